@@ -1,0 +1,53 @@
+import React, { createContext, useContext, useMemo } from 'react';
+import { en, type TextKey } from './en';
+import { es } from './es';
+
+export type { TextKey } from './en';
+
+export const AppLanguage = { english: 'english', spanish: 'spanish' } as const;
+export type AppLanguage = (typeof AppLanguage)[keyof typeof AppLanguage];
+export const appLanguages: readonly AppLanguage[] = [AppLanguage.english, AppLanguage.spanish];
+
+const tables: Record<AppLanguage, Readonly<Record<string, string>>> = { english: en, spanish: es };
+
+/** The text of `key` in `language`, falling back to English, then to the key itself. */
+export function translate(language: AppLanguage, key: TextKey | string): string {
+  return tables[language][key] ?? (en as Record<string, string>)[key] ?? key;
+}
+
+/** Replaces "{count}" after the lookup, as every counted text expects. */
+export function withCount(text: string, count: number): string {
+  return text.split('{count}').join(String(count));
+}
+
+export type AppTextScope = {
+  language: AppLanguage;
+  onLanguageChanged: (language: AppLanguage) => void;
+  t: (key: TextKey | string) => string;
+};
+
+const AppTextContext = createContext<AppTextScope | null>(null);
+
+export function AppTextProvider(props: {
+  language: AppLanguage;
+  onLanguageChanged: (language: AppLanguage) => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const { language, onLanguageChanged } = props;
+  // Dependants re-render when the language changes; a new callback alone changes nothing.
+  const scope = useMemo<AppTextScope>(
+    () => ({ language, onLanguageChanged, t: (key) => translate(language, key) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [language],
+  );
+  return <AppTextContext.Provider value={scope}>{props.children}</AppTextContext.Provider>;
+}
+
+/** The nearest text scope; a view outside one is a programming error. */
+export function useAppText(): AppTextScope {
+  const scope = useContext(AppTextContext);
+  if (!scope) throw new Error('useAppText called outside an AppTextProvider');
+  return scope;
+}
+
+export const AppText = { of: useAppText, Provider: AppTextProvider };

@@ -1,0 +1,22 @@
+import type { AppLifecycle, LifecycleState } from './types';
+
+// A tab's visibility stands in for the app going to the background and coming back.
+export const lifecycle = {
+  onChange(listener) {
+    const onVisibility = () =>
+      listener((document.visibilityState === 'visible' ? 'resumed' : 'paused') as LifecycleState);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
+  onBack(handler) {
+    // Escape plays the back button in the browser.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && handler()) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  },
+  exitApp() {
+    window.close();
+  },
+} satisfies AppLifecycle;

@@ -1,0 +1,39 @@
+import type { Notifications } from './types';
+
+// The browser's Notification API when granted; otherwise nothing visible happens.
+const shown = new Map<number, Notification>();
+let tap: (payload: string) => void = () => {};
+
+function available(): boolean {
+  return typeof window !== 'undefined' && 'Notification' in window;
+}
+
+export const notifications = {
+  async initialize(onTap) {
+    tap = onTap;
+  },
+  async createChannel() {},
+  async requestPermission() {
+    if (!available()) return false;
+    if (Notification.permission === 'granted') return true;
+    if (Notification.permission === 'denied') return false;
+    try {
+      return (await Notification.requestPermission()) === 'granted';
+    } catch {
+      return false;
+    }
+  },
+  async show(n) {
+    if (!available() || Notification.permission !== 'granted') return;
+    const note = new Notification(n.title, { body: n.body, tag: String(n.id) });
+    note.onclick = () => {
+      window.focus();
+      tap(n.payload);
+    };
+    shown.set(n.id, note);
+  },
+  async cancel(id) {
+    shown.get(id)?.close();
+    shown.delete(id);
+  },
+} satisfies Notifications;

@@ -1,0 +1,119 @@
+// The app's view of each platform service. Every module in this folder implements one of these
+// types for Android (`x.ts`) and, where the web needs another way, for the browser (`x.web.ts`);
+// `fakes.ts` holds in-memory twins for tests.
+
+export type PreferenceStore = {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+};
+
+/** Secrets: kept encrypted where the platform can. */
+export type SecureStore = {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+};
+
+export type Clipboard = {
+  setText(text: string): Promise<void>;
+  getText(): Promise<string>;
+};
+
+/**
+ * externalApplication: any app that handles the address (a browser included);
+ * externalNonBrowserApplication: only a non-browser app, failing when none is installed;
+ * platformDefault: whatever the platform does by default.
+ */
+export type LaunchMode = 'externalApplication' | 'externalNonBrowserApplication' | 'platformDefault';
+
+export type UrlLauncher = {
+  /** Resolves true when something opened the address; never rejects. */
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+};
+
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max' | 'high' | 'default' | 'low';
+  vibration: boolean;
+  sound: boolean;
+  lights: boolean;
+  showBadge: boolean;
+};
+
+export type LocalNotification = {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  channelId: string;
+};
+
+export type Notifications = {
+  /** Registers the tap callback; `onTap` gets the payload of the tapped notification. */
+  initialize(onTap: (payload: string) => void): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  show(notification: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+};
+
+export type FileShare = {
+  /** Writes a text file to the app's temporary directory and returns its path. */
+  writeTempFile(name: string, contents: string): Promise<string>;
+  /** Opens the share sheet for one file (on the web: downloads it). */
+  shareFile(path: string, mimeType: string, title: string): Promise<void>;
+};
+
+export type AppInfo = {
+  appName(): string;
+  packageName(): string;
+  version(): string;
+  buildNumber(): string;
+};
+
+export type DeviceInfo = {
+  /** One line each, such as "Model: Pixel 8". */
+  describe(): Promise<string[]>;
+};
+
+export type ZonedTime = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** Offset from UTC in minutes at that instant. */
+  offsetMinutes: number;
+};
+
+export type TimeZones = {
+  load(): Promise<void>;
+  isKnown(zone: string): boolean;
+  /** The wall-clock time in a named zone at `instantMs`; throws for an unknown zone. */
+  at(zone: string, instantMs: number): ZonedTime;
+};
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused';
+
+export type AppLifecycle = {
+  onChange(listener: (state: LifecycleState) => void): () => void;
+  /** The system back action; the handler returns true when it took the action. */
+  onBack(handler: () => boolean): () => void;
+  exitApp(): void;
+};
+
+export type MethodArgs = Record<string, unknown> | undefined;
+
+export type OverlayChannel = {
+  /** Calls a method of the native overlay; resolves with its answer (null when it answers none). */
+  invokeMethod(name: string, args?: MethodArgs): Promise<unknown>;
+};

@@ -1,0 +1,185 @@
+import React, { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ApiClient } from '../backend/apiClient';
+import { appLanguages, useAppText } from '../i18n/appLanguage';
+import { appTabLabel, bottomBarTabs, highlightedIndex, type AppTab } from './appTab';
+import { screenFor } from './tabScreens';
+import { palette } from './theme';
+import { useHomeScreen, type OverlayPrompt } from './useHomeScreen';
+import { AppLogo, BottomBarIcon } from './shellPictures';
+
+export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
+  const { t } = useAppText();
+  const home = useHomeScreen(props.apiClient);
+  const insets = useSafeAreaInsets();
+  const screen = screenFor(home.currentTab, {
+    apiClient: props.apiClient,
+    t,
+    selectTab: home.selectTab,
+    goBack: home.goBackFromSettings,
+  });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <AppBar />
+        <View style={styles.body} key={screen.key}>
+          {screen.element}
+        </View>
+      </Pressable>
+      <BottomBar current={home.currentTab} onSelect={home.selectTab} bottomInset={insets.bottom} />
+      <OverlayPermissionDialog prompt={home.overlayPrompt} />
+      {home.pages.map((p) => (
+        <View key={p.id} style={[StyleSheet.absoluteFill, styles.pushed, { paddingTop: insets.top }]}>
+          {p.render(() => home.closePage(p.id))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function AppBar(): React.JSX.Element {
+  const { t, language, onLanguageChanged } = useAppText();
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <View style={styles.appBar}>
+      <AppLogo />
+      <View style={styles.titles}>
+        <Text style={styles.appName} numberOfLines={1} ellipsizeMode="tail">
+          {t('app_name')}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {t('brand_subtitle')}
+        </Text>
+      </View>
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={
+          <IconButton
+            icon="translate"
+            size={22}
+            iconColor={palette.appBarForeground}
+            accessibilityLabel={t('language')}
+            testID="language-menu"
+            onPress={() => setMenuOpen(true)}
+          />
+        }
+      >
+        {appLanguages.map((lang) => (
+          <Menu.Item
+            key={lang}
+            style={styles.menuItem}
+            title={t(lang)}
+            leadingIcon={lang === language ? 'check' : undefined}
+            onPress={() => {
+              setMenuOpen(false);
+              onLanguageChanged(lang);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+function BottomBar(props: {
+  current: AppTab;
+  onSelect: (tab: AppTab) => void;
+  bottomInset: number;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  const selected = highlightedIndex(props.current);
+  return (
+    <View style={[styles.bottomBar, { bottom: 10 + props.bottomInset }]} accessibilityRole="tablist">
+      {bottomBarTabs.map((tab, i) => {
+        const active = i === selected;
+        return (
+          <TouchableRipple
+            key={tab}
+            style={styles.destination}
+            borderless
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            testID={`nav-${tab}`}
+            onPress={() => props.onSelect(tab)}
+          >
+            <View style={styles.destinationInner}>
+              <View style={[styles.indicator, active && styles.indicatorActive]}>
+                <BottomBarIcon tab={tab} active={active} />
+              </View>
+              <Text style={[styles.navLabel, active && styles.navLabelActive]} numberOfLines={1}>
+                {appTabLabel(t, tab)}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+function OverlayPermissionDialog(props: { prompt: OverlayPrompt }): React.JSX.Element {
+  // Fixed English texts: this prompt is not part of the text tables.
+  const answer = (grant: boolean) => props.prompt?.answer(grant);
+  return (
+    <Portal>
+      <Dialog visible={props.prompt !== null} onDismiss={() => answer(false)} dismissable>
+        <Dialog.Icon icon="layers" color="#5BC0EB" />
+        <Dialog.Title style={styles.center}>Allow overlay permission</Dialog.Title>
+        <Dialog.Content>
+          <Text>
+            Orvane needs “Display over other apps” permission to show the compact spawn feed over
+            Pokémon GO. Tap Grant permission, enable Orvane Pro on the Android screen, then return
+            to the app.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(false)}>Not now</Button>
+          <Button icon="open-in-new" mode="contained" onPress={() => answer(true)}>
+            Grant permission
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.scaffold },
+  pushed: { backgroundColor: palette.scaffold },
+  body: { flex: 1 },
+  appBar: {
+    height: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    backgroundColor: palette.appBarBackground,
+  },
+  titles: { flex: 1, marginLeft: 12 },
+  appName: { color: palette.appBarForeground, fontWeight: '700', fontSize: 18 },
+  subtitle: { color: palette.appBarForeground, opacity: 0.7, fontSize: 10, letterSpacing: 2 },
+  menuItem: { height: 48 },
+  bottomBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: 66,
+    flexDirection: 'row',
+    borderRadius: 22,
+    backgroundColor: '#0D141D',
+    borderWidth: 1,
+    borderColor: '#223348',
+    overflow: 'hidden',
+  },
+  destination: { flex: 1 },
+  destinationInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { paddingHorizontal: 14, paddingVertical: 4, borderRadius: 14 },
+  indicatorActive: { backgroundColor: 'rgba(255, 162, 26, 0.22)' },
+  navLabel: { fontSize: 9, fontWeight: '700', color: '#9AA6B5', marginTop: 2 },
+  navLabelActive: { color: '#FFB961' },
+  center: { textAlign: 'center' },
+});
+

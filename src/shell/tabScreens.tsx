@@ -1,0 +1,25 @@
+import React from 'react';
+import type { ApiClient } from '../backend/apiClient';
+import type { TextKey } from '../i18n/appLanguage';
+import { appTabLabel, type AppTab } from './appTab';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** What the home screen hands to the screen of a tab. */
+export type TabContext = {
+  apiClient: ApiClient;
+  t: (key: TextKey) => string;
+  selectTab: (tab: AppTab) => void;
+  /** Back arrow of the settings screen. */
+  goBack: () => void;
+};
+
+/**
+ * The screen of each tab. Screens of different kinds get different keys so that switching
+ * between them builds the new one afresh; the four PgTools tabs share one key.
+ */
+export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element: React.ReactNode } {
+  switch (tab) {
+    default:
+      return { key: tab, element: <PlaceholderScreen label={appTabLabel(ctx.t, tab)} /> };
+  }
+}

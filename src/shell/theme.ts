@@ -1,0 +1,109 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  hexFromArgb,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+
+export const seedColor = 0xffffa21a;
+
+export const palette = {
+  scaffold: '#060A11',
+  appBarBackground: '#060A11',
+  appBarForeground: '#F7EFE2',
+  card: '#0D141D',
+  cardBorder: '#223348',
+  cardRadius: 18,
+} as const;
+
+/** ARGB (0xAARRGGBB) to a CSS colour with its alpha. */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? hexFromArgb(argb) : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** The dark Material 3 scheme generated from the seed, as the platform's seed generator does. */
+export function schemeFromSeed(seed: number): Record<string, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), true, 0);
+  const c = (d: DynamicColor) => hexFromArgb(d.getArgb(scheme));
+  const m = MaterialDynamicColors;
+  return {
+    primary: c(m.primary),
+    onPrimary: c(m.onPrimary),
+    primaryContainer: c(m.primaryContainer),
+    onPrimaryContainer: c(m.onPrimaryContainer),
+    secondary: c(m.secondary),
+    onSecondary: c(m.onSecondary),
+    secondaryContainer: c(m.secondaryContainer),
+    onSecondaryContainer: c(m.onSecondaryContainer),
+    tertiary: c(m.tertiary),
+    onTertiary: c(m.onTertiary),
+    tertiaryContainer: c(m.tertiaryContainer),
+    onTertiaryContainer: c(m.onTertiaryContainer),
+    error: c(m.error),
+    onError: c(m.onError),
+    errorContainer: c(m.errorContainer),
+    onErrorContainer: c(m.onErrorContainer),
+    background: c(m.background),
+    onBackground: c(m.onBackground),
+    surface: c(m.surface),
+    onSurface: c(m.onSurface),
+    surfaceVariant: c(m.surfaceVariant),
+    onSurfaceVariant: c(m.onSurfaceVariant),
+    outline: c(m.outline),
+    outlineVariant: c(m.outlineVariant),
+    shadow: c(m.shadow),
+    scrim: c(m.scrim),
+    inverseSurface: c(m.inverseSurface),
+    inverseOnSurface: c(m.inverseOnSurface),
+    inversePrimary: c(m.inversePrimary),
+    surfaceContainerLowest: c(m.surfaceContainerLowest),
+    surfaceContainerLow: c(m.surfaceContainerLow),
+    surfaceContainer: c(m.surfaceContainer),
+    surfaceContainerHigh: c(m.surfaceContainerHigh),
+    surfaceContainerHighest: c(m.surfaceContainerHighest),
+  };
+}
+
+function buildTheme(): MD3Theme {
+  const s = schemeFromSeed(seedColor);
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    animation: { scale: 1 },
+    colors: {
+      ...MD3DarkTheme.colors,
+      ...s,
+      // Paper's elevation overlays, taken from the surface containers of the same scheme.
+      elevation: {
+        level0: 'transparent',
+        level1: s.surfaceContainerLow,
+        level2: s.surfaceContainer,
+        level3: s.surfaceContainerHigh,
+        level4: s.surfaceContainerHigh,
+        level5: s.surfaceContainerHighest,
+      },
+      surfaceDisabled: 'rgba(230, 225, 229, 0.12)',
+      onSurfaceDisabled: 'rgba(230, 225, 229, 0.38)',
+      backdrop: 'rgba(0, 0, 0, 0.5)',
+    },
+  };
+}
+
+export const appTheme: MD3Theme = buildTheme();
+
+/** The card look every list screen shares. */
+export const cardStyle = {
+  backgroundColor: palette.card,
+  borderRadius: palette.cardRadius,
+  borderWidth: 1,
+  borderColor: palette.cardBorder,
+} as const;
+
+/** Duration of the theme change animation, in milliseconds. */
+export const themeAnimationMs = 200;

@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, TextInput } from 'react-native';
+import type { ApiClient } from '../backend/apiClient';
+import { SpawnOverlayService } from '../overlay/overlayService';
+import { lifecycle } from '../platform/lifecycle';
+import { decideBackAction, initialTabState, selectTab as nextTabState, type AppTab } from './appTab';
+import { useMounted } from './useMounted';
+
+export type PushedPage = { id: number; render: (close: () => void) => React.ReactNode };
+
+export type OverlayPrompt = { answer: (grant: boolean) => void } | null;
+
+export type HomeScreenDeps = {
+  /** Start-up steps that other parts of the app contribute, run after the first frame in order. */
+  checkForUpdate?: () => Promise<void>;
+  resumePendingLogin?: () => void;
+  renderOverlaySettings?: (close: () => void) => React.ReactNode;
+};
+
+export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
+  const mounted = useMounted();
+  const [tabs, setTabs] = useState(initialTabState);
+  const tabsRef = useRef(tabs);
+  tabsRef.current = tabs;
+  const [overlayPrompt, setOverlayPrompt] = useState<OverlayPrompt>(null);
+  const [pages, setPages] = useState<PushedPage[]>([]);
+  const overlayPromptShown = useRef(false);
+  const overlaySettingsOpen = useRef(false);
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+
+  const selectTab = useCallback((tab: AppTab) => setTabs((s) => nextTabState(s, tab)), []);
+  const goBackFromSettings = useCallback(() => selectTab(tabsRef.current.returnTab), [selectTab]);
+
+  const pageClosers = useRef(new Map<number, () => void>());
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+  const nextPageId = useRef(1);
+
+  /** Shows a page above the home screen; resolves once it is closed. */
+  const pushPage = useCallback(
+    (render: PushedPage['render']) =>
+      new Promise<void>((resolve) => {
+        const id = nextPageId.current++;
+        pageClosers.current.set(id, () => {
+          pageClosers.current.delete(id);
+          setPages((p) => p.filter((x) => x.id !== id));
+          resolve();
+        });
+        setPages((p) => [...p, { id, render }]);
+      }),
+    [],
+  );
+  const closePage = useCallback((id: number) => pageClosers.current.get(id)?.(), []);
+
+  const promptForOverlayPermissionIfNeeded = useCallback(async () => {
+    if (overlayPromptShown.current) return;
+    const allowed = await SpawnOverlayService.instance.canDrawOverlays();
+    if (allowed || !mounted.current) return;
+    overlayPromptShown.current = true;
+    const grant = await new Promise<boolean>((resolve) => setOverlayPrompt({ answer: resolve }));
+    if (mounted.current) setOverlayPrompt(null);
+    if (grant) await SpawnOverlayService.instance.requestOverlayPermission();
+  }, [mounted]);
+
+  const checkOverlaySettingsIntent = useCallback(async () => {
+    if (overlaySettingsOpen.current) return;
+    // Claim the page before asking, so two quick calls cannot both push it.
+    overlaySettingsOpen.current = true;
+    try {
+      const asked = await SpawnOverlayService.instance.consumeOpenSettingsRequest();
+      const render = depsRef.current.renderOverlaySettings;
+      if (!asked || !mounted.current || !render) return;
+      await pushPage(render);
+    } finally {
+      overlaySettingsOpen.current = false;
+    }
+  }, [mounted, pushPage]);
+
+  // After the first frame, in this order.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        try {
+          await depsRef.current.checkForUpdate?.();
+        } catch {
+          // A failed update check never blocks the rest of start-up.
+        }
+        if (!mounted.current) return;
+        try {
+          await promptForOverlayPermissionIfNeeded();
+        } catch {
+          // No overlay on this build: nothing to offer.
+        }
+        if (!mounted.current) return;
+        depsRef.current.resumePendingLogin?.();
+        void checkOverlaySettingsIntent().catch(() => {});
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [mounted, promptForOverlayPermissionIfNeeded, checkOverlaySettingsIntent]);
+
+  useEffect(
+    () =>
+      lifecycle.onChange((state) => {
+        if (state !== 'resumed') return;
+        depsRef.current.resumePendingLogin?.();
+        void checkOverlaySettingsIntent().catch(() => {});
+      }),
+    [checkOverlaySettingsIntent],
+  );
+
+  const onBack = useCallback((): boolean => {
+    // A pushed page takes the back action first.
+    if (pagesRef.current.length > 0) {
+      const top = pagesRef.current[pagesRef.current.length - 1];
+      closePage(top.id);
+      return true;
+    }
+    const focused = TextInput.State.currentlyFocusedInput();
+    const decision = decideBackAction({
+      keyboardOpen: Keyboard.isVisible(),
+      inputFocused: focused != null,
+      currentTab: tabsRef.current.currentTab,
+    });
+    if (decision === 'dropFocus') {
+      Keyboard.dismiss();
+    } else if (decision === 'exitApp') {
+      lifecycle.exitApp();
+    } else {
+      Keyboard.dismiss();
+      setTabs((s) => ({ ...s, currentTab: 'home' }));
+    }
+    return true;
+  }, [closePage]);
+  useEffect(() => lifecycle.onBack(onBack), [onBack]);
+
+  return {
+    currentTab: tabs.currentTab,
+    returnTab: tabs.returnTab,
+    selectTab,
+    goBackFromSettings,
+    overlayPrompt,
+    pages,
+    pushPage,
+    closePage,
+    onBack,
+  };
+}

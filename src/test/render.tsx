@@ -1,0 +1,26 @@
+import React from 'react';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppLanguage, AppTextProvider } from '../i18n/appLanguage';
+import { appTheme } from '../shell/theme';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders inside the app's theme and text scope, as every screen is. */
+export function renderWithApp(
+  ui: React.ReactElement,
+  options: RenderOptions & { language?: AppLanguage } = {},
+): ReturnType<typeof render> {
+  const { language = AppLanguage.english, ...rest } = options;
+  function Wrapper(props: { children: React.ReactNode }) {
+    return (
+      <AppTextProvider language={language} onLanguageChanged={() => {}}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <PaperProvider theme={appTheme}>{props.children}</PaperProvider>
+        </SafeAreaProvider>
+      </AppTextProvider>
+    );
+  }
+  return render(ui, { wrapper: Wrapper, ...rest });
+}
