@@ -7,6 +7,7 @@ import { ApiClient } from './backend/apiClient';
 import { AppLanguage, AppTextProvider } from './i18n/appLanguage';
 import { timeZones } from './platform/timeZones';
 import { HomeScreen } from './shell/HomeScreen';
+import { SnackbarHost } from './shell/snackbar';
 import { appTheme, palette } from './shell/theme';
 import { NotificationService } from './spawns/notificationService';
 
@@ -36,7 +37,9 @@ export function SelvekApp(props: { apiClient: ApiClient }): React.JSX.Element {
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <StatusBar style="light" />
-          <HomeScreen apiClient={props.apiClient} />
+          <SnackbarHost bottomOffset={86}>
+            <HomeScreen apiClient={props.apiClient} />
+          </SnackbarHost>
         </PaperProvider>
       </SafeAreaProvider>
     </AppTextProvider>

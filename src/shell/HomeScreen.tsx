@@ -25,7 +25,7 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
         <AppBar />
-        <View style={styles.body} key={screen.key}>
+        <View style={styles.body} key={screen.key} testID={`screen-${home.currentTab}`}>
           {screen.element}
         </View>
       </Pressable>

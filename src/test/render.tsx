@@ -3,6 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLanguage, AppTextProvider } from '../i18n/appLanguage';
+import { SnackbarHost } from '../shell/snackbar';
 import { appTheme } from '../shell/theme';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -17,7 +18,9 @@ export function renderWithApp(
     return (
       <AppTextProvider language={language} onLanguageChanged={() => {}}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={appTheme}>{props.children}</PaperProvider>
+          <PaperProvider theme={appTheme}>
+            <SnackbarHost>{props.children}</SnackbarHost>
+          </PaperProvider>
         </SafeAreaProvider>
       </AppTextProvider>
     );

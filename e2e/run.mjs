@@ -1,0 +1,79 @@
+// Runs the browser tests: a demo backend, the exported web app on its own origin, then Playwright.
+//   node e2e/run.mjs [playwright args…]              builds a fresh web export for this run
+//   node e2e/run.mjs --web-dir dist-web --demo-port 8799 [args…]   reuses an export built for that port
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStaticServer } from './staticServer.mjs';
+import { buildWeb } from '../scripts/webBuild.mjs';
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.on('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+function startDemo(port) {
+  return new Promise((ok, fail) => {
+    const child = spawn('npx', ['tsx', 'demo/main.ts'], {
+      env: { ...process.env, DEMO_PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const timer = setTimeout(() => fail(new Error('demo backend did not start in 60 s')), 60_000);
+    child.stdout.on('data', (d) => {
+      if (String(d).includes('listening')) {
+        clearTimeout(timer);
+        ok(child);
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`demo backend exited (${code})`));
+    });
+  });
+}
+
+const args = process.argv.slice(2);
+let webDir = null;
+let demoPort = null;
+for (let i = 0; i < args.length; ) {
+  if (args[i] === '--web-dir') {
+    webDir = args[i + 1];
+    args.splice(i, 2);
+  } else if (args[i] === '--demo-port') {
+    demoPort = Number(args[i + 1]);
+    args.splice(i, 2);
+  } else i++;
+}
+
+let tempDir = null;
+if (!demoPort) demoPort = await freePort();
+const demoOrigin = `http://127.0.0.1:${demoPort}`;
+if (!webDir) {
+  tempDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
+  webDir = tempDir;
+  buildWeb(webDir, demoOrigin);
+}
+
+const demo = await startDemo(demoPort);
+const web = await startStaticServer(webDir);
+let status = 1;
+try {
+  const r = spawnSync('npx', ['playwright', 'test', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, BASE_URL: web.url, DEMO_ORIGIN: demoOrigin },
+  });
+  status = r.status ?? 1;
+} finally {
+  demo.kill('SIGTERM');
+  await web.close();
+  if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+}
+process.exit(status);

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './helpers';
+
+test.describe('home shell', () => {
+  test('opens on Home with Home highlighted', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('nav-home')).toHaveAttribute('aria-selected', 'true');
+    for (const tab of ['spawns', 'events', 'hotspots', 'settings']) {
+      await expect(page.getByTestId(`nav-${tab}`)).toHaveAttribute('aria-selected', 'false');
+    }
+  });
+
+  test('switching to Spanish changes every visible text at once', async ({ page }) => {
+    await openApp(page);
+    const bar = page.getByRole('tablist');
+    await expect(bar).toContainText('Home');
+    await expect(bar).toContainText('Spawns');
+    await page.getByTestId('language-menu').click();
+    await page.getByText('Spanish', { exact: true }).click();
+    await expect(bar).toContainText('Inicio');
+    await expect(bar).toContainText('Apariciones');
+    await expect(bar).toContainText('Ajustes');
+    await expect(bar).not.toContainText('Spawns');
+    await expect(bar).not.toContainText('Settings');
+    // The menu names both languages in the current language.
+    await page.getByTestId('language-menu').click();
+    await expect(page.getByText('Inglés', { exact: true })).toBeVisible();
+    await expect(page.getByText('Español', { exact: true })).toBeVisible();
+  });
+
+  test('each bottom-bar destination shows its page and moves the highlight', async ({ page }) => {
+    await openApp(page);
+    for (const tab of ['spawns', 'events', 'hotspots', 'settings', 'home']) {
+      await page.getByTestId(`nav-${tab}`).click();
+      await expect(page.getByTestId(`nav-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`screen-${tab}`)).toBeVisible();
+    }
+  });
+});

@@ -1,0 +1,10 @@
+// Exports the web app with every outside address pointing at a demo server origin.
+import { spawnSync } from 'node:child_process';
+
+export function buildWeb(outDir, demoOrigin) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_DEMO_ORIGIN: demoOrigin },
+  });
+  if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
+}
