@@ -13,6 +13,17 @@ export type SimulatedOverlayState = {
 };
 
 type Listener = (state: SimulatedOverlayState) => void;
+type CallListener = (name: string, args: MethodArgs) => void;
+
+/** A failure as a native module reports it: an error with a string code. */
+export class SimulatedChannelError extends Error {
+  readonly code: string;
+  constructor(code: string, message = '') {
+    super(message);
+    this.name = 'PlatformException';
+    this.code = code;
+  }
+}
 
 function initialState(): SimulatedOverlayState {
   return {
@@ -27,6 +38,9 @@ function initialState(): SimulatedOverlayState {
 
 let state = initialState();
 const listeners = new Set<Listener>();
+const callListeners = new Set<CallListener>();
+// Steered answers for tests and demos, used once each.
+const scripted = new Map<string, { answer: unknown } | { failure: SimulatedChannelError }>();
 
 function update(patch: Partial<SimulatedOverlayState>): void {
   state = { ...state, ...patch };
@@ -39,6 +53,19 @@ export const simulatedOverlay = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
+  /** Called with every method the app invokes, before it is answered. */
+  onCall(listener: CallListener): () => void {
+    callListeners.add(listener);
+    return () => callListeners.delete(listener);
+  },
+  /** The next call of `method` answers `answer` instead of what the state says. */
+  answerNext(method: string, answer: unknown): void {
+    scripted.set(method, { answer });
+  },
+  /** The next call of `method` fails as the native side would. */
+  failNext(method: string, failure: { code: string; message?: string }): void {
+    scripted.set(method, { failure: new SimulatedChannelError(failure.code, failure.message) });
+  },
   /** The panel's own "open settings" button. */
   requestOpenSettings(): void {
     update({ openSettingsRequested: true });
@@ -47,10 +74,18 @@ export const simulatedOverlay = {
     update({ running: false, feedKind: null, startArgs: null });
   },
   reset(): void {
+    scripted.clear();
     state = initialState();
     for (const l of listeners) l(state);
   },
   async invokeMethod(name: string, args?: MethodArgs): Promise<unknown> {
+    for (const l of [...callListeners]) l(name, args);
+    const steered = scripted.get(name);
+    if (steered) {
+      scripted.delete(name);
+      if ('failure' in steered) throw steered.failure;
+      return steered.answer;
+    }
     switch (name) {
       case 'canDrawOverlays':
         return state.permitted;
