@@ -1,6 +1,160 @@
-// Starting point only: the full bridge (start, quickStart, feed payloads) replaces this file.
 import { overlayChannel } from '../platform/overlayChannel';
+import type { PvpRankMatch, Spawn } from '../spawns/spawn';
+import {
+  loadSettings,
+  saveSettings,
+  type OverlayRuleTarget,
+  type SpawnOverlaySettings,
+} from './overlaySettings';
 
+/** The most spawns the overlay is sent and keeps. */
+export const overlayTierLimit = 500;
+
+/** What starting the spawn overlay needs of the backend client. */
+export type OverlayFeedClient = {
+  readonly baseUrl: string;
+  readonly sessionToken: string | null;
+  fetchSpawns(limit: number): Promise<readonly Spawn[]>;
+};
+
+/**
+ * A failure the native overlay reported over the channel. Native modules reject with an error
+ * carrying a string `code`; anything else (a failed fetch, a bad reply) is not one.
+ */
+export type ChannelFailure = { code: string; message: string };
+
+export function channelFailure(error: unknown): ChannelFailure | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string') return null;
+  return { code, message: typeof message === 'string' ? message : '' };
+}
+
+/** The failure's message, or its code when it has none. */
+export function channelFailureText(failure: ChannelFailure): string {
+  return failure.message.trim() !== '' ? failure.message : failure.code;
+}
+
+export type SpawnRankJson = {
+  code: 'LL' | 'UL' | 'GL';
+  label: string;
+  eligible: boolean;
+  rank: string | null;
+  target: string;
+  notes: string[];
+};
+
+export type OverlaySpawnJson = {
+  id: string;
+  pokemonId: number | null;
+  formId: string | null;
+  costumeId: string | null;
+  baseName: string;
+  name: string;
+  gender: string | null;
+  iv: string | null;
+  level: string | null;
+  cp: number | null;
+  lat: number;
+  lng: number;
+  coordinates: string;
+  despawnAt: string;
+  hundo: boolean;
+  leagues: string[];
+  pvp: string;
+  pvpDetails: SpawnRankJson[];
+};
+
+function leagueCode(league: string, label: string): SpawnRankJson['code'] {
+  const text = `${league} ${label}`.toLowerCase();
+  if (/\b(?:ll|little)\b/.test(text)) return 'LL';
+  if (/\b(?:ul|ultra)\b/.test(text)) return 'UL';
+  return 'GL';
+}
+
+function rankDigits(label: string): string | null {
+  return /(?:R|#)\s*(\d+)/i.exec(label)?.[1] ?? null;
+}
+
+function rankJson(spawn: Spawn, match: PvpRankMatch): SpawnRankJson {
+  return {
+    code: leagueCode(match.league, match.displayRank),
+    label: match.displayRank,
+    eligible: match.eligible,
+    rank: rankDigits(match.displayRank),
+    target: spawn.pvpDisplayName(match),
+    notes: [...match.notes],
+  };
+}
+
+function spawnJson(spawn: Spawn): OverlaySpawnJson {
+  const eligible = spawn.pvpRankMatches.filter((m) => m.eligible);
+  return {
+    id: spawn.id,
+    pokemonId: spawn.pokemonId,
+    formId: spawn.form,
+    costumeId: spawn.costume,
+    baseName: spawn.pokemonName,
+    name: spawn.displayName,
+    gender: spawn.gender,
+    iv: spawn.iv,
+    level: spawn.level,
+    cp: spawn.cp !== null && spawn.cp >= 1 ? spawn.cp : null,
+    lat: spawn.lat,
+    lng: spawn.lng,
+    coordinates: spawn.coordinates,
+    despawnAt: new Date(spawn.despawnAtMs).toISOString(),
+    hundo: spawn.isHundo,
+    leagues: eligible.map((m) => m.league.toLowerCase()),
+    pvp: eligible.map((m) => m.displayRank).join(' / '),
+    pvpDetails: spawn.pvpRankMatches.map((m) => rankJson(spawn, m)),
+  };
+}
+
+function targetHolds(spawn: Spawn, target: OverlayRuleTarget): boolean {
+  switch (target) {
+    case 'any':
+      return true;
+    case 'hundo':
+      return spawn.isHundo;
+    default:
+      return spawn.hasLeague(target);
+  }
+}
+
+function namesMatch(spawn: Spawn, wanted: string): boolean {
+  return spawn.displayName.toLowerCase() === wanted || spawn.pokemonName.toLowerCase() === wanted;
+}
+
+/** The spawns the overlay shows, in feed order; rules, when there are any, replace the general filter. */
+function filterOverlayFeed(
+  spawns: readonly Spawn[],
+  settings: SpawnOverlaySettings,
+  nowMs: number,
+): Spawn[] {
+  const rules = settings.rules.map((r) => ({
+    name: r.pokemon.trim().toLowerCase(),
+    target: r.target,
+  }));
+  const pokemon = settings.pokemon.trim().toLowerCase();
+  const switches: [boolean, (s: Spawn) => boolean][] = [
+    [settings.hundo, (s) => s.isHundo],
+    [settings.little, (s) => s.hasLeague('little')],
+    [settings.great, (s) => s.hasLeague('great')],
+    [settings.ultra, (s) => s.hasLeague('ultra')],
+  ];
+  const onSwitches = switches.filter(([on]) => on).map(([, test]) => test);
+  return spawns.filter((spawn) => {
+    if (!(spawn.despawnAtMs > nowMs)) return false;
+    if (rules.length > 0) {
+      return rules.some((r) => namesMatch(spawn, r.name) && targetHolds(spawn, r.target));
+    }
+    if (pokemon !== '' && !namesMatch(spawn, pokemon)) return false;
+    return onSwitches.length === 0 || onSwitches.some((test) => test(spawn));
+  });
+}
+
+/** The app's only bridge to the native floating overlay; it keeps no state of its own. */
 export class SpawnOverlayService {
   static readonly instance = new SpawnOverlayService();
   private constructor() {}
@@ -13,7 +167,74 @@ export class SpawnOverlayService {
     await overlayChannel.invokeMethod('requestOverlayPermission');
   }
 
+  async isRunning(): Promise<boolean> {
+    return (await overlayChannel.invokeMethod('isRunning')) === true;
+  }
+
+  /** The feed kind the running overlay shows, or null when none runs. */
+  async activeFeed(): Promise<string | null> {
+    const feed = await overlayChannel.invokeMethod('getOverlayFeed');
+    return typeof feed === 'string' ? feed : null;
+  }
+
+  /** Whether the overlay asked for its settings page since the last call; asking consumes the request. */
   async consumeOpenSettingsRequest(): Promise<boolean> {
     return (await overlayChannel.invokeMethod('consumeOpenOverlaySettings')) === true;
+  }
+
+  async setCooldownHere(): Promise<void> {
+    await overlayChannel.invokeMethod('setCooldownHere');
+  }
+
+  async stop(): Promise<void> {
+    await overlayChannel.invokeMethod('stopOverlay');
+  }
+
+  loadSettings(): Promise<SpawnOverlaySettings> {
+    return loadSettings();
+  }
+
+  saveSettings(settings: SpawnOverlaySettings): Promise<void> {
+    return saveSettings(settings);
+  }
+
+  /**
+   * Saves the settings whatever happens next, then starts (or restarts) the overlay on the spawn
+   * feed. False when the permission is missing; the system's permission page has then been opened.
+   */
+  async start(apiClient: OverlayFeedClient, settings: SpawnOverlaySettings): Promise<boolean> {
+    await saveSettings(settings);
+    if (!(await this.canDrawOverlays())) {
+      await this.requestOverlayPermission();
+      return false;
+    }
+    if (settings.locationSource === 'device') {
+      await overlayChannel.invokeMethod('requestLocationPermission');
+    }
+    const feed = await apiClient.fetchSpawns(overlayTierLimit);
+    const spawns = filterOverlayFeed(feed, settings, Date.now()).slice(0, overlayTierLimit);
+    await overlayChannel.invokeMethod('startOverlay', {
+      feedKind: 'spawns',
+      feedUrl: `${apiClient.baseUrl}/feed/spawns?limit=${overlayTierLimit}`,
+      bearerToken: apiClient.sessionToken ?? '',
+      tierLimit: overlayTierLimit,
+      canFilter: true,
+      settings: settings.toJsonText(),
+      spawns: JSON.stringify(spawns.map(spawnJson)),
+    });
+    return true;
+  }
+
+  /** Starts the overlay on one Pokémon; the stored filter becomes that Pokémon alone. */
+  async quickStart(apiClient: OverlayFeedClient, spawn: Spawn): Promise<boolean> {
+    const settings = (await loadSettings()).copyWith({
+      pokemon: spawn.displayName,
+      rules: [],
+      hundo: false,
+      little: false,
+      great: false,
+      ultra: false,
+    });
+    return this.start(apiClient, settings);
   }
 }
