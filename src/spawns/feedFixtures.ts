@@ -1,0 +1,33 @@
+// Small feed rows for the tests of the feed's logic and views.
+import { Spawn } from './spawn';
+
+export type Row = Record<string, unknown>;
+
+let nextId = 1;
+
+/** A hundo at Munich with ten minutes left (relative to `now`), unless the overrides say otherwise. */
+export function fakeSpawn(overrides: Row = {}, now: number = Date.now()): Spawn {
+  return Spawn.fromJson({
+    id: `spawn-${nextId++}`,
+    pokemon_id: 37,
+    pokemon_name: 'Vulpix',
+    iv: '100',
+    level: '30',
+    cp: 528,
+    lat: 48.13743,
+    lng: 11.57549,
+    city: 'Munich',
+    country: 'DE',
+    despawn_at: new Date(now + 10 * 60_000).toISOString(),
+    ...overrides,
+  });
+}
+
+export function fakeRank(overrides: Row = {}): Row {
+  return { league: 'great', display_rank: 'GL #1', pokemon: 'Vulpix', eligible: true, ...overrides };
+}
+
+/** A spawn whose only claim to the feed is one eligible rank. */
+export function fakeRankedSpawn(rank: Row = {}, overrides: Row = {}, now?: number): Spawn {
+  return fakeSpawn({ iv: '93.3', pvp_rank_matches: [fakeRank(rank)], ...overrides }, now);
+}
