@@ -1,20 +1,364 @@
-// Starting point only: the full client (endpoints, transport, session) replaces this file.
+// The one client of the Orvane API: every endpoint, the session token of the Discord sign-in,
+// and the diagnostics events of each request.
 import { config } from '../config';
 import { secureStore } from '../platform/secureStore';
+import { Spawn } from '../spawns/spawn';
+import { endpointLabel, originLabel, queryString } from './address';
+import { AppRelease } from './appRelease';
+import { DiagnosticsLog, type DiagnosticsFields } from './diagnosticsLog';
+import { ApiException, FormatError, TimeoutError, errorSummary } from './errors';
+import {
+  dataList,
+  decodeJsonObject,
+  isJsonObject,
+  objectsOnly,
+  strictObjects,
+  textFormOrNull,
+  type JsonObject,
+} from './json';
+import { defaultHttpLimits, sendHttpRequest, type HttpLimits } from './transport';
+
+export { AppRelease, compareVersions } from './appRelease';
+export { ApiException, FormatError, SocketError, TimeoutError } from './errors';
+export type { JsonObject } from './json';
+
+/** The session token is a secret: it lives in secure storage, not with the plain preferences. */
+export const sessionTokenKey = 'orvane_session_token';
+
+const discordPollAttempts = 90;
+const discordPollIntervalMs = 2000;
+const weatherSpawnLimit = 500;
+// Tried in this order; the first present, non-null one is the name, even when it is empty.
+const discordNameKeys = ['discord_username', 'discord_name', 'username', 'name', 'discord_tag'] as const;
+
+/** Where a sign-in starts: the Discord page to open and the state that names this sign-in. */
+export type DiscordLoginRequest = { readonly url: string; readonly state: string };
+
+/** The lure rows of the feed, each a JSON object, handed on as sent. */
+export class LureFeedResponse {
+  readonly entries: readonly JsonObject[];
+
+  constructor(entries: readonly JsonObject[]) {
+    this.entries = Object.freeze([...entries]);
+  }
+}
+
+/** What the app shows of the signed-in Discord account. */
+export class AccountProfile {
+  /** Signed out, or not known yet. */
+  static readonly empty: AccountProfile = new AccountProfile(null, null);
+
+  constructor(
+    /** The display name, trimmed; null when absent or empty. */
+    readonly discordName: string | null,
+    /** The avatar picture's address; null when the id or the hash is missing. */
+    readonly avatarUrl: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  get isEmpty(): boolean {
+    return this.discordName === null && this.avatarUrl === null;
+  }
+}
+
+function trimmedText(value: unknown): string | null {
+  const text = textFormOrNull(value);
+  return text === null ? null : text.trim();
+}
+
+/** The first name key present and not null, trimmed; null when no key qualifies. */
+function discordNameOf(map: JsonObject): string | null {
+  for (const key of discordNameKeys) {
+    const value = map[key];
+    if (value !== null && value !== undefined) return trimmedText(value);
+  }
+  return null;
+}
+
+function discordAvatarUrl(discordId: string | null, avatarHash: string | null): string | null {
+  if (!discordId || !avatarHash) return null;
+  // Hashes of animated avatars begin with "a_".
+  const extension = avatarHash.startsWith('a_') ? 'gif' : 'png';
+  return (
+    `${config.discordCdnOrigin.replace(/\/+$/, '')}/avatars/${encodeURIComponent(discordId)}/` +
+    `${encodeURIComponent(avatarHash)}.${extension}?size=96`
+  );
+}
+
+function profileOf(map: JsonObject): AccountProfile {
+  const name = discordNameOf(map);
+  return new AccountProfile(
+    name === '' ? null : name,
+    discordAvatarUrl(trimmedText(map.discord_id), trimmedText(map.avatar)),
+  );
+}
+
+function hasAvatar(map: JsonObject): boolean {
+  return (trimmedText(map.avatar) ?? '') !== '';
+}
+
+export type ApiClientOptions = {
+  /** The API base address; `config.apiBaseUrl` when not given. Trailing slashes are dropped. */
+  baseUrl?: string;
+  /** The limits of each request; 15 seconds for the head and 15 for the body by default. */
+  limits?: Partial<HttpLimits>;
+  /** The pause between two sign-in status polls. */
+  delay?: (ms: number) => Promise<void>;
+};
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class ApiClient {
   readonly baseUrl: string;
-  sessionToken: string | null = null;
+  private token: string | null = null;
+  private readonly limits: HttpLimits;
+  private readonly delay: (ms: number) => Promise<void>;
 
-  constructor(options?: { baseUrl?: string }) {
-    this.baseUrl = (options?.baseUrl ?? config.apiBaseUrl).replace(/\/+$/, '');
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? config.apiBaseUrl).replace(/\/+$/, '');
+    this.limits = { ...defaultHttpLimits, ...options.limits };
+    this.delay = options.delay ?? sleep;
+  }
+
+  /** The Discord session token; null when signed out. */
+  get sessionToken(): string | null {
+    return this.token;
   }
 
   get isAuthenticated(): boolean {
-    return !!this.sessionToken;
+    return !!this.token;
   }
 
+  private get log(): DiagnosticsLog {
+    return DiagnosticsLog.instance;
+  }
+
+  private record(event: string, fields?: DiagnosticsFields): void {
+    this.log.recordSync(event, fields);
+  }
+
+  /** Loads the stored session token. */
   async initialize(): Promise<void> {
-    this.sessionToken = await secureStore.get('orvane_session_token');
+    this.token = await secureStore.get(sessionTokenKey);
+    this.record('api.initialize', {
+      session_present: this.isAuthenticated,
+      api_origin: originLabel(this.baseUrl) ?? 'unknown',
+    });
+  }
+
+  // ---- Feeds ----
+
+  async fetchSpawns(limit: number): Promise<Spawn[]> {
+    return this.loadSpawns(`${this.baseUrl}/feed/spawns?limit=${limit}`, 'spawns', limit);
+  }
+
+  async fetchWeatherSpawns(): Promise<Spawn[]> {
+    return this.loadSpawns(
+      `${this.baseUrl}/feed/spawns${queryString([
+        ['weather', 'true'],
+        ['limit', String(weatherSpawnLimit)],
+      ])}`,
+      'weather_spawns',
+      weatherSpawnLimit,
+    );
+  }
+
+  private async loadSpawns(address: string, events: string, limit: number): Promise<Spawn[]> {
+    try {
+      const rows = strictObjects(dataList(decodeJsonObject(await this.get(address))));
+      const spawns = rows.map((row) => Spawn.fromJson(row));
+      this.record(`${events}.fetch_success`, {
+        rows: rows.length,
+        limit,
+        authenticated: this.isAuthenticated,
+      });
+      return spawns;
+    } catch (error) {
+      this.record(`${events}.fetch_error`, {
+        limit,
+        authenticated: this.isAuthenticated,
+        error: errorSummary(error),
+      });
+      throw error;
+    }
+  }
+
+  /**
+   * The quest groups; `fromJson` turns each row into its record, in order, and one bad row
+   * fails the whole load.
+   */
+  async fetchQuests<T>(fromJson: (row: JsonObject) => T): Promise<T[]> {
+    const rows = strictObjects(dataList(decodeJsonObject(await this.get(`${this.baseUrl}/feed/quests`))));
+    return rows.map((row) => fromJson(row));
+  }
+
+  /** The address of one quest group's file; it carries the session token, so it is never logged. */
+  questDownloadUri(group: { readonly id: string | number }, format: string): string {
+    const pairs: [string, string][] = [
+      ['id', String(group.id)],
+      ['format', format],
+    ];
+    if (this.token) pairs.push(['token', this.token]);
+    return `${this.baseUrl}/feed/quests/download${queryString(pairs)}`;
+  }
+
+  /** The whole nest reply. */
+  async fetchNestFeed(): Promise<JsonObject> {
+    return decodeJsonObject(await this.get(`${this.baseUrl}/nests`));
+  }
+
+  /** The free gyms; rows that are not objects are skipped, the others go through `fromJson`. */
+  async fetchFreeGyms<T>(fromJson: (row: JsonObject) => T): Promise<T[]> {
+    const envelope = decodeJsonObject(await this.get(`${this.baseUrl}/free-gyms`, { includeAuthorization: false }));
+    return objectsOnly(dataList(envelope)).map((row) => fromJson(row));
+  }
+
+  /** The hotspot rows as sent; their reader checks each one. */
+  async fetchHotspots(): Promise<readonly unknown[]> {
+    return dataList(decodeJsonObject(await this.get(`${this.baseUrl}/hotspots`, { includeAuthorization: false })));
+  }
+
+  hotspotGpxUri(place: string): string {
+    return `${this.baseUrl}/hotspots/gpx${queryString([['place', place]])}`;
+  }
+
+  async fetchLures(options: { limit?: number } = {}): Promise<LureFeedResponse> {
+    const query = options.limit === undefined ? '' : `?limit=${options.limit}`;
+    const envelope = decodeJsonObject(await this.get(`${this.baseUrl}/feed/lures${query}`));
+    return new LureFeedResponse(objectsOnly(dataList(envelope)));
+  }
+
+  async fetchLatestAppRelease(): Promise<AppRelease> {
+    return AppRelease.fromJson(
+      decodeJsonObject(await this.get(`${this.baseUrl}/app/version`, { includeAuthorization: false })),
+    );
+  }
+
+  // ---- Discord sign-in and session ----
+
+  /** The profile of the held session; the empty profile when signed out or when the session ended. */
+  async fetchProfile(): Promise<AccountProfile> {
+    if (!this.isAuthenticated) {
+      this.record('profile.signed_out', { session_present: false });
+      return AccountProfile.empty;
+    }
+    try {
+      const reply = decodeJsonObject(await this.get(`${this.baseUrl}/me`));
+      const user = reply.user ?? {};
+      if (!isJsonObject(user)) throw new TypeError('"user" must be an object');
+      const profile = profileOf(user);
+      this.record('profile.fetch_success', {
+        has_discord_name: profile.discordName !== null,
+        has_avatar: hasAvatar(user),
+      });
+      return profile;
+    } catch (error) {
+      this.record('profile.fetch_error', { error: errorSummary(error) });
+      // The transport has already ended the session.
+      if (error instanceof ApiException && error.statusCode === 401) return AccountProfile.empty;
+      throw error;
+    }
+  }
+
+  async startDiscordLogin(): Promise<DiscordLoginRequest> {
+    this.record('discord.login_start');
+    const reply = decodeJsonObject(await this.post(`${this.baseUrl}/auth/discord/login`));
+    const { url, state } = reply;
+    this.record('discord.login_url_received', { state_present: typeof state === 'string' && state !== '' });
+    if (typeof url !== 'string') throw new FormatError('Discord login reply has no address');
+    if (typeof state !== 'string') throw new FormatError('Discord login reply has no state');
+    return { url, state };
+  }
+
+  /**
+   * Polls the sign-in status every 2 seconds, at most 90 times; a failed poll is logged and the
+   * next one follows. On completion the token is kept and stored, and the account returned.
+   */
+  async waitForDiscordLogin(state: string): Promise<AccountProfile> {
+    this.record('discord.poll_start');
+    const address = `${this.baseUrl}/auth/discord/status${queryString([['state', state]])}`;
+    for (let attempt = 1; attempt <= discordPollAttempts; attempt++) {
+      if (attempt > 1) await this.delay(discordPollIntervalMs);
+      let reply: JsonObject;
+      try {
+        reply = decodeJsonObject(await this.get(address, { includeAuthorization: false }));
+      } catch (error) {
+        this.record('discord.poll_error', { attempt, error: errorSummary(error) });
+        continue;
+      }
+      const token = reply.token;
+      this.record('discord.poll_status', {
+        attempt,
+        status: textFormOrNull(reply.status),
+        token_present: typeof token === 'string' && token !== '',
+      });
+      if (reply.status !== 'complete') continue;
+      if (token !== null && token !== undefined && typeof token !== 'string') {
+        throw new FormatError('Session token is not text');
+      }
+      this.token = token ?? null;
+      if (!this.token) throw new FormatError('Missing session token');
+      await secureStore.set(sessionTokenKey, this.token);
+      const name = discordNameOf(reply);
+      this.record('discord.poll_complete', {
+        has_discord_name: (name ?? '') !== '',
+        has_avatar: hasAvatar(reply),
+      });
+      const profile = profileOf(reply);
+      return profile.isEmpty ? this.fetchProfile() : profile;
+    }
+    this.record('discord.poll_timeout');
+    throw new TimeoutError('Discord login timed out');
+  }
+
+  /** Forgets the session on this device; the backend is not told. */
+  async disconnectDiscord(): Promise<void> {
+    this.record('discord.disconnect_local', { had_session: this.isAuthenticated });
+    await this.clearLocalSession();
+  }
+
+  private async clearLocalSession(): Promise<void> {
+    this.token = null;
+    await secureStore.remove(sessionTokenKey);
+  }
+
+  // ---- Transport ----
+
+  private async get(address: string, options: { includeAuthorization?: boolean } = {}): Promise<string> {
+    // The token is read once: a request under way keeps the header it was opened with.
+    const token = (options.includeAuthorization ?? true) ? this.token : null;
+    const auth = !!token;
+    const endpoint = endpointLabel(address);
+    this.record('api.request', { method: 'GET', endpoint, auth });
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (auth) headers.authorization = `Bearer ${token}`;
+    const reply = await sendHttpRequest({ method: 'GET', url: address, headers }, this.limits);
+    this.record('api.response', { method: 'GET', endpoint, status: reply.status, bytes: reply.body.length });
+    if (reply.status >= 200 && reply.status <= 299) return reply.body;
+    if (reply.status === 401 && auth) {
+      this.record('discord.session_expired');
+      // A sign-in that finished while this request was out brought a new token; only the one
+      // the backend turned down is forgotten.
+      if (this.token === token) await this.clearLocalSession();
+    }
+    throw new ApiException(reply.status, reply.body);
+  }
+
+  private async post(address: string): Promise<string> {
+    const endpoint = endpointLabel(address);
+    this.record('api.request', { method: 'POST', endpoint, auth: false });
+    const reply = await sendHttpRequest(
+      {
+        method: 'POST',
+        url: address,
+        headers: { accept: 'application/json', 'content-type': 'application/json' },
+        body: '{}',
+      },
+      this.limits,
+    );
+    this.record('api.response', { method: 'POST', endpoint, status: reply.status, bytes: reply.body.length });
+    if (reply.status >= 200 && reply.status <= 299) return reply.body;
+    throw new ApiException(reply.status, reply.body);
   }
 }

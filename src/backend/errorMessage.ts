@@ -1,0 +1,26 @@
+// The message a screen shows when a load fails.
+import type { TextKey } from '../i18n/appLanguage';
+import { SocketError } from './errors';
+
+// How network failures describe themselves on the platforms' HTTP layers; errors of other
+// clients that are not typed still map to the network message through these.
+const networkTexts = [
+  'socketexception',
+  'failed host lookup',
+  'connection failed',
+  'network is unreachable',
+  'connection timed out',
+  'errno = 1',
+  'errno = 7',
+];
+
+/** "No internet connection." for network failures, the screen's own fallback text otherwise. */
+export function userFacingLoadError(
+  t: (key: TextKey) => string,
+  error: unknown,
+  fallbackKey: TextKey,
+): string {
+  if (error instanceof SocketError) return t('no_internet');
+  const description = error === null || error === undefined ? '' : String(error).toLowerCase();
+  return t(networkTexts.some((text) => description.includes(text)) ? 'no_internet' : fallbackKey);
+}
