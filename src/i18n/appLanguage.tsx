@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useMemo } from 'react';
+import React, { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { en, type TextKey } from './en';
 import { es } from './es';
 
@@ -35,9 +35,17 @@ export function AppTextProvider(props: {
 }): React.JSX.Element {
   const { language, onLanguageChanged } = props;
   // Dependants re-render when the language changes; a new callback alone changes nothing.
+  // They still reach the newest callback through the ref, so none holds a stale one.
+  const callback = useRef(onLanguageChanged);
+  useLayoutEffect(() => {
+    callback.current = onLanguageChanged;
+  }, [onLanguageChanged]);
   const scope = useMemo<AppTextScope>(
-    () => ({ language, onLanguageChanged, t: (key) => translate(language, key) }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    () => ({
+      language,
+      onLanguageChanged: (next) => callback.current(next),
+      t: (key) => translate(language, key),
+    }),
     [language],
   );
   return <AppTextContext.Provider value={scope}>{props.children}</AppTextContext.Provider>;
