@@ -1,0 +1,290 @@
+import React, { useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Icon, IconButton, List, Text, TextInput, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppText } from '../i18n/appLanguage';
+import { useMounted } from '../shell/useMounted';
+import {
+  defaultCornerRadius,
+  filterChoices,
+  isSwipeDismiss,
+  keyboardOverlap,
+  rippleRadius,
+  sheetHeight,
+  type DropdownDecoration,
+} from './choices';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+export type { DropdownDecoration } from './choices';
+
+export type SearchableDropdownProps<T> = {
+  /** The field's label, the sheet's title and the accessibility label. */
+  label: string;
+  /** The current choice; shown even when it is not among `items`. */
+  value: T;
+  items: readonly T[];
+  /** How a choice is written, in the field and in the sheet; also what the search matches. */
+  itemLabel: (item: T) => string;
+  /** Called with the picked item, even when it equals `value`. */
+  onChanged: (item: T) => void;
+  decoration?: DropdownDecoration;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+// A box around the pick, so that a falsy item (0, '') still counts as picked.
+type Picked<T> = { item: T } | null;
+
+/** A field showing the current choice; a tap opens a searchable sheet of every choice. */
+export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): React.JSX.Element {
+  const { label, value, items, itemLabel, onChanged, decoration } = props;
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [open, setOpen] = useState(false);
+  // Each opening gets a fresh sheet, so its search text starts empty.
+  const [openings, setOpenings] = useState(0);
+  const shown = itemLabel(value);
+  const radius = rippleRadius(decoration);
+  const outlined = decoration?.border === 'outlined';
+
+  const showChoices = (): void => {
+    setOpenings((n) => n + 1);
+    setOpen(true);
+  };
+  const closeSheet = (picked: Picked<T>): void => {
+    setOpen(false);
+    if (picked && mounted.current) onChanged(picked.item);
+  };
+
+  return (
+    <View style={props.style}>
+      <TouchableRipple
+        borderless
+        onPress={showChoices}
+        style={{ borderRadius: radius }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown }}
+        testID={props.testID}
+      >
+        <View
+          style={[
+            styles.field,
+            decoration?.dense && styles.dense,
+            outlined
+              ? {
+                  borderWidth: 1,
+                  borderColor: theme.colors.outline,
+                  borderRadius: decoration?.borderRadius ?? defaultCornerRadius,
+                }
+              : { borderBottomWidth: 1, borderBottomColor: theme.colors.onSurfaceVariant },
+            decoration?.fillColor ? { backgroundColor: decoration.fillColor } : null,
+          ]}
+        >
+          <View style={styles.fieldTexts}>
+            <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+              {label}
+            </Text>
+            <Text variant={decoration?.dense ? 'bodyMedium' : 'bodyLarge'} numberOfLines={1} ellipsizeMode="tail">
+              {shown}
+            </Text>
+          </View>
+          <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        statusBarTranslucent
+        onRequestClose={() => closeSheet(null)}
+      >
+        <SearchableDropdownSheet
+          key={openings}
+          label={label}
+          value={value}
+          items={items}
+          itemLabel={itemLabel}
+          onClose={closeSheet}
+        />
+      </Modal>
+    </View>
+  );
+}
+
+type SheetProps<T> = {
+  label: string;
+  value: T;
+  items: readonly T[];
+  itemLabel: (item: T) => string;
+  onClose: (picked: Picked<T>) => void;
+};
+
+function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
+  const { label, value, items, itemLabel, onClose } = props;
+  const { t } = useAppText();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const [query, setQuery] = useState('');
+  // Height of the full-screen backdrop: at its largest, and now (a resizing window shrinks it).
+  const [layout, setLayout] = useState({ largest: 0, current: 0 });
+  const full = Math.max(window.height, layout.largest);
+  const current = layout.current || full;
+
+  const shownItems = useMemo(() => filterChoices(items, itemLabel, query), [items, itemLabel, query]);
+  const overlap = keyboardOverlap(full, current, keyboard);
+  const height = Math.min(sheetHeight(full, keyboard), Math.max(0, current - overlap - insets.top));
+
+  const onLayout = (e: LayoutChangeEvent): void => {
+    const h = e.nativeEvent.layout.height;
+    setLayout((l) => ({ largest: Math.max(l.largest, h), current: h }));
+  };
+
+  // The head of the sheet follows a downward drag; far or fast enough, the sheet closes.
+  const drag = useRef(new Animated.Value(0)).current;
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (isSwipeDismiss(g.dy, g.vy)) closeRef.current(null);
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
+      }),
+    [drag],
+  );
+
+  return (
+    <View style={[styles.backdrop, { paddingBottom: overlap }]} onLayout={onLayout}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onClose(null)}
+        accessible={false}
+        testID="dropdown-sheet-backdrop"
+      />
+      <Animated.View
+        style={[
+          styles.sheet,
+          {
+            height,
+            backgroundColor: theme.colors.elevation.level1,
+            paddingBottom: overlap > 0 ? 0 : insets.bottom,
+            transform: [{ translateY: drag }],
+          },
+        ]}
+        testID="dropdown-sheet"
+      >
+        <View {...pan.panHandlers}>
+          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          <View style={styles.header}>
+            <Text variant="titleLarge" style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {label}
+            </Text>
+            <Tooltip title={t('close')}>
+              <IconButton icon="close" accessibilityLabel={t('close')} onPress={() => onClose(null)} />
+            </Tooltip>
+          </View>
+        </View>
+        <TextInput
+          mode="outlined"
+          dense
+          autoFocus
+          value={query}
+          onChangeText={setQuery}
+          placeholder={t('search_options')}
+          accessibilityLabel={t('search_options')}
+          returnKeyType="search"
+          autoCorrect={false}
+          outlineStyle={styles.searchOutline}
+          style={styles.search}
+          left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} />}
+          right={
+            query !== '' ? (
+              <TextInput.Icon
+                icon="close-circle"
+                accessibilityLabel={t('clear_search')}
+                forceTextInputFocus={false}
+                onPress={() => setQuery('')}
+              />
+            ) : undefined
+          }
+        />
+        {shownItems.length === 0 ? (
+          <View style={styles.empty}>
+            <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+              {t('no_matching_options')}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={shownItems}
+            keyExtractor={(item, i) => `${i}:${itemLabel(item)}`}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => {
+              const selected = item === value;
+              return (
+                <List.Item
+                  title={itemLabel(item)}
+                  titleNumberOfLines={2}
+                  onPress={() => onClose({ item })}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  style={[styles.row, selected && { backgroundColor: theme.colors.secondaryContainer }]}
+                  right={selected ? (p) => <List.Icon {...p} icon="check" /> : undefined}
+                />
+              );
+            }}
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    gap: 4,
+  },
+  dense: { minHeight: 48, paddingVertical: 4 },
+  fieldTexts: { flex: 1, minWidth: 0 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginTop: 10, opacity: 0.4 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  title: { flex: 1 },
+  search: { marginBottom: 8 },
+  searchOutline: { borderRadius: defaultCornerRadius },
+  list: { flex: 1 },
+  row: { borderRadius: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
