@@ -1,7 +1,8 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from './backend/apiClient';
 import { Root } from './main';
+import { simulatedOverlay } from './platform/simulatedOverlay';
 
 describe('root', () => {
   test('a failed start-up step shows its failure instead of a blank page', async () => {
@@ -10,13 +11,12 @@ describe('root', () => {
   });
 
   test('opens in English on the home tab and the language menu switches every text', async () => {
+    // With the permission held, no overlay prompt stands in front of the menu.
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
     render(<Root start={async () => new ApiClient({ baseUrl: 'http://127.0.0.1:9/api' })} />);
     expect(await screen.findByText('ORVANE COORDINATES')).toBeTruthy();
     expect(screen.getByText('Spawns')).toBeTruthy();
     expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({ selected: true });
-    // Without the overlay permission the prompt comes first; "Not now" leaves it untouched.
-    fireEvent.press(await screen.findByText('Not now'));
-    await waitFor(() => expect(screen.queryByText('Not now')).toBeNull());
     fireEvent.press(screen.getByTestId('language-menu'));
     fireEvent.press(await screen.findByText('Spanish'));
     expect(await screen.findByText('Apariciones')).toBeTruthy();
