@@ -1,37 +1,49 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 import type { AppTab } from './appTab';
+import { assetImage } from './assetImages';
+
+const activeColour = '#FFB961';
+const idleColour = '#9AA6B5';
 
 const iconFor: Partial<Record<AppTab, string>> = {
   home: 'home',
-  spawns: 'pokeball',
-  events: 'calendar-star',
-  hotspots: 'fire',
   settings: 'cog',
 };
 
+const pictureFor: Partial<Record<AppTab, string>> = {
+  spawns: 'assets/menu/spawns.png',
+  events: 'assets/menu/events.png',
+  hotspots: 'assets/menu/hotspots.png',
+};
+
+const logo = assetImage('assets/logo.png') ?? undefined;
+
 /** The app bar's logo: 38 × 38 with rounded corners. */
 export function AppLogo(): React.JSX.Element {
-  return (
-    <View style={styles.logo}>
-      <Text style={styles.logoText}>O</Text>
-    </View>
-  );
+  return <Image source={logo} style={styles.logo} resizeMode="cover" testID="app-logo" />;
 }
 
 export function BottomBarIcon(props: { tab: AppTab; active: boolean }): React.JSX.Element {
-  return <Icon source={iconFor[props.tab] ?? 'circle'} size={22} color={props.active ? '#FFB961' : '#9AA6B5'} />;
+  const colour = props.active ? activeColour : idleColour;
+  const picture = pictureFor[props.tab];
+  const source = picture ? assetImage(picture) : null;
+  if (source) {
+    // Tinted like the two drawn icons beside them, so the highlight reads the same across the bar.
+    return (
+      <Image
+        source={source}
+        style={[styles.barPicture, { tintColor: colour }]}
+        resizeMode="contain"
+        testID={`nav-picture-${props.tab}`}
+      />
+    );
+  }
+  return <Icon source={iconFor[props.tab] ?? 'circle'} size={22} color={colour} />;
 }
 
 const styles = StyleSheet.create({
-  logo: {
-    width: 38,
-    height: 38,
-    borderRadius: 10,
-    backgroundColor: '#FFA21A',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoText: { color: '#060A11', fontWeight: '900', fontSize: 22 },
+  logo: { width: 38, height: 38, borderRadius: 10 },
+  barPicture: { width: 22, height: 22 },
 });
