@@ -76,7 +76,12 @@ describe('data tables', () => {
 
 describe('asset paths named in the sources', () => {
   const sources = filesUnder(srcDir).filter(
-    (p) => /\.(ts|tsx)$/.test(p) && !/\.test\.tsx?$/.test(p) && !p.startsWith('src/test/'),
+    (p) =>
+      /\.(ts|tsx)$/.test(p) &&
+      !/\.test\.tsx?$/.test(p) &&
+      !p.startsWith('src/test/') &&
+      // The generated image module lists every picture; its match with the disk is checked below.
+      p !== 'src/shell/assetImages.ts',
   );
   // Whole paths ("assets/logo.png") and the fixed heads of built ones ("assets/types/" + name).
   const named = new Map<string, string>();
