@@ -21,7 +21,13 @@ export function queryString(pairs: readonly (readonly [string, string])[]): stri
   return `?${pairs.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&')}`;
 }
 
-type ParsedAddress = { scheme: string; host: string; port: string | null; path: string; query: string | null };
+type ParsedAddress = {
+  scheme: string;
+  host: string;
+  port: string | null;
+  path: string;
+  query: string | null;
+};
 
 const addressPattern = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
 const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
@@ -38,7 +44,8 @@ function parseAddress(address: string): ParsedAddress | null {
     scheme,
     host: hp[1].toLowerCase(),
     // A default port written out is no port of its own.
-    port: port !== null && defaultPorts[scheme] !== String(Number(port)) ? String(Number(port)) : null,
+    port:
+      port !== null && defaultPorts[scheme] !== String(Number(port)) ? String(Number(port)) : null,
     path: m[3],
     query: m[4] ?? null,
   };

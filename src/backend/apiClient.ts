@@ -29,7 +29,13 @@ const discordPollAttempts = 90;
 const discordPollIntervalMs = 2000;
 const weatherSpawnLimit = 500;
 // Tried in this order; the first present, non-null one is the name, even when it is empty.
-const discordNameKeys = ['discord_username', 'discord_name', 'username', 'name', 'discord_tag'] as const;
+const discordNameKeys = [
+  'discord_username',
+  'discord_name',
+  'username',
+  'name',
+  'discord_tag',
+] as const;
 
 /** Where a sign-in starts: the Discord page to open and the state that names this sign-in. */
 export type DiscordLoginRequest = { readonly url: string; readonly state: string };
@@ -189,7 +195,9 @@ export class ApiClient {
    * fails the whole load.
    */
   async fetchQuests<T>(fromJson: (row: JsonObject) => T): Promise<T[]> {
-    const rows = strictObjects(dataList(decodeJsonObject(await this.get(`${this.baseUrl}/feed/quests`))));
+    const rows = strictObjects(
+      dataList(decodeJsonObject(await this.get(`${this.baseUrl}/feed/quests`))),
+    );
     return rows.map((row) => fromJson(row));
   }
 
@@ -210,13 +218,17 @@ export class ApiClient {
 
   /** The free gyms; rows that are not objects are skipped, the others go through `fromJson`. */
   async fetchFreeGyms<T>(fromJson: (row: JsonObject) => T): Promise<T[]> {
-    const envelope = decodeJsonObject(await this.get(`${this.baseUrl}/free-gyms`, { includeAuthorization: false }));
+    const envelope = decodeJsonObject(
+      await this.get(`${this.baseUrl}/free-gyms`, { includeAuthorization: false }),
+    );
     return objectsOnly(dataList(envelope)).map((row) => fromJson(row));
   }
 
   /** The hotspot rows as sent; their reader checks each one. */
   async fetchHotspots(): Promise<readonly unknown[]> {
-    return dataList(decodeJsonObject(await this.get(`${this.baseUrl}/hotspots`, { includeAuthorization: false })));
+    return dataList(
+      decodeJsonObject(await this.get(`${this.baseUrl}/hotspots`, { includeAuthorization: false })),
+    );
   }
 
   hotspotGpxUri(place: string): string {
@@ -231,7 +243,9 @@ export class ApiClient {
 
   async fetchLatestAppRelease(): Promise<AppRelease> {
     return AppRelease.fromJson(
-      decodeJsonObject(await this.get(`${this.baseUrl}/app/version`, { includeAuthorization: false })),
+      decodeJsonObject(
+        await this.get(`${this.baseUrl}/app/version`, { includeAuthorization: false }),
+      ),
     );
   }
 
@@ -265,7 +279,9 @@ export class ApiClient {
     this.record('discord.login_start');
     const reply = decodeJsonObject(await this.post(`${this.baseUrl}/auth/discord/login`));
     const { url, state } = reply;
-    this.record('discord.login_url_received', { state_present: typeof state === 'string' && state !== '' });
+    this.record('discord.login_url_received', {
+      state_present: typeof state === 'string' && state !== '',
+    });
     if (typeof url !== 'string') throw new FormatError('Discord login reply has no address');
     if (typeof state !== 'string') throw new FormatError('Discord login reply has no state');
     return { url, state };
@@ -325,7 +341,10 @@ export class ApiClient {
 
   // ---- Transport ----
 
-  private async get(address: string, options: { includeAuthorization?: boolean } = {}): Promise<string> {
+  private async get(
+    address: string,
+    options: { includeAuthorization?: boolean } = {},
+  ): Promise<string> {
     // The token is read once: a request under way keeps the header it was opened with.
     const token = (options.includeAuthorization ?? true) ? this.token : null;
     const auth = !!token;
@@ -334,7 +353,12 @@ export class ApiClient {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (auth) headers.authorization = `Bearer ${token}`;
     const reply = await sendHttpRequest({ method: 'GET', url: address, headers }, this.limits);
-    this.record('api.response', { method: 'GET', endpoint, status: reply.status, bytes: reply.body.length });
+    this.record('api.response', {
+      method: 'GET',
+      endpoint,
+      status: reply.status,
+      bytes: reply.body.length,
+    });
     if (reply.status >= 200 && reply.status <= 299) return reply.body;
     if (reply.status === 401 && auth) {
       this.record('discord.session_expired');
@@ -357,7 +381,12 @@ export class ApiClient {
       },
       this.limits,
     );
-    this.record('api.response', { method: 'POST', endpoint, status: reply.status, bytes: reply.body.length });
+    this.record('api.response', {
+      method: 'POST',
+      endpoint,
+      status: reply.status,
+      bytes: reply.body.length,
+    });
     if (reply.status >= 200 && reply.status <= 299) return reply.body;
     throw new ApiException(reply.status, reply.body);
   }

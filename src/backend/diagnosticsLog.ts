@@ -4,6 +4,7 @@ import { appInfo } from '../platform/appInfo';
 import { deviceInfo } from '../platform/deviceInfo';
 import { fileShare } from '../platform/fileShare';
 import { preferences } from '../platform/preferences';
+import type { FileShare } from '../platform/types';
 import { originLabel } from './address';
 
 export const diagnosticsLogKey = 'orvane_diagnostics_log';
@@ -52,6 +53,9 @@ export function formatLogLine(time: Date, event: string, fields: DiagnosticsFiel
   const head = `[${localTimestamp(time)}] ${event}`;
   return parts.length > 0 ? `${head} ${parts.join(' ')}` : head;
 }
+
+// Through the common type: a platform twin may leave out parameters it has no use for.
+const files: FileShare = fileShare;
 
 let shared: DiagnosticsLog | null = null;
 
@@ -149,8 +153,8 @@ export class DiagnosticsLog {
   async shareReport(apiBaseUrl: string, sessionPresent: boolean): Promise<void> {
     const report = await this.buildReport(apiBaseUrl, sessionPresent);
     const stamp = localTimestamp(this.now()).replace(/:/g, '').replace(/\./g, '-');
-    const path = await fileShare.writeTempFile(`orvane-diagnostics-${stamp}.txt`, report);
-    await fileShare.shareFile(path, 'text/plain', 'Orvane Pro diagnostics');
+    const path = await files.writeTempFile(`orvane-diagnostics-${stamp}.txt`, report);
+    await files.shareFile(path, 'text/plain', 'Orvane Pro diagnostics');
   }
 }
 

@@ -45,7 +45,8 @@ export function dataList(envelope: JsonObject): readonly unknown[] {
 /** Every element must be an object: one stray value fails the whole reply. */
 export function strictObjects(rows: readonly unknown[]): JsonObject[] {
   return rows.map((row, i) => {
-    if (!isJsonObject(row)) throw new TypeError(`"data"[${i}] must be an object, got ${describe(row)}`);
+    if (!isJsonObject(row))
+      throw new TypeError(`"data"[${i}] must be an object, got ${describe(row)}`);
     return row;
   });
 }

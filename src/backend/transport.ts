@@ -21,7 +21,10 @@ export type HttpRequest = {
 
 export type HttpReply = { status: number; body: string };
 
-export async function sendHttpRequest(request: HttpRequest, limits: HttpLimits): Promise<HttpReply> {
+export async function sendHttpRequest(
+  request: HttpRequest,
+  limits: HttpLimits,
+): Promise<HttpReply> {
   const controller = new AbortController();
   try {
     const response = await withinLimit(
@@ -30,7 +33,12 @@ export async function sendHttpRequest(request: HttpRequest, limits: HttpLimits):
       controller,
       'No reply',
     );
-    const bytes = await withinLimit(readBody(response), limits.bodyTimeoutMs, controller, 'Reply body stalled');
+    const bytes = await withinLimit(
+      readBody(response),
+      limits.bodyTimeoutMs,
+      controller,
+      'Reply body stalled',
+    );
     return { status: response.status, body: decodeUtf8(bytes) };
   } catch (error) {
     // Drops whatever is still open of this request.
@@ -62,7 +70,12 @@ async function readBody(response: Response): Promise<Uint8Array> {
   }
 }
 
-function withinLimit<T>(work: Promise<T>, ms: number, controller: AbortController, what: string): Promise<T> {
+function withinLimit<T>(
+  work: Promise<T>,
+  ms: number,
+  controller: AbortController,
+  what: string,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -89,7 +102,11 @@ export function socketErrorFrom(error: unknown): SocketError {
 }
 
 function hasMessage(value: unknown): value is { message: string } {
-  return typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
 }
 
 /**
