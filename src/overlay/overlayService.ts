@@ -1,3 +1,4 @@
+import type { ApiClient } from '../backend/apiClient';
 import { overlayChannel } from '../platform/overlayChannel';
 import type { PvpRankMatch, Spawn } from '../spawns/spawn';
 import {
@@ -11,11 +12,7 @@ import {
 export const overlayTierLimit = 500;
 
 /** What starting the spawn overlay needs of the backend client. */
-export type OverlayFeedClient = {
-  readonly baseUrl: string;
-  readonly sessionToken: string | null;
-  fetchSpawns(limit: number): Promise<readonly Spawn[]>;
-};
+export type OverlayFeedClient = Pick<ApiClient, 'baseUrl' | 'sessionToken' | 'fetchSpawns'>;
 
 /**
  * A failure the native overlay reported over the channel. Native modules reject with an error

@@ -1,0 +1,115 @@
+import React, { useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { fractionOf, stepFrom, valueAtFraction, type StepRange } from './sliderSteps';
+
+export type StepSliderProps = StepRange & {
+  value: number;
+  onChange: (value: number) => void;
+  accessibilityLabel: string;
+  /** What a screen reader says for the value, e.g. "92%". */
+  valueText: string;
+  testID?: string;
+};
+
+const thumbSize = 20;
+
+/** A horizontal slider that snaps to `divisions` equal steps; drag, tap the track or use a screen reader. */
+export function StepSlider(props: StepSliderProps): React.JSX.Element {
+  const theme = useTheme();
+  const [width, setWidth] = useState(0);
+  const latest = useRef(props);
+  latest.current = props;
+  const widthRef = useRef(0);
+  widthRef.current = width;
+  const startX = useRef(0);
+
+  const pan = useMemo(() => {
+    const emit = (x: number): void => {
+      const p = latest.current;
+      const usable = widthRef.current - thumbSize;
+      if (usable <= 0) return;
+      const next = valueAtFraction(p, (x - thumbSize / 2) / usable);
+      if (next !== p.value) p.onChange(next);
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // A scrolling page must not take the drag away half-way.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => {
+        startX.current = e.nativeEvent.locationX;
+        emit(startX.current);
+      },
+      onPanResponderMove: (_e, g) => emit(startX.current + g.dx),
+    });
+  }, []);
+
+  const onAction = (e: AccessibilityActionEvent): void => {
+    const direction =
+      e.nativeEvent.actionName === 'increment'
+        ? 1
+        : e.nativeEvent.actionName === 'decrement'
+          ? -1
+          : 0;
+    if (direction === 0) return;
+    const next = stepFrom(props, props.value, direction);
+    if (next !== props.value) props.onChange(next);
+  };
+
+  const left = fractionOf(props, props.value) * Math.max(0, width - thumbSize);
+  return (
+    <View
+      style={styles.box}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityValue={{
+        min: props.min,
+        max: props.max,
+        now: props.value,
+        text: props.valueText,
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      testID={props.testID}
+      {...pan.panHandlers}
+    >
+      <View
+        pointerEvents="none"
+        style={[styles.track, { backgroundColor: theme.colors.surfaceVariant }]}
+      >
+        <View
+          style={[
+            styles.fill,
+            { width: left + thumbSize / 2, backgroundColor: theme.colors.primary },
+          ]}
+        />
+      </View>
+      <View
+        pointerEvents="none"
+        style={[styles.thumb, { left, backgroundColor: theme.colors.primary }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 40, justifyContent: 'center' },
+  track: {
+    position: 'absolute',
+    left: thumbSize / 2,
+    right: thumbSize / 2,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  fill: { height: 4, marginLeft: -thumbSize / 2 },
+  thumb: {
+    position: 'absolute',
+    width: thumbSize,
+    height: thumbSize,
+    borderRadius: thumbSize / 2,
+  },
+});
