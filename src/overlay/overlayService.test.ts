@@ -1,4 +1,6 @@
-import { fakePreferences } from '../platform/fakes';
+import { ApiClient, sessionTokenKey } from '../backend/apiClient';
+import { installNodeFetch, json, startTestHttpServer } from '../backend/testHttpServer';
+import { fakePreferences, fakeSecureStore } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 import { Spawn } from '../spawns/spawn';
 import { OverlayFilterRule, SpawnOverlaySettings, overlaySettingsKey } from './overlaySettings';
@@ -385,6 +387,40 @@ describe('start', () => {
     await service.stop();
     expect(await service.isRunning()).toBe(false);
     expect(await service.activeFeed()).toBeNull();
+  });
+});
+
+describe('start with the backend client', () => {
+  test('fetches 500 spawns with the session and hands the overlay the same address and token', async () => {
+    installNodeFetch();
+    const server = await startTestHttpServer();
+    try {
+      const row = (id: string, name: string) => ({
+        id,
+        pokemon_name: name,
+        lat: 1.5,
+        lng: 2.5,
+        despawn_at: soon(),
+      });
+      server.route('/api/feed/spawns', (_req, res) =>
+        json(res, { data: [row('p', 'Pikachu'), row('e', 'Eevee')] }),
+      );
+      fakeSecureStore.data.set(sessionTokenKey, 'tok-123');
+      const client = new ApiClient({ baseUrl: `${server.origin}/api` });
+      await client.initialize();
+      await grant();
+      expect(await service.start(client, d.copyWith({ pokemon: 'eevee' }))).toBe(true);
+      expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+        ['/api/feed/spawns?limit=500', 'Bearer tok-123'],
+      ]);
+      expect(startArgs()).toMatchObject({
+        feedUrl: `${server.origin}/api/feed/spawns?limit=500`,
+        bearerToken: 'tok-123',
+      });
+      expect(sentSpawns().map((s) => s.id)).toEqual(['e']);
+    } finally {
+      await server.close();
+    }
   });
 });
 
