@@ -1,0 +1,61 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+import { AppLanguage, translate, type TextKey } from '../i18n/appLanguage';
+import { fakePreferences } from '../platform/fakes';
+import { simulatedOverlay } from '../platform/simulatedOverlay';
+import { Spawn } from '../spawns/spawn';
+import { renderWithApp } from '../test/render';
+import { overlaySettingsKey } from './overlaySettings';
+import type { OverlayFeedClient } from './overlayService';
+import { useQuickOverlay } from './useQuickOverlay';
+
+const en = (key: TextKey) => translate(AppLanguage.english, key);
+const pikachu = Spawn.fromJson({
+  id: 'p',
+  pokemon_name: 'Pikachu',
+  lat: 1,
+  lng: 2,
+  despawn_at: new Date(Date.now() + 600_000).toISOString(),
+});
+
+function Tile(props: { client: OverlayFeedClient }): React.JSX.Element {
+  const quickOverlay = useQuickOverlay(props.client);
+  return <Button onPress={() => void quickOverlay(pikachu)}>overlay</Button>;
+}
+
+const client = (fetchSpawns: OverlayFeedClient['fetchSpawns']): OverlayFeedClient => ({
+  baseUrl: 'https://api.example.test/api',
+  sessionToken: null,
+  fetchSpawns,
+});
+
+describe('the tile’s quick overlay', () => {
+  test('starts on that Pokémon and says so', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    renderWithApp(<Tile client={client(async () => [pikachu])} />);
+    fireEvent.press(screen.getByText('overlay'));
+    expect(await screen.findByText(en('overlay_started'))).toBeTruthy();
+    expect(JSON.parse(fakePreferences.data.get(overlaySettingsKey) as string).pokemon).toBe(
+      'Pikachu',
+    );
+    expect(simulatedOverlay.state().running).toBe(true);
+  });
+
+  test('without the permission it asks the user to allow it', async () => {
+    renderWithApp(<Tile client={client(async () => [pikachu])} />);
+    fireEvent.press(screen.getByText('overlay'));
+    expect(await screen.findByText(en('overlay_permission_help'))).toBeTruthy();
+  });
+
+  test('a failure shows its reason', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    simulatedOverlay.failNext('startOverlay', {
+      code: 'OVERLAY_FAILED',
+      message: 'Window refused',
+    });
+    renderWithApp(<Tile client={client(async () => [pikachu])} />);
+    fireEvent.press(screen.getByText('overlay'));
+    expect(await screen.findByText('Window refused')).toBeTruthy();
+  });
+});
