@@ -309,15 +309,19 @@ describe('failures', () => {
   });
 
   test('the body limit starts once the head is in', async () => {
-    // Head after 200 ms, body 200 ms later: each within its own 300 ms limit.
+    // Head after 400 ms, body 400 ms later: together beyond one 600 ms limit, each within its own.
     server.route('/', (_req, res) => {
       setTimeout(() => {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.write('{"data":');
-        setTimeout(() => res.end('[]}'), 200);
-      }, 200);
+        setTimeout(() => res.end('[]}'), 400);
+      }, 400);
     });
-    await expect(signedOutClient().fetchSpawns(10)).resolves.toEqual([]);
+    const client = new ApiClient({
+      baseUrl: `${server.origin}/api`,
+      limits: { headTimeoutMs: 600, bodyTimeoutMs: 600 },
+    });
+    await expect(client.fetchSpawns(10)).resolves.toEqual([]);
   });
 
   test.each([
