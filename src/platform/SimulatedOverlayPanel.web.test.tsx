@@ -1,0 +1,86 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { config } from '../config';
+import { renderWithApp } from '../test/render';
+import { fakeClipboard, fakeUrlLauncher } from './fakes';
+import { SimulatedOverlayPanel } from './SimulatedOverlayPanel.web';
+import { simulatedOverlay } from './simulatedOverlay';
+
+const soon = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+const spawns = Array.from({ length: 7 }, (_, i) => ({
+  id: `s${i}`,
+  name: `Mon ${i}`,
+  coordinates: `${i}.000,1.000`,
+  despawnAt: soon(5 + i),
+  hundo: i === 0,
+  iv: i === 0 ? '100' : null,
+  pvpDetails: [],
+}));
+
+async function start(settings: Record<string, unknown> = {}) {
+  await act(() =>
+    simulatedOverlay.invokeMethod('startOverlay', {
+      feedKind: 'spawns',
+      settings: JSON.stringify(settings),
+      spawns: JSON.stringify(spawns),
+    }),
+  );
+}
+
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^overlay-bubble-s/)
+    .map((n) => String(n.props.testID).replace('overlay-bubble-', ''));
+
+describe('the simulated overlay panel', () => {
+  test('appears when started on the spawn feed, with the first five bubbles, and goes when stopped', async () => {
+    renderWithApp(<SimulatedOverlayPanel />);
+    expect(screen.queryByTestId('simulated-overlay-panel')).toBeNull();
+    await start();
+    expect(shownIds()).toEqual(['s0', 's1', 's2', 's3', 's4']);
+    expect(within(screen.getByTestId('overlay-bubble-s0')).getByText('100')).toBeTruthy();
+    expect(within(screen.getByTestId('overlay-bubble-s1')).getByText(/^0[56]:\d\d$/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('simulated-overlay-stop'));
+    expect(screen.queryByTestId('simulated-overlay-panel')).toBeNull();
+    expect(simulatedOverlay.state().running).toBe(false);
+  });
+
+  test('a tap teleports by default and removes the bubble', async () => {
+    renderWithApp(<SimulatedOverlayPanel />);
+    await start();
+    fireEvent.press(screen.getByTestId('overlay-bubble-s1'));
+    await waitFor(() =>
+      expect(fakeUrlLauncher.launched).toEqual([
+        { url: `https://${config.mapHost}/maps?q=1.000%2C1.000`, mode: 'externalApplication' },
+      ]),
+    );
+    await waitFor(() => expect(shownIds()).toEqual(['s0', 's2', 's3', 's4', 's5']));
+  });
+
+  test('with the copy action and removal off, a tap copies and the bubble stays', async () => {
+    renderWithApp(<SimulatedOverlayPanel />);
+    await start({ tapAction: 'copy', autoRemove: false });
+    fireEvent.press(screen.getByTestId('overlay-bubble-s2'));
+    await waitFor(() => expect(fakeClipboard.text).toBe('2.000,1.000'));
+    expect(await screen.findByText('Copied 2.000,1.000')).toBeTruthy();
+    expect(shownIds()).toEqual(['s0', 's1', 's2', 's3', 's4']);
+    expect(fakeUrlLauncher.launched).toEqual([]);
+  });
+
+  test('its settings button leaves a request for the app', async () => {
+    renderWithApp(<SimulatedOverlayPanel />);
+    await start();
+    fireEvent.press(screen.getByTestId('simulated-overlay-settings'));
+    const consume = () => act(() => simulatedOverlay.invokeMethod('consumeOpenOverlaySettings'));
+    expect(await consume()).toBe(true);
+    expect(await consume()).toBe(false);
+  });
+
+  test('a PgTools feed is not drawn here', async () => {
+    renderWithApp(<SimulatedOverlayPanel />);
+    await act(() =>
+      simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'raids', spawns: '[]' }),
+    );
+    expect(screen.queryByTestId('simulated-overlay-panel')).toBeNull();
+  });
+});
