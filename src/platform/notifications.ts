@@ -8,6 +8,24 @@ const importance = {
   low: ExpoNotifications.AndroidImportance.LOW,
 } as const;
 
+const priority = {
+  max: ExpoNotifications.AndroidNotificationPriority.MAX,
+  high: ExpoNotifications.AndroidNotificationPriority.HIGH,
+  default: ExpoNotifications.AndroidNotificationPriority.DEFAULT,
+  low: ExpoNotifications.AndroidNotificationPriority.LOW,
+} as const;
+
+// A tap can reach us twice: as the response that launched the app and through the listener.
+let lastHandled = '';
+function handleResponse(response: ExpoNotifications.NotificationResponse | null, onTap: (payload: string) => void): void {
+  if (!response) return;
+  const key = `${response.notification.request.identifier}@${response.notification.date}`;
+  if (key === lastHandled) return;
+  lastHandled = key;
+  const payload = response.notification.request.content.data?.payload;
+  if (typeof payload === 'string') onTap(payload);
+}
+
 export const notifications = {
   async initialize(onTap) {
     ExpoNotifications.setNotificationHandler({
@@ -18,14 +36,14 @@ export const notifications = {
         shouldSetBadge: true,
       }),
     });
-    ExpoNotifications.addNotificationResponseReceivedListener((response) => {
-      const payload = response.notification.request.content.data?.payload;
-      if (typeof payload === 'string') onTap(payload);
-    });
-    // A tap that launched the app from a killed state arrives before the listener existed.
-    const last = await ExpoNotifications.getLastNotificationResponseAsync();
-    const payload = last?.notification.request.content.data?.payload;
-    if (typeof payload === 'string') onTap(payload);
+    ExpoNotifications.addNotificationResponseReceivedListener((response) => handleResponse(response, onTap));
+    // A tap that launched the app from a killed state arrived before the listener existed. It is
+    // cleared once handled, or every later start would open it again.
+    const launching = ExpoNotifications.getLastNotificationResponse();
+    if (launching) {
+      handleResponse(launching, onTap);
+      ExpoNotifications.clearLastNotificationResponse();
+    }
   },
   async createChannel(channel) {
     await ExpoNotifications.setNotificationChannelAsync(channel.id, {
@@ -45,7 +63,15 @@ export const notifications = {
   async show(n) {
     await ExpoNotifications.scheduleNotificationAsync({
       identifier: String(n.id),
-      content: { title: n.title, body: n.body, data: { payload: n.payload } },
+      // The ticker and the posting-time switch have no counterpart in this module: Android shows
+      // the time by default and announces the title and body instead of a ticker.
+      content: {
+        title: n.title,
+        body: n.body,
+        data: { payload: n.payload },
+        priority: priority[n.priority ?? 'default'],
+        autoDismiss: n.autoCancel ?? true,
+      },
       trigger: { channelId: n.channelId },
     });
   },

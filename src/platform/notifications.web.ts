@@ -12,7 +12,8 @@ export const notifications = {
   async initialize(onTap) {
     tap = onTap;
   },
-  async createChannel() {},
+  // Browsers have no channels; every notification looks alike.
+  async createChannel(_channel) {},
   async requestPermission() {
     if (!available()) return false;
     if (Notification.permission === 'granted') return true;
@@ -25,9 +26,19 @@ export const notifications = {
   },
   async show(n) {
     if (!available() || Notification.permission !== 'granted') return;
-    const note = new Notification(n.title, { body: n.body, tag: String(n.id) });
+    let note: Notification;
+    try {
+      note = new Notification(n.title, { body: n.body, tag: String(n.id) });
+    } catch {
+      // Mobile browsers only notify through a service worker; there nothing is shown.
+      return;
+    }
     note.onclick = () => {
       window.focus();
+      if (n.autoCancel !== false) {
+        note.close();
+        shown.delete(n.id);
+      }
       tap(n.payload);
     };
     shown.set(n.id, note);

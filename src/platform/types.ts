@@ -54,6 +54,14 @@ export type LocalNotification = {
   body: string;
   payload: string;
   channelId: string;
+  /** Android priority, for systems older than channels; the channel's importance otherwise. */
+  priority?: 'max' | 'high' | 'default' | 'low';
+  /** Text for accessibility services announcing the notification. */
+  ticker?: string;
+  /** Removed from the shade when tapped (true when absent). */
+  autoCancel?: boolean;
+  /** Shows the posting time (true when absent). */
+  showWhen?: boolean;
 };
 
 export type Notifications = {

@@ -1,0 +1,120 @@
+import { fakeNotifications } from '../platform/fakes';
+import { notificationIdFor } from './notificationService';
+import { notifyMatchingSpawns, type NotifyContext } from './notifyMatching';
+import { NotificationRule, type RuleFields } from './rules';
+import { Spawn } from './spawn';
+
+const now = Date.parse('2025-06-01T12:00:00Z');
+let nextId = 1;
+
+function spawn(secondsLeft: number, row: Record<string, unknown> = {}): Spawn {
+  return Spawn.fromJson({
+    id: `match-${nextId++}`,
+    pokemon_name: 'Dratini',
+    iv: '100',
+    level: '30',
+    cp: 528,
+    lat: 48.13743,
+    lng: 11.57549,
+    despawn_at: new Date(now + secondsLeft * 1000).toISOString(),
+    ...row,
+  });
+}
+
+function rule(fields: Partial<RuleFields> = {}): NotificationRule {
+  return new NotificationRule({
+    pokemon: 'Dratini',
+    tab: 'iv100',
+    city: 'All',
+    country: 'All',
+    size: 'All',
+    cheapest: 'All',
+    ...fields,
+  });
+}
+
+/** A check context that records what it posts instead of posting. */
+function recording(rules: NotificationRule[], extra: Partial<NotifyContext> = {}) {
+  const posted: string[] = [];
+  const ctx: NotifyContext = {
+    rules: () => rules,
+    notified: new Set(),
+    now: () => now,
+    post: async (s, label) => {
+      posted.push(`${label} ${s.id}`);
+    },
+    ...extra,
+  };
+  return { ctx, posted };
+}
+
+describe('the notification check', () => {
+  test('a spawn with 90 seconds left is never notified; 120 seconds is enough', async () => {
+    const short = spawn(90);
+    const enough = spawn(120);
+    const { ctx, posted } = recording([rule()]);
+    await notifyMatchingSpawns([short, enough], ctx);
+    await notifyMatchingSpawns([short], ctx);
+    expect(posted).toEqual([`IV100 ${enough.id}`]);
+  });
+
+  test('a spawn in the first page and the full feed is notified once', async () => {
+    const a = spawn(600);
+    const b = spawn(600);
+    const { ctx, posted } = recording([rule()]);
+    await notifyMatchingSpawns([a], ctx);
+    await notifyMatchingSpawns([a, b], ctx);
+    expect(posted).toEqual([`IV100 ${a.id}`, `IV100 ${b.id}`]);
+  });
+
+  test('two checks running at once never post the same spawn twice', async () => {
+    const list = [spawn(600), spawn(600), spawn(600)];
+    const { ctx, posted } = recording([rule()]);
+    await Promise.all([notifyMatchingSpawns(list.slice(0, 2), ctx), notifyMatchingSpawns(list, ctx)]);
+    expect([...posted].sort()).toEqual(list.map((s) => `IV100 ${s.id}`).sort());
+  });
+
+  test('the first matching rule names the target; a spawn matching none is tried again later', async () => {
+    const ranked = spawn(600, {
+      iv: '91.1',
+      pvp_rank_matches: [
+        { league: 'great', display_rank: '#3', pokemon: 'Dragonite', eligible: true },
+        { league: 'little', display_rank: '#9', pokemon: 'Dratini', eligible: true },
+      ],
+    });
+    const rules = [rule({ pokemon: 'Pikachu' })];
+    const { ctx, posted } = recording(rules);
+    await notifyMatchingSpawns([ranked], ctx);
+    expect(posted).toEqual([]);
+    rules.push(rule({ pokemon: 'Dratini', tab: 'little' }), rule({ pokemon: 'Dragonite', tab: 'great' }));
+    await notifyMatchingSpawns([ranked], ctx);
+    expect(posted).toEqual([`Little ${ranked.id}`]);
+  });
+
+  test('without rules, or once the screen has gone, nothing is posted', async () => {
+    const s = spawn(600);
+    const none = recording([]);
+    await notifyMatchingSpawns([s], none.ctx);
+    const gone = recording([rule()], { isActive: () => false });
+    await notifyMatchingSpawns([s], gone.ctx);
+    expect([...none.posted, ...gone.posted]).toEqual([]);
+    expect(gone.ctx.notified.size).toBe(0);
+  });
+
+  test('a failed posting fails the check, and that spawn stays marked as notified', async () => {
+    const [a, b] = [spawn(600), spawn(600)];
+    const { ctx } = recording([rule()], { post: () => Promise.reject(new Error('notifications blocked')) });
+    await expect(notifyMatchingSpawns([a, b], ctx)).rejects.toThrow('notifications blocked');
+    expect([...ctx.notified]).toEqual([a.id]);
+  });
+
+  test('four matches in one load leave three notifications in the shade', async () => {
+    const list = [spawn(600), spawn(600), spawn(600), spawn(600)];
+    const ctx: NotifyContext = { rules: () => [rule()], notified: new Set(), now: () => now };
+    await notifyMatchingSpawns(list, ctx);
+    const ids = list.map((s) => notificationIdFor(s.id));
+    expect(fakeNotifications.shown.map((n) => n.id)).toEqual(ids);
+    expect(fakeNotifications.shown.map((n) => n.title)).toEqual(list.map(() => 'IV100 Dratini'));
+    expect(ids.filter((id) => !fakeNotifications.cancelled.includes(id))).toEqual(ids.slice(1));
+  });
+});
