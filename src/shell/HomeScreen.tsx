@@ -9,28 +9,43 @@ import { screenFor } from './tabScreens';
 import { palette } from './theme';
 import { useHomeScreen, type OverlayPrompt } from './useHomeScreen';
 import { AppLogo, BottomBarIcon } from './shellPictures';
+import { overlaySettingsPage } from '../overlay/OverlaySettingsScreen';
+import { UpdateDialog } from './UpdateDialog';
+import { useDiscordSession, type DiscordSession } from './useDiscordSession';
+import { useUpdateCheck } from './useUpdateCheck';
 
 export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
   const { t } = useAppText();
-  const home = useHomeScreen(props.apiClient);
+  const discord = useDiscordSession(props.apiClient);
+  const update = useUpdateCheck(props.apiClient);
+  const updateOpen = update.release !== null;
+  const home = useHomeScreen(props.apiClient, {
+    checkForUpdate: update.checkForUpdate,
+    resumePendingLogin: () => void discord.resumePendingDiscordLogin(),
+    backTakenByDialog: () => updateOpen,
+    renderOverlaySettings: overlaySettingsPage(props.apiClient),
+  });
   const insets = useSafeAreaInsets();
   const screen = screenFor(home.currentTab, {
     apiClient: props.apiClient,
     t,
     selectTab: home.selectTab,
     goBack: home.goBackFromSettings,
+    discord,
+    appVersion: update.appVersion,
   });
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-        <AppBar />
+        <AppBar discord={discord} />
         <View style={styles.body} key={screen.key} testID={`screen-${home.currentTab}`}>
           {screen.element}
         </View>
       </Pressable>
       <BottomBar current={home.currentTab} onSelect={home.selectTab} bottomInset={insets.bottom} />
       <OverlayPermissionDialog prompt={home.overlayPrompt} />
+      <UpdateDialog release={update.release} onLater={update.onLater} onDownload={update.onDownload} />
       {home.pages.map((p) => (
         <View key={p.id} style={[StyleSheet.absoluteFill, styles.pushed, { paddingTop: insets.top }]}>
           {p.render(() => home.closePage(p.id))}
@@ -40,7 +55,7 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
   );
 }
 
-function AppBar(): React.JSX.Element {
+function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
   const { t, language, onLanguageChanged } = useAppText();
   const [menuOpen, setMenuOpen] = useState(false);
   return (
@@ -81,6 +96,15 @@ function AppBar(): React.JSX.Element {
           />
         ))}
       </Menu>
+      <IconButton
+        icon={props.discord.connecting ? 'sync' : 'discord'}
+        size={22}
+        iconColor={palette.appBarForeground}
+        disabled={props.discord.connecting}
+        accessibilityLabel={t('connect_discord')}
+        testID="discord-button"
+        onPress={() => void props.discord.connectDiscord()}
+      />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type { ApiClient } from '../backend/apiClient';
 import type { TextKey } from '../i18n/appLanguage';
 import { appTabLabel, type AppTab } from './appTab';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import type { DiscordSession } from './useDiscordSession';
 
 /** What the home screen hands to the screen of a tab. */
 export type TabContext = {
@@ -11,6 +12,10 @@ export type TabContext = {
   selectTab: (tab: AppTab) => void;
   /** Back arrow of the settings screen. */
   goBack: () => void;
+  /** The Discord account state and actions (dashboard, settings). */
+  discord: DiscordSession;
+  /** The installed version, once the update check has read it. */
+  appVersion: string;
 };
 
 /**

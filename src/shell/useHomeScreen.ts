@@ -15,6 +15,8 @@ export type HomeScreenDeps = {
   checkForUpdate?: () => Promise<void>;
   resumePendingLogin?: () => void;
   renderOverlaySettings?: (close: () => void) => React.ReactNode;
+  /** A dialog that takes the back action itself (the update dialog). */
+  backTakenByDialog?: () => boolean;
 };
 
 export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
@@ -111,6 +113,7 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
   );
 
   const onBack = useCallback((): boolean => {
+    if (depsRef.current.backTakenByDialog?.()) return true;
     // A pushed page takes the back action first.
     if (pagesRef.current.length > 0) {
       const top = pagesRef.current[pagesRef.current.length - 1];

@@ -1,0 +1,123 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiClient } from '../backend/apiClient';
+import { installNodeFetch, json, startTestHttpServer, type TestHttpServer } from '../backend/testHttpServer';
+import { fakeAppInfo, fakeLifecycle, fakeSecureStore, fakeUrlLauncher } from '../platform/fakes';
+import { simulatedOverlay } from '../platform/simulatedOverlay';
+import { renderWithApp } from '../test/render';
+import { HomeScreen } from './HomeScreen';
+import { pendingDiscordStateKey } from './useDiscordSession';
+
+let server: TestHttpServer;
+let release: Record<string, unknown>;
+
+beforeAll(() => installNodeFetch());
+beforeEach(async () => {
+  server = await startTestHttpServer();
+  release = { version: '1.0.0', build_number: 1, apk_url: 'https://example.test/app.apk' };
+  server.route('/api/app/version', (_req, res) => json(res, release));
+  server.route('/api/auth/discord/login', (_req, res) =>
+    json(res, { url: 'https://discord.test/authorize?state=s1', state: 's1' }),
+  );
+  server.route('/api/auth/discord/status', (_req, res) => json(res, { status: 'pending' }));
+});
+afterEach(() => server.close());
+
+function client(): ApiClient {
+  return new ApiClient({ baseUrl: `${server.origin}/api`, delay: () => new Promise((r) => setTimeout(r, 20)) });
+}
+
+const statusPolls = () => server.requests.filter((r) => r.path.startsWith('/api/auth/discord/status'));
+
+describe('home screen start-up', () => {
+  test('a forced update holds back the overlay prompt and the sign-in resumption; foreground return resumes', async () => {
+    release = { version: '9.0.0', build_number: 99, apk_url: 'https://example.test/app.apk', force_update: 'TRUE' };
+    await fakeSecureStore.set(pendingDiscordStateKey, 'pending-1');
+    const api = client();
+    await api.initialize();
+    renderWithApp(<HomeScreen apiClient={api} />);
+    expect(await screen.findByText('Critical update required')).toBeTruthy();
+    expect(screen.getByText('You must install this update before continuing.')).toBeTruthy();
+    expect(screen.queryByText('Later')).toBeNull();
+
+    fireEvent.press(screen.getByText('Download update'));
+    await waitFor(() => expect(fakeUrlLauncher.launched).toEqual([{ url: 'https://example.test/app.apk', mode: 'externalApplication' }]));
+    // The dialog stays; the back action does nothing while it is up.
+    expect(screen.getByText('Critical update required')).toBeTruthy();
+    act(() => void fakeLifecycle.pressBack());
+    expect(fakeLifecycle.exited).toBe(0);
+    expect(screen.queryByText('Allow overlay permission')).toBeNull();
+    expect(statusPolls()).toHaveLength(0);
+
+    act(() => fakeLifecycle.emit('resumed'));
+    await waitFor(() => expect(statusPolls().length).toBeGreaterThan(0));
+  });
+
+  test('an optional update is offered first, then the overlay prompt once; "Not now" leaves the permission', async () => {
+    release = { version: '1.1.0', build_number: 2, apk_url: 'https://example.test/app.apk', release_notes: '  Faster feed  ' };
+    renderWithApp(<HomeScreen apiClient={client()} />);
+    expect(await screen.findByText('Update available')).toBeTruthy();
+    expect(screen.getByText('Version 1.1.0 is available.')).toBeTruthy();
+    expect(screen.getByText('Faster feed')).toBeTruthy();
+    expect(screen.queryByText('Allow overlay permission')).toBeNull();
+    fireEvent.press(screen.getByText('Later'));
+
+    expect(await screen.findByText('Allow overlay permission')).toBeTruthy();
+    fireEvent.press(screen.getByText('Not now'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(simulatedOverlay.state().permitted).toBe(false);
+  });
+
+  test('no dialog for the installed release; "Grant permission" asks the overlay', async () => {
+    fakeAppInfo.values.version = '1.0.0';
+    renderWithApp(<HomeScreen apiClient={client()} />);
+    fireEvent.press(await screen.findByText('Grant permission'));
+    await waitFor(() => expect(simulatedOverlay.state().permitted).toBe(true));
+    expect(screen.queryByText('Update available')).toBeNull();
+  });
+});
+
+describe('Discord button', () => {
+  test('shows the sync icon and ignores taps while a sign-in runs', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    renderWithApp(<HomeScreen apiClient={client()} />);
+    const button = await screen.findByTestId('discord-button');
+    fireEvent.press(button);
+    await waitFor(() => expect(fakeUrlLauncher.launched.map((l) => l.url)).toEqual(['https://discord.test/authorize?state=s1']));
+    await waitFor(() => expect(screen.getByTestId('discord-button')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('discord-button'));
+    const logins = () => server.requests.filter((r) => r.path === '/api/auth/discord/login');
+    expect(logins()).toHaveLength(1);
+    // Coming back from the browser does not start a second poll.
+    act(() => fakeLifecycle.emit('resumed'));
+    expect(await fakeSecureStore.get(pendingDiscordStateKey)).toBe('s1');
+  });
+});
+
+describe('overlay settings request', () => {
+  test('two requests while the page is open push one page', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    simulatedOverlay.requestOpenSettings();
+    renderWithApp(<HomeScreen apiClient={client()} />);
+    expect(await screen.findAllByTestId('overlay-settings-screen')).toHaveLength(1);
+    simulatedOverlay.requestOpenSettings();
+    act(() => fakeLifecycle.emit('resumed'));
+    act(() => fakeLifecycle.emit('resumed'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getAllByTestId('overlay-settings-screen')).toHaveLength(1);
+  });
+});
+
+describe('back action', () => {
+  test('home leaves the app; another tab goes home', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    renderWithApp(<HomeScreen apiClient={client()} />);
+    fireEvent.press(await screen.findByTestId('nav-events'));
+    expect(screen.getByTestId('screen-events')).toBeTruthy();
+    act(() => void fakeLifecycle.pressBack());
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(fakeLifecycle.exited).toBe(0);
+    act(() => void fakeLifecycle.pressBack());
+    expect(fakeLifecycle.exited).toBe(1);
+  });
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import type { AppRelease } from '../backend/apiClient';
+import { useAppText } from '../i18n/appLanguage';
+
+export function UpdateDialog(props: {
+  release: AppRelease | null;
+  onLater: () => void;
+  onDownload: () => void;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  const r = props.release;
+  const forced = r?.forceUpdate ?? false;
+  const notes = r?.releaseNotes.trim() ?? '';
+  return (
+    <Portal>
+      <Dialog
+        visible={r !== null}
+        dismissable={!forced}
+        dismissableBackButton={!forced}
+        onDismiss={() => !forced && props.onLater()}
+        testID="update-dialog"
+      >
+        <Dialog.Title>{t(forced ? 'required_update_available' : 'update_available')}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{`${t('version')} ${r?.version ?? ''} ${t('is_available')}`}</Text>
+          {forced ? <Text style={styles.required}>{t('required_update_message')}</Text> : null}
+          {notes ? <Text style={styles.notes}>{notes}</Text> : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          {forced ? null : <Button onPress={props.onLater}>{t('later')}</Button>}
+          <Button icon="download" mode="contained" onPress={props.onDownload}>
+            {t('download_update')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  required: { marginTop: 8 },
+  notes: { marginTop: 10 },
+});

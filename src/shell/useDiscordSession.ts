@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccountProfile, type ApiClient } from '../backend/apiClient';
+import { secureStore } from '../platform/secureStore';
+import { urlLauncher } from '../platform/urlLauncher';
+import { useAppText } from '../i18n/appLanguage';
+import { useSnackbar } from './snackbar';
+import { useMounted } from './useMounted';
+
+// The state of a sign-in whose browser step may still be open. It names a sign-in in progress,
+// so it is kept with the session token in secure storage.
+export const pendingDiscordStateKey = 'orvane_pending_discord_state';
+
+export type DiscordSession = {
+  profile: AccountProfile;
+  connecting: boolean;
+  hasSession: boolean;
+  connectDiscord: () => Promise<void>;
+  resumePendingDiscordLogin: () => Promise<void>;
+  disconnectDiscord: () => Promise<void>;
+  switchDiscordAccount: () => Promise<void>;
+  /** After the cache is cleared: the page shows the signed-out state. */
+  resetProfile: () => void;
+};
+
+/** The Discord account state and actions that the home screen, dashboard and settings share. */
+export function useDiscordSession(apiClient: ApiClient): DiscordSession {
+  const mounted = useMounted();
+  const { t } = useAppText();
+  const snackbar = useSnackbar();
+  const [profile, setProfile] = useState<AccountProfile>(AccountProfile.empty);
+  const [connecting, setConnectingState] = useState(false);
+  // Read synchronously by the guards, so a second tap or a resume in the same tick sees it.
+  const connectingRef = useRef(false);
+  const pendingState = useRef<string | null>(null);
+  const [, setVersion] = useState(0);
+  const tRef = useRef(t);
+  tRef.current = t;
+
+  const setConnecting = useCallback(
+    (value: boolean) => {
+      connectingRef.current = value;
+      if (mounted.current) setConnectingState(value);
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    let live = true;
+    apiClient.fetchProfile().then(
+      (p) => live && setProfile(p),
+      () => live && setProfile(AccountProfile.empty),
+    );
+    return () => {
+      live = false;
+    };
+  }, [apiClient]);
+
+  const storePending = useCallback(async (state: string) => {
+    pendingState.current = state;
+    await secureStore.set(pendingDiscordStateKey, state);
+  }, []);
+
+  const clearPending = useCallback(async () => {
+    pendingState.current = null;
+    await secureStore.remove(pendingDiscordStateKey);
+  }, []);
+
+  const completePending = useCallback(
+    async (state: string, showSuccessMessage: boolean) => {
+      pendingState.current = state;
+      const result = await apiClient.waitForDiscordLogin(state);
+      // A sign-in that was cleared or replaced meanwhile leaves the page alone.
+      if (pendingState.current !== state) return;
+      await clearPending();
+      if (!mounted.current) return;
+      setProfile(result);
+      setConnecting(false);
+      setVersion((v) => v + 1);
+      if (showSuccessMessage) snackbar.show(tRef.current('role_verified'));
+    },
+    [apiClient, clearPending, mounted, setConnecting, snackbar],
+  );
+
+  const connectDiscord = useCallback(async () => {
+    if (connectingRef.current) return;
+    setConnecting(true);
+    try {
+      const request = await apiClient.startDiscordLogin();
+      await storePending(request.state);
+      const opened = await urlLauncher.launch(request.url, 'externalApplication');
+      if (!opened) throw new Error('Could not open Discord login');
+      await completePending(request.state, true);
+    } catch {
+      if (!mounted.current) return;
+      await clearPending();
+      if (!mounted.current) return;
+      setConnecting(false);
+      snackbar.show(tRef.current('discord_login_failed'));
+    }
+  }, [apiClient, clearPending, completePending, mounted, setConnecting, snackbar, storePending]);
+
+  const resumePendingDiscordLogin = useCallback(async () => {
+    if (connectingRef.current) return;
+    if (apiClient.isAuthenticated) return;
+    const stored = await secureStore.get(pendingDiscordStateKey);
+    if (!stored || connectingRef.current || apiClient.isAuthenticated) return;
+    setConnecting(true);
+    try {
+      await completePending(stored, false);
+    } catch {
+      await clearPending();
+      if (mounted.current) setConnecting(false);
+    }
+  }, [apiClient, clearPending, completePending, mounted, setConnecting]);
+
+  const signOut = useCallback(async () => {
+    await apiClient.disconnectDiscord();
+    await clearPending();
+  }, [apiClient, clearPending]);
+
+  const disconnectDiscord = useCallback(async () => {
+    await signOut();
+    if (!mounted.current) return;
+    setProfile(AccountProfile.empty);
+    snackbar.show(tRef.current('discord_disconnected'));
+  }, [mounted, signOut, snackbar]);
+
+  const switchDiscordAccount = useCallback(async () => {
+    await signOut();
+    if (!mounted.current) return;
+    setProfile(AccountProfile.empty);
+    await connectDiscord();
+  }, [connectDiscord, mounted, signOut]);
+
+  const resetProfile = useCallback(() => {
+    pendingState.current = null;
+    setProfile(AccountProfile.empty);
+  }, []);
+
+  return {
+    profile,
+    connecting,
+    hasSession: apiClient.isAuthenticated,
+    connectDiscord,
+    resumePendingDiscordLogin,
+    disconnectDiscord,
+    switchDiscordAccount,
+    resetProfile,
+  };
+}
