@@ -18,6 +18,23 @@ import { urlLauncher } from './urlLauncher';
 const panelWidth = 232;
 
 /**
+ * On a phone the native overlay's own button asks for its settings page, even before the app has
+ * started it. Browser tests and demos reach the same request through this one narrow handle.
+ */
+export type BrowserOverlayControl = { requestOpenSettings: () => void };
+
+function requestOpenSettingsFromOverlay(): void {
+  simulatedOverlay.requestOpenSettings();
+  // On a phone the request brings the app to the foreground, where the home screen asks for it;
+  // the tab is already visible, so play that return here.
+  if (typeof document !== 'undefined') document.dispatchEvent(new Event('visibilitychange'));
+}
+
+(globalThis as { orvaneOverlay?: BrowserOverlayControl }).orvaneOverlay = {
+  requestOpenSettings: requestOpenSettingsFromOverlay,
+};
+
+/**
  * The browser's stand-in for the native floating overlay: while the simulated overlay runs on the
  * spawn feed, a small draggable panel over the app shows the first five bubbles.
  */
@@ -93,13 +110,6 @@ function Panel(props: { startArgs: Record<string, unknown> }): React.JSX.Element
     if (settings.autoRemove) setUsed((u) => new Set([...u, bubble.id]));
   };
 
-  const openSettings = (): void => {
-    simulatedOverlay.requestOpenSettings();
-    // On a phone the overlay's button brings the app to the foreground, where the home screen asks
-    // for the request; the tab is already visible, so play that return here.
-    if (typeof document !== 'undefined') document.dispatchEvent(new Event('visibilitychange'));
-  };
-
   return (
     <View
       style={[styles.panel, { left: position.x, top: position.y }]}
@@ -115,7 +125,7 @@ function Panel(props: { startArgs: Record<string, unknown> }): React.JSX.Element
         <IconButton
           icon="cog"
           size={16}
-          onPress={openSettings}
+          onPress={requestOpenSettingsFromOverlay}
           accessibilityLabel="Overlay settings"
           testID="simulated-overlay-settings"
         />
@@ -139,12 +149,12 @@ function Panel(props: { startArgs: Record<string, unknown> }): React.JSX.Element
           <Text
             style={[styles.name, { fontSize: 12 * size }]}
             numberOfLines={1}
-            testID="overlay-bubble-name"
+            testID="bubble-name"
           >
             {b.name}
           </Text>
           {b.tag !== '' ? (
-            <Text style={styles.tag} testID="overlay-bubble-tag">
+            <Text style={styles.tag} testID="bubble-tag">
               {b.tag}
             </Text>
           ) : null}

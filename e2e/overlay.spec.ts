@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Spawn } from '../src/spawns/spawn';
+
+/** Opens the app and grants the overlay permission from the start-up prompt. */
+async function openAppGranting(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('ORVANE COORDINATES')).toBeVisible({ timeout: 30_000 });
+  const grant = page.getByRole('button', { name: 'Grant permission' });
+  await grant.click({ timeout: 15_000 });
+  await expect(grant).toBeHidden();
+}
+
+/** What the stand-in overlay's own settings button does, before the overlay has been started. */
+async function overlayAsksForSettings(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { orvaneOverlay: { requestOpenSettings(): void } }
+    ).orvaneOverlay.requestOpenSettings(),
+  );
+}
+
+/** Ids of the demo feed's spawns that the rules Stunky • GL and Pikachu • 100 let through. */
+async function matchingDemoIds(): Promise<Set<string>> {
+  const origin = process.env.DEMO_ORIGIN;
+  if (!origin) throw new Error('DEMO_ORIGIN is not set; run the browser tests through npm run e2e');
+  const reply = await fetch(`${origin}/api/feed/spawns?limit=500`);
+  const body = (await reply.json()) as { data: unknown[] };
+  const is = (s: Spawn, name: string) =>
+    s.displayName.toLowerCase() === name || s.pokemonName.toLowerCase() === name;
+  return new Set(
+    body.data
+      .map((row) => Spawn.fromJson(row))
+      .filter((s) => (is(s, 'stunky') && s.hasLeague('great')) || (is(s, 'pikachu') && s.isHundo))
+      .map((s) => s.id),
+  );
+}
+
+async function pickMatch(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Match' }).click();
+  const sheet = page.getByTestId('dropdown-sheet');
+  await sheet.getByText(label, { exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function addRule(page: Page, name: string, target: string): Promise<void> {
+  await page.getByTestId('overlay-pokemon-field').fill(name);
+  await pickMatch(page, target);
+  await page.getByTestId('overlay-add-rule').click();
+  await expect(page.getByText(`${name} • ${target}`, { exact: true })).toBeVisible();
+}
+
+test.describe('overlay bridge', () => {
+  test('rules saved and started show only matching spawns in the floating panel', async ({
+    page,
+  }) => {
+    await openAppGranting(page);
+    await expect(page.getByTestId('simulated-overlay-panel')).toHaveCount(0);
+
+    await overlayAsksForSettings(page);
+    const settings = page.getByTestId('overlay-settings-screen');
+    await expect(settings).toBeVisible();
+    await expect(settings.getByText('Display over other apps is allowed')).toBeVisible();
+    await expect(settings.getByText('Off', { exact: true })).toBeVisible();
+
+    await addRule(page, 'Stunky', 'GL');
+    await addRule(page, 'Pikachu', '100');
+    await expect(page.getByTestId('overlay-pokemon-field')).toHaveValue('');
+    // With rules the quick switches do not apply.
+    await expect(page.getByTestId('overlay-switch-hundo')).toBeDisabled();
+
+    const before = await matchingDemoIds();
+    await page.getByRole('button', { name: 'Save & start overlay' }).click();
+    await expect(page.getByText('Overlay started.', { exact: false })).toBeVisible();
+    await expect(settings.getByText('Active', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save overlay' })).toBeVisible();
+    const after = await matchingDemoIds();
+
+    const panel = page.getByTestId('simulated-overlay-panel');
+    await expect(panel).toBeVisible();
+    const bubbles = panel.locator('[data-testid^="overlay-bubble-"]');
+    await expect(bubbles.first()).toBeVisible();
+    const count = await bubbles.count();
+    expect(count).toBeGreaterThan(0);
+    expect(count).toBeLessThanOrEqual(5);
+    for (let i = 0; i < count; i++) {
+      const bubble = bubbles.nth(i);
+      const id = ((await bubble.getAttribute('data-testid')) ?? '').replace('overlay-bubble-', '');
+      expect(before.has(id) || after.has(id)).toBe(true);
+      const name = await bubble.getByTestId('bubble-name').innerText();
+      const tag = await bubble.getByTestId('bubble-tag').innerText();
+      if (/stunky/i.test(name)) expect(tag).not.toBe('');
+      else expect([name, tag]).toEqual([expect.stringMatching(/pikachu/i), '100']);
+      await expect(bubble).toContainText(/\d\d:\d\d/);
+    }
+  });
+
+  test('the panel can be dragged, asks for its settings page once, and stops', async ({ page }) => {
+    await openAppGranting(page);
+    await overlayAsksForSettings(page);
+    await page.getByRole('button', { name: 'Save & start overlay' }).click();
+    const panel = page.getByTestId('simulated-overlay-panel');
+    await expect(panel).toBeVisible();
+
+    await page.getByTestId('overlay-settings-back').click();
+    await expect(page.getByTestId('overlay-settings-screen')).toHaveCount(0);
+
+    const start = await panel.boundingBox();
+    const handle = await page.getByTestId('simulated-overlay-handle').boundingBox();
+    if (!start || !handle) throw new Error('panel not laid out');
+    await page.mouse.move(handle.x + 20, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 80, handle.y + 200, { steps: 8 });
+    await page.mouse.up();
+    const moved = await panel.boundingBox();
+    expect(moved?.y ?? 0).toBeGreaterThan(start.y + 100);
+
+    // Two requests in a row open one page, which loads the running overlay's settings.
+    await page.getByTestId('simulated-overlay-settings').click();
+    await page.getByTestId('simulated-overlay-settings').click();
+    await expect(page.getByTestId('overlay-settings-screen')).toHaveCount(1);
+    await expect(
+      page.getByTestId('overlay-settings-screen').getByText('Active', { exact: true }),
+    ).toBeVisible();
+
+    await page.getByTestId('simulated-overlay-stop').click();
+    await expect(panel).toHaveCount(0);
+  });
+});
