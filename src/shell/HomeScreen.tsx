@@ -10,6 +10,7 @@ import { palette } from './theme';
 import { useHomeScreen, type OverlayPrompt } from './useHomeScreen';
 import { AppLogo, BottomBarIcon } from './shellPictures';
 import { overlaySettingsPage } from '../overlay/OverlaySettingsScreen';
+import { SimulatedOverlayPanel } from '../platform/SimulatedOverlayPanel';
 import { UpdateDialog } from './UpdateDialog';
 import { useDiscordSession, type DiscordSession } from './useDiscordSession';
 import { useUpdateCheck } from './useUpdateCheck';
@@ -51,6 +52,7 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
           {p.render(() => home.closePage(p.id))}
         </View>
       ))}
+      <SimulatedOverlayPanel />
     </View>
   );
 }
