@@ -138,7 +138,7 @@ const seeds: readonly EventSeed[] = [
   },
   {
     id: 'go-fest',
-    name: 'Pokémon GO Fest 2026: Global &lsquo;Day 1&rsquo;',
+    name: 'Pokémon GO Fest {year}: Global &lsquo;Day 1&rsquo;',
     eventType: 'pokemon-go-fest',
     heading: 'Pokémon GO Fest',
     startH: 24 * 9 + 10,
@@ -147,7 +147,7 @@ const seeds: readonly EventSeed[] = [
   },
   {
     id: 'go-fest-day-2',
-    name: 'Pokémon GO Fest 2026: Global Day 2',
+    name: 'Pokémon GO Fest {year}: Global Day 2',
     eventType: 'pokemon-go-fest',
     heading: 'Pokémon GO Fest',
     startH: 24 * 10 + 10,
@@ -173,7 +173,7 @@ const seeds: readonly EventSeed[] = [
   },
   {
     id: 'hatch-day',
-    name: 'Togepi Hatch Day&nbsp;2026',
+    name: 'Togepi Hatch Day&nbsp;{year}',
     eventType: 'event',
     heading: 'Event',
     startH: 24 * 3 + 11,
@@ -199,7 +199,10 @@ export function eventsFile(seed: number, now: number, origin: string): JsonObjec
           : `${origin}/images/events/${s.id}.png`;
     const e: JsonObject = {
       eventID: id,
-      name: s.name,
+      name: s.name.replace(
+        '{year}',
+        String(new Date(dayStart + (s.startH ?? 0) * HOUR).getUTCFullYear()),
+      ),
       eventType: s.eventType,
       heading: s.heading,
       link: `https://leekduck.com/events/${s.id}/`,

@@ -40,7 +40,9 @@ const v = (
 /** Spawns that rank in the leagues: common PvP picks, regional forms and their evolutions. */
 export const pvpVariants: readonly SpeciesVariant[] = [
   v('Stunky', ['Skuntank'], 791, 'NORMAL'),
+  // Some sources name Mareep's form after its evolution.
   v('Mareep', ['Flaaffy', 'Ampharos'], 646, 'AMPHAROS_NORMAL'),
+  v('Mareep', ['Flaaffy', 'Ampharos'], 646, 'NORMAL'),
   v('Marill', ['Azumarill']),
   v('Azurill', ['Marill', 'Azumarill']),
   v('Meditite', ['Medicham']),
