@@ -1,0 +1,469 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { ActivityIndicator, Button, IconButton, ProgressBar, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { userFacingLoadError } from '../backend/errorMessage';
+import { useAppText } from '../i18n/appLanguage';
+import { useSnackbar } from '../shell/snackbar';
+import { palette } from '../shell/theme';
+import { useMounted } from '../shell/useMounted';
+import { ActiveFilterChips, type ActiveFilter } from '../widgets/ActiveFilterChips';
+import {
+  activeFilterChips,
+  cityChoices,
+  countryChoices,
+  defaultFeedFilters,
+  derivePlaceMaps,
+  emptyFeedTitle,
+  feedTabColors,
+  feedTabLabel,
+  feedTabs,
+  mergeSuggestions,
+  noFavorites,
+  placeEligibleSpawns,
+  pokemonOptions,
+  setCity as nextCity,
+  setCountry as nextCountry,
+  suggestionOptions,
+  visibleSpawns,
+  type FavoriteTest,
+  type FeedFilters,
+  type FeedTab,
+  type PlaceMaps,
+  type PlacedSpawn,
+} from './feedFilters';
+import { FeedFilterSheet } from './FeedFilterSheet';
+import { isHourlyPauseWindow } from './hourlyPause';
+import type { LocationDetails } from './locationResolver';
+import type { Spawn } from './spawn';
+import { useSpawnTargetPicker, type TargetPickerOptions } from './SpawnTargetPickerSheet';
+import { SpawnTile } from './SpawnTile';
+import { useSpawnFeed, type SpawnSource } from './useSpawnFeed';
+
+/** What a tile action gets besides its spawn, to run its flow from the feed. */
+export type SpawnActionContext = {
+  /** The spawn's place, as the list resolved it. */
+  place: LocationDetails;
+  /** Opens the target picker; null when the player dismisses it. */
+  pickTarget: (options: TargetPickerOptions) => Promise<FeedTab | null>;
+  showSnackbar: (text: string) => void;
+  /** False once the feed screen has gone; check it after every wait. */
+  isMounted: () => boolean;
+};
+
+/** What the rule controls of the filter sheet need from the feed. */
+export type RuleControlsContext = {
+  suggestions: readonly string[];
+  cityChoices: readonly string[];
+  countryChoices: readonly string[];
+  placeMaps: PlaceMaps;
+  setTab: (tab: FeedTab) => void;
+};
+
+export type SpawnAction = (spawn: Spawn, context: SpawnActionContext) => void;
+
+export type FeedScreenProps = {
+  apiClient: SpawnSource;
+  /** The notification check every loaded page goes through; its failure fails the load. */
+  notifyMatchingSpawns?: (list: readonly Spawn[]) => Promise<void>;
+  /** The favourites tab's test. Pass a new function whenever the favourite rules change. */
+  isFavorite?: FavoriteTest;
+  /** The tile buttons; each is drawn disabled until its action is given. */
+  onFavorite?: SpawnAction;
+  onNotify?: SpawnAction;
+  onQuickOverlay?: SpawnAction;
+  onTeleport?: (coordinates: string) => void;
+  /** The favourite and notification controls at the foot of the filter sheet. */
+  renderRuleControls?: (context: RuleControlsContext) => React.ReactNode;
+};
+
+/** The Spawns tab: live perfect-IV and league-ranked spawns, filtered and counted down. */
+export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
+  const { t, language } = useAppText();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const feed = useSpawnFeed(props.apiClient, { notifyMatchingSpawns: props.notifyMatchingSpawns });
+  const [filters, setFilters] = useState<FeedFilters>(defaultFeedFilters);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const picker = useSpawnTargetPicker();
+  const isFavorite = props.isFavorite ?? noFavorites;
+
+  // Once per load: eligibility, places, choices and names. Once per filter change: the list.
+  const placed = useMemo(() => placeEligibleSpawns(feed.spawns ?? []), [feed.spawns]);
+  const placeMaps = useMemo(() => derivePlaceMaps(placed), [placed]);
+  const feedNames = useMemo(() => pokemonOptions(placed.map((p) => p.spawn)), [placed]);
+  const suggestions = useMemo(() => mergeSuggestions(feedNames, feed.nameOptions), [feedNames, feed.nameOptions]);
+  const visible = useMemo(
+    () => visibleSpawns(placed, filters, { now: Date.now(), isFavorite }),
+    [placed, filters, isFavorite],
+  );
+  const cities = useMemo(() => cityChoices(placeMaps, filters.country), [placeMaps, filters.country]);
+  const countries = useMemo(() => countryChoices(placeMaps, filters.city), [placeMaps, filters.city]);
+  const paused = isHourlyPauseWindow();
+
+  const patch = useCallback((p: Partial<FeedFilters>) => setFilters((f) => ({ ...f, ...p })), []);
+  const setTab = useCallback((tab: FeedTab) => patch({ tab }), [patch]);
+  const setQuery = useCallback((query: string) => patch({ query }), [patch]);
+  const mapsRef = useRef(placeMaps);
+  mapsRef.current = placeMaps;
+  const setCity = useCallback((v: string) => setFilters((f) => nextCity(f, v, mapsRef.current)), []);
+  const setCountry = useCallback((v: string) => setFilters((f) => nextCountry(f, v, mapsRef.current)), []);
+
+  const chips: ActiveFilter[] = activeFilterChips(t, filters).map((c) => ({
+    label: c.label,
+    onRemove: () => patch(c.reset),
+  }));
+
+  const refreshWithFeedback = useCallback(() => feed.refresh({ showFeedback: true }), [feed]);
+  const onPull = useCallback(() => {
+    setPulling(true);
+    void feed.refresh({ showFeedback: true }).finally(() => {
+      if (mounted.current) setPulling(false);
+    });
+  }, [feed, mounted]);
+
+  // Tiles are memoised; their actions must keep their identity while the props change.
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const contextFor = useCallback(
+    (place: LocationDetails): SpawnActionContext => ({
+      place,
+      pickTarget: picker.pickTarget,
+      showSnackbar: snackbar.show,
+      isMounted: () => mounted.current,
+    }),
+    [picker.pickTarget, snackbar.show, mounted],
+  );
+  const onFavorite = useCallback(
+    (s: Spawn, place: LocationDetails) => propsRef.current.onFavorite?.(s, contextFor(place)),
+    [contextFor],
+  );
+  const onNotify = useCallback(
+    (s: Spawn, place: LocationDetails) => propsRef.current.onNotify?.(s, contextFor(place)),
+    [contextFor],
+  );
+  const onQuickOverlay = useCallback(
+    (s: Spawn, place: LocationDetails) => propsRef.current.onQuickOverlay?.(s, contextFor(place)),
+    [contextFor],
+  );
+  const onTeleport = useCallback((s: Spawn) => propsRef.current.onTeleport?.(s.coordinates), []);
+  const has = {
+    favorite: props.onFavorite !== undefined,
+    notify: props.onNotify !== undefined,
+    overlay: props.onQuickOverlay !== undefined,
+    teleport: props.onTeleport !== undefined,
+  };
+
+  const renderItem = useCallback<ListRenderItem<PlacedSpawn>>(
+    ({ item }) => (
+      <SpawnTile
+        spawn={item.spawn}
+        place={item.place}
+        onFavorite={has.favorite ? onFavorite : undefined}
+        onNotify={has.notify ? onNotify : undefined}
+        onQuickOverlay={has.overlay ? onQuickOverlay : undefined}
+        onTeleport={has.teleport ? onTeleport : undefined}
+      />
+    ),
+    [has.favorite, has.notify, has.overlay, has.teleport, onFavorite, onNotify, onQuickOverlay, onTeleport],
+  );
+
+  let body: React.ReactNode;
+  if (feed.initialLoading) {
+    body = (
+      <View style={styles.center} testID="feed-loading">
+        <ActivityIndicator size="large" />
+        <Text style={styles.loadingText}>{t('fetching_spawns')}</Text>
+      </View>
+    );
+  } else if (feed.spawns === null) {
+    body = (
+      <ErrorState message={userFacingLoadError(t, feed.error, 'could_not_load_spawns')} onRetry={refreshWithFeedback} />
+    );
+  } else if (!paused && visible.length > 0) {
+    body = (
+      <FlatList
+        data={visible}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        refreshing={pulling}
+        onRefresh={onPull}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={7}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        testID="spawn-list"
+      />
+    );
+  } else {
+    body = (
+      <EmptyState
+        title={paused ? t('spawns_refreshing_empty') : emptyFeedTitle(language, feedTabLabel(t, filters.tab))}
+        subtitle={paused ? t('wait_two_minutes') : t('try_another_tab')}
+        onRefresh={paused ? null : refreshWithFeedback}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="feed-screen">
+      <Tabs selected={filters.tab} onSelect={setTab} />
+      <View style={styles.searchRow}>
+        <PokemonSearchBox suggestions={suggestions} query={filters.query} onChange={setQuery} />
+        <IconButton
+          icon="tune-variant"
+          mode="contained-tonal"
+          onPress={() => setSheetOpen(true)}
+          accessibilityLabel={t('filters')}
+          testID="open-filters"
+        />
+      </View>
+      <ActiveFilterChips filters={chips} style={styles.chips} />
+      {feed.refreshing ? <ProgressBar indeterminate style={styles.progress} testID="feed-progress" /> : null}
+      {feed.spawns !== null && feed.error !== null ? (
+        <LoadErrorBanner
+          message={userFacingLoadError(t, feed.error, 'could_not_load_spawns')}
+          onRetry={refreshWithFeedback}
+        />
+      ) : null}
+      <View style={styles.body}>{body}</View>
+      <FeedFilterSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        filters={filters}
+        cityChoices={cities}
+        countryChoices={countries}
+        onCity={setCity}
+        onCountry={setCountry}
+        onChange={patch}
+        ruleControls={props.renderRuleControls?.({
+          suggestions,
+          cityChoices: cities,
+          countryChoices: countries,
+          placeMaps,
+          setTab,
+        })}
+      />
+      {picker.sheet}
+    </View>
+  );
+}
+
+const keyOf = (p: PlacedSpawn): string => p.spawn.id;
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): React.JSX.Element {
+  const { t } = useAppText();
+  return (
+    <View style={styles.tabs}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsContent}>
+        {feedTabs.map((tab) => {
+          const selected = tab === props.selected;
+          const color = feedTabColors[tab];
+          return (
+            <TouchableRipple
+              key={tab}
+              borderless
+              onPress={() => props.onSelect(tab)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`feed-tab-${tab}`}
+              style={[
+                styles.tab,
+                {
+                  borderColor: color,
+                  borderWidth: selected ? 1.4 : 1,
+                  backgroundColor: selected ? `${color}33` : `${color}12`,
+                },
+              ]}
+            >
+              <Text style={[styles.tabText, { color: selected ? '#FFFFFF' : `${color}DD` }]}>{feedTabLabel(t, tab)}</Text>
+            </TouchableRipple>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The name search: every edit filters the list; the options under it fill the field. */
+function PokemonSearchBox(props: {
+  suggestions: readonly string[];
+  query: string;
+  onChange: (text: string) => void;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  const [focused, setFocused] = useState(false);
+  const input = useRef<NativeTextInput>(null);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearBlurTimer(blurTimer), []);
+  const options = focused ? suggestionOptions(props.suggestions, props.query) : [];
+  const choose = (option: string): void => {
+    clearBlurTimer(blurTimer);
+    props.onChange(option);
+    setFocused(false);
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
+  return (
+    <View style={styles.search}>
+      <TextInput
+        ref={input}
+        mode="outlined"
+        dense
+        placeholder={t('filter_pokemon')}
+        value={props.query}
+        onChangeText={props.onChange}
+        onFocus={() => {
+          clearBlurTimer(blurTimer);
+          setFocused(true);
+        }}
+        // A tap on an option blurs the field before the option sees the press: keep the options
+        // a moment longer so that the press lands.
+        onBlur={() => {
+          clearBlurTimer(blurTimer);
+          blurTimer.current = setTimeout(() => setFocused(false), 250);
+        }}
+        left={<TextInput.Icon icon="magnify" />}
+        autoCorrect={false}
+        autoCapitalize="words"
+        returnKeyType="search"
+        accessibilityLabel={t('filter_pokemon')}
+        testID="feed-search"
+        style={styles.searchInput}
+        outlineStyle={styles.searchOutline}
+      />
+      {options.length > 0 ? (
+        <View style={styles.options} testID="feed-search-options">
+          {options.map((o) => (
+            <Pressable
+              key={o}
+              onPress={() => choose(o)}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+            >
+              <Text numberOfLines={1}>{o}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function clearBlurTimer(timer: React.RefObject<ReturnType<typeof setTimeout> | null>): void {
+  if (timer.current !== null) clearTimeout(timer.current);
+  timer.current = null;
+}
+
+function EmptyState(props: { title: string; subtitle: string; onRefresh: (() => void) | null }): React.JSX.Element {
+  const { t } = useAppText();
+  const [height, setHeight] = useState(0);
+  return (
+    <ScrollView
+      style={styles.body}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      contentContainerStyle={[styles.empty, { minHeight: Math.max(0, height - 56) }]}
+      testID="feed-empty"
+    >
+      <Text variant="titleMedium" style={styles.emptyTitle}>
+        {props.title}
+      </Text>
+      <Text style={styles.emptySubtitle}>{props.subtitle}</Text>
+      {props.onRefresh ? (
+        <Button mode="contained" onPress={props.onRefresh} style={styles.emptyButton}>
+          {t('refresh_feed')}
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function ErrorState(props: { message: string; onRetry: () => void }): React.JSX.Element {
+  const { t } = useAppText();
+  return (
+    <View style={styles.error} testID="feed-error">
+      <Text style={styles.errorText}>{props.message}</Text>
+      <Button mode="contained" onPress={props.onRetry}>
+        {t('retry')}
+      </Button>
+    </View>
+  );
+}
+
+/** A failed refresh with a list on screen: the list stays, the failure shows above it. */
+function LoadErrorBanner(props: { message: string; onRetry: () => void }): React.JSX.Element {
+  const { t } = useAppText();
+  return (
+    <View style={styles.banner} testID="feed-error-banner" accessibilityRole="alert">
+      <Text style={styles.bannerText}>{props.message}</Text>
+      <Button compact onPress={props.onRetry}>
+        {t('retry')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.scaffold },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  loadingText: { opacity: 0.8 },
+  tabs: { height: 39, marginTop: 8 },
+  tabsContent: { paddingHorizontal: 12, gap: 6, alignItems: 'center' },
+  tab: { height: 32, borderRadius: 16, paddingHorizontal: 14, justifyContent: 'center' },
+  tabText: { fontWeight: '800', fontSize: 13 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 4, gap: 4, zIndex: 5 },
+  search: { flex: 1, zIndex: 5 },
+  searchInput: { backgroundColor: '#0D141D' },
+  searchOutline: { borderRadius: 14 },
+  options: {
+    position: 'absolute',
+    top: 46,
+    left: 0,
+    right: 0,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: '#111B27',
+    paddingVertical: 4,
+    elevation: 8,
+  },
+  option: { paddingHorizontal: 14, paddingVertical: 10 },
+  optionPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  chips: { paddingHorizontal: 12, marginTop: 8 },
+  progress: { height: 2, marginTop: 6 },
+  list: { paddingTop: 10, paddingBottom: 96 },
+  separator: { height: 10 },
+  empty: { padding: 28, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  emptyTitle: { textAlign: 'center', fontWeight: '800' },
+  emptySubtitle: { textAlign: 'center', opacity: 0.75 },
+  emptyButton: { marginTop: 8 },
+  error: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  errorText: { textAlign: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingLeft: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 64, 93, 0.14)',
+  },
+  bannerText: { flex: 1, fontSize: 13 },
+});

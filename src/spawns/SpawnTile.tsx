@@ -1,0 +1,302 @@
+import React, { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { useAppText } from '../i18n/appLanguage';
+import { clipboard } from '../platform/clipboard';
+import { assetImage } from '../shell/assetImages';
+import { useSnackbar } from '../shell/snackbar';
+import { cardStyle } from '../shell/theme';
+import { useClock } from '../shell/useClock';
+import { PokemonSilhouette } from '../widgets/PokemonSilhouette';
+import type { LocationDetails } from './locationResolver';
+import type { Spawn } from './spawn';
+import {
+  copyFeedText,
+  eligibleRanks,
+  formatCountdown,
+  leagueIconAsset,
+  rankText,
+  statLabels,
+  statusBadges,
+  tileGender,
+} from './spawnTileText';
+
+/** A tile action: it gets the tile's spawn and place. */
+export type TileAction = (spawn: Spawn, place: LocationDetails) => void;
+
+/** Actions a tile offers beside copying; a button whose action is not given is drawn disabled. */
+export type SpawnTileActions = {
+  onTeleport?: TileAction;
+  onFavorite?: TileAction;
+  onNotify?: TileAction;
+  onQuickOverlay?: TileAction;
+};
+
+export type SpawnTileProps = SpawnTileActions & {
+  spawn: Spawn;
+  /** The spawn's place, resolved once per load by the feed. */
+  place: LocationDetails;
+};
+
+
+const colors = {
+  iv: '#9B60FF',
+  level: '#28A7FF',
+  cp: '#20D49B',
+  male: '#62A8FF',
+  female: '#FF72B6',
+  teleport: '#69E07F',
+  muted: '#9AA6B5',
+  frame: '#101A26',
+  frameBorder: '#1C2A3B',
+};
+
+/**
+ * The card of one spawn. Memoised: the list re-renders a tile only when its spawn, place or
+ * actions change; the countdown inside re-renders on its own once a second.
+ */
+export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.JSX.Element {
+  const { spawn, place } = props;
+  const { t, language } = useAppText();
+  const snackbar = useSnackbar();
+  const gender = tileGender(spawn);
+  const labels = statLabels(language);
+  const ranks = eligibleRanks(spawn);
+
+  const copy = (text: string, done: string): void => {
+    clipboard.setText(text).then(
+      () => snackbar.show(t(done)),
+      () => {},
+    );
+  };
+
+  return (
+    <View style={styles.card} testID="spawn-tile">
+      <View style={styles.head}>
+        <PokemonSilhouette
+          name={spawn.pokemonName}
+          pokemonId={spawn.pokemonId}
+          formId={spawn.form}
+          costumeId={spawn.costume}
+          gender={spawn.gender}
+          size={34}
+        />
+        <View style={styles.names}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="spawn-name">
+              {spawn.displayName}
+            </Text>
+            {gender ? <GenderIcon gender={gender} /> : null}
+          </View>
+          {place.isUnknown ? null : (
+            <Text style={styles.place} numberOfLines={1} testID="spawn-place">
+              {place.label}
+            </Text>
+          )}
+        </View>
+        <TimerBadge despawnAtMs={spawn.despawnAtMs} />
+      </View>
+
+      <View style={styles.frame}>
+        <View style={styles.stats}>
+          <StatBlock icon="shield" color={colors.iv} label={labels.iv} value={spawn.iv ?? '-'} />
+          <View style={styles.divider} />
+          <StatBlock icon="trending-up" color={colors.level} label={labels.level} value={spawn.level ?? '-'} />
+          <View style={styles.divider} />
+          <StatBlock
+            icon="lightning-bolt"
+            color={colors.cp}
+            label={labels.cp}
+            value={spawn.cp != null ? String(spawn.cp) : '-'}
+          />
+        </View>
+        <View style={styles.pill}>
+          <Icon source="map-marker" size={18} color={colors.muted} />
+          <Text style={styles.coordinates} numberOfLines={1} ellipsizeMode="tail" testID="spawn-coordinates">
+            {spawn.coordinates}
+          </Text>
+          <TinyIconBox
+            icon="content-copy"
+            tooltip={t('copy_coordinates')}
+            onPress={() => copy(spawn.coordinates, 'copied_coordinates')}
+          />
+          <TinyIconBox
+            icon="navigation-variant"
+            color={colors.teleport}
+            tooltip={t('teleport')}
+            onPress={props.onTeleport && (() => props.onTeleport?.(spawn, place))}
+          />
+        </View>
+      </View>
+
+      {ranks.length > 0 ? (
+        <View style={styles.leaguePanel} testID="league-panel">
+          {ranks.map((rank, i) => {
+            const asset = leagueIconAsset(rank);
+            const icon = asset ? assetImage(asset) : null;
+            return (
+              <View key={i} style={[styles.leagueRow, i > 0 && styles.leagueRowDivided]}>
+                {icon ? <Image source={icon} style={styles.leagueIcon} /> : null}
+                <Text style={styles.leagueText} numberOfLines={2}>
+                  {rankText(t, language, spawn, rank)}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+
+      <View style={styles.footer}>
+        <View style={styles.badges}>
+          {statusBadges(spawn).map((b) => (
+            <View key={b.text} style={[styles.badge, { borderColor: b.color, backgroundColor: `${b.color}22` }]}>
+              <Text style={[styles.badgeText, { color: b.color }]}>{b.text}</Text>
+            </View>
+          ))}
+        </View>
+        <TinyIconBox
+          icon="file-document-outline"
+          tooltip={t('copy_feed')}
+          onPress={() => copy(copyFeedText(t, language, spawn), 'copied_feed')}
+        />
+        <TinyIconBox
+          icon="star-outline"
+          tooltip={t('add_favorite')}
+          onPress={props.onFavorite && (() => props.onFavorite?.(spawn, place))}
+        />
+        <TinyIconBox
+          icon="bell-outline"
+          tooltip={t('add_notification')}
+          onPress={props.onNotify && (() => props.onNotify?.(spawn, place))}
+        />
+        <TinyIconBox
+          icon="layers-outline"
+          tooltip={t('add_overlay')}
+          onPress={props.onQuickOverlay && (() => props.onQuickOverlay?.(spawn, place))}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The only part of a tile that changes every second. */
+function TimerBadge(props: { despawnAtMs: number }): React.JSX.Element {
+  const now = useClock();
+  return (
+    <View style={styles.timer}>
+      <Icon source="timer-outline" size={15} color="#FFBD66" />
+      <Text style={styles.timerText} testID="spawn-countdown">
+        {formatCountdown(props.despawnAtMs - now)}
+      </Text>
+    </View>
+  );
+}
+
+function GenderIcon(props: { gender: 'male' | 'female' }): React.JSX.Element {
+  const { t } = useAppText();
+  const male = props.gender === 'male';
+  return (
+    <Tooltip title={t(male ? 'male' : 'female')}>
+      <Text
+        style={[styles.gender, { color: male ? colors.male : colors.female }]}
+        accessibilityLabel={t(male ? 'male' : 'female')}
+      >
+        {male ? '♂' : '♀'}
+      </Text>
+    </Tooltip>
+  );
+}
+
+function StatBlock(props: { icon: string; color: string; label: string; value: string }): React.JSX.Element {
+  return (
+    <View style={styles.statBlock}>
+      <View style={styles.statHead}>
+        <Icon source={props.icon} size={14} color={props.color} />
+        <Text style={styles.statLabel}>{props.label}</Text>
+      </View>
+      <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+        {props.value}
+      </Text>
+    </View>
+  );
+}
+
+function TinyIconBox(props: {
+  icon: string;
+  tooltip: string;
+  color?: string;
+  onPress: (() => void) | undefined;
+}): React.JSX.Element {
+  const button = (
+    <IconButton
+      icon={props.icon}
+      size={18}
+      iconColor={props.color ?? '#DDE5EF'}
+      style={styles.tiny}
+      onPress={props.onPress}
+      disabled={!props.onPress}
+      accessibilityLabel={props.tooltip}
+    />
+  );
+  // A disabled button takes no long press or hover, so it gets no tooltip either.
+  return props.onPress ? <Tooltip title={props.tooltip}>{button}</Tooltip> : button;
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, padding: 12, marginHorizontal: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  names: { flex: 1, minWidth: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '800' },
+  gender: { fontSize: 16, fontWeight: '800' },
+  place: { fontSize: 12, color: colors.muted, marginTop: 1 },
+  timer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 189, 102, 0.14)',
+  },
+  timerText: { fontWeight: '800', fontVariant: ['tabular-nums'], color: '#FFD9A3' },
+  frame: {
+    marginTop: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.frameBorder,
+    backgroundColor: colors.frame,
+    padding: 8,
+    gap: 8,
+  },
+  stats: { flexDirection: 'row', alignItems: 'center' },
+  statBlock: { flex: 1, alignItems: 'center' },
+  statHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  statLabel: { fontSize: 11, color: colors.muted, fontWeight: '700' },
+  statValue: { fontSize: 16, fontWeight: '800', marginTop: 2 },
+  divider: { width: 1, height: 50, backgroundColor: colors.frameBorder },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: '#0A121C',
+    paddingLeft: 10,
+  },
+  coordinates: { flex: 1, textAlign: 'center', fontWeight: '700', fontVariant: ['tabular-nums'] },
+  tiny: { width: 32, height: 32, margin: 0 },
+  leaguePanel: {
+    marginTop: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.frameBorder,
+    paddingHorizontal: 10,
+  },
+  leagueRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 7 },
+  leagueRowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.12)' },
+  leagueIcon: { width: 20, height: 20 },
+  leagueText: { flex: 1, fontSize: 13 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontWeight: '800' },
+});

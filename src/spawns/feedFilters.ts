@@ -1,0 +1,374 @@
+// The feed's tabs, filters, search and choice lists as plain functions. The screen keeps a
+// `FeedFilters` value in its state and runs these once per change of the feed or the filters.
+import type { LocationDetails } from './locationResolver';
+import { resolveLocation } from './locationResolver';
+import { cleanPokemonName, type PvpRankMatch, type Spawn } from './spawn';
+
+export const feedTabs = ['all', 'iv100', 'little', 'great', 'ultra', 'favorites'] as const;
+export type FeedTab = (typeof feedTabs)[number];
+
+/** Chip colours of the tab strip. */
+export const feedTabColors: Record<FeedTab, string> = {
+  all: '#7F91A8',
+  iv100: '#FF405D',
+  little: '#8B5CF6',
+  great: '#28A7FF',
+  ultra: '#FFC83D',
+  favorites: '#FFBD66',
+};
+
+type Translate = (key: string) => string;
+
+/** The short label of a tab, as the strip, the empty view and the rule flows write it. */
+export function feedTabLabel(t: Translate, tab: FeedTab): string {
+  switch (tab) {
+    case 'all':
+      return t('all');
+    case 'iv100':
+      return 'IV100';
+    case 'little':
+      return t('little_cup');
+    case 'great':
+      return t('great_league');
+    case 'ultra':
+      return t('ultra_league');
+    case 'favorites':
+      return t('favorites_short');
+  }
+}
+
+export const ALL = 'All';
+export const sizeChoices: readonly string[] = [ALL, 'XXS', 'XS', 'XL', 'XXL'];
+export const cheapnessChoices: readonly string[] = [ALL, 'any_cheap', 'cheapest_only'];
+export const levelChoices: readonly number[] = [0, 1, 5, 10, 15, 20, 25, 30, 35, 40, 50, 60];
+export const maxDespawnMinutes = 30;
+/** The visible list is cut to this many spawns; also the size of the background load. */
+export const feedLimit = 500;
+export const firstPageLimit = Math.min(10, feedLimit);
+export const suggestionLimit = 10;
+
+export function cheapestFilterLabel(t: Translate, value: string): string {
+  if (value === 'any_cheap') return t('cheapest_any');
+  if (value === 'cheapest_only') return t('cheapest_only');
+  return t('all');
+}
+
+export type FeedFilters = {
+  tab: FeedTab;
+  query: string;
+  city: string;
+  country: string;
+  size: string;
+  cheapest: string;
+  minLevel: number;
+  maxLevel: number;
+  minDespawnMinutes: number;
+};
+
+export const defaultFeedFilters: FeedFilters = {
+  tab: 'all',
+  query: '',
+  city: ALL,
+  country: ALL,
+  size: ALL,
+  cheapest: ALL,
+  minLevel: 0,
+  maxLevel: 60,
+  minDespawnMinutes: 0,
+};
+
+/** A spawn with its place, resolved once per load. */
+export type PlacedSpawn = { spawn: Spawn; place: LocationDetails };
+
+/** Whether a spawn matches some favourite rule; the favourites tab shows only those. */
+export type FavoriteTest = (spawn: Spawn, place: LocationDetails) => boolean;
+export const noFavorites: FavoriteTest = () => false;
+
+/** The spawns the feed deals with at all (perfect IVs or an eligible rank), each with its place. */
+export function placeEligibleSpawns(list: readonly Spawn[]): PlacedSpawn[] {
+  const out: PlacedSpawn[] = [];
+  for (const spawn of list) {
+    if (spawn.isHundo || spawn.hasEligiblePvpRank) out.push({ spawn, place: resolveLocation(spawn) });
+  }
+  return out;
+}
+
+// ---- names ----
+
+/** A typed or listed name cleaned like a species name ('A-Vulpix' → 'Vulpix (Alolan)'). */
+export function displayPokemonName(name: string): string {
+  return cleanPokemonName(name).trim();
+}
+
+/** Name test over the display name, the species name and every rank's target, eligible or not. */
+export function spawnMatchesName(spawn: Spawn, query: string, options: { exact?: boolean } = {}): boolean {
+  const q = displayPokemonName(query).toLowerCase();
+  if (q === '') return true;
+  const candidates = [spawn.displayName, spawn.pokemonName, ...spawn.pvpRankMatches.map((r) => r.pokemon)]
+    .map((n) => displayPokemonName(n).toLowerCase())
+    .filter((n) => n !== '');
+  return options.exact ? candidates.includes(q) : candidates.some((c) => c.includes(q));
+}
+
+export function isPokemonSuggestion(name: string): boolean {
+  const s = name.trim();
+  if (s === '' || /^\d+$/.test(s) || /\((shadow|purified)\)/i.test(s)) return false;
+  return /[A-Za-z]/.test(s);
+}
+
+// Sorting by lower-cased text in code-unit order, as the lists are compared everywhere.
+function byLowerCase(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The species names a feed offers as suggestions. */
+export function pokemonOptions(list: readonly Spawn[]): string[] {
+  const names = new Set<string>();
+  const add = (n: string) => {
+    if (isPokemonSuggestion(n)) names.add(n);
+  };
+  for (const spawn of list) {
+    add(spawn.displayName);
+    add(cleanPokemonName(spawn.pokemonName).trim());
+    for (const r of spawn.pvpRankMatches) add(cleanPokemonName(r.pokemon).trim());
+  }
+  return [...names].sort(byLowerCase);
+}
+
+/** The names asset's elements as suggestion names: cleaned, without duplicates, sorted. */
+export function nameOptionsFromAsset(elements: readonly unknown[]): string[] {
+  const names = new Set<string>();
+  for (const e of elements) {
+    const n = cleanPokemonName(String(e)).trim();
+    if (isPokemonSuggestion(n)) names.add(n);
+  }
+  return [...names].sort(byLowerCase);
+}
+
+/** The feed's names with the shipped names, without exact duplicates. */
+export function mergeSuggestions(feedNames: readonly string[], assetNames: readonly string[]): string[] {
+  return [...new Set([...feedNames, ...assetNames])].sort(byLowerCase);
+}
+
+/** What the search box offers under the text typed so far. */
+export function suggestionOptions(suggestions: readonly string[], text: string): string[] {
+  const q = text.trim().toLowerCase();
+  if (q === '') return suggestions.slice(0, suggestionLimit);
+  const out: string[] = [];
+  for (const s of suggestions) {
+    if (s.toLowerCase().includes(q)) {
+      out.push(s);
+      if (out.length === suggestionLimit) break;
+    }
+  }
+  return out;
+}
+
+// ---- places ----
+
+export type PlaceMaps = {
+  cityToCountries: ReadonlyMap<string, ReadonlySet<string>>;
+  countryToCities: ReadonlyMap<string, ReadonlySet<string>>;
+};
+
+export function derivePlaceMaps(placed: readonly PlacedSpawn[]): PlaceMaps {
+  const cityToCountries = new Map<string, Set<string>>();
+  const countryToCities = new Map<string, Set<string>>();
+  const put = (m: Map<string, Set<string>>, k: string, v: string) => {
+    let set = m.get(k);
+    if (!set) m.set(k, (set = new Set()));
+    set.add(v);
+  };
+  for (const { place } of placed) {
+    if (place.isUnknown) continue;
+    put(cityToCountries, place.city, place.country);
+    put(countryToCities, place.country, place.city);
+  }
+  return { cityToCountries, countryToCities };
+}
+
+/** A choice list: "All" first, then the distinct real values in character order. */
+export function filterValues(values: Iterable<string>): string[] {
+  const set = new Set<string>();
+  for (const v of values) {
+    if (v !== '' && v !== 'Unknown Area' && v !== 'Unknown Country' && v !== ALL) set.add(v);
+  }
+  return [ALL, ...[...set].sort(byCodeUnits)];
+}
+
+export function cityChoices(maps: PlaceMaps, country: string): string[] {
+  if (country === ALL) return filterValues(maps.cityToCountries.keys());
+  return filterValues(maps.countryToCities.get(country) ?? []);
+}
+
+export function countryChoices(maps: PlaceMaps, city: string): string[] {
+  if (city === ALL) return filterValues(maps.countryToCities.keys());
+  return filterValues(maps.cityToCountries.get(city) ?? []);
+}
+
+/** Picking a city: a city seen in one country only selects that country too. */
+export function setCity(filters: FeedFilters, value: string, maps: PlaceMaps): FeedFilters {
+  const next = { ...filters, city: value };
+  if (value === ALL) {
+    if (!countryChoices(maps, ALL).includes(next.country)) next.country = ALL;
+  } else {
+    const countries = maps.cityToCountries.get(value);
+    next.country = countries && countries.size === 1 ? [...countries][0] : ALL;
+  }
+  return next;
+}
+
+/** Picking a country: a selected city outside it is dropped. */
+export function setCountry(filters: FeedFilters, value: string, maps: PlaceMaps): FeedFilters {
+  const next = { ...filters, country: value };
+  if (value === ALL) {
+    if (!cityChoices(maps, ALL).includes(next.city)) next.city = ALL;
+  } else if (next.city !== ALL && !(maps.countryToCities.get(value)?.has(next.city) ?? false)) {
+    next.city = ALL;
+  }
+  return next;
+}
+
+// ---- filter pipeline ----
+
+/** Whether a rank counts for the tab: league tabs take their league only, the others every rank. */
+export function matchBelongsToScope(rank: PvpRankMatch, tab: FeedTab): boolean {
+  if (tab === 'little' || tab === 'great' || tab === 'ultra') return rank.league.toLowerCase() === tab;
+  return true;
+}
+
+export function matchesCheapestFilter(spawn: Spawn, value: string, tab: FeedTab): boolean {
+  if (value === ALL) return true;
+  return spawn.pvpRankMatches.some((r) => {
+    if (!r.eligible || !matchBelongsToScope(r, tab)) return false;
+    if (value === 'any_cheap') {
+      return r.cheapness === 'cheapest' || r.cheapness === 'second_cheapest' || r.cheapness === 'third_cheapest';
+    }
+    if (value === 'cheapest_only') return r.cheapness === 'cheapest';
+    return true;
+  });
+}
+
+export function matchesTab(
+  spawn: Spawn,
+  place: LocationDetails,
+  tab: FeedTab,
+  isFavorite: FavoriteTest = noFavorites,
+): boolean {
+  switch (tab) {
+    case 'all':
+      return true;
+    case 'iv100':
+      return spawn.isHundo;
+    case 'little':
+    case 'great':
+    case 'ultra':
+      return spawn.hasLeague(tab);
+    case 'favorites':
+      return isFavorite(spawn, place);
+  }
+}
+
+/** The level as a number; absent or unreadable counts as 0. */
+export function levelNumber(level: string | null | undefined): number {
+  if (level == null || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(level)) return 0;
+  return parseFloat(level);
+}
+
+export type FilterContext = { now: number; isFavorite?: FavoriteTest };
+
+export function passesFilters(item: PlacedSpawn, f: FeedFilters, ctx: FilterContext): boolean {
+  const { spawn, place } = item;
+  if (f.query.trim() !== '' && !spawnMatchesName(spawn, f.query)) return false;
+  if (f.city !== ALL && f.city !== place.city) return false;
+  if (f.country !== ALL && f.country !== place.country) return false;
+  if (f.size !== ALL && f.size !== spawn.sizeLabel) return false;
+  if (!matchesCheapestFilter(spawn, f.cheapest, f.tab)) return false;
+  const level = levelNumber(spawn.level);
+  if (level < f.minLevel || level > f.maxLevel) return false;
+  if (spawn.despawnAtMs - ctx.now < f.minDespawnMinutes * 60_000) return false;
+  return matchesTab(spawn, place, f.tab, ctx.isFavorite);
+}
+
+/** The tiles of the list: filtered, earliest despawn first, at most `feedLimit`. */
+export function visibleSpawns(
+  placed: readonly PlacedSpawn[],
+  filters: FeedFilters,
+  ctx: FilterContext,
+): PlacedSpawn[] {
+  return placed
+    .filter((p) => passesFilters(p, filters, ctx))
+    .sort((a, b) => a.spawn.despawnAtMs - b.spawn.despawnAtMs)
+    .slice(0, feedLimit);
+}
+
+// ---- active filters ----
+
+export type ActiveFilterChip = { key: string; label: string; reset: Partial<FeedFilters> };
+
+/** One removable chip per filter away from its default; the tab never has one. */
+export function activeFilterChips(t: Translate, f: FeedFilters): ActiveFilterChip[] {
+  const chips: ActiveFilterChip[] = [];
+  const query = f.query.trim();
+  if (query !== '') chips.push({ key: 'query', label: query, reset: { query: '' } });
+  if (f.city !== ALL) chips.push({ key: 'city', label: `${t('city')}: ${f.city}`, reset: { city: ALL } });
+  if (f.country !== ALL) {
+    chips.push({ key: 'country', label: `${t('country')}: ${f.country}`, reset: { country: ALL } });
+  }
+  if (f.size !== ALL) chips.push({ key: 'size', label: `${t('size')}: ${f.size}`, reset: { size: ALL } });
+  if (f.cheapest !== ALL) {
+    chips.push({
+      key: 'cheapest',
+      label: `${t('cheapest_filter')}: ${cheapestFilterLabel(t, f.cheapest)}`,
+      reset: { cheapest: ALL },
+    });
+  }
+  if (f.minLevel !== 0) {
+    chips.push({ key: 'minLevel', label: `${t('level')} min: ${f.minLevel}`, reset: { minLevel: 0 } });
+  }
+  if (f.maxLevel !== 60) {
+    chips.push({ key: 'maxLevel', label: `${t('level')} max: ${f.maxLevel}`, reset: { maxLevel: 60 } });
+  }
+  if (f.minDespawnMinutes > 0) {
+    chips.push({
+      key: 'minutes',
+      label: `${t('minimum_despawn_minutes')}: ${f.minDespawnMinutes}`,
+      reset: { minDespawnMinutes: 0 },
+    });
+  }
+  return chips;
+}
+
+// ---- the minutes field ----
+
+/**
+ * The minutes field's text after an edit: digits only, at most two of them, never above 30. An
+ * edit that breaks the limit is refused and the previous text stays.
+ */
+export function acceptMinutesEdit(previous: string, next: string): string {
+  const digits = next.replace(/\D+/g, '').slice(0, 2);
+  if (digits !== '' && Number(digits) > maxDespawnMinutes) return previous;
+  return digits;
+}
+
+export function minutesFromText(text: string): number {
+  return text === '' ? 0 : Number(text);
+}
+
+/** The value a choice field shows: the given one when it is a choice, else "All". */
+export function shownChoice(value: string, choices: readonly string[]): string {
+  return choices.includes(value) ? value : ALL;
+}
+
+/** The empty view's title around the tab's label; fixed sentences, not table texts. */
+export function emptyFeedTitle(language: 'english' | 'spanish', tabLabel: string): string {
+  return language === 'spanish'
+    ? `No hay apariciones ${tabLabel} con mas de 2 minutos.`
+    : `No ${tabLabel} spawns with 2+ minutes left.`;
+}
