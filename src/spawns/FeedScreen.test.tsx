@@ -27,6 +27,16 @@ function renderFeed(src: SpawnSource, props: Partial<FeedScreenProps> = {}) {
 
 const names = () => screen.queryAllByTestId('spawn-name').map((n) => n.props.children as string);
 
+// The list gives way to the hourly pause in minutes 0 and 1 of every hour (UTC): keep the clock
+// outside them, so that no test depends on when it runs.
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: Date.parse('2024-05-01T12:10:00Z'),
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
+});
+
 afterEach(async () => {
   jest.useRealTimers();
   // The list renders its rows in batches after a change; let the last batch land inside the test.
