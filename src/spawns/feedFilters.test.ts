@@ -77,6 +77,23 @@ describe('name search', () => {
     expect(shown(feed(), { query })).toEqual(names);
   });
 
+  test('one list searched again and again, as while typing, answers each query afresh', () => {
+    const placed = placeEligibleSpawns(feed());
+    const typed = (query: string) =>
+      visibleSpawns(placed, { ...defaultFeedFilters, query }, { now }).map((p) => p.spawn.displayName);
+    expect(['p', 'pi', 'pic', 'pich', 'pi', 'vulpix (', 'rai'].map(typed)).toEqual([
+      ['Pikachu', 'Pichu', 'Vulpix (Alolan)'],
+      ['Pikachu', 'Pichu', 'Vulpix (Alolan)'],
+      ['Pichu'],
+      ['Pichu'],
+      ['Pikachu', 'Pichu', 'Vulpix (Alolan)'],
+      ['Vulpix (Alolan)'],
+      ['Raichu'],
+    ]);
+    expect(spawnMatchesName(placed[1].spawn, 'pikachu', { exact: true })).toBe(true);
+    expect(spawnMatchesName(placed[1].spawn, 'pika', { exact: true })).toBe(false);
+  });
+
   test.each([
     ['Vulpix (Alolan)', true],
     ['a_vulpix', true],

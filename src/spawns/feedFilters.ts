@@ -100,14 +100,33 @@ export function displayPokemonName(name: string): string {
   return cleanPokemonName(name).trim();
 }
 
+// Cleaning names is the dearest step of a search, and every keystroke reruns it over the whole
+// feed: each spawn's cleaned names are worked out once. Spawns are immutable, so this never goes stale.
+const nameCandidates = new WeakMap<Spawn, readonly string[]>();
+
+function candidatesOf(spawn: Spawn): readonly string[] {
+  let names = nameCandidates.get(spawn);
+  if (names === undefined) {
+    names = [spawn.displayName, spawn.pokemonName, ...spawn.pvpRankMatches.map((r) => r.pokemon)]
+      .map((n) => displayPokemonName(n).toLowerCase())
+      .filter((n) => n !== '');
+    nameCandidates.set(spawn, names);
+  }
+  return names;
+}
+
+/** The name test for one query, cleaned once for a whole list. */
+export function nameMatcher(query: string, options: { exact?: boolean } = {}): (spawn: Spawn) => boolean {
+  const q = displayPokemonName(query).toLowerCase();
+  if (q === '') return () => true;
+  return options.exact
+    ? (spawn) => candidatesOf(spawn).includes(q)
+    : (spawn) => candidatesOf(spawn).some((c) => c.includes(q));
+}
+
 /** Name test over the display name, the species name and every rank's target, eligible or not. */
 export function spawnMatchesName(spawn: Spawn, query: string, options: { exact?: boolean } = {}): boolean {
-  const q = displayPokemonName(query).toLowerCase();
-  if (q === '') return true;
-  const candidates = [spawn.displayName, spawn.pokemonName, ...spawn.pvpRankMatches.map((r) => r.pokemon)]
-    .map((n) => displayPokemonName(n).toLowerCase())
-    .filter((n) => n !== '');
-  return options.exact ? candidates.includes(q) : candidates.some((c) => c.includes(q));
+  return nameMatcher(query, options)(spawn);
 }
 
 export function isPokemonSuggestion(name: string): boolean {
@@ -284,8 +303,12 @@ export function levelNumber(level: string | null | undefined): number {
 export type FilterContext = { now: number; isFavorite?: FavoriteTest };
 
 export function passesFilters(item: PlacedSpawn, f: FeedFilters, ctx: FilterContext): boolean {
+  return passes(item, f, ctx, nameMatcher(f.query));
+}
+
+function passes(item: PlacedSpawn, f: FeedFilters, ctx: FilterContext, matchesName: (s: Spawn) => boolean): boolean {
   const { spawn, place } = item;
-  if (f.query.trim() !== '' && !spawnMatchesName(spawn, f.query)) return false;
+  if (f.query.trim() !== '' && !matchesName(spawn)) return false;
   if (f.city !== ALL && f.city !== place.city) return false;
   if (f.country !== ALL && f.country !== place.country) return false;
   if (f.size !== ALL && f.size !== spawn.sizeLabel) return false;
@@ -302,8 +325,9 @@ export function visibleSpawns(
   filters: FeedFilters,
   ctx: FilterContext,
 ): PlacedSpawn[] {
+  const matchesName = nameMatcher(filters.query);
   return placed
-    .filter((p) => passesFilters(p, filters, ctx))
+    .filter((p) => passes(p, filters, ctx, matchesName))
     .sort((a, b) => a.spawn.despawnAtMs - b.spawn.despawnAtMs)
     .slice(0, feedLimit);
 }
