@@ -1,7 +1,7 @@
 // Runs the browser tests: a demo backend, the exported web app on its own origin, then Playwright.
 //   node e2e/run.mjs [playwright args…]              builds a fresh web export for this run
 //   node e2e/run.mjs --web-dir dist-web --demo-port 8799 [args…]   reuses an export built for that port
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,9 +22,11 @@ function freePort() {
 
 function startDemo(port) {
   return new Promise((ok, fail) => {
+    // Its own process group, so stopping it also stops the node that npx starts under it.
     const child = spawn('npx', ['tsx', 'demo/main.ts'], {
       env: { ...process.env, DEMO_PORT: String(port) },
       stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
     });
     const timer = setTimeout(() => fail(new Error('demo backend did not start in 60 s')), 60_000);
     child.stdout.on('data', (d) => {
@@ -66,13 +68,21 @@ const demo = await startDemo(demoPort);
 const web = await startStaticServer(webDir);
 let status = 1;
 try {
-  const r = spawnSync('npx', ['playwright', 'test', ...args], {
+  // Not spawnSync: the static server lives in this process and must keep answering.
+  const tests = spawn('npx', ['playwright', 'test', ...args], {
     stdio: 'inherit',
     env: { ...process.env, BASE_URL: web.url, DEMO_ORIGIN: demoOrigin },
   });
-  status = r.status ?? 1;
+  status = await new Promise((ok) => {
+    tests.on('exit', (code) => ok(code ?? 1));
+    tests.on('error', () => ok(1));
+  });
 } finally {
-  demo.kill('SIGTERM');
+  try {
+    process.kill(-demo.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
   await web.close();
   if (tempDir) rmSync(tempDir, { recursive: true, force: true });
 }
