@@ -1,0 +1,174 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useAppText } from '../i18n/appLanguage';
+import type { RuleControlsContext } from './FeedScreen';
+import { RuleDialog } from './RuleDialog';
+import { ruleCountText, type FavoriteRule, type NotificationRule, type RuleKind } from './rules';
+
+export type RuleControlsProps = {
+  context: RuleControlsContext;
+  favorites: readonly FavoriteRule[];
+  notificationRules: readonly NotificationRule[];
+  addFavorite: (rule: FavoriteRule) => void;
+  addNotificationRule: (rule: NotificationRule) => void;
+  removeFavoriteAt: (index: number) => void;
+  removeNotificationRuleAt: (index: number) => void;
+};
+
+/**
+ * The foot of the filter sheet: the two add buttons with their counts, and one chip per rule.
+ * The buttons are never disabled: a full list drops its oldest rule for the new one.
+ */
+export function RuleControls(props: RuleControlsProps): React.JSX.Element {
+  const { t } = useAppText();
+  // Each opening mounts a fresh dialog, so it starts from empty values.
+  const [dialog, setDialog] = useState<{ kind: RuleKind; opening: number } | null>(null);
+  const openings = useRef(0);
+  const open = (kind: RuleKind): void => setDialog({ kind, opening: ++openings.current });
+  const { suggestions, cityChoices, countryChoices, placeMaps, setTab } = props.context;
+  const choices = { suggestions, cityChoices, countryChoices, placeMaps };
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.buttons}>
+        <AddRuleButton
+          icon="star-outline"
+          title={t('add_favorite')}
+          count={ruleCountText(t, props.favorites.length)}
+          onPress={() => open('favorite')}
+          testID="add-favorite-rule"
+        />
+        <AddRuleButton
+          icon="bell-outline"
+          title={t('add_notification')}
+          count={ruleCountText(t, props.notificationRules.length)}
+          onPress={() => open('notification')}
+          testID="add-notification-rule"
+        />
+      </View>
+      {props.favorites.length > 0 ? (
+        <View style={styles.chips} testID="favorite-chips">
+          {props.favorites.map((rule, i) => (
+            <RuleChip
+              key={`${i}:${rule.label(t)}`}
+              label={rule.label(t)}
+              onRemove={() => props.removeFavoriteAt(i)}
+            />
+          ))}
+        </View>
+      ) : null}
+      {props.notificationRules.length > 0 ? (
+        <View style={styles.chips} testID="notification-chips">
+          {props.notificationRules.map((rule, i) => (
+            <RuleChip
+              key={`${i}:${rule.label(t)}`}
+              icon="bell-outline"
+              label={rule.label(t)}
+              onRemove={() => props.removeNotificationRuleAt(i)}
+            />
+          ))}
+        </View>
+      ) : null}
+      {dialog?.kind === 'favorite' ? (
+        <RuleDialog
+          key={dialog.opening}
+          kind="favorite"
+          visible
+          {...choices}
+          onClose={(rule) => {
+            setDialog(null);
+            if (!rule) return;
+            // Both in one update: the list shows the favourites as soon as the sheet closes.
+            props.addFavorite(rule);
+            setTab('favorites');
+          }}
+        />
+      ) : null}
+      {dialog?.kind === 'notification' ? (
+        <RuleDialog
+          key={dialog.opening}
+          kind="notification"
+          visible
+          {...choices}
+          onClose={(rule) => {
+            setDialog(null);
+            if (rule) props.addNotificationRule(rule);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function AddRuleButton(props: {
+  icon: string;
+  title: string;
+  count: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      borderless
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.title} ${props.count}`}
+      testID={props.testID}
+      style={[styles.button, { borderColor: theme.colors.outline }]}
+    >
+      <View style={styles.buttonInner}>
+        <Icon source={props.icon} size={18} color={theme.colors.primary} />
+        <Text style={[styles.buttonText, { color: theme.colors.primary }]}>
+          {props.title}
+          {'\n'}
+          {props.count}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function RuleChip(props: {
+  label: string;
+  icon?: string;
+  onRemove: () => void;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  return (
+    <Chip
+      compact
+      mode="outlined"
+      icon={props.icon}
+      onClose={props.onRemove}
+      closeIcon={closeIcon}
+      closeIconAccessibilityLabel={`${t('close')}: ${props.label}`}
+      style={styles.chip}
+      textStyle={styles.chipText}
+    >
+      {props.label}
+    </Chip>
+  );
+}
+
+function closeIcon(p: { color: string }): React.JSX.Element {
+  return <Icon source="close-circle" size={16} color={p.color} />;
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 10 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1, borderWidth: 1, borderRadius: 18, minHeight: 52, justifyContent: 'center' },
+  buttonInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 8,
+  },
+  buttonText: { textAlign: 'center', fontWeight: '700', fontSize: 13 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 7, rowGap: 6 },
+  chip: { alignSelf: 'flex-start' },
+  chipText: { marginVertical: 3 },
+});
