@@ -4,7 +4,7 @@ import type { TextKey } from '../i18n/appLanguage';
 import { appTabLabel, type AppTab } from './appTab';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DiscordSession } from './useDiscordSession';
-import { FeedScreen } from '../spawns/FeedScreen';
+import { SpawnFeedTab } from '../spawns/SpawnFeedTab';
 
 /** What the home screen hands to the screen of a tab. */
 export type TabContext = {
@@ -26,7 +26,7 @@ export type TabContext = {
 export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element: React.ReactNode } {
   switch (tab) {
     case 'spawns':
-      return { key: tab, element: <FeedScreen apiClient={ctx.apiClient} /> };
+      return { key: tab, element: <SpawnFeedTab apiClient={ctx.apiClient} /> };
     default:
       return { key: tab, element: <PlaceholderScreen label={appTabLabel(ctx.t, tab)} /> };
   }
