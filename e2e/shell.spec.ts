@@ -16,7 +16,7 @@ test.describe('home shell', () => {
     await expect(bar).toContainText('Home');
     await expect(bar).toContainText('Spawns');
     await page.getByTestId('language-menu').click();
-    await page.getByText('Spanish', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Spanish' }).click();
     await expect(bar).toContainText('Inicio');
     await expect(bar).toContainText('Apariciones');
     await expect(bar).toContainText('Ajustes');

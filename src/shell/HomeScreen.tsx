@@ -8,7 +8,7 @@ import { appTabLabel, bottomBarTabs, highlightedIndex, type AppTab } from './app
 import { screenFor } from './tabScreens';
 import { palette } from './theme';
 import { useHomeScreen, type OverlayPrompt } from './useHomeScreen';
-import { AppLogo, BottomBarIcon } from './shellPictures';
+import { AppLogo, BottomBarIcon, DiscordIcon } from './shellPictures';
 import { overlaySettingsPage } from '../overlay/OverlaySettingsScreen';
 import { SimulatedOverlayPanel } from '../platform/SimulatedOverlayPanel';
 import { UpdateDialog } from './UpdateDialog';
@@ -99,7 +99,7 @@ function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
         ))}
       </Menu>
       <IconButton
-        icon={props.discord.connecting ? 'sync' : 'discord'}
+        icon={props.discord.connecting ? 'sync' : DiscordIcon}
         size={22}
         iconColor={palette.appBarForeground}
         disabled={props.discord.connecting}
@@ -129,6 +129,7 @@ function BottomBar(props: {
             borderless
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`nav-${tab}`}
             onPress={() => props.onSelect(tab)}
           >

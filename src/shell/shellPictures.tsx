@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from 'react-native-paper';
 import type { AppTab } from './appTab';
 import { assetImage } from './assetImages';
@@ -47,3 +48,8 @@ const styles = StyleSheet.create({
   logo: { width: 38, height: 38, borderRadius: 10 },
   barPicture: { width: 22, height: 22 },
 });
+
+/** The Discord mark: the app bar's icon set has no brand icons, so it comes from another font. */
+export function DiscordIcon(props: { size: number; color: string }): React.JSX.Element {
+  return <Ionicons name="logo-discord" size={props.size} color={props.color} />;
+}
