@@ -1,7 +1,9 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from './backend/apiClient';
-import { Root } from './main';
+import { config } from './config';
+import { Root, main } from './main';
+import { fakeNotifications, fakeUrlLauncher } from './platform/fakes';
 import { simulatedOverlay } from './platform/simulatedOverlay';
 
 describe('root', () => {
@@ -22,5 +24,26 @@ describe('root', () => {
     expect(await screen.findByText('Apariciones')).toBeTruthy();
     expect(screen.getAllByText('Inicio').length).toBeGreaterThan(0);
     expect(screen.queryByText('Spawns')).toBeNull();
+  });
+});
+
+describe('start-up and notifications', () => {
+  test('start-up sets up the priority channel; a tapped notification opens its coordinates', async () => {
+    await main();
+    expect(fakeNotifications.channels.map((c) => c.id)).toEqual(['priority_spawns']);
+    expect(fakeNotifications.permissionRequests).toBe(0);
+    fakeNotifications.onTap?.('48.137,11.575');
+    await waitFor(() =>
+      expect(fakeUrlLauncher.launched).toEqual([
+        { url: `http://${config.teleportHost}/48.137,11.575`, mode: 'externalNonBrowserApplication' },
+      ]),
+    );
+  });
+
+  test('the root asks for the notification permission once it is drawn', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    render(<Root start={async () => new ApiClient({ baseUrl: 'http://127.0.0.1:9/api' })} />);
+    expect(await screen.findByText('ORVANE COORDINATES')).toBeTruthy();
+    await waitFor(() => expect(fakeNotifications.permissionRequests).toBe(1));
   });
 });

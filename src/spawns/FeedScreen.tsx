@@ -282,6 +282,7 @@ function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): R
               onPress={() => props.onSelect(tab)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`feed-tab-${tab}`}
               style={[
                 styles.tab,
