@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 import { AppLanguage, translate, type TextKey } from '../i18n/appLanguage';
 import { fakePreferences } from '../platform/fakes';
@@ -8,7 +8,7 @@ import { Spawn } from '../spawns/spawn';
 import { renderWithApp } from '../test/render';
 import { overlaySettingsKey } from './overlaySettings';
 import type { OverlayFeedClient } from './overlayService';
-import { useQuickOverlay } from './useQuickOverlay';
+import { quickOverlayAction, useQuickOverlay } from './useQuickOverlay';
 
 const en = (key: TextKey) => translate(AppLanguage.english, key);
 const pikachu = Spawn.fromJson({
@@ -57,5 +57,23 @@ describe('the tile’s quick overlay', () => {
     renderWithApp(<Tile client={client(async () => [pikachu])} />);
     fireEvent.press(screen.getByText('overlay'));
     expect(await screen.findByText('Window refused')).toBeTruthy();
+  });
+
+  test('from the feed: reports through the feed’s snack bar, and not once the feed has gone', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    const shown: string[] = [];
+    let alive = true;
+    const action = quickOverlayAction(client(async () => [pikachu]), en);
+    const context = { showSnackbar: (text: string) => shown.push(text), isMounted: () => alive };
+
+    action(pikachu, context);
+    await waitFor(() => expect(shown).toEqual([en('overlay_started')]));
+
+    alive = false;
+    simulatedOverlay.stop();
+    action(pikachu, context);
+    await waitFor(() => expect(simulatedOverlay.state().running).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shown).toHaveLength(1);
   });
 });

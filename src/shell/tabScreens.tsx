@@ -5,6 +5,7 @@ import { appTabLabel, type AppTab } from './appTab';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DiscordSession } from './useDiscordSession';
 import { SpawnFeedTab } from '../spawns/SpawnFeedTab';
+import { quickOverlayAction } from '../overlay/useQuickOverlay';
 
 /** What the home screen hands to the screen of a tab. */
 export type TabContext = {
@@ -26,7 +27,15 @@ export type TabContext = {
 export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element: React.ReactNode } {
   switch (tab) {
     case 'spawns':
-      return { key: tab, element: <SpawnFeedTab apiClient={ctx.apiClient} /> };
+      return {
+        key: tab,
+        element: (
+          <SpawnFeedTab
+            apiClient={ctx.apiClient}
+            onQuickOverlay={quickOverlayAction(ctx.apiClient, ctx.t)}
+          />
+        ),
+      };
     default:
       return { key: tab, element: <PlaceholderScreen label={appTabLabel(ctx.t, tab)} /> };
   }
