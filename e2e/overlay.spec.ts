@@ -49,6 +49,16 @@ async function addRule(page: Page, name: string, target: string): Promise<void> 
   await expect(page.getByText(`${name} • ${target}`, { exact: true })).toBeVisible();
 }
 
+/** The feed pauses in minutes 0 and 1 of every hour (UTC); wait until outside that window. */
+async function outsideHourlyPause(roomMs: number): Promise<void> {
+  const hour = 3_600_000;
+  const intoHour = Date.now() % hour;
+  const windowEnd = 2 * 60_000 + 2_000;
+  if (intoHour < windowEnd) await new Promise((r) => setTimeout(r, windowEnd - intoHour));
+  else if (hour - intoHour < roomMs)
+    await new Promise((r) => setTimeout(r, hour - intoHour + windowEnd));
+}
+
 test.describe('overlay bridge', () => {
   test('rules saved and started show only matching spawns in the floating panel', async ({
     page,
@@ -124,5 +134,46 @@ test.describe('overlay bridge', () => {
 
     await page.getByTestId('simulated-overlay-stop').click();
     await expect(panel).toHaveCount(0);
+  });
+
+  test('a tile’s quick overlay shows that Pokémon alone and becomes the stored filter', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await outsideHourlyPause(60_000);
+    await openAppGranting(page);
+    // Rules stored before are replaced by the tile's one Pokémon.
+    await overlayAsksForSettings(page);
+    await addRule(page, 'Stunky', 'GL');
+    await page.getByRole('button', { name: 'Save & start overlay' }).click();
+    await expect(page.getByTestId('simulated-overlay-panel')).toBeVisible();
+    await page.getByTestId('overlay-settings-back').click();
+    await page.getByTestId('simulated-overlay-stop').click();
+
+    // The feed shows a first page, then the whole feed replaces it: pick a tile after that.
+    const wholeFeed = page.waitForResponse((r) => r.url().includes('/feed/spawns?limit=500'));
+    await page.getByTestId('nav-spawns').click();
+    await wholeFeed;
+    const tile = page
+      .getByTestId('spawn-tile')
+      .filter({ hasNot: page.getByText(/stunky/i) })
+      .first();
+    await expect(tile).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const name = (await tile.getByTestId('spawn-name').innerText()).trim();
+    await tile.getByRole('button', { name: 'Quick overlay for this Pokemon' }).click();
+    await expect(page.getByText('Overlay started.', { exact: false })).toBeVisible();
+
+    const panel = page.getByTestId('simulated-overlay-panel');
+    await expect(panel).toBeVisible();
+    const names = await panel.getByTestId('bubble-name').allInnerTexts();
+    expect(names.length).toBeGreaterThan(0);
+    for (const n of names) expect(n.trim().toLowerCase()).toBe(name.toLowerCase());
+
+    await page.getByTestId('simulated-overlay-settings').click();
+    const settings = page.getByTestId('overlay-settings-screen');
+    await expect(settings.getByText('Active', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('overlay-pokemon-field')).toHaveValue(name);
+    await expect(settings.getByText('Stunky • GL', { exact: true })).toHaveCount(0);
   });
 });

@@ -82,6 +82,8 @@ function Panel(props: { startArgs: Record<string, unknown> }): React.JSX.Element
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
+        // A drag in the browser also selects text; that must not end the drag.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           origin.current = positionRef.current;
         },
@@ -118,7 +120,7 @@ function Panel(props: { startArgs: Record<string, unknown> }): React.JSX.Element
     >
       <View style={styles.head}>
         <View style={styles.handle} {...pan.panHandlers} testID="simulated-overlay-handle">
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} selectable={false}>
             Overlay · {bubbles.length}
           </Text>
         </View>
@@ -184,7 +186,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
-  handle: { flex: 1, paddingHorizontal: 6, paddingVertical: 6 },
+  handle: { flex: 1, paddingHorizontal: 6, paddingVertical: 6, userSelect: 'none' },
   title: { fontSize: 12, fontWeight: '700', color: '#9AA6B5' },
   bubble: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../backend/apiClient';
 import { installNodeFetch, json, startTestHttpServer, type TestHttpServer } from '../backend/testHttpServer';
 import { fakeAppInfo, fakeLifecycle, fakeSecureStore, fakeUrlLauncher } from '../platform/fakes';
@@ -7,6 +7,7 @@ import { simulatedOverlay } from '../platform/simulatedOverlay';
 import { renderWithApp } from '../test/render';
 import { HomeScreen } from './HomeScreen';
 import { pendingDiscordStateKey } from './useDiscordSession';
+import { useHomeScreen } from './useHomeScreen';
 
 let server: TestHttpServer;
 let release: Record<string, unknown>;
@@ -105,6 +106,25 @@ describe('overlay settings request', () => {
     act(() => fakeLifecycle.emit('resumed'));
     await new Promise((r) => setTimeout(r, 100));
     expect(screen.getAllByTestId('overlay-settings-screen')).toHaveLength(1);
+  });
+
+  test('a page opened from elsewhere keeps the overlay’s request from pushing a second', async () => {
+    const hook = renderHook(() => useHomeScreen(client(), { renderOverlaySettings: () => null }));
+    let closed = false;
+    act(() => void hook.result.current.openOverlaySettings().then(() => (closed = true)));
+    act(() => void hook.result.current.openOverlaySettings());
+    expect(hook.result.current.pages).toHaveLength(1);
+
+    simulatedOverlay.requestOpenSettings();
+    await act(async () => fakeLifecycle.emit('resumed'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(hook.result.current.pages).toHaveLength(1);
+
+    // Closed, the request still waiting opens it again on the next return to the app.
+    act(() => hook.result.current.closePage(hook.result.current.pages[0].id));
+    await waitFor(() => expect(closed).toBe(true));
+    await act(async () => fakeLifecycle.emit('resumed'));
+    await waitFor(() => expect(hook.result.current.pages).toHaveLength(1));
   });
 });
 

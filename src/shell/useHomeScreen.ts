@@ -65,19 +65,30 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
     if (grant) await SpawnOverlayService.instance.requestOverlayPermission();
   }, [mounted]);
 
-  const checkOverlaySettingsIntent = useCallback(async () => {
-    if (overlaySettingsOpen.current) return;
-    // Claim the page before asking, so two quick calls cannot both push it.
+  /** The overlay settings page, one at a time whoever asks for it; resolves once it is closed. */
+  const openOverlaySettings = useCallback(async () => {
+    const render = depsRef.current.renderOverlaySettings;
+    if (overlaySettingsOpen.current || !render) return;
     overlaySettingsOpen.current = true;
     try {
-      const asked = await SpawnOverlayService.instance.consumeOpenSettingsRequest();
-      const render = depsRef.current.renderOverlaySettings;
-      if (!asked || !mounted.current || !render) return;
       await pushPage(render);
     } finally {
       overlaySettingsOpen.current = false;
     }
-  }, [mounted, pushPage]);
+  }, [pushPage]);
+
+  const checkOverlaySettingsIntent = useCallback(async () => {
+    if (overlaySettingsOpen.current) return;
+    // Claim the page before asking, so two quick calls cannot both push it.
+    overlaySettingsOpen.current = true;
+    let asked = false;
+    try {
+      asked = await SpawnOverlayService.instance.consumeOpenSettingsRequest();
+    } finally {
+      overlaySettingsOpen.current = false;
+    }
+    if (asked && mounted.current) await openOverlaySettings();
+  }, [mounted, openOverlaySettings]);
 
   // After the first frame, in this order.
   useEffect(() => {
@@ -147,6 +158,7 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
     pages,
     pushPage,
     closePage,
+    openOverlaySettings,
     onBack,
   };
 }
