@@ -165,6 +165,7 @@ function MinutesField(props: { initial: number; onChanged: (minutes: number) => 
           if (kept !== field.text) props.onChanged(minutesFromText(kept));
         }}
         testID="filter-minutes"
+        style={styles.minutesInput}
         accessibilityLabel={t('minimum_despawn_minutes')}
       />
       <HelperText type="info" style={styles.helper}>
@@ -174,11 +175,13 @@ function MinutesField(props: { initial: number; onChanged: (minutes: number) => 
   );
 }
 
+const sheetColor = '#0B121B';
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     maxHeight: '100%',
-    backgroundColor: '#0B121B',
+    backgroundColor: sheetColor,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderWidth: 1,
@@ -190,4 +193,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   helper: { paddingHorizontal: 4 },
+  // Like the dropdowns beside it: the sheet's own colour, not the theme's tinted surface.
+  minutesInput: { backgroundColor: sheetColor },
 });
