@@ -92,11 +92,13 @@ export function panelBubbles(
   return bubbles;
 }
 
-/** "mm:ss" of the time left, never negative. */
+/** "mm:ss" of the time left, "h:mm:ss" from an hour on, never negative. */
 export function countdownText(despawnAtMs: number, nowMs: number): string {
   const total = Math.max(0, Math.floor((despawnAtMs - nowMs) / 1000));
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
+  const hours = Math.floor(total / 3600);
+  const rest = `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
+  return hours > 0 ? `${hours}:${rest}` : rest;
 }
 
 /** The web map search for a coordinates text, the browser's stand-in for a teleport. */
