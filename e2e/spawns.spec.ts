@@ -45,7 +45,8 @@ function tileWith(page: Page, coordinates: string): Locator {
 }
 
 test.describe('spawn feed', () => {
-  test.setTimeout(240_000);
+  // Room for a wait of up to three and a half minutes past the hourly pause.
+  test.setTimeout(300_000);
 
   test('tiles, a city filter and its chips, copying, and a running countdown', async ({ page, context }) => {
     await outsideHourlyPause(90_000);
