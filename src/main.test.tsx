@@ -19,6 +19,8 @@ describe('root', () => {
     expect(await screen.findByText('ORVANE COORDINATES')).toBeTruthy();
     expect(screen.getByText('Spawns')).toBeTruthy();
     expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({ selected: true });
+    // Let the after-first-frame work run, as it has long before a finger reaches the menu.
+    await waitFor(() => expect(fakeNotifications.permissionRequests).toBe(1));
     fireEvent.press(screen.getByTestId('language-menu'));
     fireEvent.press(await screen.findByText('Spanish'));
     expect(await screen.findByText('Apariciones')).toBeTruthy();
