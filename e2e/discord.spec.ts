@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, outsideHourlyPause } from './helpers';
 
 async function startSignIn(page: Page): Promise<Page> {
   const popup = page.context().waitForEvent('page');
@@ -18,6 +18,7 @@ async function feedAuthorization(page: Page): Promise<string | undefined> {
 
 test.describe('Discord sign-in', () => {
   test('authorising on the demo page signs in and the feed then carries the bearer token', async ({ page }) => {
+    await outsideHourlyPause(30_000);
     await openApp(page);
     const auth = await startSignIn(page);
     await auth.getByRole('button', { name: 'Authorize' }).click();
@@ -27,6 +28,7 @@ test.describe('Discord sign-in', () => {
   });
 
   test('a reload while the sign-in is pending resumes it silently', async ({ page }) => {
+    await outsideHourlyPause(30_000);
     await openApp(page);
     const auth = await startSignIn(page);
     await page.reload();

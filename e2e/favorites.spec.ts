@@ -1,17 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, outsideHourlyPause } from './helpers';
 
-/**
- * The feed shows its pause view in minutes 0 and 1 of every hour (UTC). Start outside that window
- * with room for the whole test, waiting when needed.
- */
-async function outsideHourlyPause(roomMs: number): Promise<void> {
-  const hour = 3_600_000;
-  const intoHour = Date.now() % hour;
-  const windowEnd = 2 * 60_000 + 2_000;
-  if (intoHour < windowEnd) await new Promise((r) => setTimeout(r, windowEnd - intoHour));
-  else if (hour - intoHour < roomMs) await new Promise((r) => setTimeout(r, hour - intoHour + windowEnd));
-}
 
 /** The chip's code of each target the picker offers. */
 const targetCodes: Record<string, string> = { iv100: 'IV100', little: 'Little', great: 'Great', ultra: 'Ultra' };

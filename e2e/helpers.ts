@@ -20,3 +20,15 @@ export async function demoControl(path: string, body: unknown = {}): Promise<voi
   });
   if (!r.ok) throw new Error(`${path} answered ${r.status}`);
 }
+
+/**
+ * The feed shows its pause view in minutes 0 and 1 of every hour (UTC). Start outside that window
+ * with room for the whole test, waiting when needed.
+ */
+export async function outsideHourlyPause(roomMs: number): Promise<void> {
+  const hour = 3_600_000;
+  const intoHour = Date.now() % hour;
+  const windowEnd = 2 * 60_000 + 2_000;
+  if (intoHour < windowEnd) await new Promise((r) => setTimeout(r, windowEnd - intoHour));
+  else if (hour - intoHour < roomMs) await new Promise((r) => setTimeout(r, hour - intoHour + windowEnd));
+}

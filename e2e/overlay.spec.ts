@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Spawn } from '../src/spawns/spawn';
+import { outsideHourlyPause } from './helpers';
 
 /** Opens the app and grants the overlay permission from the start-up prompt. */
 async function openAppGranting(page: Page): Promise<void> {
@@ -49,15 +50,6 @@ async function addRule(page: Page, name: string, target: string): Promise<void> 
   await expect(page.getByText(`${name} • ${target}`, { exact: true })).toBeVisible();
 }
 
-/** The feed pauses in minutes 0 and 1 of every hour (UTC); wait until outside that window. */
-async function outsideHourlyPause(roomMs: number): Promise<void> {
-  const hour = 3_600_000;
-  const intoHour = Date.now() % hour;
-  const windowEnd = 2 * 60_000 + 2_000;
-  if (intoHour < windowEnd) await new Promise((r) => setTimeout(r, windowEnd - intoHour));
-  else if (hour - intoHour < roomMs)
-    await new Promise((r) => setTimeout(r, hour - intoHour + windowEnd));
-}
 
 test.describe('overlay bridge', () => {
   test('rules saved and started show only matching spawns in the floating panel', async ({

@@ -1,19 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resolveLocation } from '../src/spawns/locationResolver';
 import { Spawn } from '../src/spawns/spawn';
-import { openApp } from './helpers';
+import { openApp, outsideHourlyPause } from './helpers';
 
-/**
- * The feed shows its pause view in minutes 0 and 1 of every hour (UTC). Start outside that window
- * with room for the whole test, waiting when needed.
- */
-async function outsideHourlyPause(roomMs: number): Promise<void> {
-  const hour = 3_600_000;
-  const intoHour = Date.now() % hour;
-  const windowEnd = 2 * 60_000 + 2_000;
-  if (intoHour < windowEnd) await new Promise((r) => setTimeout(r, windowEnd - intoHour));
-  else if (hour - intoHour < roomMs) await new Promise((r) => setTimeout(r, hour - intoHour + windowEnd));
-}
 
 /** A city of the demo feed's eligible spawns, Bremen when it is there. */
 async function demoCity(): Promise<{ city: string; country: string }> {

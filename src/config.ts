@@ -80,7 +80,8 @@ export function demoConfig(origin: string): AppConfig {
     ) as unknown as AppConfig['discordChannelUrls'],
     pokemonImageHost: `${o}/images`,
     teleportHost: `${host}/teleport`,
-    mapHost: host,
+    // Not a data source: the demo opens the real map search.
+    mapHost: production.mapHost,
     overlayChannel: production.overlayChannel,
   };
 }

@@ -1,6 +1,7 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, TextInput, useTheme } from 'react-native-paper';
+import { useFocusWithGrace } from '../widgets/OptionList';
 import { pokemonSuggestions } from './pokemonNameChoices';
 
 export type OverlayPokemonAutocompleteProps = {
@@ -13,36 +14,25 @@ export type OverlayPokemonAutocompleteProps = {
   testID?: string;
 };
 
-// Long enough for a tap on a suggestion to land after the field lost the focus to it.
-const blurGraceMs = 200;
-
 /** The Pokémon field: typed text with up to twelve suggestions while it has the focus. */
 export function OverlayPokemonAutocomplete(
   props: OverlayPokemonAutocompleteProps,
 ): React.JSX.Element {
   const theme = useTheme();
-  const [focused, setFocused] = useState(false);
-  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focus = useFocusWithGrace();
   const suggestions = useMemo(
     () => pokemonSuggestions(props.names, props.value),
     [props.names, props.value],
   );
 
-  const clearBlurTimer = (): void => {
-    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
-    blurTimer.current = null;
-  };
-  useEffect(() => clearBlurTimer, []);
-
   const pick = (name: string): void => {
-    clearBlurTimer();
+    focus.close();
     props.onChangeText(name);
-    setFocused(false);
   };
 
   // An exact pick needs no list under it.
   const open =
-    focused &&
+    focus.focused &&
     suggestions.length > 0 &&
     !(suggestions.length === 1 && suggestions[0] === props.value);
   return (
@@ -58,17 +48,8 @@ export function OverlayPokemonAutocomplete(
         autoCorrect={false}
         left={<TextInput.Icon icon="magnify" />}
         outlineStyle={styles.outline}
-        onFocus={() => {
-          clearBlurTimer();
-          setFocused(true);
-        }}
-        onBlur={() => {
-          clearBlurTimer();
-          blurTimer.current = setTimeout(() => {
-            blurTimer.current = null;
-            setFocused(false);
-          }, blurGraceMs);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         testID={props.testID}
       />
       {open ? (

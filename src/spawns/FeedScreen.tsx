@@ -1,8 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -16,6 +15,7 @@ import { useSnackbar } from '../shell/snackbar';
 import { palette } from '../shell/theme';
 import { useMounted } from '../shell/useMounted';
 import { ActiveFilterChips, type ActiveFilter } from '../widgets/ActiveFilterChips';
+import { OptionList, useFocusWithGrace } from '../widgets/OptionList';
 import {
   activeFilterChips,
   cityChoices,
@@ -309,15 +309,12 @@ function PokemonSearchBox(props: {
   onChange: (text: string) => void;
 }): React.JSX.Element {
   const { t } = useAppText();
-  const [focused, setFocused] = useState(false);
+  const focus = useFocusWithGrace();
   const input = useRef<NativeTextInput>(null);
-  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearBlurTimer(blurTimer), []);
-  const options = focused ? suggestionOptions(props.suggestions, props.query) : [];
+  const options = focus.focused ? suggestionOptions(props.suggestions, props.query) : [];
   const choose = (option: string): void => {
-    clearBlurTimer(blurTimer);
+    focus.close();
     props.onChange(option);
-    setFocused(false);
     input.current?.blur();
     Keyboard.dismiss();
   };
@@ -330,16 +327,8 @@ function PokemonSearchBox(props: {
         placeholder={t('filter_pokemon')}
         value={props.query}
         onChangeText={props.onChange}
-        onFocus={() => {
-          clearBlurTimer(blurTimer);
-          setFocused(true);
-        }}
-        // A tap on an option blurs the field before the option sees the press: keep the options
-        // a moment longer so that the press lands.
-        onBlur={() => {
-          clearBlurTimer(blurTimer);
-          blurTimer.current = setTimeout(() => setFocused(false), 250);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         left={<TextInput.Icon icon="magnify" />}
         autoCorrect={false}
         autoCapitalize="words"
@@ -349,27 +338,9 @@ function PokemonSearchBox(props: {
         style={styles.searchInput}
         outlineStyle={styles.searchOutline}
       />
-      {options.length > 0 ? (
-        <View style={styles.options} testID="feed-search-options">
-          {options.map((o) => (
-            <Pressable
-              key={o}
-              onPress={() => choose(o)}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-            >
-              <Text numberOfLines={1}>{o}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <OptionList options={options} onChoose={choose} style={styles.options} testID="feed-search-options" />
     </View>
   );
-}
-
-function clearBlurTimer(timer: React.RefObject<ReturnType<typeof setTimeout> | null>): void {
-  if (timer.current !== null) clearTimeout(timer.current);
-  timer.current = null;
 }
 
 function EmptyState(props: { title: string; subtitle: string; onRefresh: (() => void) | null }): React.JSX.Element {
@@ -433,20 +404,7 @@ const styles = StyleSheet.create({
   search: { flex: 1, zIndex: 5 },
   searchInput: { backgroundColor: '#0D141D' },
   searchOutline: { borderRadius: 14 },
-  options: {
-    position: 'absolute',
-    top: 46,
-    left: 0,
-    right: 0,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.cardBorder,
-    backgroundColor: '#111B27',
-    paddingVertical: 4,
-    elevation: 8,
-  },
-  option: { paddingHorizontal: 14, paddingVertical: 10 },
-  optionPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  options: { position: 'absolute', top: 42, left: 0, right: 0, elevation: 8 },
   chips: { paddingHorizontal: 12, marginTop: 8 },
   progress: { height: 2, marginTop: 6 },
   list: { paddingTop: 10, paddingBottom: 96 },

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -13,6 +13,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { palette } from '../shell/theme';
 import { SearchableDropdown, type DropdownDecoration } from '../widgets/SearchableDropdown';
+import { OptionList, useFocusWithGrace } from '../widgets/OptionList';
 import {
   ALL,
   cheapestFilterLabel,
@@ -200,18 +201,11 @@ function PokemonAutocomplete(props: {
   suggestions: readonly string[];
   label: string;
 }): React.JSX.Element {
-  const [focused, setFocused] = useState(false);
+  const focus = useFocusWithGrace();
   // After a choice the list stays closed until the next edit.
   const [chosen, setChosen] = useState(false);
-  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clearTimer = (): void => {
-    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
-    blurTimer.current = null;
-  };
-  useEffect(() => clearTimer, []);
-  const options = focused && !chosen ? suggestionOptions(props.suggestions, props.text) : [];
+  const options = focus.focused && !chosen ? suggestionOptions(props.suggestions, props.text) : [];
   const choose = (option: string): void => {
-    clearTimer();
     props.onText(option);
     setChosen(true);
     Keyboard.dismiss();
@@ -228,35 +222,15 @@ function PokemonAutocomplete(props: {
           setChosen(false);
           props.onText(text);
         }}
-        onFocus={() => {
-          clearTimer();
-          setFocused(true);
-        }}
-        // A tap on an option blurs the field first on the web: keep the list until the tap lands.
-        onBlur={() => {
-          clearTimer();
-          blurTimer.current = setTimeout(() => setFocused(false), 250);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         autoCapitalize="words"
         autoCorrect={false}
         accessibilityLabel={props.label}
         testID="rule-pokemon"
         outlineStyle={styles.fieldOutline}
       />
-      {options.length > 0 ? (
-        <View style={styles.options} testID="rule-pokemon-options">
-          {options.map((o) => (
-            <Pressable
-              key={o}
-              onPress={() => choose(o)}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-            >
-              <Text numberOfLines={1}>{o}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <OptionList options={options} onChoose={choose} testID="rule-pokemon-options" />
     </View>
   );
 }
@@ -277,16 +251,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   fieldOutline: { borderRadius: 14 },
-  options: {
-    marginTop: 4,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.cardBorder,
-    backgroundColor: '#111B27',
-    paddingVertical: 4,
-  },
-  option: { paddingHorizontal: 14, paddingVertical: 9 },
-  optionPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
