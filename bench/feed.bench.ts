@@ -2,7 +2,7 @@
 // spawns and resolve their places, derive the place choices and the search suggestions, filter and
 // sort; next to the cost of parsing the same bytes with JSON.parse.
 // Run alone with `npx tsx bench/feed.bench.ts`, or through `npm run bench`.
-import { performance } from 'node:perf_hooks';
+import { timePerCall } from './timing';
 import names from '../assets/pokemon_names.json';
 import { spawnFeed } from '../demo/spawns';
 import { dataList, decodeJsonObject, strictObjects } from '../src/backend/json';
@@ -26,19 +26,6 @@ import { Spawn } from '../src/spawns/spawn';
 const SEED = 7;
 // A fixed moment, so every run measures the same feed.
 const NOW = Date.UTC(2024, 4, 1, 12, 20, 0);
-
-/** Milliseconds per call of `run`: the median of several timed batches after a warm-up. */
-function timePerCall(run: () => void, batch: number, batches = 9): number {
-  for (let i = 0; i < batch; i++) run();
-  const samples: number[] = [];
-  for (let b = 0; b < batches; b++) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) run();
-    samples.push((performance.now() - start) / batch);
-  }
-  samples.sort((a, c) => a - c);
-  return samples[Math.floor(samples.length / 2)];
-}
 
 type Shown = {
   visible: PlacedSpawn[];

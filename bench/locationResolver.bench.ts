@@ -1,6 +1,6 @@
 // Place resolution for one full spawn feed (500 rows), next to the cost of parsing that feed's JSON.
 // Run alone with `npx tsx bench/locationResolver.bench.ts`, or through `npm run bench`.
-import { performance } from 'node:perf_hooks';
+import { timePerCall } from './timing';
 import { knownPlaces } from '../src/spawns/knownPlaces';
 import { resolveLocation } from '../src/spawns/locationResolver';
 import { Spawn } from '../src/spawns/spawn';
@@ -87,19 +87,6 @@ function feedRows(): Row[] {
     rows.push(row);
   }
   return rows;
-}
-
-/** Milliseconds per call of `run`: the median of several timed batches after a warm-up. */
-function timePerCall(run: () => void, batch: number, batches = 9): number {
-  for (let i = 0; i < batch; i++) run();
-  const samples: number[] = [];
-  for (let b = 0; b < batches; b++) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) run();
-    samples.push((performance.now() - start) / batch);
-  }
-  samples.sort((a, c) => a - c);
-  return samples[Math.floor(samples.length / 2)];
 }
 
 export default async function locationResolverBench(): Promise<{ name: string; result: string }[]> {

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SocketError } from '../backend/errors';
 import { renderWithApp } from '../test/render';
-import { fakeRank, fakeSpawn } from './feedFixtures';
+import { clockOutsideHourlyPause, fakeRank, fakeSpawn } from './feedFixtures';
 import { FeedScreen, type FeedScreenProps, type SpawnActionContext } from './FeedScreen';
 import { Spawn } from './spawn';
 import type { SpawnSource } from './useSpawnFeed';
@@ -27,23 +27,7 @@ function renderFeed(src: SpawnSource, props: Partial<FeedScreenProps> = {}) {
 
 const names = () => screen.queryAllByTestId('spawn-name').map((n) => n.props.children as string);
 
-// The list gives way to the hourly pause in minutes 0 and 1 of every hour (UTC): keep the clock
-// outside them, so that no test depends on when it runs.
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: Date.parse('2024-05-01T12:10:00Z'),
-    advanceTimers: true,
-    doNotFake: ['nextTick', 'setImmediate'],
-  });
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  // The list renders its rows in batches after a change; let the last batch land inside the test.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
-});
+clockOutsideHourlyPause();
 
 test('shows the spinner, then the tiles of the eligible spawns, earliest first', async () => {
   let answer: (l: Spawn[]) => void = () => {};

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { config } from '../config';
 import { fakeNotifications, fakeUrlLauncher } from '../platform/fakes';
 import { renderWithApp } from '../test/render';
-import { fakeRank, fakeSpawn, type Row } from './feedFixtures';
+import { clockOutsideHourlyPause, fakeRank, fakeSpawn, type Row } from './feedFixtures';
 import type { Spawn } from './spawn';
 import { SpawnFeedTab } from './SpawnFeedTab';
 import type { SpawnSource } from './useSpawnFeed';
@@ -68,21 +68,7 @@ const chipLabels = (testID: string) =>
         .getAllByLabelText(/^Close: /)
         .map((c) => String(c.props.accessibilityLabel).replace(/^Close: /, ''));
 
-// Outside the hourly pause, whenever the tests run.
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: Date.parse('2024-05-01T12:10:00Z'),
-    advanceTimers: true,
-    doNotFake: ['nextTick', 'setImmediate'],
-  });
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
-});
+clockOutsideHourlyPause();
 
 describe('rules from a tile', () => {
   test('the star saves a favourite for the shown name, place and size; the tab stays and the favourites tab shows it', async () => {

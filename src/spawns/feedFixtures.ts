@@ -1,4 +1,5 @@
 // Small feed rows for the tests of the feed's logic and views.
+import { act } from '@testing-library/react-native';
 import { Spawn } from './spawn';
 
 export type Row = Record<string, unknown>;
@@ -30,4 +31,25 @@ export function fakeRank(overrides: Row = {}): Row {
 /** A spawn whose only claim to the feed is one eligible rank. */
 export function fakeRankedSpawn(rank: Row = {}, overrides: Row = {}, now?: number): Spawn {
   return fakeSpawn({ iv: '93.3', pvp_rank_matches: [fakeRank(rank)], ...overrides }, now);
+}
+
+/**
+ * The feed gives way to the hourly pause in minutes 0 and 1 of every hour (UTC): view tests keep
+ * the clock outside them, so that none depends on when it runs.
+ */
+export function clockOutsideHourlyPause(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: Date.parse('2024-05-01T12:10:00Z'),
+      advanceTimers: true,
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    // The list renders its rows in batches after a change; let the last batch land inside the test.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+  });
 }
