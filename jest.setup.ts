@@ -3,17 +3,33 @@ import { configure } from '@testing-library/react-native';
 // A cold first run on a fresh machine transforms a lot; give async helpers room.
 configure({ asyncUtilTimeout: 5000 });
 
-jest.mock('./src/platform/preferences', () => ({ preferences: require('./src/platform/fakes').fakePreferences }));
-jest.mock('./src/platform/secureStore', () => ({ secureStore: require('./src/platform/fakes').fakeSecureStore }));
-jest.mock('./src/platform/clipboard', () => ({ clipboard: require('./src/platform/fakes').fakeClipboard }));
-jest.mock('./src/platform/urlLauncher', () => ({ urlLauncher: require('./src/platform/fakes').fakeUrlLauncher }));
+jest.mock('./src/platform/preferences', () => ({
+  preferences: require('./src/platform/fakes').fakePreferences,
+}));
+jest.mock('./src/platform/secureStore', () => ({
+  secureStore: require('./src/platform/fakes').fakeSecureStore,
+}));
+jest.mock('./src/platform/clipboard', () => ({
+  clipboard: require('./src/platform/fakes').fakeClipboard,
+}));
+jest.mock('./src/platform/urlLauncher', () => ({
+  urlLauncher: require('./src/platform/fakes').fakeUrlLauncher,
+}));
 jest.mock('./src/platform/notifications', () => ({
   notifications: require('./src/platform/fakes').fakeNotifications,
 }));
-jest.mock('./src/platform/fileShare', () => ({ fileShare: require('./src/platform/fakes').fakeFileShare }));
-jest.mock('./src/platform/appInfo', () => ({ appInfo: require('./src/platform/fakes').fakeAppInfo }));
-jest.mock('./src/platform/deviceInfo', () => ({ deviceInfo: require('./src/platform/fakes').fakeDeviceInfo }));
-jest.mock('./src/platform/lifecycle', () => ({ lifecycle: require('./src/platform/fakes').fakeLifecycle }));
+jest.mock('./src/platform/fileShare', () => ({
+  fileShare: require('./src/platform/fakes').fakeFileShare,
+}));
+jest.mock('./src/platform/appInfo', () => ({
+  appInfo: require('./src/platform/fakes').fakeAppInfo,
+}));
+jest.mock('./src/platform/deviceInfo', () => ({
+  deviceInfo: require('./src/platform/fakes').fakeDeviceInfo,
+}));
+jest.mock('./src/platform/lifecycle', () => ({
+  lifecycle: require('./src/platform/fakes').fakeLifecycle,
+}));
 // The overlay channel stays real: without a native module it talks to the simulated overlay.
 
 beforeEach(() => {
@@ -21,4 +37,7 @@ beforeEach(() => {
   require('./src/platform/simulatedOverlay').simulatedOverlay.reset();
 });
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -11,7 +11,7 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export default defineConfig({

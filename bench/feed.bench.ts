@@ -50,11 +50,17 @@ function pipeline(body: Buffer, assetNames: readonly string[], filters: FeedFilt
 
 export default async function feedBench(): Promise<{ name: string; result: string }[]> {
   const rows = spawnFeed(SEED, NOW, feedLimit);
-  if (rows.length !== feedLimit) throw new Error(`the demo feed gave ${rows.length} rows, not ${feedLimit}`);
+  if (rows.length !== feedLimit)
+    throw new Error(`the demo feed gave ${rows.length} rows, not ${feedLimit}`);
   const body = Buffer.from(JSON.stringify({ data: rows }), 'utf8');
   // The names asset is read once per screen, not once per load.
   const assetNames = nameOptionsFromAsset(names as unknown[]);
-  const narrowed: FeedFilters = { ...defaultFeedFilters, query: 'a', minDespawnMinutes: 5, tab: 'great' };
+  const narrowed: FeedFilters = {
+    ...defaultFeedFilters,
+    query: 'a',
+    minDespawnMinutes: 5,
+    tab: 'great',
+  };
 
   const first = pipeline(body, assetNames, defaultFeedFilters);
   if (first.visible.length === 0 || first.cities.length < 2 || first.cities[0] !== ALL) {
@@ -69,7 +75,9 @@ export default async function feedBench(): Promise<{ name: string; result: strin
     sink += (JSON.parse(body.toString('utf8')) as { data: unknown[] }).data.length;
   }, 50);
   // A filter change reruns only the filter and sort over the list already placed.
-  const placed = placeEligibleSpawns(strictObjects(dataList(decodeJsonObject(body.toString('utf8')))).map((r) => Spawn.fromJson(r)));
+  const placed = placeEligibleSpawns(
+    strictObjects(dataList(decodeJsonObject(body.toString('utf8')))).map((r) => Spawn.fromJson(r)),
+  );
   const filterMs = timePerCall(() => {
     sink += visibleSpawns(placed, narrowed, { now: NOW }).length;
   }, 200);

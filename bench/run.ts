@@ -7,10 +7,15 @@ type Result = { name: string; result: string };
 
 async function main(): Promise<void> {
   const dir = __dirname;
-  const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
   for (const f of files) {
-    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: () => Promise<Result[]> };
-    const run = mod.default ?? (mod as { default?: { default?: () => Promise<Result[]> } }).default?.default;
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as {
+      default?: () => Promise<Result[]>;
+    };
+    const run =
+      mod.default ?? (mod as { default?: { default?: () => Promise<Result[]> } }).default?.default;
     if (typeof run !== 'function') {
       console.log(`${f}: no default export to run`);
       continue;

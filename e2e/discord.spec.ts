@@ -17,7 +17,9 @@ async function feedAuthorization(page: Page): Promise<string | undefined> {
 }
 
 test.describe('Discord sign-in', () => {
-  test('authorising on the demo page signs in and the feed then carries the bearer token', async ({ page }) => {
+  test('authorising on the demo page signs in and the feed then carries the bearer token', async ({
+    page,
+  }) => {
     await outsideHourlyPause(30_000);
     await openApp(page);
     const auth = await startSignIn(page);
@@ -36,7 +38,9 @@ test.describe('Discord sign-in', () => {
     await auth.getByRole('button', { name: 'Authorize' }).click();
     // The resumed poll completes without a message; the session then shows in the requests.
     await expect
-      .poll(async () => page.evaluate(() => JSON.stringify(Object.keys(localStorage))), { timeout: 20_000 })
+      .poll(async () => page.evaluate(() => JSON.stringify(Object.keys(localStorage))), {
+        timeout: 20_000,
+      })
       .toContain('orvane_session_token');
     await expect(page.getByText('Server role verified')).toHaveCount(0);
     expect(await feedAuthorization(page)).toMatch(/^Bearer \S+$/);

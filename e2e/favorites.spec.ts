@@ -1,9 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { openApp, outsideHourlyPause } from './helpers';
 
-
 /** The chip's code of each target the picker offers. */
-const targetCodes: Record<string, string> = { iv100: 'IV100', little: 'Little', great: 'Great', ultra: 'Ultra' };
+const targetCodes: Record<string, string> = {
+  iv100: 'IV100',
+  little: 'Little',
+  great: 'Great',
+  ultra: 'Ultra',
+};
 
 test.describe('favourites', () => {
   test.setTimeout(240_000);
@@ -57,7 +61,9 @@ test.describe('favourites', () => {
     await page.getByRole('button', { name: 'Close: Minimum despawn (minutes): 10' }).click();
     await page.getByTestId('feed-tab-favorites').click();
     await expect(page.getByTestId('feed-tab-favorites')).toHaveAttribute('aria-selected', 'true');
-    await expect(tiles.filter({ has: page.getByText(coordinates, { exact: true }) })).toHaveCount(1);
+    await expect(tiles.filter({ has: page.getByText(coordinates, { exact: true }) })).toHaveCount(
+      1,
+    );
     await expect(page.getByTestId('spawn-name').first()).toBeVisible();
   });
 });

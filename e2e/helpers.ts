@@ -30,5 +30,6 @@ export async function outsideHourlyPause(roomMs: number): Promise<void> {
   const intoHour = Date.now() % hour;
   const windowEnd = 2 * 60_000 + 2_000;
   if (intoHour < windowEnd) await new Promise((r) => setTimeout(r, windowEnd - intoHour));
-  else if (hour - intoHour < roomMs) await new Promise((r) => setTimeout(r, hour - intoHour + windowEnd));
+  else if (hour - intoHour < roomMs)
+    await new Promise((r) => setTimeout(r, hour - intoHour + windowEnd));
 }

@@ -50,7 +50,6 @@ async function addRule(page: Page, name: string, target: string): Promise<void> 
   await expect(page.getByText(`${name} • ${target}`, { exact: true })).toBeVisible();
 }
 
-
 test.describe('overlay bridge', () => {
   test('rules saved and started show only matching spawns in the floating panel', async ({
     page,

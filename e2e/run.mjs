@@ -45,7 +45,7 @@ function startDemo(port) {
 const args = process.argv.slice(2);
 let webDir = null;
 let demoPort = null;
-for (let i = 0; i < args.length; ) {
+for (let i = 0; i < args.length;) {
   if (args[i] === '--web-dir') {
     webDir = args[i + 1];
     args.splice(i, 2);

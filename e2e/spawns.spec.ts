@@ -3,7 +3,6 @@ import { resolveLocation } from '../src/spawns/locationResolver';
 import { Spawn } from '../src/spawns/spawn';
 import { openApp, outsideHourlyPause } from './helpers';
 
-
 /** A city of the demo feed's eligible spawns, Bremen when it is there. */
 async function demoCity(): Promise<{ city: string; country: string }> {
   const origin = process.env.DEMO_ORIGIN;
@@ -30,14 +29,19 @@ function seconds(text: string): number {
 }
 
 function tileWith(page: Page, coordinates: string): Locator {
-  return page.getByTestId('spawn-tile').filter({ has: page.getByText(coordinates, { exact: true }) });
+  return page
+    .getByTestId('spawn-tile')
+    .filter({ has: page.getByText(coordinates, { exact: true }) });
 }
 
 test.describe('spawn feed', () => {
   // Room for a wait of up to three and a half minutes past the hourly pause.
   test.setTimeout(300_000);
 
-  test('tiles, a city filter and its chips, copying, and a running countdown', async ({ page, context }) => {
+  test('tiles, a city filter and its chips, copying, and a running countdown', async ({
+    page,
+    context,
+  }) => {
     await outsideHourlyPause(90_000);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { city, country } = await demoCity();
@@ -81,7 +85,9 @@ test.describe('spawn feed', () => {
 
     const cityChip = page.getByText(`City: ${city}`, { exact: true });
     await expect(cityChip).toBeVisible();
-    await expect.poll(async () => (await placeLabels(page)).every((l) => l.includes(city))).toBe(true);
+    await expect
+      .poll(async () => (await placeLabels(page)).every((l) => l.includes(city)))
+      .toBe(true);
     expect(await tiles.count()).toBeGreaterThan(0);
 
     // Removing the chips brings the other places back.
@@ -90,7 +96,9 @@ test.describe('spawn feed', () => {
     const countryChip = page.getByRole('button', { name: `Close: Country: ${country}` });
     if (await countryChip.count()) await countryChip.click();
     await expect(page.getByText(/^(City|Country): /)).toHaveCount(0);
-    await expect.poll(async () => (await placeLabels(page)).some((l) => !l.includes(city))).toBe(true);
+    await expect
+      .poll(async () => (await placeLabels(page)).some((l) => !l.includes(city)))
+      .toBe(true);
 
     // Copying the first tile's coordinates.
     const first = tiles.first();

@@ -43,7 +43,11 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
   return new Promise((ok) => {
     server.listen(port, host, () => {
       const { port: p } = server.address();
-      ok({ url: `http://${host}:${p}`, port: p, close: () => new Promise((c) => server.close(() => c())) });
+      ok({
+        url: `http://${host}:${p}`,
+        port: p,
+        close: () => new Promise((c) => server.close(() => c())),
+      });
     });
   });
 }

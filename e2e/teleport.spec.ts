@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp, outsideHourlyPause } from './helpers';
 
-
 test('the teleport button of a tile opens the web map search for its coordinates in a new tab', async ({
   page,
   context,

@@ -16,7 +16,9 @@ function run(cmd, args, env) {
 }
 
 run('npx', ['tsx', 'demo/main.ts'], { DEMO_PORT: String(demoPort) });
-run('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], { EXPO_PUBLIC_DEMO_ORIGIN: demoOrigin });
+run('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+  EXPO_PUBLIC_DEMO_ORIGIN: demoOrigin,
+});
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

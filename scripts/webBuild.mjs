@@ -2,9 +2,13 @@
 import { spawnSync } from 'node:child_process';
 
 export function buildWeb(outDir, demoOrigin) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_DEMO_ORIGIN: demoOrigin },
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_DEMO_ORIGIN: demoOrigin },
+    },
+  );
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
 }

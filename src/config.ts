@@ -94,7 +94,8 @@ function validUrl(name: string, value: string): string {
 }
 
 function validHost(name: string, value: string): string {
-  if (!/^[^\s/]+(\/[^\s]*)?$/.test(value)) throw new Error(`Setting ${name} is not a host: ${value}`);
+  if (!/^[^\s/]+(\/[^\s]*)?$/.test(value))
+    throw new Error(`Setting ${name} is not a host: ${value}`);
   return value;
 }
 

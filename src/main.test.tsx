@@ -18,7 +18,9 @@ describe('root', () => {
     render(<Root start={async () => new ApiClient({ baseUrl: 'http://127.0.0.1:9/api' })} />);
     expect(await screen.findByText('ORVANE COORDINATES')).toBeTruthy();
     expect(screen.getByText('Spawns')).toBeTruthy();
-    expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     // Let the after-first-frame work run, as it has long before a finger reaches the menu.
     await waitFor(() => expect(fakeNotifications.permissionRequests).toBe(1));
     fireEvent.press(screen.getByTestId('language-menu'));
@@ -37,7 +39,10 @@ describe('start-up and notifications', () => {
     fakeNotifications.onTap?.('48.137,11.575');
     await waitFor(() =>
       expect(fakeUrlLauncher.launched).toEqual([
-        { url: `http://${config.teleportHost}/48.137,11.575`, mode: 'externalNonBrowserApplication' },
+        {
+          url: `http://${config.teleportHost}/48.137,11.575`,
+          mode: 'externalNonBrowserApplication',
+        },
       ]),
     );
   });

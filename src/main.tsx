@@ -48,7 +48,9 @@ export function SelvekApp(props: { apiClient: ApiClient }): React.JSX.Element {
 
 export function StartupErrorPage(props: { error: unknown }): React.JSX.Element {
   const text =
-    props.error instanceof Error ? `${props.error.name}: ${props.error.message}` : String(props.error);
+    props.error instanceof Error
+      ? `${props.error.name}: ${props.error.message}`
+      : String(props.error);
   return (
     <ScrollView style={styles.errorPage} contentContainerStyle={styles.errorContent}>
       <Text style={styles.errorTitle}>Orvane Pro could not start</Text>
@@ -59,7 +61,10 @@ export function StartupErrorPage(props: { error: unknown }): React.JSX.Element {
   );
 }
 
-type Boot = { state: 'starting' } | { state: 'ready'; apiClient: ApiClient } | { state: 'failed'; error: unknown };
+type Boot =
+  | { state: 'starting' }
+  | { state: 'ready'; apiClient: ApiClient }
+  | { state: 'failed'; error: unknown };
 
 /** Registered with the platform: runs `main`, then the root, or a plain page with the failure. */
 export function Root(props: { start?: () => Promise<ApiClient> }): React.JSX.Element {
@@ -86,6 +91,11 @@ const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: palette.scaffold },
   errorPage: { flex: 1, backgroundColor: palette.scaffold },
   errorContent: { padding: 24, paddingTop: 64 },
-  errorTitle: { color: palette.appBarForeground, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  errorTitle: {
+    color: palette.appBarForeground,
+    fontSize: 20,
+    fontWeight: '700',
+    marginBottom: 12,
+  },
   errorText: { color: '#FFB4AB', fontSize: 14 },
 });

@@ -63,7 +63,10 @@ describe('the tile’s quick overlay', () => {
     await simulatedOverlay.invokeMethod('requestOverlayPermission');
     const shown: string[] = [];
     let alive = true;
-    const action = quickOverlayAction(client(async () => [pikachu]), en);
+    const action = quickOverlayAction(
+      client(async () => [pikachu]),
+      en,
+    );
     const context = { showSnackbar: (text: string) => shown.push(text), isMounted: () => alive };
 
     action(pikachu, context);

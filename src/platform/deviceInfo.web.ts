@@ -2,6 +2,9 @@ import type { DeviceInfo } from './types';
 
 export const deviceInfo = {
   async describe() {
-    return [`Platform: web`, `Browser: ${typeof navigator === 'undefined' ? 'unknown' : navigator.userAgent}`];
+    return [
+      `Platform: web`,
+      `Browser: ${typeof navigator === 'undefined' ? 'unknown' : navigator.userAgent}`,
+    ];
   },
 } satisfies DeviceInfo;

@@ -12,7 +12,6 @@ import type {
   Notifications,
   PreferenceStore,
   SecureStore,
-
 } from './types';
 
 const prefData = new Map<string, unknown>();
@@ -127,7 +126,12 @@ export const fakeFileShare = {
 
 type AppInfoValues = { appName: string; packageName: string; version: string; buildNumber: string };
 export const fakeAppInfo: AppInfo & { values: AppInfoValues } = {
-  values: { appName: 'Orvane Pro', packageName: 'com.orvane.coordinates', version: '1.0.0', buildNumber: '1' },
+  values: {
+    appName: 'Orvane Pro',
+    packageName: 'com.orvane.coordinates',
+    version: '1.0.0',
+    buildNumber: '1',
+  },
   appName: (): string => fakeAppInfo.values.appName,
   packageName: (): string => fakeAppInfo.values.packageName,
   version: (): string => fakeAppInfo.values.version,

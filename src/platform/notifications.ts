@@ -17,7 +17,10 @@ const priority = {
 
 // A tap can reach us twice: as the response that launched the app and through the listener.
 let lastHandled = '';
-function handleResponse(response: ExpoNotifications.NotificationResponse | null, onTap: (payload: string) => void): void {
+function handleResponse(
+  response: ExpoNotifications.NotificationResponse | null,
+  onTap: (payload: string) => void,
+): void {
   if (!response) return;
   const key = `${response.notification.request.identifier}@${response.notification.date}`;
   if (key === lastHandled) return;
@@ -36,7 +39,9 @@ export const notifications = {
         shouldSetBadge: true,
       }),
     });
-    ExpoNotifications.addNotificationResponseReceivedListener((response) => handleResponse(response, onTap));
+    ExpoNotifications.addNotificationResponseReceivedListener((response) =>
+      handleResponse(response, onTap),
+    );
     // A tap that launched the app from a killed state arrived before the listener existed. It is
     // cleared once handled, or every later start would open it again.
     const launching = ExpoNotifications.getLastNotificationResponse();

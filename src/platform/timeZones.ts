@@ -40,7 +40,14 @@ export const timeZones = {
       if (p.type !== 'literal') parts[p.type] = Number(p.value);
     }
     const hour = parts.hour === 24 ? 0 : parts.hour;
-    const asUtc = Date.UTC(parts.year, parts.month - 1, parts.day, hour, parts.minute, parts.second);
+    const asUtc = Date.UTC(
+      parts.year,
+      parts.month - 1,
+      parts.day,
+      hour,
+      parts.minute,
+      parts.second,
+    );
     const wholeSeconds = Math.floor(instantMs / 1000) * 1000;
     return {
       year: parts.year,

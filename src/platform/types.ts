@@ -30,7 +30,8 @@ export type Clipboard = {
  * externalNonBrowserApplication: only a non-browser app, failing when none is installed;
  * platformDefault: whatever the platform does by default.
  */
-export type LaunchMode = 'externalApplication' | 'externalNonBrowserApplication' | 'platformDefault';
+export type LaunchMode =
+  'externalApplication' | 'externalNonBrowserApplication' | 'platformDefault';
 
 export type UrlLauncher = {
   /** Resolves true when something opened the address; never rejects. */

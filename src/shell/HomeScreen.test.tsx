@@ -1,7 +1,12 @@
 import React from 'react';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../backend/apiClient';
-import { installNodeFetch, json, startTestHttpServer, type TestHttpServer } from '../backend/testHttpServer';
+import {
+  installNodeFetch,
+  json,
+  startTestHttpServer,
+  type TestHttpServer,
+} from '../backend/testHttpServer';
 import { fakeAppInfo, fakeLifecycle, fakeSecureStore, fakeUrlLauncher } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 import { renderWithApp } from '../test/render';
@@ -25,14 +30,23 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function client(): ApiClient {
-  return new ApiClient({ baseUrl: `${server.origin}/api`, delay: () => new Promise((r) => setTimeout(r, 20)) });
+  return new ApiClient({
+    baseUrl: `${server.origin}/api`,
+    delay: () => new Promise((r) => setTimeout(r, 20)),
+  });
 }
 
-const statusPolls = () => server.requests.filter((r) => r.path.startsWith('/api/auth/discord/status'));
+const statusPolls = () =>
+  server.requests.filter((r) => r.path.startsWith('/api/auth/discord/status'));
 
 describe('home screen start-up', () => {
   test('a forced update holds back the overlay prompt and the sign-in resumption; foreground return resumes', async () => {
-    release = { version: '9.0.0', build_number: 99, apk_url: 'https://example.test/app.apk', force_update: 'TRUE' };
+    release = {
+      version: '9.0.0',
+      build_number: 99,
+      apk_url: 'https://example.test/app.apk',
+      force_update: 'TRUE',
+    };
     await fakeSecureStore.set(pendingDiscordStateKey, 'pending-1');
     const api = client();
     await api.initialize();
@@ -42,7 +56,11 @@ describe('home screen start-up', () => {
     expect(screen.queryByText('Later')).toBeNull();
 
     fireEvent.press(screen.getByText('Download update'));
-    await waitFor(() => expect(fakeUrlLauncher.launched).toEqual([{ url: 'https://example.test/app.apk', mode: 'externalApplication' }]));
+    await waitFor(() =>
+      expect(fakeUrlLauncher.launched).toEqual([
+        { url: 'https://example.test/app.apk', mode: 'externalApplication' },
+      ]),
+    );
     // The dialog stays; the back action does nothing while it is up.
     expect(screen.getByText('Critical update required')).toBeTruthy();
     act(() => void fakeLifecycle.pressBack());
@@ -55,7 +73,12 @@ describe('home screen start-up', () => {
   });
 
   test('an optional update is offered first, then the overlay prompt once; "Not now" leaves the permission', async () => {
-    release = { version: '1.1.0', build_number: 2, apk_url: 'https://example.test/app.apk', release_notes: '  Faster feed  ' };
+    release = {
+      version: '1.1.0',
+      build_number: 2,
+      apk_url: 'https://example.test/app.apk',
+      release_notes: '  Faster feed  ',
+    };
     renderWithApp(<HomeScreen apiClient={client()} />);
     expect(await screen.findByText('Update available')).toBeTruthy();
     expect(screen.getByText('Version 1.1.0 is available.')).toBeTruthy();
@@ -84,7 +107,11 @@ describe('Discord button', () => {
     renderWithApp(<HomeScreen apiClient={client()} />);
     const button = await screen.findByTestId('discord-button');
     fireEvent.press(button);
-    await waitFor(() => expect(fakeUrlLauncher.launched.map((l) => l.url)).toEqual(['https://discord.test/authorize?state=s1']));
+    await waitFor(() =>
+      expect(fakeUrlLauncher.launched.map((l) => l.url)).toEqual([
+        'https://discord.test/authorize?state=s1',
+      ]),
+    );
     await waitFor(() => expect(screen.getByTestId('discord-button')).toBeDisabled());
     fireEvent.press(screen.getByTestId('discord-button'));
     const logins = () => server.requests.filter((r) => r.path === '/api/auth/discord/login');

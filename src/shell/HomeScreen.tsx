@@ -1,6 +1,14 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  IconButton,
+  Menu,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApiClient } from '../backend/apiClient';
 import { appLanguages, useAppText } from '../i18n/appLanguage';
@@ -46,9 +54,16 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
       </Pressable>
       <BottomBar current={home.currentTab} onSelect={home.selectTab} bottomInset={insets.bottom} />
       <OverlayPermissionDialog prompt={home.overlayPrompt} />
-      <UpdateDialog release={update.release} onLater={update.onLater} onDownload={update.onDownload} />
+      <UpdateDialog
+        release={update.release}
+        onLater={update.onLater}
+        onDownload={update.onDownload}
+      />
       {home.pages.map((p) => (
-        <View key={p.id} style={[StyleSheet.absoluteFill, styles.pushed, { paddingTop: insets.top }]}>
+        <View
+          key={p.id}
+          style={[StyleSheet.absoluteFill, styles.pushed, { paddingTop: insets.top }]}
+        >
           {p.render(() => home.closePage(p.id))}
         </View>
       ))}
@@ -119,7 +134,10 @@ function BottomBar(props: {
   const { t } = useAppText();
   const selected = highlightedIndex(props.current);
   return (
-    <View style={[styles.bottomBar, { bottom: 10 + props.bottomInset }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bottomBar, { bottom: 10 + props.bottomInset }]}
+      accessibilityRole="tablist"
+    >
       {bottomBarTabs.map((tab, i) => {
         const active = i === selected;
         return (
@@ -209,4 +227,3 @@ const styles = StyleSheet.create({
   navLabelActive: { color: '#FFB961' },
   center: { textAlign: 'center' },
 });
-

@@ -1,4 +1,10 @@
-import { decideBackAction, highlightedIndex, initialTabState, selectTab, type AppTab } from './appTab';
+import {
+  decideBackAction,
+  highlightedIndex,
+  initialTabState,
+  selectTab,
+  type AppTab,
+} from './appTab';
 
 describe('tab selection', () => {
   test('settings returns to the tab it was opened from, system back goes home', () => {

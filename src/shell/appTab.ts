@@ -45,7 +45,13 @@ export function appTabLabel(t: (key: TextKey) => string, tab: AppTab): string {
 }
 
 /** The five destinations of the bottom bar, in order. */
-export const bottomBarTabs = ['home', 'spawns', 'events', 'hotspots', 'settings'] as const satisfies readonly AppTab[];
+export const bottomBarTabs = [
+  'home',
+  'spawns',
+  'events',
+  'hotspots',
+  'settings',
+] as const satisfies readonly AppTab[];
 
 /** Tabs reached only from the dashboard keep Home highlighted. */
 export function highlightedIndex(tab: AppTab): number {

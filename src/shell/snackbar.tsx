@@ -7,7 +7,10 @@ type SnackbarApi = { show: (text: string) => void };
 const SnackbarContext = createContext<SnackbarApi | null>(null);
 
 /** One snack bar for the whole page: a new message replaces the one on screen. */
-export function SnackbarHost(props: { children: React.ReactNode; bottomOffset?: number }): React.JSX.Element {
+export function SnackbarHost(props: {
+  children: React.ReactNode;
+  bottomOffset?: number;
+}): React.JSX.Element {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const show = useCallback((text: string) => setMessage({ text, id: Date.now() }), []);
   const api = useMemo(() => ({ show }), [show]);

@@ -17,7 +17,11 @@ function Seconds(props: { testID: string }): React.JSX.Element {
 
 test('one interval for every subscriber, released with the last one', () => {
   const before = jest.getTimerCount();
-  const stops = [subscribeToClock(() => {}), subscribeToClock(() => {}), subscribeToClock(() => {})];
+  const stops = [
+    subscribeToClock(() => {}),
+    subscribeToClock(() => {}),
+    subscribeToClock(() => {}),
+  ];
   expect(jest.getTimerCount()).toBe(before + 1);
   stops[0]();
   stops[0](); // a second call changes nothing

@@ -3,7 +3,12 @@ import { Keyboard, TextInput } from 'react-native';
 import type { ApiClient } from '../backend/apiClient';
 import { SpawnOverlayService } from '../overlay/overlayService';
 import { lifecycle } from '../platform/lifecycle';
-import { decideBackAction, initialTabState, selectTab as nextTabState, type AppTab } from './appTab';
+import {
+  decideBackAction,
+  initialTabState,
+  selectTab as nextTabState,
+  type AppTab,
+} from './appTab';
 import { useMounted } from './useMounted';
 
 export type PushedPage = { id: number; render: (close: () => void) => React.ReactNode };

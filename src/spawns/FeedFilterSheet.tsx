@@ -1,5 +1,13 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
@@ -47,10 +55,21 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
   const allText = (v: string) => (v === ALL ? t('all') : v);
 
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onDismiss}>
-      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onDismiss}
+    >
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <Pressable style={StyleSheet.absoluteFill} onPress={props.onDismiss} accessible={false} />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 12, marginTop: insets.top + 24 }]} testID="filter-sheet">
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 12, marginTop: insets.top + 24 }]}
+          testID="filter-sheet"
+        >
           <View style={styles.header}>
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
               {t('filters')}
@@ -147,7 +166,10 @@ function LevelDropdown(props: {
 }
 
 /** Whole minutes from 0 to 30; an edit past 30 is refused and the field keeps its text. */
-function MinutesField(props: { initial: number; onChanged: (minutes: number) => void }): React.JSX.Element {
+function MinutesField(props: {
+  initial: number;
+  onChanged: (minutes: number) => void;
+}): React.JSX.Element {
   const { t } = useAppText();
   // The revision forces a re-render after a refused edit, so the native field is set back.
   const [field, setField] = useState({ text: String(props.initial), revision: 0 });

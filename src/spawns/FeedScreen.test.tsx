@@ -8,7 +8,9 @@ import { Spawn } from './spawn';
 import type { SpawnSource } from './useSpawnFeed';
 
 /** Answers every request with whatever `next` gives at that moment. */
-function source(next: (limit: number) => readonly Spawn[] | Error): SpawnSource & { limits: number[] } {
+function source(
+  next: (limit: number) => readonly Spawn[] | Error,
+): SpawnSource & { limits: number[] } {
   const limits: number[] = [];
   return {
     limits,
@@ -33,9 +35,7 @@ test('shows the spinner, then the tiles of the eligible spawns, earliest first',
   let answer: (l: Spawn[]) => void = () => {};
   const src: SpawnSource = {
     fetchSpawns: (limit) =>
-      limit === 10
-        ? new Promise<Spawn[]>((r) => (answer = r))
-        : new Promise<Spawn[]>(() => {}),
+      limit === 10 ? new Promise<Spawn[]>((r) => (answer = r)) : new Promise<Spawn[]>(() => {}),
   };
   renderFeed(src);
   expect(screen.getByText('Fetching live spawns...')).toBeTruthy();
@@ -52,7 +52,9 @@ test('shows the spinner, then the tiles of the eligible spawns, earliest first',
 });
 
 test('a feed without eligible spawns shows the empty view; its button refreshes with a confirmation', async () => {
-  const src = source(() => [fakeSpawn({ iv: '93.3', pvp_rank_matches: [fakeRank({ eligible: false })] })]);
+  const src = source(() => [
+    fakeSpawn({ iv: '93.3', pvp_rank_matches: [fakeRank({ eligible: false })] }),
+  ]);
   renderFeed(src);
   expect(await screen.findByText('No All spawns with 2+ minutes left.')).toBeTruthy();
   expect(screen.getByText('Try another tab or loosen filters.')).toBeTruthy();
@@ -102,7 +104,10 @@ test('a pull refreshes with a confirmation; a failed one keeps the list and says
 
 describe('the hourly pause window', () => {
   test('at 14:00:30 UTC the pause replaces the list; at 14:02:00 the list returns with the next refresh', async () => {
-    jest.useFakeTimers({ now: Date.parse('2024-05-01T14:00:30Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: Date.parse('2024-05-01T14:00:30Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
     renderFeed(source(() => [fakeSpawn({ pokemon_name: 'Hidden' })]));
     await act(async () => {});
     expect(screen.getByText('Hourly weather pause.')).toBeTruthy();
@@ -169,7 +174,12 @@ describe('filters', () => {
   });
 
   test('levels: an absent level shows with the default range and goes with a minimum of 1', async () => {
-    renderFeed(source(() => [fakeSpawn({ pokemon_name: 'NoLevel', level: null }), fakeSpawn({ pokemon_name: 'L30' })]));
+    renderFeed(
+      source(() => [
+        fakeSpawn({ pokemon_name: 'NoLevel', level: null }),
+        fakeSpawn({ pokemon_name: 'L30' }),
+      ]),
+    );
     await screen.findAllByTestId('spawn-tile');
     fireEvent.press(screen.getByLabelText('Filters'));
     await pick('filter-min-level', '1');
@@ -184,7 +194,10 @@ describe('search', () => {
     renderFeed(
       source(() => [
         fakeSpawn({ pokemon_name: 'Pikachu' }),
-        fakeSpawn({ pokemon_name: 'Pichu', pvp_rank_matches: [fakeRank({ pokemon: 'Pikachu', eligible: false })] }),
+        fakeSpawn({
+          pokemon_name: 'Pichu',
+          pvp_rank_matches: [fakeRank({ pokemon: 'Pikachu', eligible: false })],
+        }),
         fakeSpawn({ pokemon_name: 'Vulpix', form_name: 'ALOLA' }),
       ]),
       {},
@@ -193,11 +206,15 @@ describe('search', () => {
     const box = screen.getByTestId('feed-search');
     fireEvent(box, 'focus');
     // With an empty box: the first 10 suggestions, the feed's and the shipped names together.
-    expect(within(screen.getByTestId('feed-search-options')).getAllByRole('button')).toHaveLength(10);
+    expect(within(screen.getByTestId('feed-search-options')).getAllByRole('button')).toHaveLength(
+      10,
+    );
     fireEvent.changeText(box, 'pika');
     expect(names()).toEqual(['Pikachu', 'Pichu']);
     const options = within(screen.getByTestId('feed-search-options'));
-    expect(options.getAllByRole('button').map((b) => within(b).getByText(/./).props.children)).toEqual(['Pikachu']);
+    expect(
+      options.getAllByRole('button').map((b) => within(b).getByText(/./).props.children),
+    ).toEqual(['Pikachu']);
     fireEvent.changeText(box, 'A-Vulpix');
     expect(names()).toEqual(['Vulpix (Alolan)']);
     fireEvent.changeText(box, 'vulp');
@@ -211,21 +228,38 @@ describe('search', () => {
 });
 
 test('the clock moves the countdowns without rebuilding the tiles or rerunning the pipeline', async () => {
-  jest.useFakeTimers({ now: Date.parse('2024-05-01T12:10:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
-  renderFeed(source(() => [fakeSpawn({ despawn_at: '2024-05-01T12:20:00Z' }), fakeSpawn({ despawn_at: '2024-05-01T12:30:00Z' })]));
+  jest.useFakeTimers({
+    now: Date.parse('2024-05-01T12:10:00Z'),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
+  renderFeed(
+    source(() => [
+      fakeSpawn({ despawn_at: '2024-05-01T12:20:00Z' }),
+      fakeSpawn({ despawn_at: '2024-05-01T12:30:00Z' }),
+    ]),
+  );
   await act(async () => {});
-  expect(screen.getAllByTestId('spawn-countdown').map((c) => c.props.children)).toEqual(['10:00', '20:00']);
+  expect(screen.getAllByTestId('spawn-countdown').map((c) => c.props.children)).toEqual([
+    '10:00',
+    '20:00',
+  ]);
   const names = jest.spyOn(Spawn.prototype, 'displayName', 'get');
   await act(async () => jest.advanceTimersByTime(5000));
-  expect(screen.getAllByTestId('spawn-countdown').map((c) => c.props.children)).toEqual(['09:55', '19:55']);
+  expect(screen.getAllByTestId('spawn-countdown').map((c) => c.props.children)).toEqual([
+    '09:55',
+    '19:55',
+  ]);
   expect(names).not.toHaveBeenCalled();
   names.mockRestore();
 });
 
 test('the favourites tab shows what the favourite test accepts', async () => {
-  renderFeed(source(() => [fakeSpawn({ pokemon_name: 'Dratini' }), fakeSpawn({ pokemon_name: 'Larvitar' })]), {
-    isFavorite: (s) => s.pokemonName === 'Larvitar',
-  });
+  renderFeed(
+    source(() => [fakeSpawn({ pokemon_name: 'Dratini' }), fakeSpawn({ pokemon_name: 'Larvitar' })]),
+    {
+      isFavorite: (s) => s.pokemonName === 'Larvitar',
+    },
+  );
   await screen.findAllByTestId('spawn-tile');
   fireEvent.press(screen.getByTestId('feed-tab-favorites'));
   expect(names()).toEqual(['Larvitar']);
@@ -236,7 +270,10 @@ test('a tile action gets the spawn, its place, the target picker and the snack b
   const onFavorite = jest.fn((_s: Spawn, ctx: SpawnActionContext) => {
     context = ctx;
   });
-  renderFeed(source(() => [fakeSpawn({ id: 'fav', city: 'Osaka', country: null })]), { onFavorite });
+  renderFeed(
+    source(() => [fakeSpawn({ id: 'fav', city: 'Osaka', country: null })]),
+    { onFavorite },
+  );
   await screen.findByTestId('spawn-tile');
   expect(screen.getByLabelText('Add notification')).toBeDisabled();
   fireEvent.press(screen.getByLabelText('Add favorite'));
@@ -246,7 +283,13 @@ test('a tile action gets the spawn, its place, the target picker and the snack b
   expect(ctx.isMounted()).toBe(true);
   let picked: Promise<string | null> = Promise.resolve(null);
   act(() => {
-    picked = ctx.pickTarget({ title: 'Add favorite: Dratini', subtitle: 'Pick one', targets: ['iv100', 'great'], icon: 'star-outline', color: '#FFC85C' });
+    picked = ctx.pickTarget({
+      title: 'Add favorite: Dratini',
+      subtitle: 'Pick one',
+      targets: ['iv100', 'great'],
+      icon: 'star-outline',
+      color: '#FFC85C',
+    });
   });
   const sheet = await screen.findByTestId('target-picker');
   expect(within(sheet).getByText('Add favorite: Dratini')).toBeTruthy();
@@ -254,7 +297,13 @@ test('a tile action gets the spawn, its place, the target picker and the snack b
   fireEvent.press(within(sheet).getByText('IV100'));
   await expect(picked).resolves.toBe('iv100');
   act(() => {
-    picked = ctx.pickTarget({ title: 'Again', subtitle: '', targets: ['ultra'], icon: 'bell-outline', color: '#F4F7FB' });
+    picked = ctx.pickTarget({
+      title: 'Again',
+      subtitle: '',
+      targets: ['ultra'],
+      icon: 'bell-outline',
+      color: '#F4F7FB',
+    });
   });
   fireEvent.press(await screen.findByTestId('target-picker-backdrop'));
   await expect(picked).resolves.toBeNull();

@@ -8,7 +8,15 @@ import {
   type ListRenderItem,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, IconButton, ProgressBar, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  IconButton,
+  ProgressBar,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 import { userFacingLoadError } from '../backend/errorMessage';
 import { useAppText } from '../i18n/appLanguage';
 import { useSnackbar } from '../shell/snackbar';
@@ -101,13 +109,22 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
   const placed = useMemo(() => placeEligibleSpawns(feed.spawns ?? []), [feed.spawns]);
   const placeMaps = useMemo(() => derivePlaceMaps(placed), [placed]);
   const feedNames = useMemo(() => pokemonOptions(placed.map((p) => p.spawn)), [placed]);
-  const suggestions = useMemo(() => mergeSuggestions(feedNames, feed.nameOptions), [feedNames, feed.nameOptions]);
+  const suggestions = useMemo(
+    () => mergeSuggestions(feedNames, feed.nameOptions),
+    [feedNames, feed.nameOptions],
+  );
   const visible = useMemo(
     () => visibleSpawns(placed, filters, { now: Date.now(), isFavorite }),
     [placed, filters, isFavorite],
   );
-  const cities = useMemo(() => cityChoices(placeMaps, filters.country), [placeMaps, filters.country]);
-  const countries = useMemo(() => countryChoices(placeMaps, filters.city), [placeMaps, filters.city]);
+  const cities = useMemo(
+    () => cityChoices(placeMaps, filters.country),
+    [placeMaps, filters.country],
+  );
+  const countries = useMemo(
+    () => countryChoices(placeMaps, filters.city),
+    [placeMaps, filters.city],
+  );
   const paused = isHourlyPauseWindow();
 
   const patch = useCallback((p: Partial<FeedFilters>) => setFilters((f) => ({ ...f, ...p })), []);
@@ -115,8 +132,14 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
   const setQuery = useCallback((query: string) => patch({ query }), [patch]);
   const mapsRef = useRef(placeMaps);
   mapsRef.current = placeMaps;
-  const setCity = useCallback((v: string) => setFilters((f) => nextCity(f, v, mapsRef.current)), []);
-  const setCountry = useCallback((v: string) => setFilters((f) => nextCountry(f, v, mapsRef.current)), []);
+  const setCity = useCallback(
+    (v: string) => setFilters((f) => nextCity(f, v, mapsRef.current)),
+    [],
+  );
+  const setCountry = useCallback(
+    (v: string) => setFilters((f) => nextCountry(f, v, mapsRef.current)),
+    [],
+  );
 
   const chips: ActiveFilter[] = activeFilterChips(t, filters).map((c) => ({
     label: c.label,
@@ -174,7 +197,16 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
         onTeleport={has.teleport ? onTeleport : undefined}
       />
     ),
-    [has.favorite, has.notify, has.overlay, has.teleport, onFavorite, onNotify, onQuickOverlay, onTeleport],
+    [
+      has.favorite,
+      has.notify,
+      has.overlay,
+      has.teleport,
+      onFavorite,
+      onNotify,
+      onQuickOverlay,
+      onTeleport,
+    ],
   );
 
   let body: React.ReactNode;
@@ -187,7 +219,10 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
     );
   } else if (feed.spawns === null) {
     body = (
-      <ErrorState message={userFacingLoadError(t, feed.error, 'could_not_load_spawns')} onRetry={refreshWithFeedback} />
+      <ErrorState
+        message={userFacingLoadError(t, feed.error, 'could_not_load_spawns')}
+        onRetry={refreshWithFeedback}
+      />
     );
   } else if (!paused && visible.length > 0) {
     body = (
@@ -210,7 +245,11 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
   } else {
     body = (
       <EmptyState
-        title={paused ? t('spawns_refreshing_empty') : emptyFeedTitle(language, feedTabLabel(t, filters.tab))}
+        title={
+          paused
+            ? t('spawns_refreshing_empty')
+            : emptyFeedTitle(language, feedTabLabel(t, filters.tab))
+        }
         subtitle={paused ? t('wait_two_minutes') : t('try_another_tab')}
         onRefresh={paused ? null : refreshWithFeedback}
       />
@@ -231,7 +270,9 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
         />
       </View>
       <ActiveFilterChips filters={chips} style={styles.chips} />
-      {feed.refreshing ? <ProgressBar indeterminate style={styles.progress} testID="feed-progress" /> : null}
+      {feed.refreshing ? (
+        <ProgressBar indeterminate style={styles.progress} testID="feed-progress" />
+      ) : null}
       {feed.spawns !== null && feed.error !== null ? (
         <LoadErrorBanner
           message={userFacingLoadError(t, feed.error, 'could_not_load_spawns')}
@@ -271,7 +312,11 @@ function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): R
   const { t } = useAppText();
   return (
     <View style={styles.tabs}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsContent}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabsContent}
+      >
         {feedTabs.map((tab) => {
           const selected = tab === props.selected;
           const color = feedTabColors[tab];
@@ -293,7 +338,9 @@ function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): R
                 },
               ]}
             >
-              <Text style={[styles.tabText, { color: selected ? '#FFFFFF' : `${color}DD` }]}>{feedTabLabel(t, tab)}</Text>
+              <Text style={[styles.tabText, { color: selected ? '#FFFFFF' : `${color}DD` }]}>
+                {feedTabLabel(t, tab)}
+              </Text>
             </TouchableRipple>
           );
         })}
@@ -338,12 +385,21 @@ function PokemonSearchBox(props: {
         style={styles.searchInput}
         outlineStyle={styles.searchOutline}
       />
-      <OptionList options={options} onChoose={choose} style={styles.options} testID="feed-search-options" />
+      <OptionList
+        options={options}
+        onChoose={choose}
+        style={styles.options}
+        testID="feed-search-options"
+      />
     </View>
   );
 }
 
-function EmptyState(props: { title: string; subtitle: string; onRefresh: (() => void) | null }): React.JSX.Element {
+function EmptyState(props: {
+  title: string;
+  subtitle: string;
+  onRefresh: (() => void) | null;
+}): React.JSX.Element {
   const { t } = useAppText();
   const [height, setHeight] = useState(0);
   return (
@@ -400,7 +456,14 @@ const styles = StyleSheet.create({
   tabsContent: { paddingHorizontal: 12, gap: 6, alignItems: 'center' },
   tab: { height: 32, borderRadius: 16, paddingHorizontal: 14, justifyContent: 'center' },
   tabText: { fontWeight: '800', fontSize: 13 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 4, gap: 4, zIndex: 5 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginTop: 4,
+    gap: 4,
+    zIndex: 5,
+  },
   search: { flex: 1, zIndex: 5 },
   searchInput: { backgroundColor: '#0D141D' },
   searchOutline: { borderRadius: 14 },

@@ -39,7 +39,12 @@ export function SpawnTargetPickerSheet(props: SheetProps): React.JSX.Element {
   const { t } = useAppText();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onDismiss}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onDismiss}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -133,7 +138,13 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800' },
   subtitle: { marginTop: 4, opacity: 0.75 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  choice: { height: 38, borderRadius: 19, borderWidth: 1.2, justifyContent: 'center', paddingHorizontal: 14 },
+  choice: {
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1.2,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
   choiceInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   choiceText: { fontWeight: '700' },
 });

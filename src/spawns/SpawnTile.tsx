@@ -38,7 +38,6 @@ export type SpawnTileProps = SpawnTileActions & {
   place: LocationDetails;
 };
 
-
 const colors = {
   iv: '#9B60FF',
   level: '#28A7FF',
@@ -101,7 +100,12 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
         <View style={styles.stats}>
           <StatBlock icon="shield" color={colors.iv} label={labels.iv} value={spawn.iv ?? '-'} />
           <View style={styles.divider} />
-          <StatBlock icon="trending-up" color={colors.level} label={labels.level} value={spawn.level ?? '-'} />
+          <StatBlock
+            icon="trending-up"
+            color={colors.level}
+            label={labels.level}
+            value={spawn.level ?? '-'}
+          />
           <View style={styles.divider} />
           <StatBlock
             icon="lightning-bolt"
@@ -112,7 +116,12 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
         </View>
         <View style={styles.pill}>
           <Icon source="map-marker" size={18} color={colors.muted} />
-          <Text style={styles.coordinates} numberOfLines={1} ellipsizeMode="tail" testID="spawn-coordinates">
+          <Text
+            style={styles.coordinates}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="spawn-coordinates"
+          >
             {spawn.coordinates}
           </Text>
           <TinyIconBox
@@ -149,7 +158,10 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
       <View style={styles.footer}>
         <View style={styles.badges}>
           {statusBadges(spawn).map((b) => (
-            <View key={b.text} style={[styles.badge, { borderColor: b.color, backgroundColor: `${b.color}22` }]}>
+            <View
+              key={b.text}
+              style={[styles.badge, { borderColor: b.color, backgroundColor: `${b.color}22` }]}
+            >
               <Text style={[styles.badgeText, { color: b.color }]}>{b.text}</Text>
             </View>
           ))}
@@ -207,7 +219,12 @@ function GenderIcon(props: { gender: 'male' | 'female' }): React.JSX.Element {
   );
 }
 
-function StatBlock(props: { icon: string; color: string; label: string; value: string }): React.JSX.Element {
+function StatBlock(props: {
+  icon: string;
+  color: string;
+  label: string;
+  value: string;
+}): React.JSX.Element {
   return (
     <View style={styles.statBlock}>
       <View style={styles.statHead}>
@@ -292,7 +309,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   leagueRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 7 },
-  leagueRowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.12)' },
+  leagueRowDivided: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.12)',
+  },
   leagueIcon: { width: 20, height: 20 },
   leagueText: { flex: 1, fontSize: 13 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

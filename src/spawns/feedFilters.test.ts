@@ -27,14 +27,23 @@ import type { Spawn } from './spawn';
 const now = Date.parse('2024-05-01T12:00:00Z');
 const t = (key: string) => translate('english', key);
 
-function shown(list: Spawn[], filters: Partial<FeedFilters>, isFavorite?: (s: Spawn) => boolean): string[] {
-  return visibleSpawns(placeEligibleSpawns(list), { ...defaultFeedFilters, ...filters }, { now, isFavorite }).map(
-    (p) => p.spawn.displayName,
-  );
+function shown(
+  list: Spawn[],
+  filters: Partial<FeedFilters>,
+  isFavorite?: (s: Spawn) => boolean,
+): string[] {
+  return visibleSpawns(
+    placeEligibleSpawns(list),
+    { ...defaultFeedFilters, ...filters },
+    { now, isFavorite },
+  ).map((p) => p.spawn.displayName);
 }
 
 function at(minutesLeft: number, overrides: Row = {}): Spawn {
-  return fakeSpawn({ despawn_at: new Date(now + minutesLeft * 60_000).toISOString(), ...overrides }, now);
+  return fakeSpawn(
+    { despawn_at: new Date(now + minutesLeft * 60_000).toISOString(), ...overrides },
+    now,
+  );
 }
 
 describe('eligibility and order', () => {
@@ -42,7 +51,11 @@ describe('eligibility and order', () => {
     const list = [
       at(20, { pokemon_name: 'Late' }),
       at(5, { pokemon_name: 'Plain', iv: '93.3' }),
-      at(5, { pokemon_name: 'Ineligible', iv: '93.3', pvp_rank_matches: [fakeRank({ eligible: false })] }),
+      at(5, {
+        pokemon_name: 'Ineligible',
+        iv: '93.3',
+        pvp_rank_matches: [fakeRank({ eligible: false })],
+      }),
       at(3, { pokemon_name: 'Ranked', iv: '12/12/12', pvp_rank_matches: [fakeRank()] }),
       at(1, { pokemon_name: 'Early' }),
     ];
@@ -59,8 +72,15 @@ describe('name search', () => {
   const feed = () => [
     at(1, { pokemon_name: 'Pikachu' }),
     // A hundo whose only rank is ineligible still matches through that rank's target.
-    at(2, { pokemon_name: 'Pichu', pvp_rank_matches: [fakeRank({ pokemon: 'Pikachu', eligible: false })] }),
-    at(3, { pokemon_name: 'Raichu', iv: '90', pvp_rank_matches: [fakeRank({ pokemon: 'Raichu' })] }),
+    at(2, {
+      pokemon_name: 'Pichu',
+      pvp_rank_matches: [fakeRank({ pokemon: 'Pikachu', eligible: false })],
+    }),
+    at(3, {
+      pokemon_name: 'Raichu',
+      iv: '90',
+      pvp_rank_matches: [fakeRank({ pokemon: 'Raichu' })],
+    }),
     at(4, { pokemon_name: 'Vulpix', form_name: 'ALOLA' }),
     at(5, { pokemon_name: 'Nidoran♀' }),
   ];
@@ -80,7 +100,9 @@ describe('name search', () => {
   test('one list searched again and again, as while typing, answers each query afresh', () => {
     const placed = placeEligibleSpawns(feed());
     const typed = (query: string) =>
-      visibleSpawns(placed, { ...defaultFeedFilters, query }, { now }).map((p) => p.spawn.displayName);
+      visibleSpawns(placed, { ...defaultFeedFilters, query }, { now }).map(
+        (p) => p.spawn.displayName,
+      );
     expect(['p', 'pi', 'pic', 'pich', 'pi', 'vulpix (', 'rai'].map(typed)).toEqual([
       ['Pikachu', 'Pichu', 'Vulpix (Alolan)'],
       ['Pikachu', 'Pichu', 'Vulpix (Alolan)'],
@@ -116,14 +138,35 @@ describe('cheapness by league scope', () => {
       ],
     });
   const hundoWithIneligibleCheap = () =>
-    at(1, { pvp_rank_matches: [fakeRank({ league: 'great', eligible: false, cheapness: 'cheapest' })] });
-  const greatSecond = () => at(1, { iv: '80', pvp_rank_matches: [fakeRank({ cheapness: 'second_cheapest' })] });
+    at(1, {
+      pvp_rank_matches: [fakeRank({ league: 'great', eligible: false, cheapness: 'cheapest' })],
+    });
+  const greatSecond = () =>
+    at(1, { iv: '80', pvp_rank_matches: [fakeRank({ cheapness: 'second_cheapest' })] });
 
   test.each([
-    ['great tab, only cheapest, cheapest rank in ultra', ultraCheapest, 'great', 'cheapest_only', false],
-    ['ultra tab, only cheapest, cheapest rank in ultra', ultraCheapest, 'ultra', 'cheapest_only', true],
+    [
+      'great tab, only cheapest, cheapest rank in ultra',
+      ultraCheapest,
+      'great',
+      'cheapest_only',
+      false,
+    ],
+    [
+      'ultra tab, only cheapest, cheapest rank in ultra',
+      ultraCheapest,
+      'ultra',
+      'cheapest_only',
+      true,
+    ],
     ['all tab, only cheapest, any league', ultraCheapest, 'all', 'cheapest_only', true],
-    ['iv100 tab, any cheap, the cheap rank is ineligible', hundoWithIneligibleCheap, 'iv100', 'any_cheap', false],
+    [
+      'iv100 tab, any cheap, the cheap rank is ineligible',
+      hundoWithIneligibleCheap,
+      'iv100',
+      'any_cheap',
+      false,
+    ],
     ['all tab, any cheap, second cheapest', greatSecond, 'all', 'any_cheap', true],
     ['all tab, only cheapest, second cheapest', greatSecond, 'all', 'cheapest_only', false],
     ['great tab, All, no cheapness at all', greatSecond, 'great', 'All', true],
@@ -150,7 +193,9 @@ describe('tabs', () => {
   });
 
   test('favourites shows what the favourite test accepts, nothing without one', () => {
-    expect(shown(feed(), { tab: 'favorites' }, (s) => s.pokemonName.startsWith('G'))).toEqual(['Great']);
+    expect(shown(feed(), { tab: 'favorites' }, (s) => s.pokemonName.startsWith('G'))).toEqual([
+      'Great',
+    ]);
     expect(shown(feed(), { tab: 'favorites' })).toEqual([]);
   });
 });
@@ -203,7 +248,11 @@ describe('places', () => {
     expect([bremen.city, bremen.country]).toEqual(['Bremen', 'Germany']);
     const japan = setCountry(bremen, 'Japan', maps);
     expect([japan.city, japan.country]).toEqual(['All', 'Japan']);
-    const munichInGermany = setCountry(setCity(defaultFeedFilters, 'Munich', maps), 'Germany', maps);
+    const munichInGermany = setCountry(
+      setCity(defaultFeedFilters, 'Munich', maps),
+      'Germany',
+      maps,
+    );
     expect([munichInGermany.city, munichInGermany.country]).toEqual(['Munich', 'Germany']);
     const anyCity = setCity(bremen, 'All', maps);
     expect([anyCity.city, anyCity.country]).toEqual(['All', 'Germany']);
@@ -213,9 +262,14 @@ describe('places', () => {
 
   test('a city seen in two countries leaves the country at All; stale values fall back', () => {
     const maps = derivePlaceMaps(
-      placeEligibleSpawns([at(1, { city: 'Springfield', country: 'USA' }), at(2, { city: 'Springfield', country: 'Canada' })]),
+      placeEligibleSpawns([
+        at(1, { city: 'Springfield', country: 'USA' }),
+        at(2, { city: 'Springfield', country: 'Canada' }),
+      ]),
     );
-    expect(setCity({ ...defaultFeedFilters, country: 'USA' }, 'Springfield', maps).country).toBe('All');
+    expect(setCity({ ...defaultFeedFilters, country: 'USA' }, 'Springfield', maps).country).toBe(
+      'All',
+    );
     expect(setCity({ ...defaultFeedFilters, country: 'Gone' }, 'All', maps).country).toBe('All');
     expect(setCountry({ ...defaultFeedFilters, city: 'Gone' }, 'All', maps).city).toBe('All');
   });
@@ -230,9 +284,19 @@ describe('places', () => {
   });
 
   test('choice values: no empty or unknown texts, no duplicates, plain character order, All first', () => {
-    expect(filterValues(['b', '', 'Unknown Area', 'Zurich', 'All', 'Unknown Country', 'b', 'Ärhus', 'aachen'])).toEqual(
-      ['All', 'Zurich', 'aachen', 'b', 'Ärhus'],
-    );
+    expect(
+      filterValues([
+        'b',
+        '',
+        'Unknown Area',
+        'Zurich',
+        'All',
+        'Unknown Country',
+        'b',
+        'Ärhus',
+        'aachen',
+      ]),
+    ).toEqual(['All', 'Zurich', 'aachen', 'b', 'Ärhus']);
   });
 });
 
@@ -253,11 +317,20 @@ describe('suggestions', () => {
 
   test('the feed offers display names, species names and every rank target, once each, sorted', () => {
     const list = [
-      fakeSpawn({ pokemon_name: 'vulpix', form_name: 'ALOLA', pvp_rank_matches: [fakeRank({ pokemon: 'NINETALES', eligible: false })] }),
+      fakeSpawn({
+        pokemon_name: 'vulpix',
+        form_name: 'ALOLA',
+        pvp_rank_matches: [fakeRank({ pokemon: 'NINETALES', eligible: false })],
+      }),
       fakeSpawn({ pokemon_name: 'A-Vulpix' }),
       fakeSpawn({ pokemon_name: 'Mewtwo (Shadow)' }),
     ];
-    expect(pokemonOptions(list)).toEqual(['NINETALES', 'vulpix', 'vulpix (Alolan)', 'Vulpix (Alolan)']);
+    expect(pokemonOptions(list)).toEqual([
+      'NINETALES',
+      'vulpix',
+      'vulpix (Alolan)',
+      'Vulpix (Alolan)',
+    ]);
     expect(mergeSuggestions(['b', 'A'], ['a', 'b', 'C'])).toEqual(['A', 'a', 'b', 'C']);
   });
 
@@ -328,8 +401,14 @@ describe('the minutes field', () => {
 
 describe('tab labels and the empty view', () => {
   test('the empty title is built around the short label', () => {
-    expect(emptyFeedTitle('english', feedTabLabel(t, 'all'))).toBe('No All spawns with 2+ minutes left.');
-    expect(emptyFeedTitle('english', feedTabLabel(t, 'iv100'))).toBe('No IV100 spawns with 2+ minutes left.');
-    expect(emptyFeedTitle('spanish', 'IV100')).toBe('No hay apariciones IV100 con mas de 2 minutos.');
+    expect(emptyFeedTitle('english', feedTabLabel(t, 'all'))).toBe(
+      'No All spawns with 2+ minutes left.',
+    );
+    expect(emptyFeedTitle('english', feedTabLabel(t, 'iv100'))).toBe(
+      'No IV100 spawns with 2+ minutes left.',
+    );
+    expect(emptyFeedTitle('spanish', 'IV100')).toBe(
+      'No hay apariciones IV100 con mas de 2 minutos.',
+    );
   });
 });

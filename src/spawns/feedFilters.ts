@@ -88,7 +88,8 @@ export const noFavorites: FavoriteTest = () => false;
 export function placeEligibleSpawns(list: readonly Spawn[]): PlacedSpawn[] {
   const out: PlacedSpawn[] = [];
   for (const spawn of list) {
-    if (spawn.isHundo || spawn.hasEligiblePvpRank) out.push({ spawn, place: resolveLocation(spawn) });
+    if (spawn.isHundo || spawn.hasEligiblePvpRank)
+      out.push({ spawn, place: resolveLocation(spawn) });
   }
   return out;
 }
@@ -116,7 +117,10 @@ function candidatesOf(spawn: Spawn): readonly string[] {
 }
 
 /** The name test for one query, cleaned once for a whole list. */
-export function nameMatcher(query: string, options: { exact?: boolean } = {}): (spawn: Spawn) => boolean {
+export function nameMatcher(
+  query: string,
+  options: { exact?: boolean } = {},
+): (spawn: Spawn) => boolean {
   const q = displayPokemonName(query).toLowerCase();
   if (q === '') return () => true;
   return options.exact
@@ -125,7 +129,11 @@ export function nameMatcher(query: string, options: { exact?: boolean } = {}): (
 }
 
 /** Name test over the display name, the species name and every rank's target, eligible or not. */
-export function spawnMatchesName(spawn: Spawn, query: string, options: { exact?: boolean } = {}): boolean {
+export function spawnMatchesName(
+  spawn: Spawn,
+  query: string,
+  options: { exact?: boolean } = {},
+): boolean {
   return nameMatcher(query, options)(spawn);
 }
 
@@ -171,7 +179,10 @@ export function nameOptionsFromAsset(elements: readonly unknown[]): string[] {
 }
 
 /** The feed's names with the shipped names, without exact duplicates. */
-export function mergeSuggestions(feedNames: readonly string[], assetNames: readonly string[]): string[] {
+export function mergeSuggestions(
+  feedNames: readonly string[],
+  assetNames: readonly string[],
+): string[] {
   return [...new Set([...feedNames, ...assetNames])].sort(byLowerCase);
 }
 
@@ -258,7 +269,8 @@ export function setCountry(filters: FeedFilters, value: string, maps: PlaceMaps)
 
 /** Whether a rank counts for the tab: league tabs take their league only, the others every rank. */
 export function matchBelongsToScope(rank: PvpRankMatch, tab: FeedTab): boolean {
-  if (tab === 'little' || tab === 'great' || tab === 'ultra') return rank.league.toLowerCase() === tab;
+  if (tab === 'little' || tab === 'great' || tab === 'ultra')
+    return rank.league.toLowerCase() === tab;
   return true;
 }
 
@@ -267,7 +279,11 @@ export function matchesCheapestFilter(spawn: Spawn, value: string, tab: FeedTab)
   return spawn.pvpRankMatches.some((r) => {
     if (!r.eligible || !matchBelongsToScope(r, tab)) return false;
     if (value === 'any_cheap') {
-      return r.cheapness === 'cheapest' || r.cheapness === 'second_cheapest' || r.cheapness === 'third_cheapest';
+      return (
+        r.cheapness === 'cheapest' ||
+        r.cheapness === 'second_cheapest' ||
+        r.cheapness === 'third_cheapest'
+      );
     }
     if (value === 'cheapest_only') return r.cheapness === 'cheapest';
     return true;
@@ -306,7 +322,12 @@ export function passesFilters(item: PlacedSpawn, f: FeedFilters, ctx: FilterCont
   return passes(item, f, ctx, nameMatcher(f.query));
 }
 
-function passes(item: PlacedSpawn, f: FeedFilters, ctx: FilterContext, matchesName: (s: Spawn) => boolean): boolean {
+function passes(
+  item: PlacedSpawn,
+  f: FeedFilters,
+  ctx: FilterContext,
+  matchesName: (s: Spawn) => boolean,
+): boolean {
   const { spawn, place } = item;
   if (f.query.trim() !== '' && !matchesName(spawn)) return false;
   if (f.city !== ALL && f.city !== place.city) return false;
@@ -341,11 +362,13 @@ export function activeFilterChips(t: Translate, f: FeedFilters): ActiveFilterChi
   const chips: ActiveFilterChip[] = [];
   const query = f.query.trim();
   if (query !== '') chips.push({ key: 'query', label: query, reset: { query: '' } });
-  if (f.city !== ALL) chips.push({ key: 'city', label: `${t('city')}: ${f.city}`, reset: { city: ALL } });
+  if (f.city !== ALL)
+    chips.push({ key: 'city', label: `${t('city')}: ${f.city}`, reset: { city: ALL } });
   if (f.country !== ALL) {
     chips.push({ key: 'country', label: `${t('country')}: ${f.country}`, reset: { country: ALL } });
   }
-  if (f.size !== ALL) chips.push({ key: 'size', label: `${t('size')}: ${f.size}`, reset: { size: ALL } });
+  if (f.size !== ALL)
+    chips.push({ key: 'size', label: `${t('size')}: ${f.size}`, reset: { size: ALL } });
   if (f.cheapest !== ALL) {
     chips.push({
       key: 'cheapest',
@@ -354,10 +377,18 @@ export function activeFilterChips(t: Translate, f: FeedFilters): ActiveFilterChi
     });
   }
   if (f.minLevel !== 0) {
-    chips.push({ key: 'minLevel', label: `${t('level')} min: ${f.minLevel}`, reset: { minLevel: 0 } });
+    chips.push({
+      key: 'minLevel',
+      label: `${t('level')} min: ${f.minLevel}`,
+      reset: { minLevel: 0 },
+    });
   }
   if (f.maxLevel !== 60) {
-    chips.push({ key: 'maxLevel', label: `${t('level')} max: ${f.maxLevel}`, reset: { maxLevel: 60 } });
+    chips.push({
+      key: 'maxLevel',
+      label: `${t('level')} max: ${f.maxLevel}`,
+      reset: { maxLevel: 60 },
+    });
   }
   if (f.minDespawnMinutes > 0) {
     chips.push({

@@ -25,7 +25,13 @@ export function fakeSpawn(overrides: Row = {}, now: number = Date.now()): Spawn 
 }
 
 export function fakeRank(overrides: Row = {}): Row {
-  return { league: 'great', display_rank: 'GL #1', pokemon: 'Vulpix', eligible: true, ...overrides };
+  return {
+    league: 'great',
+    display_rank: 'GL #1',
+    pokemon: 'Vulpix',
+    eligible: true,
+    ...overrides,
+  };
 }
 
 /** A spawn whose only claim to the feed is one eligible rank. */

@@ -70,11 +70,14 @@ describe('spawn notification texts', () => {
 });
 
 describe('notification ids and the three kept', () => {
-  test.each(['', 'a', 'spawn-123456789', 'ü'.repeat(500)])('the id of %p is a stable 31-bit number', (id) => {
-    const n = notificationIdFor(id);
-    expect(Number.isInteger(n) && n >= 0 && n <= 0x7fffffff).toBe(true);
-    expect(notificationIdFor(id)).toBe(n);
-  });
+  test.each(['', 'a', 'spawn-123456789', 'ü'.repeat(500)])(
+    'the id of %p is a stable 31-bit number',
+    (id) => {
+      const n = notificationIdFor(id);
+      expect(Number.isInteger(n) && n >= 0 && n <= 0x7fffffff).toBe(true);
+      expect(notificationIdFor(id)).toBe(n);
+    },
+  );
 
   test('four postings leave three: the fourth withdraws the first', async () => {
     const spawns = [dratini(), dratini(), dratini(), dratini()];
@@ -145,7 +148,8 @@ describe('openTeleport', () => {
 
   test('a launch that throws counts as not opened', async () => {
     fakeUrlLauncher.opens = (url) => {
-      if (url.startsWith('http:') || url.startsWith('geo:')) throw new Error('ActivityNotFoundException');
+      if (url.startsWith('http:') || url.startsWith('geo:'))
+        throw new Error('ActivityNotFoundException');
       return true;
     };
     await service.openTeleport('48.137,11.575');

@@ -70,7 +70,10 @@ describe('the notification check', () => {
   test('two checks running at once never post the same spawn twice', async () => {
     const list = [spawn(600), spawn(600), spawn(600)];
     const { ctx, posted } = recording([rule()]);
-    await Promise.all([notifyMatchingSpawns(list.slice(0, 2), ctx), notifyMatchingSpawns(list, ctx)]);
+    await Promise.all([
+      notifyMatchingSpawns(list.slice(0, 2), ctx),
+      notifyMatchingSpawns(list, ctx),
+    ]);
     expect([...posted].sort()).toEqual(list.map((s) => `IV100 ${s.id}`).sort());
   });
 
@@ -86,7 +89,10 @@ describe('the notification check', () => {
     const { ctx, posted } = recording(rules);
     await notifyMatchingSpawns([ranked], ctx);
     expect(posted).toEqual([]);
-    rules.push(rule({ pokemon: 'Dratini', tab: 'little' }), rule({ pokemon: 'Dragonite', tab: 'great' }));
+    rules.push(
+      rule({ pokemon: 'Dratini', tab: 'little' }),
+      rule({ pokemon: 'Dragonite', tab: 'great' }),
+    );
     await notifyMatchingSpawns([ranked], ctx);
     expect(posted).toEqual([`Little ${ranked.id}`]);
   });
@@ -103,7 +109,9 @@ describe('the notification check', () => {
 
   test('a failed posting fails the check, and that spawn stays marked as notified', async () => {
     const [a, b] = [spawn(600), spawn(600)];
-    const { ctx } = recording([rule()], { post: () => Promise.reject(new Error('notifications blocked')) });
+    const { ctx } = recording([rule()], {
+      post: () => Promise.reject(new Error('notifications blocked')),
+    });
     await expect(notifyMatchingSpawns([a, b], ctx)).rejects.toThrow('notifications blocked');
     expect([...ctx.notified]).toEqual([a.id]);
   });

@@ -23,9 +23,14 @@ export type NotifyContext = {
  * so an interleaved check of another page never posts the same spawn twice. A spawn that matches
  * nothing now is tried again with the next page. A failed posting fails the check.
  */
-export async function notifyMatchingSpawns(list: readonly Spawn[], ctx: NotifyContext): Promise<number> {
+export async function notifyMatchingSpawns(
+  list: readonly Spawn[],
+  ctx: NotifyContext,
+): Promise<number> {
   const now = ctx.now ?? Date.now;
-  const post = ctx.post ?? ((spawn, label) => NotificationService.instance.showSpawnNotification(spawn, label));
+  const post =
+    ctx.post ??
+    ((spawn, label) => NotificationService.instance.showSpawnNotification(spawn, label));
   let posted = 0;
   for (const spawn of list) {
     if (ctx.isActive && !ctx.isActive()) break;

@@ -92,7 +92,11 @@ describe('a favourite added from a tile', () => {
   });
 
   test('a place known only by its country keeps an empty city, which the chip leaves out', () => {
-    const r = ruleFromSpawn('favorite', spawn({ city: null, country: 'Japan', lat: 0, lng: -30 }), 'iv100');
+    const r = ruleFromSpawn(
+      'favorite',
+      spawn({ city: null, country: 'Japan', lat: 0, lng: -30 }),
+      'iv100',
+    );
     expect([r.city, r.country]).toEqual(['', 'Japan']);
     expect(r.label(en)).toBe('Vulpix (Alolan) IV100 Japan XL');
   });
@@ -128,7 +132,9 @@ describe('equality and the list of ten', () => {
   test('an eleventh favourite pushes out the first; the ten newest stay, oldest first', () => {
     let list: readonly FavoriteRule[] = [];
     for (let i = 1; i <= 11; i++) list = addRule(list, rule({ pokemon: `Pokemon ${i}` }));
-    expect(list.map((r) => r.pokemon)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((i) => `Pokemon ${i}`));
+    expect(list.map((r) => r.pokemon)).toEqual(
+      [2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((i) => `Pokemon ${i}`),
+    );
     // A duplicate of a kept rule changes nothing, not even the order.
     expect(addRule(list, rule({ pokemon: 'pokemon 5' }))).toBe(list);
   });
@@ -142,7 +148,9 @@ describe('equality and the list of ten', () => {
   });
 
   test('the dialog adds nothing while the name is blank', () => {
-    expect(ruleFromDraft('notification', { ...emptyRuleDraft('notification'), pokemon: '   ' })).toBeNull();
+    expect(
+      ruleFromDraft('notification', { ...emptyRuleDraft('notification'), pokemon: '   ' }),
+    ).toBeNull();
     expect(emptyRuleDraft('notification').tab).toBe('ultra');
     expect(emptyRuleDraft('favorite').tab).toBe('iv100');
   });
@@ -150,10 +158,20 @@ describe('equality and the list of ten', () => {
 
 describe('matching', () => {
   test.each<[string, string, Record<string, unknown>, boolean]>([
-    ['a typed regional name must match the shown one exactly', 'Ninetales (Alola)', { pokemon_name: 'Ninetales' }, false],
+    [
+      'a typed regional name must match the shown one exactly',
+      'Ninetales (Alola)',
+      { pokemon_name: 'Ninetales' },
+      false,
+    ],
     ['the shown name matches', 'Ninetales (Alolan)', { pokemon_name: 'Ninetales' }, true],
     ['a part of the name is not enough', 'Nine', { pokemon_name: 'Ninetales' }, false],
-    ['the species name without its form matches too', 'Ninetales', { pokemon_name: 'Ninetales' }, true],
+    [
+      'the species name without its form matches too',
+      'Ninetales',
+      { pokemon_name: 'Ninetales' },
+      true,
+    ],
   ])('%s', (_case, pokemon, row, matches) => {
     const r = new NotificationRule({ ...rule(), pokemon });
     expect(ruleMatches(spawn(row), r)).toBe(matches);
@@ -162,12 +180,18 @@ describe('matching', () => {
   test.each<[string, unknown[], boolean]>([
     ['an eligible cheapest ultra rank', [rank('ultra', 'cheapest')], true],
     ['an ultra rank that is only second cheapest', [rank('ultra', 'second_cheapest')], false],
-    ['the cheapest rank in another league', [rank('great', 'cheapest'), rank('ultra', null)], false],
+    [
+      'the cheapest rank in another league',
+      [rank('great', 'cheapest'), rank('ultra', null)],
+      false,
+    ],
     ['a cheapest ultra rank that is not eligible', [rank('ultra', 'cheapest', false)], false],
     ['no ultra rank at all', [rank('great', 'cheapest')], false],
   ])('ultra with cheapest_only: %s → %p', (_case, ranks, matches) => {
     const r = rule({ pokemon: 'Vulpix', tab: 'ultra', cheapest: 'cheapest_only' });
-    expect(ruleMatches(spawn({ form_name: null, iv: '91.1', pvp_rank_matches: ranks }), r)).toBe(matches);
+    expect(ruleMatches(spawn({ form_name: null, iv: '91.1', pvp_rank_matches: ranks }), r)).toBe(
+      matches,
+    );
   });
 
   test.each<[string, unknown[], boolean]>([
@@ -193,8 +217,16 @@ describe('matching', () => {
 
 describe('tile targets and dialog scope', () => {
   test.each<[string, Record<string, unknown>, FeedTab[]]>([
-    ['a hundo with ranks', { pvp_rank_matches: [rank('ultra', null), rank('little', null)] }, ['iv100', 'little', 'ultra']],
-    ['ranks that are not eligible', { iv: '80', pvp_rank_matches: [rank('great', null, false)] }, []],
+    [
+      'a hundo with ranks',
+      { pvp_rank_matches: [rank('ultra', null), rank('little', null)] },
+      ['iv100', 'little', 'ultra'],
+    ],
+    [
+      'ranks that are not eligible',
+      { iv: '80', pvp_rank_matches: [rank('great', null, false)] },
+      [],
+    ],
     ['a plain hundo', {}, ['iv100']],
   ])('%s offers %p', (_case, row, targets) => {
     expect(offeredTargets(spawn(row))).toEqual(targets);
@@ -213,8 +245,13 @@ describe('tile targets and dialog scope', () => {
   const draft = emptyRuleDraft('favorite');
 
   test('a city seen in one country picks that country; one seen in two leaves All', () => {
-    expect(pickScopeCity(draft, 'Bremen', screenCountries, maps)).toMatchObject({ city: 'Bremen', country: 'Germany' });
-    expect(pickScopeCity(draft, 'Springfield', screenCountries, maps)).toMatchObject({ country: 'All' });
+    expect(pickScopeCity(draft, 'Bremen', screenCountries, maps)).toMatchObject({
+      city: 'Bremen',
+      country: 'Germany',
+    });
+    expect(pickScopeCity(draft, 'Springfield', screenCountries, maps)).toMatchObject({
+      country: 'All',
+    });
   });
 
   test('a country drops a city it does not hold; its city list keeps the empty city', () => {
@@ -223,7 +260,11 @@ describe('tile targets and dialog scope', () => {
       city: 'All',
       country: 'United States',
     });
-    expect(scopeCityChoices(screenCities, maps, 'United States')).toEqual(['All', '', 'Springfield']);
+    expect(scopeCityChoices(screenCities, maps, 'United States')).toEqual([
+      'All',
+      '',
+      'Springfield',
+    ]);
     expect(scopeCityChoices(screenCities, maps, 'All')).toEqual(screenCities);
   });
 });

@@ -16,7 +16,12 @@ import type { Spawn } from './spawn';
 type Translate = (key: string) => string;
 
 /** Targets a rule can be saved with, in the order the pickers offer them. */
-export const ruleTargets = ['iv100', 'little', 'great', 'ultra'] as const satisfies readonly FeedTab[];
+export const ruleTargets = [
+  'iv100',
+  'little',
+  'great',
+  'ultra',
+] as const satisfies readonly FeedTab[];
 
 /** How many rules of one kind are kept; a new one beyond this pushes out the oldest. */
 export const ruleLimit = 10;
@@ -86,7 +91,9 @@ export type RuleKind = 'favorite' | 'notification';
 type RuleOf<K extends RuleKind> = K extends 'favorite' ? FavoriteRule : NotificationRule;
 
 function makeRule<K extends RuleKind>(kind: K, fields: RuleFields): RuleOf<K> {
-  return (kind === 'favorite' ? new FavoriteRule(fields) : new NotificationRule(fields)) as RuleOf<K>;
+  return (
+    kind === 'favorite' ? new FavoriteRule(fields) : new NotificationRule(fields)
+  ) as RuleOf<K>;
 }
 
 /** The fixed code of a target, the same in every language; it heads notification titles too. */
@@ -158,7 +165,11 @@ function matchesRuleScope(spawn: Spawn, place: LocationDetails, rule: RuleFields
  * target with the cheapness filter counted in that target's league. Pass `place` when it is
  * already resolved.
  */
-export function ruleMatches(spawn: Spawn, rule: RuleFields, place: LocationDetails = resolveLocation(spawn)): boolean {
+export function ruleMatches(
+  spawn: Spawn,
+  rule: RuleFields,
+  place: LocationDetails = resolveLocation(spawn),
+): boolean {
   if (!spawnMatchesName(spawn, rule.pokemon, { exact: true })) return false;
   if (!matchesRuleScope(spawn, place, rule)) return false;
   switch (rule.tab) {
@@ -197,7 +208,8 @@ export function favoriteTest(favorites: readonly FavoriteRule[]): FavoriteTest {
 export function offeredTargets(spawn: Spawn): FeedTab[] {
   const targets: FeedTab[] = [];
   if (spawn.isHundo) targets.push('iv100');
-  for (const league of ['little', 'great', 'ultra'] as const) if (spawn.hasLeague(league)) targets.push(league);
+  for (const league of ['little', 'great', 'ultra'] as const)
+    if (spawn.hasLeague(league)) targets.push(league);
   return targets;
 }
 
@@ -235,7 +247,14 @@ export type RuleDraft = RuleFields;
 
 /** A dialog's starting values: no name, IV100 for a favourite, Ultra for a notification. */
 export function emptyRuleDraft(kind: RuleKind): RuleDraft {
-  return { pokemon: '', tab: kind === 'favorite' ? 'iv100' : 'ultra', city: ALL, country: ALL, size: ALL, cheapest: ALL };
+  return {
+    pokemon: '',
+    tab: kind === 'favorite' ? 'iv100' : 'ultra',
+    city: ALL,
+    country: ALL,
+    size: ALL,
+    cheapest: ALL,
+  };
 }
 
 /** The rule a dialog's Add gives, or null while the name is blank. */
@@ -252,13 +271,21 @@ function sortedWithAll(values: Iterable<string>): string[] {
 }
 
 /** A dialog's city choices: the screen's, or the cities seen in the chosen country. */
-export function scopeCityChoices(screenCities: readonly string[], maps: PlaceMaps, country: string): string[] {
+export function scopeCityChoices(
+  screenCities: readonly string[],
+  maps: PlaceMaps,
+  country: string,
+): string[] {
   if (country === ALL) return [...screenCities];
   return sortedWithAll(maps.countryToCities.get(country) ?? []);
 }
 
 /** A dialog's country choices: the screen's, or the countries seen with the chosen city. */
-export function scopeCountryChoices(screenCountries: readonly string[], maps: PlaceMaps, city: string): string[] {
+export function scopeCountryChoices(
+  screenCountries: readonly string[],
+  maps: PlaceMaps,
+  city: string,
+): string[] {
   if (city === ALL) return [...screenCountries];
   return sortedWithAll(maps.cityToCountries.get(city) ?? []);
 }
@@ -271,7 +298,11 @@ export function pickScopeCity(
   maps: PlaceMaps,
 ): RuleDraft {
   if (city === ALL) {
-    return { ...draft, city, country: screenCountries.includes(draft.country) ? draft.country : ALL };
+    return {
+      ...draft,
+      city,
+      country: screenCountries.includes(draft.country) ? draft.country : ALL,
+    };
   }
   const countries = maps.cityToCountries.get(city);
   return { ...draft, city, country: countries && countries.size === 1 ? [...countries][0] : ALL };
@@ -287,6 +318,7 @@ export function pickScopeCountry(
   if (country === ALL) {
     return { ...draft, country, city: screenCities.includes(draft.city) ? draft.city : ALL };
   }
-  const keepsCity = draft.city === ALL || (maps.countryToCities.get(country)?.has(draft.city) ?? false);
+  const keepsCity =
+    draft.city === ALL || (maps.countryToCities.get(country)?.has(draft.city) ?? false);
   return { ...draft, country, city: keepsCity ? draft.city : ALL };
 }

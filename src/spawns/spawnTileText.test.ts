@@ -38,7 +38,12 @@ describe('rank rows', () => {
     [
       'league, target, notes and cheapness',
       'english',
-      { display_rank: 'GL #3', pokemon: 'Azumarill', notes: ['1500 CP Version'], cheapness: 'second_cheapest' },
+      {
+        display_rank: 'GL #3',
+        pokemon: 'Azumarill',
+        notes: ['1500 CP Version'],
+        cheapness: 'second_cheapest',
+      },
       `${en('great_league')} #3 Azumarill (1500 CP ${en('version')}) (${en('second_cheapest')})`,
     ],
     [
@@ -56,7 +61,12 @@ describe('rank rows', () => {
     [
       'speculative note, other notes as written, unknown cheapness shown raw',
       'english',
-      { display_rank: 'LL #9', pokemon: 'Marill', notes: ['L60 SPECULATIVE', 'Best buddy'], cheapness: 'pricey' },
+      {
+        display_rank: 'LL #9',
+        pokemon: 'Marill',
+        notes: ['L60 SPECULATIVE', 'Best buddy'],
+        cheapness: 'pricey',
+      },
       `${en('little_cup')} #9 Marill (${en('level60_speculative')}, Best buddy) (pricey)`,
     ],
   ])('%s', (_name, language, row, expected) => {
@@ -66,7 +76,12 @@ describe('rank rows', () => {
   });
 
   test('reads as the player sees it in English', () => {
-    const r = rank({ display_rank: 'GL #3', pokemon: 'Azumarill', notes: ['1500 CP Version'], cheapness: 'second_cheapest' });
+    const r = rank({
+      display_rank: 'GL #3',
+      pokemon: 'Azumarill',
+      notes: ['1500 CP Version'],
+      cheapness: 'second_cheapest',
+    });
     expect(rankText(en, 'english', fakeSpawn({ pokemon_name: 'Marill' }), r)).toBe(
       'Great #3 Azumarill (1500 CP Version) (2nd Cheapest)',
     );
@@ -91,7 +106,9 @@ describe('badges and the gender mark', () => {
   test('XXL hundo with an eligible rank: three badges in order', () => {
     const s = fakeSpawn({ size: 'xx_l', pvp_rank_matches: [fakeRank()] });
     expect(statusBadges(s).map((b) => b.text)).toEqual(['XXL', '100 IV', 'PVP R1']);
-    expect(statusBadges(fakeSpawn({ iv: '90', pvp_rank_matches: [fakeRank({ eligible: false })] }))).toEqual([]);
+    expect(
+      statusBadges(fakeSpawn({ iv: '90', pvp_rank_matches: [fakeRank({ eligible: false })] })),
+    ).toEqual([]);
   });
 
   test.each([
@@ -130,8 +147,17 @@ describe('copy feed', () => {
   });
 
   test('missing stats read "-", a gender in the name is not doubled, Spanish labels', () => {
-    const s = fakeSpawn({ pokemon_name: 'Nidoran♀', gender: 'female', iv: '100', level: null, cp: null });
-    expect(copyFeedText(en, 'english', s).split('\n').slice(1)).toEqual(['Nidoran ♀', 'IV: 100      LVL: -      CP: -']);
+    const s = fakeSpawn({
+      pokemon_name: 'Nidoran♀',
+      gender: 'female',
+      iv: '100',
+      level: null,
+      cp: null,
+    });
+    expect(copyFeedText(en, 'english', s).split('\n').slice(1)).toEqual([
+      'Nidoran ♀',
+      'IV: 100      LVL: -      CP: -',
+    ]);
     expect(copyFeedText(es, 'spanish', s).split('\n')[2]).toBe('IV: 100      NIVEL: -      PC: -');
     expect(statLabels('spanish')).toEqual({ iv: 'IV', level: 'NIVEL', cp: 'PC' });
   });

@@ -42,7 +42,12 @@ export function localizedPvpNote(t: Translate, language: AppLanguage, note: stri
 }
 
 /** One rank row: league and rank, the target's name, its notes and its cheapness. */
-export function rankText(t: Translate, language: AppLanguage, spawn: Spawn, rank: PvpRankMatch): string {
+export function rankText(
+  t: Translate,
+  language: AppLanguage,
+  spawn: Spawn,
+  rank: PvpRankMatch,
+): string {
   let text = `${localizedRank(t, rank.displayRank)} ${spawn.pvpDisplayName(rank)}`;
   if (rank.notes.length > 0) {
     text += ` (${rank.notes.map((n) => localizedPvpNote(t, language, n)).join(', ')})`;

@@ -6,7 +6,12 @@ import { SnackbarHost } from '../shell/snackbar';
 import { appTheme } from '../shell/theme';
 import { fakeSpawn } from './feedFixtures';
 import type { Spawn } from './spawn';
-import { refreshPeriodMs, useSpawnFeed, type SpawnFeedOptions, type SpawnSource } from './useSpawnFeed';
+import {
+  refreshPeriodMs,
+  useSpawnFeed,
+  type SpawnFeedOptions,
+  type SpawnSource,
+} from './useSpawnFeed';
 
 type Call = { limit: number; resolve: (list: Spawn[]) => void; reject: (e: unknown) => void };
 
@@ -33,7 +38,8 @@ function Wrapper(props: { children: React.ReactNode }): React.JSX.Element {
 }
 
 const refreshed = translate('english', 'feed_refreshed');
-const list = (n: number, tag: string) => Array.from({ length: n }, (_, i) => fakeSpawn({ id: `${tag}-${i}` }));
+const list = (n: number, tag: string) =>
+  Array.from({ length: n }, (_, i) => fakeSpawn({ id: `${tag}-${i}` }));
 const ids = (spawns: readonly Spawn[] | null) => spawns?.map((s) => s.id) ?? null;
 
 async function answer(call: Call, result: Spawn[] | Error): Promise<void> {
@@ -54,14 +60,19 @@ afterEach(() => jest.useRealTimers());
 
 test('a 3-spawn feed still costs two requests, and both pages go through the notification check', async () => {
   const checked: string[][] = [];
-  const { source, result } = setup({ notifyMatchingSpawns: async (l) => void checked.push(l.map((s) => s.id)) });
+  const { source, result } = setup({
+    notifyMatchingSpawns: async (l) => void checked.push(l.map((s) => s.id)),
+  });
   expect(result.current.initialLoading).toBe(true);
   const feed = list(3, 'a');
   await answer(source.calls[0], feed);
   expect(ids(result.current.spawns)).toEqual(['a-0', 'a-1', 'a-2']);
   expect(source.limits()).toEqual([10, 500]);
   await answer(source.calls[1], feed);
-  expect(checked).toEqual([['a-0', 'a-1', 'a-2'], ['a-0', 'a-1', 'a-2']]);
+  expect(checked).toEqual([
+    ['a-0', 'a-1', 'a-2'],
+    ['a-0', 'a-1', 'a-2'],
+  ]);
   expect(result.current.initialLoading).toBe(false);
 });
 

@@ -84,7 +84,8 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
       } catch {
         // The first page stays on screen; a background failure is not reported.
         const held = heldFirstPage.current;
-        if (mounted.current && held && held.generation === gen && generation.current === gen) show(held.list);
+        if (mounted.current && held && held.generation === gen && generation.current === gen)
+          show(held.list);
       }
     },
     [mounted, show],
@@ -149,5 +150,12 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { spawns, error, initialLoading: spawns === null && error === null, refreshing, nameOptions, refresh };
+  return {
+    spawns,
+    error,
+    initialLoading: spawns === null && error === null,
+    refreshing,
+    nameOptions,
+    refresh,
+  };
 }

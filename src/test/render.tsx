@@ -6,7 +6,10 @@ import { AppLanguage, AppTextProvider } from '../i18n/appLanguage';
 import { SnackbarHost } from '../shell/snackbar';
 import { appTheme } from '../shell/theme';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders inside the app's theme and text scope, as every screen is. */
 export function renderWithApp(

@@ -41,7 +41,13 @@ function closeIcon(p: { color: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', columnGap: 7, rowGap: 6 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    columnGap: 7,
+    rowGap: 6,
+  },
   chip: { alignSelf: 'flex-start' },
   text: { marginVertical: 3 },
 });

@@ -17,7 +17,9 @@ describe('PokemonSilhouette', () => {
     for (let i = 0; i < 3; i++) {
       const image = screen.getByTestId('pokemon-silhouette-image');
       // A flat silhouette: the tint replaces every drawn pixel's colour.
-      expect(image.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ tintColor: '#F5F7FA' })]));
+      expect(image.props.style).toEqual(
+        expect.arrayContaining([expect.objectContaining({ tintColor: '#F5F7FA' })]),
+      );
       tried.push(shownUrl());
       fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } });
     }
@@ -49,7 +51,9 @@ describe('PokemonSilhouette', () => {
     expect(shownUrl()).toMatch(/official-artwork\/25\.png$/);
     screen.rerender(<PokemonSilhouette name="Pikachu" pokemonId={25} color="#000000" />);
     expect(shownUrl()).toMatch(/official-artwork\/25\.png$/);
-    screen.rerender(<PokemonSilhouette name="Pikachu" pokemonId={25} formId="598" color="#000000" />);
+    screen.rerender(
+      <PokemonSilhouette name="Pikachu" pokemonId={25} formId="598" color="#000000" />,
+    );
     expect(shownUrl()).toBe(`${iconBase}/25_f598.png`);
   });
 });

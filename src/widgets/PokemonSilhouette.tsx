@@ -36,10 +36,19 @@ type SilhouetteState = {
 };
 
 function inputsOf(p: PokemonSilhouetteProps): string {
-  return JSON.stringify([p.pokemonId ?? null, p.name, p.formId ?? null, p.costumeId ?? null, p.gender ?? null]);
+  return JSON.stringify([
+    p.pokemonId ?? null,
+    p.name,
+    p.formId ?? null,
+    p.costumeId ?? null,
+    p.gender ?? null,
+  ]);
 }
 
-function known(now: number | null | 'pending', previous: number | null | undefined): number | null | undefined {
+function known(
+  now: number | null | 'pending',
+  previous: number | null | undefined,
+): number | null | undefined {
   // While the name index loads, the number resolved before stays in use.
   return now === 'pending' ? previous : now;
 }
@@ -59,7 +68,11 @@ export function PokemonSilhouette(props: PokemonSilhouetteProps): React.JSX.Elem
   let current = state;
   if (state.inputs !== inputs) {
     // New identifying inputs: start again from the first address (size and colour do not count).
-    current = { inputs, resolved: known(resolvePokemonIdNow(pokemonId, name), state.resolved), index: 0 };
+    current = {
+      inputs,
+      resolved: known(resolvePokemonIdNow(pokemonId, name), state.resolved),
+      index: 0,
+    };
     setState(current);
   }
 
@@ -96,7 +109,9 @@ export function PokemonSilhouette(props: PokemonSilhouetteProps): React.JSX.Elem
         // Source-in: every pixel the picture draws takes the tint.
         style={[StyleSheet.absoluteFill, { tintColor: color }]}
         onError={() =>
-          setState((s) => (s.inputs === inputs && s.index === failedIndex ? { ...s, index: s.index + 1 } : s))
+          setState((s) =>
+            s.inputs === inputs && s.index === failedIndex ? { ...s, index: s.index + 1 } : s,
+          )
         }
         testID="pokemon-silhouette-image"
       />
@@ -109,15 +124,24 @@ export function PokemonSilhouette(props: PokemonSilhouetteProps): React.JSX.Elem
  * all, whatever the screen density. (The prop is missing from the bundled type declarations.)
  */
 function decodeHint(size: number): { resizeMethod: 'resize'; resizeMultiplier: number } {
-  return { resizeMethod: 'resize', resizeMultiplier: decodeWidth(size) / (size * PixelRatio.get()) };
+  return {
+    resizeMethod: 'resize',
+    resizeMultiplier: decodeWidth(size) / (size * PixelRatio.get()),
+  };
 }
 
 /** The first letter of the name in a box, when no picture can be had. */
-function AlphabetThumbnail(props: { name: string; size: number; color: string }): React.JSX.Element {
+function AlphabetThumbnail(props: {
+  name: string;
+  size: number;
+  color: string;
+}): React.JSX.Element {
   const { size, color } = props;
   return (
     <View style={[styles.badge, { width: size, height: size }]} testID="pokemon-silhouette-badge">
-      <Text style={[styles.letter, { color, fontSize: initialFontSize(size) }]}>{alphabetInitial(props.name)}</Text>
+      <Text style={[styles.letter, { color, fontSize: initialFontSize(size) }]}>
+        {alphabetInitial(props.name)}
+      </Text>
     </View>
   );
 }

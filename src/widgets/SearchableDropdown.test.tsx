@@ -12,7 +12,13 @@ const cityLabel = (c: string): string => (c === 'All' ? 'All' : c);
 function renderCities(value = 'Berlin', language: AppLanguage = AppLanguage.english) {
   const onChanged = jest.fn();
   renderWithApp(
-    <SearchableDropdown label="City" value={value} items={cities} itemLabel={cityLabel} onChanged={onChanged} />,
+    <SearchableDropdown
+      label="City"
+      value={value}
+      items={cities}
+      itemLabel={cityLabel}
+      onChanged={onChanged}
+    />,
     { language },
   );
   return onChanged;
@@ -73,7 +79,10 @@ describe('SearchableDropdown', () => {
   });
 
   test.each([
-    ['the close button', () => fireEvent.press(within(screen.getByTestId('dropdown-sheet')).getByLabelText('Close'))],
+    [
+      'the close button',
+      () => fireEvent.press(within(screen.getByTestId('dropdown-sheet')).getByLabelText('Close')),
+    ],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dropdown-sheet-backdrop'))],
   ])('closing with %s keeps the value and calls nothing', (_how, close) => {
     const onChanged = renderCities();

@@ -12,7 +12,16 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Icon, IconButton, List, Text, TextInput, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Icon,
+  IconButton,
+  List,
+  Text,
+  TextInput,
+  Tooltip,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
 import { useMounted } from '../shell/useMounted';
@@ -94,10 +103,18 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): React.
           ]}
         >
           <View style={styles.fieldTexts}>
-            <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+            <Text
+              variant="bodySmall"
+              numberOfLines={1}
+              style={{ color: theme.colors.onSurfaceVariant }}
+            >
               {label}
             </Text>
-            <Text variant={decoration?.dense ? 'bodyMedium' : 'bodyLarge'} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              variant={decoration?.dense ? 'bodyMedium' : 'bodyLarge'}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {shown}
             </Text>
           </View>
@@ -145,7 +162,10 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
   const full = Math.max(window.height, layout.largest);
   const current = layout.current || full;
 
-  const shownItems = useMemo(() => filterChoices(items, itemLabel, query), [items, itemLabel, query]);
+  const shownItems = useMemo(
+    () => filterChoices(items, itemLabel, query),
+    [items, itemLabel, query],
+  );
   const overlap = keyboardOverlap(full, current, keyboard);
   const height = Math.min(sheetHeight(full, keyboard), Math.max(0, current - overlap - insets.top));
 
@@ -167,7 +187,8 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
           if (isSwipeDismiss(g.dy, g.vy)) closeRef.current(null);
           else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
         },
-        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
       }),
     [drag],
   );
@@ -195,11 +216,20 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
         <View {...pan.panHandlers}>
           <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
           <View style={styles.header}>
-            <Text variant="titleLarge" style={styles.title} numberOfLines={1} accessibilityRole="header">
+            <Text
+              variant="titleLarge"
+              style={styles.title}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
               {label}
             </Text>
             <Tooltip title={t('close')}>
-              <IconButton icon="close" accessibilityLabel={t('close')} onPress={() => onClose(null)} />
+              <IconButton
+                icon="close"
+                accessibilityLabel={t('close')}
+                onPress={() => onClose(null)}
+              />
             </Tooltip>
           </View>
         </View>
@@ -249,7 +279,10 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
                   onPress={() => onClose({ item })}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
-                  style={[styles.row, selected && { backgroundColor: theme.colors.secondaryContainer }]}
+                  style={[
+                    styles.row,
+                    selected && { backgroundColor: theme.colors.secondaryContainer },
+                  ]}
                   right={selected ? (p) => <List.Icon {...p} icon="check" /> : undefined}
                 />
               );
@@ -279,7 +312,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     overflow: 'hidden',
   },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginTop: 10, opacity: 0.4 },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 10,
+    opacity: 0.4,
+  },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   title: { flex: 1 },
   search: { marginBottom: 8 },

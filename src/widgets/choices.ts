@@ -21,7 +21,11 @@ export function normalizeQuery(text: string): string {
 }
 
 /** Every item whose label contains the query in any letter case, in the order of `items`. */
-export function filterChoices<T>(items: readonly T[], itemLabel: (item: T) => string, text: string): T[] {
+export function filterChoices<T>(
+  items: readonly T[],
+  itemLabel: (item: T) => string,
+  text: string,
+): T[] {
   const q = normalizeQuery(text);
   if (q === '') return [...items];
   return items.filter((item) => itemLabel(item).toLowerCase().includes(q));
@@ -37,7 +41,11 @@ export function sheetHeight(screenHeight: number, keyboardHeight: number): numbe
  * height themselves (Android dialogs resize), others do not: only the part the window did not
  * give up needs padding. `fullHeight` is the view's height with the keyboard closed.
  */
-export function keyboardOverlap(fullHeight: number, currentHeight: number, keyboardHeight: number): number {
+export function keyboardOverlap(
+  fullHeight: number,
+  currentHeight: number,
+  keyboardHeight: number,
+): number {
   return Math.max(0, keyboardHeight - Math.max(0, fullHeight - currentHeight));
 }
 

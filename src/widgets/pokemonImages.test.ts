@@ -12,12 +12,16 @@ import type * as PokemonImages from './pokemonImages';
 
 const host = 'https://img.test';
 const icon = (file: string): string => `${host}/WatWowMap/wwm-uicons/main/pokemon/${file}`;
-const artwork = (n: number): string => `${host}/PokeAPI/sprites/master/sprites/pokemon/other/official-artwork/${n}.png`;
+const artwork = (n: number): string =>
+  `${host}/PokeAPI/sprites/master/sprites/pokemon/other/official-artwork/${n}.png`;
 const sprite = (n: number): string => `${host}/PokeAPI/sprites/master/sprites/pokemon/${n}.png`;
 
 describe('candidate addresses', () => {
   test('form, costume and gender: ten icon names, most specific first, then artwork and sprite', () => {
-    const urls = candidateUrls({ pokemonId: 25, formId: '598', costumeId: '12', gender: 'female' }, host);
+    const urls = candidateUrls(
+      { pokemonId: 25, formId: '598', costumeId: '12', gender: 'female' },
+      host,
+    );
     expect(urls).toEqual([
       icon('25_f598_c12_g2.png'),
       icon('25_c12_f598_g2.png'),
@@ -37,7 +41,11 @@ describe('candidate addresses', () => {
 
   test.each<[string, Parameters<typeof candidateUrls>[0], string[]]>([
     ['only a Pokédex number', { pokemonId: 147 }, ['147.png']],
-    ['form and male', { pokemonId: 25, formId: '598', gender: 'male' }, ['25_f598_g1.png', '25_f598.png', '25_g1.png', '25.png']],
+    [
+      'form and male',
+      { pokemonId: 25, formId: '598', gender: 'male' },
+      ['25_f598_g1.png', '25_f598.png', '25_g1.png', '25.png'],
+    ],
     ['costume only', { pokemonId: 25, costumeId: '3' }, ['25_c3.png', '25.png']],
     ['"Female" in capitals', { pokemonId: 29, gender: 'Female' }, ['29_g2.png', '29.png']],
     ['a genderless Pokémon', { pokemonId: 81, gender: 'genderless' }, ['81.png']],
@@ -54,7 +62,9 @@ describe('candidate addresses', () => {
   });
 
   test('a host written with a trailing slash gives the same addresses', () => {
-    expect(candidateUrls({ pokemonId: 7 }, `${host}/`)).toEqual(candidateUrls({ pokemonId: 7 }, host));
+    expect(candidateUrls({ pokemonId: 7 }, `${host}/`)).toEqual(
+      candidateUrls({ pokemonId: 7 }, host),
+    );
   });
 
   test.each([

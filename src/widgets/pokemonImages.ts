@@ -34,9 +34,7 @@ export function buildNameIndex(json: unknown): Map<string, number> {
 }
 
 type NameIndexState =
-  | { kind: 'idle' }
-  | { kind: 'loaded'; index: ReadonlyMap<string, number> }
-  | { kind: 'failed' };
+  { kind: 'idle' } | { kind: 'loaded'; index: ReadonlyMap<string, number> } | { kind: 'failed' };
 
 let state: NameIndexState = { kind: 'idle' };
 let pending: Promise<ReadonlyMap<string, number>> | null = null;
@@ -64,7 +62,10 @@ export function sharedNameIndex(): Promise<ReadonlyMap<string, number>> {
  * The Pokédex number when it can be known without waiting: a given number of at least 1, or a
  * name looked up in an index that has already been built. 'pending' means the index is still loading.
  */
-export function resolvePokemonIdNow(pokemonId: number | null | undefined, name: string): number | null | 'pending' {
+export function resolvePokemonIdNow(
+  pokemonId: number | null | undefined,
+  name: string,
+): number | null | 'pending' {
   if (pokemonId != null && pokemonId >= 1) return pokemonId;
   if (state.kind === 'loaded') return state.index.get(pokemonSilhouetteNameKey(name)) ?? null;
   if (state.kind === 'failed') return null;
@@ -110,7 +111,12 @@ export const artworkFolder = '/PokeAPI/sprites/master/sprites/pokemon/other/offi
 export const spriteFolder = '/PokeAPI/sprites/master/sprites/pokemon';
 
 /** Icon file names from the most specific to the plain one, each once. */
-export function iconFileNames(n: number, f: number | null, c: number | null, g: number | null): string[] {
+export function iconFileNames(
+  n: number,
+  f: number | null,
+  c: number | null,
+  g: number | null,
+): string[] {
   const names: string[] = [];
   const add = (name: string) => {
     if (!names.includes(name)) names.push(name);
@@ -137,7 +143,12 @@ export function candidateUrls(ids: PictureIds, host: string = config.pokemonImag
   const n = ids.pokemonId;
   if (n == null || !Number.isInteger(n) || n < 1) return [];
   const base = host.replace(/\/+$/, '');
-  const files = iconFileNames(n, positiveId(ids.formId), positiveId(ids.costumeId), genderCode(ids.gender));
+  const files = iconFileNames(
+    n,
+    positiveId(ids.formId),
+    positiveId(ids.costumeId),
+    genderCode(ids.gender),
+  );
   const urls = files.map((file) => `${base}${iconFolder}/${file}`);
   for (const url of [`${base}${artworkFolder}/${n}.png`, `${base}${spriteFolder}/${n}.png`]) {
     if (!urls.includes(url)) urls.push(url);
