@@ -1,0 +1,105 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button, Text } from 'react-native-paper';
+import { ApiClient } from '../backend/apiClient';
+import {
+  installNodeFetch,
+  json,
+  startTestHttpServer,
+  type TestHttpServer,
+} from '../backend/testHttpServer';
+import { fakeSecureStore, fakeUrlLauncher } from '../platform/fakes';
+import { renderWithApp } from '../test/render';
+import {
+  pendingDiscordStateKey,
+  useDiscordSession,
+  type DiscordSession,
+} from './useDiscordSession';
+
+let server: TestHttpServer;
+let status: Record<string, unknown>;
+
+beforeAll(() => installNodeFetch());
+beforeEach(async () => {
+  server = await startTestHttpServer();
+  status = { status: 'complete', token: 'tok-1', discord_name: 'Ash' };
+  server.route('/api/auth/discord/login', (_req, res) =>
+    json(res, { url: 'https://discord.test/authorize?state=s1', state: 's1' }),
+  );
+  server.route('/api/auth/discord/status', (_req, res) => json(res, status));
+});
+afterEach(() => server.close());
+
+let session: DiscordSession;
+function Harness(props: { client: ApiClient }): React.JSX.Element {
+  session = useDiscordSession(props.client);
+  return (
+    <>
+      <Text testID="name">{session.profile.discordName ?? ''}</Text>
+      <Button onPress={() => void session.connectDiscord()}>connect</Button>
+    </>
+  );
+}
+
+async function renderSession(): Promise<ApiClient> {
+  const client = new ApiClient({ baseUrl: `${server.origin}/api` });
+  await client.initialize();
+  renderWithApp(<Harness client={client} />);
+  return client;
+}
+
+describe('Discord session', () => {
+  test('a completed sign-in shows the name and the success message and clears the pending state', async () => {
+    const client = await renderSession();
+    fireEvent.press(screen.getByText('connect'));
+    expect(await screen.findByText('Server role verified')).toBeTruthy();
+    expect(screen.getByTestId('name').props.children).toBe('Ash');
+    expect(fakeUrlLauncher.launched[0]?.url).toBe('https://discord.test/authorize?state=s1');
+    expect(await fakeSecureStore.get(pendingDiscordStateKey)).toBeNull();
+    expect(client.isAuthenticated).toBe(true);
+  });
+
+  test.each([
+    ['the browser does not open', () => (fakeUrlLauncher.opens = () => false)],
+    [
+      'the backend refuses the start',
+      () => server.route('/api/auth/discord/login', (_req, res) => json(res, { error: 'no' }, 500)),
+    ],
+    ['the status completes without a token', () => (status = { status: 'complete' })],
+  ])(
+    'when %s: the failure message, no pending state, the button usable again',
+    async (_, arrange) => {
+      arrange();
+      await renderSession();
+      fireEvent.press(screen.getByText('connect'));
+      expect(await screen.findByText('Could not connect Discord. Please try again.')).toBeTruthy();
+      expect(session.connecting).toBe(false);
+      expect(await fakeSecureStore.get(pendingDiscordStateKey)).toBeNull();
+    },
+  );
+
+  test('disconnecting ends the session and says so; switching signs in anew', async () => {
+    const client = await renderSession();
+    fireEvent.press(screen.getByText('connect'));
+    await screen.findByText('Server role verified');
+    await act(() => session.disconnectDiscord());
+    expect(await screen.findByText('Discord disconnected.')).toBeTruthy();
+    expect(client.isAuthenticated).toBe(false);
+    expect(screen.getByTestId('name').props.children).toBe('');
+
+    status = { status: 'complete', token: 'tok-2', discord_name: 'Misty' };
+    await act(() => session.switchDiscordAccount());
+    await waitFor(() => expect(screen.getByTestId('name').props.children).toBe('Misty'));
+    expect(fakeUrlLauncher.launched).toHaveLength(2);
+  });
+
+  test('a stored pending sign-in resumes silently', async () => {
+    await fakeSecureStore.set(pendingDiscordStateKey, 's0');
+    await renderSession();
+    await act(() => session.resumePendingDiscordLogin());
+    await waitFor(() => expect(screen.getByTestId('name').props.children).toBe('Ash'));
+    expect(screen.queryByText('Server role verified')).toBeNull();
+    expect(fakeUrlLauncher.launched).toHaveLength(0);
+    expect(server.requests.some((r) => r.path.includes('state=s0'))).toBe(true);
+  });
+});
