@@ -315,6 +315,8 @@ describe('translate', () => {
     [AppLanguage.spanish, 'app_name', 'Orvane Pro'],
     [AppLanguage.english, 'no_such_key', 'no_such_key'],
     [AppLanguage.spanish, 'no_such_key', 'no_such_key'],
+    [AppLanguage.english, 'constructor', 'constructor'],
+    [AppLanguage.spanish, 'toString', 'toString'],
   ])('%s %s gives %s', (language, key, text) => {
     expect(translate(language, key)).toBe(text);
   });

@@ -12,7 +12,10 @@ const tables: Record<AppLanguage, Readonly<Record<string, string>>> = { english:
 
 /** The text of `key` in `language`, falling back to English, then to the key itself. */
 export function translate(language: AppLanguage, key: TextKey | string): string {
-  return tables[language][key] ?? (en as Record<string, string>)[key] ?? key;
+  // Own entries only: a key such as "constructor" is not in the tables either.
+  const own = (table: Readonly<Record<string, string>>) =>
+    Object.hasOwn(table, key) ? table[key] : undefined;
+  return own(tables[language]) ?? own(en) ?? key;
 }
 
 /** Replaces "{count}" after the lookup, as every counted text expects. */
