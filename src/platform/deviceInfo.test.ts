@@ -1,3 +1,5 @@
+import type * as DeviceInfoModule from './deviceInfo';
+
 jest.mock('expo-device', () => ({
   osVersion: '14',
   platformApiLevel: 34,
@@ -10,7 +12,7 @@ jest.mock('expo-device', () => ({
 }));
 
 test('the report names the Android build in its fixed line order', async () => {
-  const { deviceInfo } = jest.requireActual<typeof import('./deviceInfo')>('./deviceInfo');
+  const { deviceInfo } = jest.requireActual<typeof DeviceInfoModule>('./deviceInfo');
   expect(await deviceInfo.describe()).toEqual([
     'Platform: Android',
     'Android release: 14',
