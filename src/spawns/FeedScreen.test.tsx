@@ -51,6 +51,22 @@ test('shows the spinner, then the tiles of the eligible spawns, earliest first',
   expect(screen.queryByText('Fetching live spawns...')).toBeNull();
 });
 
+test('a full feed longer than 500 still shows the spawn that ends soonest, wherever it is listed', async () => {
+  const now = Date.now();
+  const later = Array.from({ length: 500 }, (_, i) =>
+    fakeSpawn({
+      pokemon_name: 'Later',
+      despawn_at: new Date(now + (20 + i) * 60_000).toISOString(),
+    }),
+  );
+  const soonest = fakeSpawn({
+    pokemon_name: 'Soonest',
+    despawn_at: new Date(now + 5 * 60_000).toISOString(),
+  });
+  renderFeed(source((limit) => (limit === 10 ? later.slice(0, 10) : [...later, soonest])));
+  await waitFor(() => expect(names()[0]).toBe('Soonest'));
+});
+
 test('a feed without eligible spawns shows the empty view; its button refreshes with a confirmation', async () => {
   const src = source(() => [
     fakeSpawn({ iv: '93.3', pvp_rank_matches: [fakeRank({ eligible: false })] }),

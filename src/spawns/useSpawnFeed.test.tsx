@@ -76,12 +76,13 @@ test('a 3-spawn feed still costs two requests, and both pages go through the not
   expect(result.current.initialLoading).toBe(false);
 });
 
-test('the first page shows at once, the full feed replaces it', async () => {
+test('the first page shows at once, the full feed replaces it whole', async () => {
   const { source, result } = setup();
   await answer(source.calls[0], list(10, 'p'));
   expect(result.current.spawns).toHaveLength(10);
+  // More rows than asked for: the view cuts after filtering and sorting, not here.
   await answer(source.calls[1], list(600, 'f'));
-  expect(result.current.spawns).toHaveLength(500);
+  expect(result.current.spawns).toHaveLength(600);
 });
 
 test('the timer refreshes every 30 seconds without a snack bar, and stops with the screen', async () => {

@@ -80,7 +80,9 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
         const list = await sourceRef.current.fetchSpawns(limit);
         await notify(list);
         if (!mounted.current || generation.current !== gen) return;
-        show(list.slice(0, feedLimit));
+        // Kept whole: the cut to the first 500 comes after the filters and the sort, so a
+        // backend that sends more never hides the spawns that end soonest.
+        show(list);
       } catch {
         // The first page stays on screen; a background failure is not reported.
         const held = heldFirstPage.current;
