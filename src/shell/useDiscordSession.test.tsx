@@ -103,3 +103,17 @@ describe('Discord session', () => {
     expect(server.requests.some((r) => r.path.includes('state=s0'))).toBe(true);
   });
 });
+
+test('an unreadable secure store leaves nothing to resume and raises nothing', async () => {
+  const get = fakeSecureStore.get;
+  fakeSecureStore.get = async (key) =>
+    key === pendingDiscordStateKey ? Promise.reject(new Error('keystore locked')) : get(key);
+  try {
+    await renderSession();
+    await act(() => session.resumePendingDiscordLogin());
+    expect(session.connecting).toBe(false);
+    expect(server.requests.some((r) => r.path.startsWith('/api/auth/discord/status'))).toBe(false);
+  } finally {
+    fakeSecureStore.get = get;
+  }
+});

@@ -102,7 +102,8 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
   const resumePendingDiscordLogin = useCallback(async () => {
     if (connectingRef.current) return;
     if (apiClient.isAuthenticated) return;
-    const stored = await secureStore.get(pendingDiscordStateKey);
+    // A store that cannot be read leaves nothing to resume; this runs unawaited.
+    const stored = await secureStore.get(pendingDiscordStateKey).catch(() => null);
     if (!stored || connectingRef.current || apiClient.isAuthenticated) return;
     setConnecting(true);
     try {
