@@ -167,6 +167,15 @@ describe('filters', () => {
     expect(names()).toEqual(['Bremen One', 'Munich One', 'Osaka One']);
   });
 
+  test('the filters button names itself in a tooltip', async () => {
+    renderFeed(source(() => feed()));
+    await screen.findAllByTestId('spawn-tile');
+    expect(screen.queryByText('Filters')).toBeNull();
+    fireEvent(screen.getByLabelText('Filters'), 'longPress');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Filters')).toBeTruthy();
+  });
+
   test('the minutes field refuses more than 30; clearing it removes its chip', async () => {
     const now = Date.now();
     renderFeed(

@@ -15,6 +15,7 @@ import {
   ProgressBar,
   Text,
   TextInput,
+  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { userFacingLoadError } from '../backend/errorMessage';
@@ -261,13 +262,15 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
       <Tabs selected={filters.tab} onSelect={setTab} />
       <View style={styles.searchRow}>
         <PokemonSearchBox suggestions={suggestions} query={filters.query} onChange={setQuery} />
-        <IconButton
-          icon="tune-variant"
-          mode="contained-tonal"
-          onPress={() => setSheetOpen(true)}
-          accessibilityLabel={t('filters')}
-          testID="open-filters"
-        />
+        <Tooltip title={t('filters')}>
+          <IconButton
+            icon="tune-variant"
+            mode="contained-tonal"
+            onPress={() => setSheetOpen(true)}
+            accessibilityLabel={t('filters')}
+            testID="open-filters"
+          />
+        </Tooltip>
       </View>
       <ActiveFilterChips filters={chips} style={styles.chips} />
       {feed.refreshing ? (
