@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { assetImage, assetImagePaths } from './shell/assetImages';
+import { assetImage, assetImagePaths } from './ui/assetImages';
 
 const root = join(__dirname, '..');
 const srcDir = __dirname;
@@ -81,7 +81,7 @@ describe('asset paths named in the sources', () => {
       !/\.test\.tsx?$/.test(p) &&
       !p.startsWith('src/test/') &&
       // The generated image module lists every picture; its match with the disk is checked below.
-      p !== 'src/shell/assetImages.ts',
+      p !== 'src/ui/assetImages.ts',
   );
   // Whole paths ("assets/logo.png") and the fixed heads of built ones ("assets/types/" + name).
   const named = new Map<string, string>();

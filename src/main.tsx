@@ -7,8 +7,8 @@ import { ApiClient } from './backend/apiClient';
 import { AppLanguage, AppTextProvider } from './i18n/appLanguage';
 import { timeZones } from './platform/timeZones';
 import { HomeScreen } from './shell/HomeScreen';
-import { SnackbarHost } from './shell/snackbar';
-import { appTheme, palette } from './shell/theme';
+import { SnackbarHost } from './ui/snackbar';
+import { appTheme, palette } from './ui/theme';
 import { NotificationService } from './spawns/notificationService';
 
 /** The start-up steps, one after the other; resolves with the one backend client. */

@@ -42,9 +42,9 @@ async function outputs(): Promise<Map<string, Buffer>> {
   put('assets/licenses/pokemon-LICENSE.txt', packageFile('pokemon', 'license'));
   put('assets/licenses/pogo-protos-LICENSE.txt', packageFile('@na-ji/pogo-protos', 'LICENSE.md'));
   // Formatted as the rest of the sources, so `npm run format` and this script agree.
-  const moduleFile = join(root, 'src/shell/assetImages.ts');
+  const moduleFile = join(root, 'src/ui/assetImages.ts');
   const style = await resolveConfig(moduleFile);
-  put('src/shell/assetImages.ts', await format(assetImagesModule(pictures), { ...style, filepath: moduleFile }));
+  put('src/ui/assetImages.ts', await format(assetImagesModule(pictures), { ...style, filepath: moduleFile }));
   return out;
 }
 

@@ -3,7 +3,7 @@ import { iconsOf, type Picture } from './draw';
 
 export type PackageInfo = { name: string; version: string; licence: string };
 
-/** `src/shell/assetImages.ts`: Metro bundles a picture only through a `require` with a literal path. */
+/** `src/ui/assetImages.ts`: Metro bundles a picture only through a `require` with a literal path. */
 export function assetImagesModule(pictures: readonly Picture[]): string {
   const rows = pictures
     .map((p) => p.path)

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, TextInput, useTheme } from 'react-native-paper';
-import { useFocusWithGrace } from '../widgets/OptionList';
+import { useFocusWithGrace } from '../ui/OptionList';
 import { pokemonSuggestions } from './pokemonNameChoices';
 
 export type OverlayPokemonAutocompleteProps = {

@@ -3,8 +3,8 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } 
 import { Appbar, Button, Chip, Icon, Snackbar, Switch, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText, type AppTextScope } from '../i18n/appLanguage';
-import { cardStyle, palette } from '../shell/theme';
-import { SearchableDropdown } from '../widgets/SearchableDropdown';
+import { cardStyle, palette } from '../ui/theme';
+import { SearchableDropdown } from '../ui/SearchableDropdown';
 import { OverlayPokemonAutocomplete } from './OverlayPokemonAutocomplete';
 import {
   opacityRange,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
 import { lifecycle } from '../platform/lifecycle';
-import { useMounted } from '../shell/useMounted';
+import { useMounted } from '../ui/useMounted';
 import { overlayFailureText } from './overlayFailure';
 import { withRuleAdded, withRuleRemoved } from './overlayRules';
 import {

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import type { TextKey } from '../i18n/appLanguage';
 import { useAppText } from '../i18n/appLanguage';
-import { useSnackbar } from '../shell/snackbar';
-import { useMounted } from '../shell/useMounted';
+import { useSnackbar } from '../ui/snackbar';
+import { useMounted } from '../ui/useMounted';
 import type { Spawn } from '../spawns/spawn';
 import { overlayFailureText } from './overlayFailure';
 import { SpawnOverlayService, type OverlayFeedClient } from './overlayService';

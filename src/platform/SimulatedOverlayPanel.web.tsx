@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } fro
 import { PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { config } from '../config';
-import { useClock } from '../shell/useClock';
+import { useClock } from '../ui/useClock';
 import { clipboard } from './clipboard';
 import { simulatedOverlay } from './simulatedOverlay';
 import {

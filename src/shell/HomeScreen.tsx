@@ -14,7 +14,7 @@ import type { ApiClient } from '../backend/apiClient';
 import { appLanguages, useAppText } from '../i18n/appLanguage';
 import { appTabLabel, bottomBarTabs, highlightedIndex, type AppTab } from './appTab';
 import { screenFor } from './tabScreens';
-import { palette } from './theme';
+import { palette } from '../ui/theme';
 import { useHomeScreen, type OverlayPrompt } from './useHomeScreen';
 import { AppLogo, BottomBarIcon, DiscordIcon } from './shellPictures';
 import { overlaySettingsPage } from '../overlay/OverlaySettingsScreen';

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from 'react-native-paper';
 import type { AppTab } from './appTab';
-import { assetImage } from './assetImages';
+import { assetImage } from '../ui/assetImages';
 
 const activeColour = '#FFB961';
 const idleColour = '#9AA6B5';

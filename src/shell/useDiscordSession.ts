@@ -3,8 +3,8 @@ import { AccountProfile, type ApiClient } from '../backend/apiClient';
 import { secureStore } from '../platform/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
 import { useAppText } from '../i18n/appLanguage';
-import { useSnackbar } from './snackbar';
-import { useMounted } from './useMounted';
+import { useSnackbar } from '../ui/snackbar';
+import { useMounted } from '../ui/useMounted';
 
 // The state of a sign-in whose browser step may still be open. It names a sign-in in progress,
 // so it is kept with the session token in secure storage.

@@ -9,7 +9,7 @@ import {
   selectTab as nextTabState,
   type AppTab,
 } from './appTab';
-import { useMounted } from './useMounted';
+import { useMounted } from '../ui/useMounted';
 
 export type PushedPage = { id: number; render: (close: () => void) => React.ReactNode };
 

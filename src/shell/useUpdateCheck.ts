@@ -3,7 +3,7 @@ import type { ApiClient, AppRelease } from '../backend/apiClient';
 import { appInfo } from '../platform/appInfo';
 import { urlLauncher } from '../platform/urlLauncher';
 import { parseBuildNumber, shouldOfferUpdate } from './updateCheck';
-import { useMounted } from './useMounted';
+import { useMounted } from '../ui/useMounted';
 
 /** The start-up update check; resolves when its dialog (if any) is closed. */
 export function useUpdateCheck(apiClient: ApiClient) {

@@ -11,8 +11,8 @@ import {
 import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
-import { palette } from '../shell/theme';
-import { SearchableDropdown, type DropdownDecoration } from '../widgets/SearchableDropdown';
+import { palette } from '../ui/theme';
+import { SearchableDropdown, type DropdownDecoration } from '../ui/SearchableDropdown';
 import {
   ALL,
   acceptMinutesEdit,

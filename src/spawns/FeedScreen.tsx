@@ -20,11 +20,11 @@ import {
 } from 'react-native-paper';
 import { userFacingLoadError } from '../backend/errorMessage';
 import { useAppText } from '../i18n/appLanguage';
-import { useSnackbar } from '../shell/snackbar';
-import { palette } from '../shell/theme';
-import { useMounted } from '../shell/useMounted';
-import { ActiveFilterChips, type ActiveFilter } from '../widgets/ActiveFilterChips';
-import { OptionList, useFocusWithGrace } from '../widgets/OptionList';
+import { useSnackbar } from '../ui/snackbar';
+import { palette } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
+import { ActiveFilterChips, type ActiveFilter } from '../ui/ActiveFilterChips';
+import { OptionList, useFocusWithGrace } from '../ui/OptionList';
 import {
   activeFilterChips,
   cityChoices,

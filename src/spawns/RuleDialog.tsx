@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
-import { palette } from '../shell/theme';
-import { SearchableDropdown, type DropdownDecoration } from '../widgets/SearchableDropdown';
-import { OptionList, useFocusWithGrace } from '../widgets/OptionList';
+import { palette } from '../ui/theme';
+import { SearchableDropdown, type DropdownDecoration } from '../ui/SearchableDropdown';
+import { OptionList, useFocusWithGrace } from '../ui/OptionList';
 import {
   ALL,
   cheapestFilterLabel,

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
-import { palette } from '../shell/theme';
+import { palette } from '../ui/theme';
 import { feedTabLabel, type FeedTab } from './feedFilters';
 
 export type TargetPickerOptions = {

@@ -3,11 +3,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
-import { assetImage } from '../shell/assetImages';
-import { useSnackbar } from '../shell/snackbar';
-import { cardStyle } from '../shell/theme';
-import { useClock } from '../shell/useClock';
-import { PokemonSilhouette } from '../widgets/PokemonSilhouette';
+import { assetImage } from '../ui/assetImages';
+import { useSnackbar } from '../ui/snackbar';
+import { cardStyle } from '../ui/theme';
+import { useClock } from '../ui/useClock';
+import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import type { LocationDetails } from './locationResolver';
 import type { Spawn } from './spawn';
 import {

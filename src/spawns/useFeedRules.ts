@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
-import { useMounted } from '../shell/useMounted';
+import { useMounted } from '../ui/useMounted';
 import type { FavoriteTest } from './feedFilters';
 import type { SpawnActionContext } from './FeedScreen';
 import { NotificationService } from './notificationService';

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, renderHook, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTextProvider, translate } from '../i18n/appLanguage';
-import { SnackbarHost } from '../shell/snackbar';
-import { appTheme } from '../shell/theme';
+import { SnackbarHost } from '../ui/snackbar';
+import { appTheme } from '../ui/theme';
 import { fakeSpawn } from './feedFixtures';
 import type { Spawn } from './spawn';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
-import { useSnackbar } from '../shell/snackbar';
-import { useMounted } from '../shell/useMounted';
+import { useSnackbar } from '../ui/snackbar';
+import { useMounted } from '../ui/useMounted';
 import names from '../../assets/pokemon_names.json';
 import { feedLimit, firstPageLimit, nameOptionsFromAsset } from './feedFilters';
 import type { Spawn } from './spawn';

@@ -3,8 +3,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLanguage, AppTextProvider } from '../i18n/appLanguage';
-import { SnackbarHost } from '../shell/snackbar';
-import { appTheme } from '../shell/theme';
+import { SnackbarHost } from '../ui/snackbar';
+import { appTheme } from '../ui/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

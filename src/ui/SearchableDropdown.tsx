@@ -24,7 +24,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
-import { useMounted } from '../shell/useMounted';
+import { useMounted } from './useMounted';
 import {
   defaultCornerRadius,
   filterChoices,

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '../shell/theme';
+import { palette } from './theme';
 
 // Long enough for a tap on an option to land after the field lost the focus to it.
 const blurGraceMs = 250;
