@@ -55,3 +55,226 @@ export function strictObjects(rows: readonly unknown[]): JsonObject[] {
 export function objectsOnly(rows: readonly unknown[]): JsonObject[] {
   return rows.filter(isJsonObject);
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Field readers shared by every decoder of outside data. Each one returns a value or throws a
+// `JsonFieldError` (a `FormatError`), never another exception, and runs in time linear in its input.
+
+/** Longest outside text a record keeps (a name, a label, a coordinate text). */
+export const maxOutsideTextLength = 1000;
+/** Deepest nesting a value read as text may have before it counts as malformed. */
+export const maxJsonDepth = 64;
+
+/** A field of a row broke its rule; `field` is its key with the path inside the row. */
+export class JsonFieldError extends FormatError {
+  readonly field: string;
+
+  constructor(field: string, problem: string) {
+    super(`Field "${field}" ${problem}`);
+    this.name = 'JsonFieldError';
+    this.field = field;
+  }
+}
+
+/** 'null', 'an array', 'an object', 'a number'…: how a failure names what it got. */
+export function jsonTypeName(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+/** The value under `key` only when it is the object's own member: a key such as "__proto__" or "constructor" reads as absent. */
+export function ownValue(json: JsonObject, key: string): unknown {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
+/** A value of a lookup table keyed by outside text: only the table's own entries count. */
+export function ownEntry<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+function depthWithin(value: unknown, limit: number): boolean {
+  // Iterative, so a hostile nesting cannot overflow the stack here either.
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/**
+ * The value's ordinary text form (12 → '12', true → 'true', an object → its JSON), bounded in
+ * length; null when absent or null. Deep nesting and over-long texts fail as `field`.
+ */
+export function boundedTextForm(
+  value: unknown,
+  field: string,
+  maxLength: number = maxOutsideTextLength,
+): string | null {
+  if (value === null || value === undefined) return null;
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'object') {
+    if (!depthWithin(value, maxJsonDepth)) throw new JsonFieldError(field, 'is nested too deeply');
+    text = JSON.stringify(value);
+  } else text = String(value);
+  if (text.length > maxLength) {
+    throw new JsonFieldError(field, `is longer than ${maxLength} characters`);
+  }
+  return text;
+}
+
+/** A required text value (a JSON string), bounded in length. */
+export function readText(
+  json: JsonObject,
+  key: string,
+  path = '',
+  maxLength: number = maxOutsideTextLength,
+): string {
+  const value = ownValue(json, key);
+  if (typeof value !== 'string') {
+    throw new JsonFieldError(path + key, `must be text, got ${jsonTypeName(value)}`);
+  }
+  if (value.length > maxLength) {
+    throw new JsonFieldError(path + key, `is longer than ${maxLength} characters`);
+  }
+  return value;
+}
+
+/** A JSON string, or null when absent or null; any other type fails. */
+export function readTextOrNull(
+  json: JsonObject,
+  key: string,
+  path = '',
+  maxLength: number = maxOutsideTextLength,
+): string | null {
+  const value = ownValue(json, key);
+  if (value === null || value === undefined) return null;
+  return readText(json, key, path, maxLength);
+}
+
+/** The text form of any value under `key` (numbers and booleans too), or null when absent. */
+export function readTextFormOrNull(
+  json: JsonObject,
+  key: string,
+  path = '',
+  maxLength: number = maxOutsideTextLength,
+): string | null {
+  return boundedTextForm(ownValue(json, key), path + key, maxLength);
+}
+
+/** A JSON boolean, or null when absent or null; any other type fails. */
+export function readBooleanOrNull(json: JsonObject, key: string, path = ''): boolean | null {
+  const value = ownValue(json, key);
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') {
+    throw new JsonFieldError(path + key, `must be a boolean or null, got ${jsonTypeName(value)}`);
+  }
+  return value;
+}
+
+/** A JSON array, or empty when absent or null; any other type fails. */
+export function readArrayOrEmpty(json: JsonObject, key: string, path = ''): readonly unknown[] {
+  const value = ownValue(json, key);
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) {
+    throw new JsonFieldError(path + key, `must be a list or null, got ${jsonTypeName(value)}`);
+  }
+  return value;
+}
+
+// Longest numeric text worth reading; longer ones are junk, and the bound keeps the tests linear.
+const maxNumberText = 64;
+const INTEGER = /^[+-]?\d+$/;
+// Each branch consumes a digit run once, so a long run followed by junk fails in linear time.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function shortTextForm(value: unknown): string | null {
+  if (typeof value === 'string') return value.length <= maxNumberText ? value : null;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return null;
+}
+
+/** A whole number from the value's text form ('12', 12); anything else (also '12.0') is null. */
+export function intOrNull(value: unknown): number | null {
+  const text = shortTextForm(value);
+  if (text === null || !INTEGER.test(text)) return null;
+  const parsed = Number(text) + 0; // + 0 turns '-0' into 0
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** A finite decimal number from the value's text form (surrounding blanks allowed), or null. */
+export function decimalOrNull(value: unknown): number | null {
+  const text = shortTextForm(value)?.trim();
+  if (text === undefined || !DECIMAL.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** A required finite decimal number from the value's text form. */
+export function readDecimal(json: JsonObject, key: string, path = ''): number {
+  const value = ownValue(json, key);
+  const parsed = decimalOrNull(value);
+  if (parsed === null) {
+    const shown = shortTextForm(value) ?? jsonTypeName(value);
+    throw new JsonFieldError(path + key, `must be a decimal number, got ${JSON.stringify(shown)}`);
+  }
+  return parsed;
+}
+
+const ISO_INSTANT =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const maxInstantText = 64;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * An ISO-8601 date or date-time as epoch milliseconds: 'Z' or an offset is that instant, no zone
+ * is the device's wall-clock time. Null for anything else, also a time outside the range a
+ * date can hold.
+ */
+export function parseIsoInstant(text: string): number | null {
+  if (text.length > maxInstantText) return null;
+  const m = ISO_INSTANT.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const zone = m[8];
+  let result: number;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    result = local.getTime();
+  } else {
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millis);
+    result = utc.getTime();
+    if (zone !== 'Z' && zone !== 'z') {
+      const digits = zone.slice(1).replace(':', '');
+      const offsetHours = Number(digits.slice(0, 2));
+      const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+      if (offsetHours > 23 || offsetMinutes > 59) return null;
+      const sign = zone.startsWith('-') ? -1 : 1;
+      result -= sign * (offsetHours * 60 + offsetMinutes) * 60_000;
+    }
+  }
+  return Number.isFinite(result) ? result : null;
+}

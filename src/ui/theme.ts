@@ -18,6 +18,18 @@ export const palette = {
   cardRadius: 18,
 } as const;
 
+/** Accent colours shared by cards: badges, pills and their icons. */
+export const accents = {
+  timer: '#FFBD66',
+  timerText: '#FFD9A3',
+  timerBackground: 'rgba(255, 189, 102, 0.14)',
+  teleport: '#69E07F',
+  muted: '#9AA6B5',
+  iconOnCard: '#DDE5EF',
+  pillBackground: '#0A121C',
+  errorBackground: 'rgba(255, 64, 93, 0.14)',
+} as const;
+
 /** ARGB (0xAARRGGBB) to a CSS colour with its alpha. */
 export function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;

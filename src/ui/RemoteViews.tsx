@@ -1,0 +1,92 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useAppText } from '../i18n/appLanguage';
+import { accents } from './theme';
+
+/** The first load: a spinner and what is being loaded. */
+export function LoadingView(props: { text: string; testID?: string }): React.JSX.Element {
+  return (
+    <View style={styles.center} testID={props.testID ?? 'loading-view'}>
+      <ActivityIndicator size="large" />
+      <Text style={styles.loadingText}>{props.text}</Text>
+    </View>
+  );
+}
+
+/** A load failed with nothing to show: the message and Retry. */
+export function ErrorView(props: {
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  return (
+    <View style={styles.error} testID={props.testID ?? 'error-view'}>
+      <Text style={styles.errorText}>{props.message}</Text>
+      <Button mode="contained" onPress={props.onRetry}>
+        {t('retry')}
+      </Button>
+    </View>
+  );
+}
+
+/** A failed reload with a list on screen: the list stays, the failure shows above it. */
+export function ErrorBanner(props: {
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  return (
+    <View style={styles.banner} testID={props.testID ?? 'error-banner'} accessibilityRole="alert">
+      <Text style={styles.bannerText}>{props.message}</Text>
+      <Button compact onPress={props.onRetry}>
+        {t('retry')}
+      </Button>
+    </View>
+  );
+}
+
+/** Nothing matches: a title, an optional line below it and an optional action. */
+export function EmptyView(props: {
+  title: string;
+  subtitle?: string;
+  action?: { label: string; onPress: () => void };
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <ScrollView contentContainerStyle={styles.empty} testID={props.testID ?? 'empty-view'}>
+      <Text variant="titleMedium" style={styles.emptyTitle}>
+        {props.title}
+      </Text>
+      {props.subtitle ? <Text style={styles.emptySubtitle}>{props.subtitle}</Text> : null}
+      {props.action ? (
+        <Button mode="contained" onPress={props.action.onPress} style={styles.emptyButton}>
+          {props.action.label}
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  loadingText: { opacity: 0.8 },
+  error: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  errorText: { textAlign: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingLeft: 12,
+    borderRadius: 12,
+    backgroundColor: accents.errorBackground,
+  },
+  bannerText: { flex: 1, fontSize: 13 },
+  empty: { padding: 28, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  emptyTitle: { textAlign: 'center', fontWeight: '800' },
+  emptySubtitle: { textAlign: 'center', opacity: 0.75 },
+  emptyButton: { marginTop: 8 },
+});
