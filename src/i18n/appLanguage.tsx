@@ -23,10 +23,15 @@ export function withCount(text: string, count: number): string {
   return text.split('{count}').join(String(count));
 }
 
+/** A text lookup by a key the compiler checks. */
+export type Translate = (key: TextKey) => string;
+
 export type AppTextScope = {
   language: AppLanguage;
   onLanguageChanged: (language: AppLanguage) => void;
   t: (key: TextKey | string) => string;
+  /** For the few keys chosen at run time (a key built from outside data): falls back to the key. */
+  tDynamic: (key: string) => string;
 };
 
 const AppTextContext = createContext<AppTextScope | null>(null);
@@ -48,6 +53,7 @@ export function AppTextProvider(props: {
       language,
       onLanguageChanged: (next) => callback.current(next),
       t: (key) => translate(language, key),
+      tDynamic: (key) => translate(language, key),
     }),
     [language],
   );
