@@ -8,6 +8,7 @@ import {
   TimeoutError,
   sessionTokenKey,
 } from './apiClient';
+import { Spawn } from '../spawns/spawn';
 import { DiagnosticsLog } from './diagnosticsLog';
 import { errorSummary } from './errors';
 import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from './testHttpServer';
@@ -65,14 +66,14 @@ describe('endpoints', () => {
   }>([
     {
       name: 'fetchSpawns(10)',
-      call: (c) => c.fetchSpawns(10),
+      call: (c) => c.fetchSpawns(10, Spawn.fromJson),
       method: 'GET',
       path: '/api/feed/spawns?limit=10',
       sendsToken: true,
     },
     {
       name: 'fetchWeatherSpawns',
-      call: (c) => c.fetchWeatherSpawns(),
+      call: (c) => c.fetchWeatherSpawns(Spawn.fromJson),
       method: 'GET',
       path: '/api/feed/spawns?weather=true&limit=500',
       sendsToken: true,
@@ -175,7 +176,7 @@ describe('endpoints', () => {
     server.route('/', (_req, res) => json(res, { data: [] }));
     const client = signedOutClient();
     await client.initialize();
-    await client.fetchSpawns(10);
+    await client.fetchSpawns(10, Spawn.fromJson);
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(await events()).toEqual([
       `api.initialize session_present=false api_origin=${server.origin}`,
@@ -220,7 +221,7 @@ describe('the session token', () => {
   test('a 401 to a bearer request ends the session before the error reaches the caller', async () => {
     server.route('/api/feed/spawns', (_req, res) => json(res, 'Session\n  expired ', 401));
     const client = await signedInClient();
-    const failure = client.fetchSpawns(10).catch((e: unknown) => e);
+    const failure = client.fetchSpawns(10, Spawn.fromJson).catch((e: unknown) => e);
     const error = await failure;
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(401);
@@ -234,7 +235,7 @@ describe('the session token', () => {
       'spawns.fetch_error limit=10 authenticated=false error=api_401:Session expired',
     ]);
     // The next request goes without the header.
-    await client.fetchSpawns(10).catch(() => undefined);
+    await client.fetchSpawns(10, Spawn.fromJson).catch(() => undefined);
     expect(server.requests[1].headers.authorization).toBeUndefined();
   });
 
@@ -260,7 +261,7 @@ describe('the session token', () => {
       json(res, { status: 'complete', token: 'fresh', name: 'N' }),
     );
     const client = await signedInClient(undefined, 'stale');
-    const feed = client.fetchSpawns(10).catch((e: unknown) => e);
+    const feed = client.fetchSpawns(10, Spawn.fromJson).catch((e: unknown) => e);
     await waitFor(() => release !== null);
     await client.waitForDiscordLogin('s');
     release!();
@@ -300,7 +301,7 @@ describe('failures', () => {
     server.route('/', handler);
     const client = signedOutClient();
     const started = Date.now();
-    const error = await client.fetchSpawns(10).catch((e: unknown) => e);
+    const error = await client.fetchSpawns(10, Spawn.fromJson).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TimeoutError);
     expect(Date.now() - started).toBeLessThan(5000);
     expect((await events()).at(-1)).toBe(
@@ -321,7 +322,7 @@ describe('failures', () => {
       baseUrl: `${server.origin}/api`,
       limits: { headTimeoutMs: 600, bodyTimeoutMs: 600 },
     });
-    await expect(client.fetchSpawns(10)).resolves.toEqual([]);
+    await expect(client.fetchSpawns(10, Spawn.fromJson)).resolves.toEqual([]);
   });
 
   test.each([
@@ -339,7 +340,7 @@ describe('failures', () => {
       res.end(body);
     });
     const error = await signedOutClient()
-      .fetchSpawns(10)
+      .fetchSpawns(10, Spawn.fromJson)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FormatError);
     expect(errorSummary(error)).toBe(summary);
@@ -352,7 +353,7 @@ describe('failures', () => {
     const closed = await startTestHttpServer();
     await closed.close();
     const error = await signedOutClient(`http://127.0.0.1:${closed.port}/api`)
-      .fetchWeatherSpawns()
+      .fetchWeatherSpawns(Spawn.fromJson)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SocketError);
     expect((error as SocketError).osErrorCode).toBe('ECONNREFUSED');
@@ -379,7 +380,7 @@ describe('envelopes', () => {
   test('spawn rows become spawns in order, and the success is logged', async () => {
     server.route('/', reply({ data: [spawnRow('a'), spawnRow('b')], total: 2 }));
     const client = await signedInClient();
-    const spawns = await client.fetchSpawns(500);
+    const spawns = await client.fetchSpawns(500, Spawn.fromJson);
     expect(spawns.map((s) => s.id)).toEqual(['a', 'b']);
     expect((await events()).at(-1)).toBe(
       'spawns.fetch_success rows=2 limit=500 authenticated=true',
@@ -397,7 +398,7 @@ describe('envelopes', () => {
   ])('a spawn reply with %s fails the whole fetch', async (_name, value, summary) => {
     server.route('/', reply(value));
     const error = await signedOutClient()
-      .fetchWeatherSpawns()
+      .fetchWeatherSpawns(Spawn.fromJson)
       .catch((e: unknown) => e);
     expect(errorSummary(error)).toBe(summary);
     const log = await events();
@@ -413,7 +414,7 @@ describe('envelopes', () => {
   ])('"data" %s reads as no rows', async (_name, value) => {
     server.route('/', reply(value));
     const client = signedOutClient();
-    await expect(client.fetchSpawns(10)).resolves.toEqual([]);
+    await expect(client.fetchSpawns(10, Spawn.fromJson)).resolves.toEqual([]);
     await expect(client.fetchQuests((r) => r)).resolves.toEqual([]);
     await expect(client.fetchFreeGyms((r) => r)).resolves.toEqual([]);
     await expect(client.fetchHotspots()).resolves.toEqual([]);

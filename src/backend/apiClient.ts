@@ -2,7 +2,6 @@
 // and the diagnostics events of each request.
 import { config } from '../config';
 import { secureStore } from '../platform/secureStore';
-import { Spawn } from '../spawns/spawn';
 import { endpointLabel, originLabel, queryString } from './address';
 import { AppRelease } from './appRelease';
 import { DiagnosticsLog, type DiagnosticsFields } from './diagnosticsLog';
@@ -155,11 +154,12 @@ export class ApiClient {
 
   // ---- Feeds ----
 
-  async fetchSpawns(limit: number): Promise<Spawn[]> {
-    return this.loadSpawns(`${this.baseUrl}/feed/spawns?limit=${limit}`, 'spawns', limit);
+  /** The spawn feed; `fromJson` turns each row into its record, and one bad row fails the load. */
+  async fetchSpawns<T>(limit: number, fromJson: (row: JsonObject) => T): Promise<T[]> {
+    return this.loadSpawns(`${this.baseUrl}/feed/spawns?limit=${limit}`, 'spawns', limit, fromJson);
   }
 
-  async fetchWeatherSpawns(): Promise<Spawn[]> {
+  async fetchWeatherSpawns<T>(fromJson: (row: JsonObject) => T): Promise<T[]> {
     return this.loadSpawns(
       `${this.baseUrl}/feed/spawns${queryString([
         ['weather', 'true'],
@@ -167,13 +167,19 @@ export class ApiClient {
       ])}`,
       'weather_spawns',
       weatherSpawnLimit,
+      fromJson,
     );
   }
 
-  private async loadSpawns(address: string, events: string, limit: number): Promise<Spawn[]> {
+  private async loadSpawns<T>(
+    address: string,
+    events: string,
+    limit: number,
+    fromJson: (row: JsonObject) => T,
+  ): Promise<T[]> {
     try {
       const rows = strictObjects(dataList(decodeJsonObject(await this.get(address))));
-      const spawns = rows.map((row) => Spawn.fromJson(row));
+      const spawns = rows.map((row) => fromJson(row));
       this.record(`${events}.fetch_success`, {
         rows: rows.length,
         limit,

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { fakeSecureStore } from '../platform/fakes';
 import { AccountProfile, ApiClient, FormatError, TimeoutError, sessionTokenKey } from './apiClient';
+import { Spawn } from '../spawns/spawn';
 import { DiagnosticsLog } from './diagnosticsLog';
 import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from './testHttpServer';
 
@@ -237,6 +238,6 @@ test('disconnecting forgets the session without telling the backend', async () =
   expect(c.sessionToken).toBeNull();
   expect(fakeSecureStore.data.has(sessionTokenKey)).toBe(false);
   expect(await events()).toContain('discord.disconnect_local had_session=true');
-  await c.fetchSpawns(10);
+  await c.fetchSpawns(10, Spawn.fromJson);
   expect(server.requests[0].headers.authorization).toBeUndefined();
 });

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../backend/apiClient';
+import type { JsonObject } from '../backend/json';
 import { overlayChannel } from '../platform/overlayChannel';
-import type { PvpRankMatch, Spawn } from '../spawns/spawn';
+import { Spawn, type PvpRankMatch } from '../spawns/spawn';
 import {
   loadSettings,
   saveSettings,
@@ -12,7 +13,9 @@ import {
 export const overlayTierLimit = 500;
 
 /** What starting the spawn overlay needs of the backend client. */
-export type OverlayFeedClient = Pick<ApiClient, 'baseUrl' | 'sessionToken' | 'fetchSpawns'>;
+export type OverlayFeedClient = Pick<ApiClient, 'baseUrl' | 'sessionToken'> & {
+  fetchSpawns(limit: number, fromJson: (row: JsonObject) => Spawn): Promise<readonly Spawn[]>;
+};
 
 /**
  * A failure the native overlay reported over the channel. Native modules reject with an error
@@ -208,7 +211,7 @@ export class SpawnOverlayService {
     if (settings.locationSource === 'device') {
       await overlayChannel.invokeMethod('requestLocationPermission');
     }
-    const feed = await apiClient.fetchSpawns(overlayTierLimit);
+    const feed = await apiClient.fetchSpawns(overlayTierLimit, Spawn.fromJson);
     const spawns = filterOverlayFeed(feed, settings, Date.now()).slice(0, overlayTierLimit);
     await overlayChannel.invokeMethod('startOverlay', {
       feedKind: 'spawns',

@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
 import { useSnackbar } from '../ui/snackbar';
+import type { JsonObject } from '../backend/json';
 import { useMounted } from '../ui/useMounted';
 import names from '../../assets/pokemon_names.json';
 import { feedLimit, firstPageLimit, nameOptionsFromAsset } from './feedFilters';
-import type { Spawn } from './spawn';
+import { Spawn } from './spawn';
 
 /** The one call the feed makes to the backend. */
-export type SpawnSource = { fetchSpawns(limit: number): Promise<readonly Spawn[]> };
+export type SpawnSource = {
+  fetchSpawns(limit: number, fromJson: (row: JsonObject) => Spawn): Promise<readonly Spawn[]>;
+};
 
 export type SpawnFeedOptions = {
   /**
@@ -77,7 +80,7 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
     async (gen: number, limit: number) => {
       const notify = optionsRef.current.notifyMatchingSpawns ?? noNotify;
       try {
-        const list = await sourceRef.current.fetchSpawns(limit);
+        const list = await sourceRef.current.fetchSpawns(limit, Spawn.fromJson);
         await notify(list);
         if (!mounted.current || generation.current !== gen) return;
         // Kept whole: the cut to the first 500 comes after the filters and the sort, so a
@@ -98,7 +101,7 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
     const gen = ++generation.current;
     const notify = optionsRef.current.notifyMatchingSpawns ?? noNotify;
     try {
-      const page = await sourceRef.current.fetchSpawns(firstPageLimit);
+      const page = await sourceRef.current.fetchSpawns(firstPageLimit, Spawn.fromJson);
       await notify(page);
       void loadRemainingSpawns(gen, feedLimit);
       if (mounted.current && generation.current === gen) {
