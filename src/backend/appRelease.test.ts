@@ -44,9 +44,16 @@ describe('reading a release', () => {
     ],
     ['an empty text', '', ''],
     ['an absent value', undefined, ''],
-    ['text with spaces', 'https://x.test/my app.apk', null],
-    ['a broken escape', 'https://x.test/%zz.apk', null],
+    ['a space', 'https://x.test/Orvane Pro 1.4.apk', 'https://x.test/Orvane%20Pro%201.4.apk'],
+    ['a non-ASCII letter', 'https://x.test/versión.apk', 'https://x.test/versi%C3%B3n.apk'],
+    ['a stray percent', 'https://x.test/100%.apk', 'https://x.test/100%25.apk'],
+    ['a broken escape', 'https://x.test/%zz.apk', 'https://x.test/%25zz.apk'],
+    ['a valid escape (kept)', 'https://x.test/a%20b.apk', 'https://x.test/a%20b.apk'],
+    ['spaces around it', '  https://x.test/a.apk ', 'https://x.test/a.apk'],
+    ['a relative address with a space', 'downloads/my app.apk', 'downloads/my%20app.apk'],
     ['a bad port', 'https://x.test:port/a.apk', null],
+    ['a port out of range', 'https://x.test:70000/a.apk', null],
+    ['a lone surrogate', 'https://x.test/\ud800.apk', null],
   ])('apk_url from %s', (_name, value, expected) => {
     expect(AppRelease.fromJson(value === undefined ? {} : { apk_url: value }).apkUrl).toBe(
       expected,

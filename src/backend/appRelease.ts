@@ -7,20 +7,51 @@ export function parseDecimalInt(text: string): number | null {
   return /^[+-]?\d+$/.test(t) ? parseInt(t, 10) : null;
 }
 
-// Characters a URI reference may hold, and the shape of a percent escape.
-const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
-const badPercentEscape = /%(?![0-9A-Fa-f]{2})/;
+// Characters a URI reference may hold as they are; everything else is percent-encoded.
+const uriCharacter = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]$/;
+const strayPercent = /%(?![0-9A-Fa-f]{2})/g;
+const schemePrefix = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
-/** The text as an address, or null when it cannot be one; relative addresses are kept. */
-function parseAddressOrNull(text: string): string | null {
-  if (!uriCharacters.test(text) || badPercentEscape.test(text)) return null;
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
-  if (scheme && text.startsWith(`${scheme[0]}//`)) {
+/** Spaces, non-ASCII letters and a stray '%' encoded as a URL parser does; null for a lone surrogate. */
+function percentEncoded(text: string): string | null {
+  let out = '';
+  for (const ch of text) {
+    if (uriCharacter.test(ch)) {
+      out += ch;
+      continue;
+    }
     try {
-      new URL(text);
+      out += encodeURIComponent(ch);
     } catch {
       return null;
     }
+  }
+  return out.replace(strayPercent, '%25');
+}
+
+/** The authority of `scheme://authority/…` ends in an optional numeric port. */
+function portHolds(rest: string): boolean {
+  const authority = /^[^/?#]*/.exec(rest)?.[0] ?? '';
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const m = /^(?:\[[0-9A-Fa-f:.]+\]|[^:[\]]*)(?::(\d*))?$/.exec(hostPort);
+  return m !== null && (m[1] === undefined || m[1] === '' || Number(m[1]) <= 65535);
+}
+
+/**
+ * The text as an address, percent-encoded where a URL parser would encode it; null only when no
+ * parser accepts it. Relative addresses are kept (the update check ignores them).
+ */
+function parseAddressOrNull(raw: string): string | null {
+  const text = percentEncoded(raw.trim());
+  if (text === null) return null;
+  const scheme = schemePrefix.exec(text)?.[0];
+  if (scheme === undefined || !text.startsWith(`${scheme}//`)) return text;
+  if (!portHolds(text.slice(scheme.length + 2))) return null;
+  try {
+    // Where the platform parser validates (browsers, Node), its verdict counts too.
+    new URL(text);
+  } catch {
+    return null;
   }
   return text;
 }

@@ -49,6 +49,12 @@ describe('update offer', () => {
       false,
     ],
     [
+      'address with a space, forced',
+      { version: '1.0.0', buildNumber: 1 },
+      { version: '1.4.0', apk_url: 'https://x.test/Orvane Pro 1.4.apk', force_update: true },
+      true,
+    ],
+    [
       'absent address',
       { version: '1.0.0', buildNumber: 1 },
       { version: '2.0.0', apk_url: null },
