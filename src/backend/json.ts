@@ -7,11 +7,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The value's ordinary text form (12 gives '12', true gives 'true'); null when absent or null. */
+/**
+ * The value's ordinary text form (12 gives '12', true gives 'true'); null when absent or null.
+ * Unbounded: decoders of outside rows use `boundedTextForm`, which also names the field.
+ */
 export function textFormOrNull(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    if (!depthWithin(value, maxJsonDepth)) throw new FormatError('Value is nested too deeply');
+    return JSON.stringify(value);
+  }
   return String(value);
 }
 
@@ -229,7 +235,7 @@ export function readDecimal(json: JsonObject, key: string, path = ''): number {
 }
 
 const ISO_INSTANT =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 const maxInstantText = 64;
 
 function daysInMonth(year: number, month: number): number {
