@@ -15,7 +15,7 @@ import {
   textFormOrNull,
   type JsonObject,
 } from './json';
-import { defaultHttpLimits, sendHttpRequest, type HttpLimits } from './transport';
+import { defaultHttpLimits, sendHttpRequest, type HttpLimits, type HttpReply } from './transport';
 
 export { AppRelease, compareVersions } from './appRelease';
 export { ApiException, FormatError, SocketError, TimeoutError } from './errors';
@@ -35,6 +35,12 @@ const discordNameKeys = [
   'name',
   'discord_tag',
 ] as const;
+
+/** A file the backend handed out: its text and the name header it came with, if any. */
+export type DownloadedFile = {
+  readonly contents: string;
+  readonly contentDisposition: string | null;
+};
 
 /** Where a sign-in starts: the Discord page to open and the state that names this sign-in. */
 export type DiscordLoginRequest = { readonly url: string; readonly state: string };
@@ -217,6 +223,21 @@ export class ApiClient {
     return `${this.baseUrl}/feed/quests/download${queryString(pairs)}`;
   }
 
+  /**
+   * Fetches one quest group's file here rather than in a browser, where the token of its address
+   * would stay in that app's history; the log shows the address with its values masked.
+   */
+  async downloadQuestFile(
+    group: { readonly id: string | number },
+    format: string,
+  ): Promise<DownloadedFile> {
+    const reply = await this.getReply(this.questDownloadUri(group, format), {
+      includeAuthorization: false,
+      accept: '*/*',
+    });
+    return { contents: reply.body, contentDisposition: reply.header('content-disposition') };
+  }
+
   /** The whole nest reply. */
   async fetchNestFeed(): Promise<JsonObject> {
     return decodeJsonObject(await this.get(`${this.baseUrl}/nests`));
@@ -351,12 +372,19 @@ export class ApiClient {
     address: string,
     options: { includeAuthorization?: boolean } = {},
   ): Promise<string> {
+    return (await this.getReply(address, options)).body;
+  }
+
+  private async getReply(
+    address: string,
+    options: { includeAuthorization?: boolean; accept?: string } = {},
+  ): Promise<HttpReply> {
     // The token is read once: a request under way keeps the header it was opened with.
     const token = (options.includeAuthorization ?? true) ? this.token : null;
     const auth = !!token;
     const endpoint = endpointLabel(address);
     this.record('api.request', { method: 'GET', endpoint, auth });
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: options.accept ?? 'application/json' };
     if (auth) headers.authorization = `Bearer ${token}`;
     const reply = await sendHttpRequest({ method: 'GET', url: address, headers }, this.limits);
     this.record('api.response', {
@@ -365,7 +393,7 @@ export class ApiClient {
       status: reply.status,
       bytes: reply.body.length,
     });
-    if (reply.status >= 200 && reply.status <= 299) return reply.body;
+    if (reply.status >= 200 && reply.status <= 299) return reply;
     if (reply.status === 401 && auth) {
       this.record('discord.session_expired');
       // A sign-in that finished while this request was out brought a new token; only the one

@@ -19,7 +19,12 @@ export type HttpRequest = {
   body?: string;
 };
 
-export type HttpReply = { status: number; body: string };
+export type HttpReply = {
+  status: number;
+  body: string;
+  /** A header of the reply by name, in any letter case; null when absent. */
+  header: (name: string) => string | null;
+};
 
 export async function sendHttpRequest(
   request: HttpRequest,
@@ -39,7 +44,12 @@ export async function sendHttpRequest(
       controller,
       'Reply body stalled',
     );
-    return { status: response.status, body: decodeUtf8(bytes) };
+    const headers = response.headers;
+    return {
+      status: response.status,
+      body: decodeUtf8(bytes),
+      header: (name) => headers.get(name),
+    };
   } catch (error) {
     // Drops whatever is still open of this request.
     controller.abort();
