@@ -30,7 +30,11 @@ jest.mock('./src/platform/deviceInfo', () => ({
 jest.mock('./src/platform/lifecycle', () => ({
   lifecycle: require('./src/platform/fakes').fakeLifecycle,
 }));
-// The overlay channel stays real: without a native module it talks to the simulated overlay.
+// The Android channel fails without its native module; tests talk to the simulated overlay.
+jest.mock('./src/platform/overlayChannel', () => ({
+  ...jest.requireActual('./src/platform/overlayChannel'),
+  overlayChannel: require('./src/platform/fakes').fakeOverlayChannel,
+}));
 
 beforeEach(() => {
   require('./src/platform/fakes').resetPlatformFakes();

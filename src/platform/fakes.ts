@@ -8,11 +8,14 @@ import type {
   LaunchMode,
   LifecycleState,
   LocalNotification,
+  MethodArgs,
   NotificationChannel,
   Notifications,
+  OverlayChannel,
   PreferenceStore,
   SecureStore,
 } from './types';
+import { simulatedOverlay } from './simulatedOverlay';
 
 const prefData = new Map<string, unknown>();
 export const fakePreferences = {
@@ -170,6 +173,12 @@ export const fakeLifecycle = {
     fakeLifecycle.exited++;
   },
 } satisfies AppLifecycle & Record<string, unknown>;
+
+/** The overlay channel of tests: the simulated overlay answers, as it does in the browser. */
+export const fakeOverlayChannel = {
+  invokeMethod: (name: string, args?: MethodArgs): Promise<unknown> =>
+    simulatedOverlay.invokeMethod(name, args),
+} satisfies OverlayChannel;
 
 export function resetPlatformFakes(): void {
   prefData.clear();
