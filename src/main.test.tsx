@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from './backend/apiClient';
 import { config } from './config';
 import { Root, main } from './main';
@@ -17,7 +17,7 @@ describe('root', () => {
     await simulatedOverlay.invokeMethod('requestOverlayPermission');
     render(<Root start={async () => new ApiClient({ baseUrl: 'http://127.0.0.1:9/api' })} />);
     expect(await screen.findByText('ORVANE COORDINATES')).toBeTruthy();
-    expect(screen.getByText('Spawns')).toBeTruthy();
+    expect(within(screen.getByTestId('nav-spawns')).getByText('Spawns')).toBeTruthy();
     expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -25,7 +25,7 @@ describe('root', () => {
     await waitFor(() => expect(fakeNotifications.permissionRequests).toBe(1));
     fireEvent.press(screen.getByTestId('language-menu'));
     fireEvent.press(await screen.findByText('Spanish'));
-    expect(await screen.findByText('Apariciones')).toBeTruthy();
+    expect(await within(screen.getByTestId('nav-spawns')).findByText('Apariciones')).toBeTruthy();
     expect(screen.getAllByText('Inicio').length).toBeGreaterThan(0);
     expect(screen.queryByText('Spawns')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DiscordSession } from './useDiscordSession';
 import { SpawnFeedTab } from '../spawns/SpawnFeedTab';
 import { quickOverlayAction } from '../overlay/useQuickOverlay';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
 
 /** What the home screen hands to the screen of a tab. */
 export type TabContext = {
@@ -26,6 +27,19 @@ export type TabContext = {
  */
 export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element: React.ReactNode } {
   switch (tab) {
+    case 'home':
+      return {
+        key: tab,
+        element: (
+          <DashboardScreen
+            signedIn={ctx.discord.hasSession}
+            connecting={ctx.discord.connecting}
+            onConnect={() => void ctx.discord.connectDiscord()}
+            selectTab={ctx.selectTab}
+            tabLabel={(t) => appTabLabel(ctx.t, t)}
+          />
+        ),
+      };
     case 'spawns':
       return {
         key: tab,
