@@ -68,7 +68,7 @@ test('cards sorted by Pokémon under the banner, whose countdown runs', async ()
 });
 
 test('a first load that fails shows the error, and Retry loads', async () => {
-  const src = source(new SocketError('ECONNREFUSED'), reply);
+  const src = source(new SocketError('refused', 'ECONNREFUSED'), reply);
   renderWithApp(<NestsScreen apiClient={src} />);
   expect(await screen.findByText('Could not load data. Please try again.')).toBeTruthy();
   fireEvent.press(screen.getByText('Retry'));
@@ -77,7 +77,7 @@ test('a first load that fails shows the error, and Retry loads', async () => {
 });
 
 test('a failed five-minute reload keeps the cards with the error in a banner', async () => {
-  const src = source(reply, new SocketError('ECONNRESET'), { data: [row('Eevee', '1,2')] });
+  const src = source(reply, new SocketError('reset', 'ECONNRESET'), { data: [row('Eevee', '1,2')] });
   renderWithApp(<NestsScreen apiClient={src} />);
   await waitFor(() => expect(names()).toHaveLength(3));
   await act(() => jest.advanceTimersByTimeAsync(nestReloadMs));
