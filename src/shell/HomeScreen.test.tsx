@@ -1,4 +1,6 @@
 import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../backend/apiClient';
 import {
@@ -166,5 +168,32 @@ describe('back action', () => {
     expect(fakeLifecycle.exited).toBe(0);
     act(() => void fakeLifecycle.pressBack());
     expect(fakeLifecycle.exited).toBe(1);
+  });
+});
+
+/** The size of the nearest box around a pressable that sets one (the button's own surface). */
+function touchArea(node: ReactTestInstance): { width: unknown; height: unknown } | null {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+    const style = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>);
+    if (style?.width !== undefined && style.height !== undefined) {
+      return { width: style.width, height: style.height };
+    }
+  }
+  return null;
+}
+
+describe('app bar buttons', () => {
+  test.each([
+    ['language-menu', 'Language'],
+    ['discord-button', 'Connect Discord'],
+  ])('%s names itself in a tooltip and has a 48 x 48 touch area', async (testID, tooltip) => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    renderWithApp(<HomeScreen apiClient={client()} />);
+    const button = await screen.findByTestId(testID);
+    expect(touchArea(button)).toEqual({ width: 48, height: 48 });
+    // The dashboard may show the same words on a card of its own.
+    const before = screen.queryAllByText(tooltip).length;
+    fireEvent(button, 'longPress');
+    await waitFor(() => expect(screen.queryAllByText(tooltip)).toHaveLength(before + 1));
   });
 });

@@ -7,6 +7,7 @@ import {
   Menu,
   Portal,
   Text,
+  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -90,14 +91,17 @@ function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
-          <IconButton
-            icon="translate"
-            size={22}
-            iconColor={palette.appBarForeground}
-            accessibilityLabel={t('language')}
-            testID="language-menu"
-            onPress={() => setMenuOpen(true)}
-          />
+          <Tooltip title={t('language')}>
+            <IconButton
+              icon="translate"
+              size={22}
+              style={styles.appBarButton}
+              iconColor={palette.appBarForeground}
+              accessibilityLabel={t('language')}
+              testID="language-menu"
+              onPress={() => setMenuOpen(true)}
+            />
+          </Tooltip>
         }
       >
         {appLanguages.map((lang) => (
@@ -113,15 +117,18 @@ function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
           />
         ))}
       </Menu>
-      <IconButton
-        icon={props.discord.connecting ? 'sync' : DiscordIcon}
-        size={22}
-        iconColor={palette.appBarForeground}
-        disabled={props.discord.connecting}
-        accessibilityLabel={t('connect_discord')}
-        testID="discord-button"
-        onPress={() => void props.discord.connectDiscord()}
-      />
+      <Tooltip title={t('connect_discord')}>
+        <IconButton
+          icon={props.discord.connecting ? 'sync' : DiscordIcon}
+          size={22}
+          style={styles.appBarButton}
+          iconColor={palette.appBarForeground}
+          disabled={props.discord.connecting}
+          accessibilityLabel={t('connect_discord')}
+          testID="discord-button"
+          onPress={() => void props.discord.connectDiscord()}
+        />
+      </Tooltip>
     </View>
   );
 }
@@ -206,6 +213,8 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: 12 },
   appName: { color: palette.appBarForeground, fontWeight: '700', fontSize: 18 },
   subtitle: { color: palette.appBarForeground, opacity: 0.7, fontSize: 10, letterSpacing: 2 },
+  // A full 48 x 48 touch area, though the icons are small.
+  appBarButton: { width: 48, height: 48, margin: 0 },
   menuItem: { height: 48 },
   bottomBar: {
     position: 'absolute',
