@@ -393,7 +393,7 @@ describe('envelopes', () => {
     [
       'a row with a broken field',
       { data: [{ ...spawnRow('a'), lat: 'north' }] },
-      'SpawnFormatError',
+      'format:Spawn field "lat" must be a decimal number, got "north"',
     ],
   ])('a spawn reply with %s fails the whole fetch', async (_name, value, summary) => {
     server.route('/', reply(value));

@@ -74,11 +74,14 @@ export const maxJsonDepth = 64;
 /** A field of a row broke its rule; `field` is its key with the path inside the row. */
 export class JsonFieldError extends FormatError {
   readonly field: string;
+  /** What was wrong, without the field's name ('must be text, got a number'). */
+  readonly problem: string;
 
   constructor(field: string, problem: string) {
     super(`Field "${field}" ${problem}`);
     this.name = 'JsonFieldError';
     this.field = field;
+    this.problem = problem;
   }
 }
 

@@ -1,153 +1,54 @@
 // One wild spawn of the backend's feed, its league ranks, and every rule by which the app names a spawn.
 // Records are immutable and derive everything on demand, so a screen can never show a stale name.
 
+import {
+  boundedTextForm,
+  intOrNull,
+  isJsonObject,
+  JsonFieldError,
+  jsonTypeName,
+  ownValue,
+  parseIsoInstant,
+  readArrayOrEmpty,
+  readBooleanOrNull,
+  readDecimal,
+  readText,
+  readTextFormOrNull,
+  readTextOrNull,
+  type JsonObject,
+} from '../backend/json';
+
 /** A spawn row (or one of its rank rows) broke a field rule; one bad row fails the whole load. */
-export class SpawnFormatError extends Error {
-  /** The JSON key that failed, with its path inside the row ('pvp_rank_matches[1].eligible'). */
-  readonly field: string;
-
+export class SpawnFormatError extends JsonFieldError {
   constructor(field: string, problem: string) {
-    super(`Spawn field "${field}" ${problem}`);
+    super(field, problem);
+    this.message = `Spawn field "${field}" ${problem}`;
     this.name = 'SpawnFormatError';
-    this.field = field;
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function jsonTypeName(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'object') return 'an object';
-  return `a ${typeof value}`;
-}
-
-/** The value's ordinary text form: JSON 12 reads as "12", true as "true", null as "null". */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-function textFormOrNull(value: unknown): string | null {
-  return value === null || value === undefined ? null : textForm(value);
-}
-
-function requiredText(json: JsonObject, key: string, path: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') {
-    throw new SpawnFormatError(path + key, `must be text, got ${jsonTypeName(value)}`);
+/** Runs a decoder step, turning a shared reader's failure into the spawn's own. */
+function asSpawnField<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonFieldError && !(error instanceof SpawnFormatError)) {
+      throw new SpawnFormatError(error.field, error.problem);
+    }
+    throw error;
   }
-  return value;
 }
 
-function textOrNull(json: JsonObject, key: string, path: string): string | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') {
-    throw new SpawnFormatError(path + key, `must be text or null, got ${jsonTypeName(value)}`);
-  }
-  return value;
+function weatherCondition(row: JsonObject): string {
+  const weather = ownValue(row, 'weather');
+  if (!isJsonObject(weather)) return '';
+  const condition = boundedTextForm(ownValue(weather, 'condition'), 'weather.condition');
+  return (condition ?? '').trim().toLowerCase();
 }
 
-function booleanOrNull(json: JsonObject, key: string, path: string): boolean | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'boolean') {
-    throw new SpawnFormatError(path + key, `must be a boolean or null, got ${jsonTypeName(value)}`);
-  }
-  return value;
-}
-
-function arrayOrNull(json: JsonObject, key: string, path: string): readonly unknown[] {
-  const value = json[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) {
-    throw new SpawnFormatError(path + key, `must be an array or null, got ${jsonTypeName(value)}`);
-  }
-  return value;
-}
-
-const INTEGER = /^[+-]?\d+$/;
-
-/** Decimal integer from the value's text form; anything else (also '12.0' or '') is none. */
-function intOrNull(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const text = textForm(value);
-  if (!INTEGER.test(text)) return null;
-  const parsed = Number(text) + 0; // + 0 turns '-0' into 0
-  return Number.isSafeInteger(parsed) ? parsed : null;
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** Decimal number from the value's text form; null, junk and non-finite values fail the row. */
-function readDouble(json: JsonObject, key: string): number {
-  const text = textForm(json[key]).trim();
-  const parsed = DECIMAL.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isFinite(parsed)) {
-    throw new SpawnFormatError(
-      key,
-      `must be a decimal number, got ${JSON.stringify(textForm(json[key]))}`,
-    );
-  }
-  return parsed;
-}
-
-function weatherCondition(value: unknown): string {
-  if (!isJsonObject(value)) return '';
-  const condition = value.condition;
-  return (condition === null || condition === undefined ? '' : textForm(condition))
-    .trim()
-    .toLowerCase();
-}
-
-const ISO_INSTANT =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  return [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-}
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-/** ISO-8601 date or date-time; without an offset the time is local, as ISO-8601 says. */
-function parseIsoInstant(text: string): number | null {
-  const m = ISO_INSTANT.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const zone = m[8];
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, millis);
-    return local.getTime();
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millis);
-  if (zone === 'Z' || zone === 'z') return utc.getTime();
-  const digits = zone.slice(1).replace(':', '');
-  const offsetHours = Number(digits.slice(0, 2));
-  const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-  if (offsetHours > 23 || offsetMinutes > 59) return null;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  return utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000;
+/** A text a failure may quote: short, so a hostile value cannot swell the message. */
+function quoted(text: string): string {
+  return JSON.stringify(text.length <= 64 ? text : `${text.slice(0, 64)}…`);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -163,13 +64,67 @@ function titleCase(text: string): string {
     .join(' ');
 }
 
-const EMPTY_PARENTHESES = /^\(\s*(?:null)?\s*\)$/i;
+// The cleaning rules below scan by hand: the regular expressions they stand for
+// ("\s*\(\s*(?:null)?\s*\)", "\s*([♂♀])") backtrack quadratically over a long run of blanks.
+const BLANK = /\s/;
+const NULL_WORD = /^null$/i;
+
+function isBlank(text: string, at: number): boolean {
+  return at < text.length && BLANK.test(text[at]);
+}
+
+function skipBlanks(text: string, at: number): number {
+  let i = at;
+  while (isBlank(text, i)) i++;
+  return i;
+}
+
+/** Where "(" at `open`, blanks, an optional "null" in any case, blanks and ")" end; -1 when they don't. */
+function emptyParenthesesEnd(text: string, open: number): number {
+  let i = skipBlanks(text, open + 1);
+  if (text[i] === ')') return i + 1;
+  if (!NULL_WORD.test(text.slice(i, i + 4))) return -1;
+  i = skipBlanks(text, i + 4);
+  return text[i] === ')' ? i + 1 : -1;
+}
+
+/** The text without every "(null)" or "()", each with the blanks before it. */
+function withoutEmptyParentheses(text: string): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const next = skipBlanks(text, i);
+    const end = text[next] === '(' ? emptyParenthesesEnd(text, next) : -1;
+    if (end >= 0) {
+      i = end;
+      continue;
+    }
+    // No match can start anywhere in the blanks either: they all lead to the same character.
+    out += text.slice(i, next + 1);
+    i = next + 1;
+  }
+  return out;
+}
+
+/** Blanks before "♂" or "♀" become one space ('Nidoran♀' gives 'Nidoran ♀'). */
+function spacedGenderSymbols(text: string): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const next = skipBlanks(text, i);
+    const c = text[next];
+    if (c === '♂' || c === '♀') out += ` ${c}`;
+    else out += text.slice(i, next + 1);
+    i = next + 1;
+  }
+  return out;
+}
 
 /** A form or costume text worth showing, or "" for the backend's many ways of saying "nothing". */
 function optionalDisplayPart(value: string | null): string {
   const text = (value ?? '').trim();
-  if (text === '' || text === '0' || text.toLowerCase() === 'null' || EMPTY_PARENTHESES.test(text))
-    return '';
+  if (text === '' || text === '0' || text.toLowerCase() === 'null') return '';
+  if (text[0] === '(' && emptyParenthesesEnd(text, 0) === text.length) return '';
   return text;
 }
 
@@ -182,11 +137,7 @@ const REGIONAL_PREFIXES: readonly (readonly [RegExp, string])[] = [
 
 /** A species name as the app shows it; also applied to typed search names and their suggestions. */
 export function cleanPokemonName(raw: string): string {
-  const text = raw
-    .trim()
-    .replace(/\s*\(\s*(?:null)?\s*\)/gi, '')
-    .replace(/\s*([♂♀])/g, ' $1')
-    .replace(/\s+/g, ' ');
+  const text = spacedGenderSymbols(withoutEmptyParentheses(raw.trim())).replace(/\s+/g, ' ');
   for (const [pattern, suffix] of REGIONAL_PREFIXES) {
     const match = pattern.exec(text);
     if (match) return titleCase(match[1]) + suffix;
@@ -194,19 +145,20 @@ export function cleanPokemonName(raw: string): string {
   return text;
 }
 
-const REGIONAL_FORMS: Readonly<Record<string, string>> = {
-  alola: 'Alolan',
-  alolan: 'Alolan',
-  galar: 'Galarian',
-  galarian: 'Galarian',
-  hisui: 'Hisuian',
-  hisuian: 'Hisuian',
-  paldea: 'Paldean',
-  paldean: 'Paldean',
-};
+// A Map, so a form named like an object member ("constructor") finds nothing.
+const REGIONAL_FORMS: ReadonlyMap<string, string> = new Map([
+  ['alola', 'Alolan'],
+  ['alolan', 'Alolan'],
+  ['galar', 'Galarian'],
+  ['galarian', 'Galarian'],
+  ['hisui', 'Hisuian'],
+  ['hisuian', 'Hisuian'],
+  ['paldea', 'Paldean'],
+  ['paldean', 'Paldean'],
+]);
 
 function cleanFormName(form: string): string {
-  return REGIONAL_FORMS[form.toLowerCase()] ?? titleCase(form.replaceAll('_', ' '));
+  return REGIONAL_FORMS.get(form.toLowerCase()) ?? titleCase(form.replaceAll('_', ' '));
 }
 
 // Forms the backend borrows from another species (a mega's costume, for example) would name the wrong Pokémon.
@@ -257,12 +209,34 @@ function shouldHideForm(name: string, form: string): boolean {
   return false;
 }
 
+/** The text without every parenthesised group that holds something ('()' stays). */
+function withoutParenthesisedGroups(text: string): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const open = text.indexOf('(', i);
+    if (open < 0) break;
+    const close = text.indexOf(')', open + 1);
+    // Without a later ")" no group can close: the rest stays as it is.
+    if (close < 0) break;
+    if (close === open + 1) {
+      out += text.slice(i, open + 1);
+      i = open + 1;
+    } else {
+      out += text.slice(i, open);
+      i = close + 1;
+    }
+  }
+  return out + text.slice(i);
+}
+
 function displayKey(name: string): string {
-  return name
-    .toLowerCase()
-    .replace(/\(([^)]+)\)/g, '')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
+  const key = withoutParenthesisedGroups(name.toLowerCase()).replace(/[^a-z0-9]+/g, '-');
+  let start = 0;
+  let end = key.length;
+  while (start < end && key[start] === '-') start++;
+  while (end > start && key[end - 1] === '-') end--;
+  return key.slice(start, end);
 }
 
 function samePokemon(cleanedName: string, rawName: string): boolean {
@@ -324,7 +298,7 @@ export class PvpRankMatch {
   }
 
   static fromJson(json: unknown): PvpRankMatch {
-    return decodeRank(json, '');
+    return asSpawnField(() => decodeRank(json, ''));
   }
 }
 
@@ -335,14 +309,16 @@ function decodeRank(json: unknown, path: string): PvpRankMatch {
       `must be an object, got ${jsonTypeName(json)}`,
     );
   }
-  textOrNull(json, 'source_key', path); // checked, not kept
+  readTextOrNull(json, 'source_key', path); // checked, not kept
   return new PvpRankMatch({
-    league: textOrNull(json, 'league', path) ?? '',
-    displayRank: textOrNull(json, 'display_rank', path) ?? '',
-    pokemon: textOrNull(json, 'pokemon', path) ?? '',
-    eligible: booleanOrNull(json, 'eligible', path) ?? false,
-    notes: arrayOrNull(json, 'notes', path).map(textForm),
-    cheapness: textOrNull(json, 'cheapness', path),
+    league: readTextOrNull(json, 'league', path) ?? '',
+    displayRank: readTextOrNull(json, 'display_rank', path) ?? '',
+    pokemon: readTextOrNull(json, 'pokemon', path) ?? '',
+    eligible: readBooleanOrNull(json, 'eligible', path) ?? false,
+    notes: readArrayOrEmpty(json, 'notes', path).map(
+      (note, i) => boundedTextForm(note, `${path}notes[${i}]`) ?? 'null',
+    ),
+    cheapness: readTextOrNull(json, 'cheapness', path),
   });
 }
 
@@ -428,60 +404,7 @@ export class Spawn {
 
   /** Decodes one row of the spawn feed; throws `SpawnFormatError` on the first field that breaks its rule. */
   static fromJson(row: unknown): Spawn {
-    if (!isJsonObject(row))
-      throw new SpawnFormatError('row', `must be an object, got ${jsonTypeName(row)}`);
-    const id = requiredText(row, 'id', '');
-    const pokemonId = intOrNull(row.pokemon_id);
-    const form = textFormOrNull(row.form);
-    const costume = textFormOrNull(row.costume);
-    const pokemonName = requiredText(row, 'pokemon_name', '');
-    const formName = textOrNull(row, 'form_name', '');
-    const costumeDescription = textOrNull(row, 'costume_description', '');
-    const costumeCanEvolve = booleanOrNull(row, 'costume_can_evolve', '');
-    const gender = textFormOrNull(row.gender)?.toLowerCase() ?? null;
-    const size = textFormOrNull(row.size);
-    const iv = textOrNull(row, 'iv', '');
-    const cp = intOrNull(row.cp);
-    const level = textFormOrNull(row.level);
-    const lat = readDouble(row, 'lat');
-    const lng = readDouble(row, 'lng');
-    const source = textOrNull(row, 'source', '') ?? '';
-    const city = textOrNull(row, 'city', '');
-    const country = textOrNull(row, 'country', '');
-    const despawnText = requiredText(row, 'despawn_at', '');
-    const despawnAtMs = parseIsoInstant(despawnText);
-    if (despawnAtMs === null) {
-      throw new SpawnFormatError(
-        'despawn_at',
-        `must be an ISO-8601 date-time, got ${JSON.stringify(despawnText)}`,
-      );
-    }
-    const pvpRankMatches = arrayOrNull(row, 'pvp_rank_matches', '').map((rank, index) =>
-      decodeRank(rank, `pvp_rank_matches[${index}].`),
-    );
-    return new Spawn({
-      id,
-      pokemonId,
-      form,
-      costume,
-      pokemonName,
-      formName,
-      costumeDescription,
-      costumeCanEvolve,
-      gender,
-      size,
-      iv,
-      cp,
-      level,
-      lat,
-      lng,
-      source,
-      city,
-      country,
-      despawnAtMs,
-      pvpRankMatches,
-      weatherCondition: weatherCondition(row.weather),
-    });
+    return asSpawnField(() => decodeSpawn(row));
   }
 
   /** A fresh `Date` each call, so no reader can move another's despawn time. */
@@ -559,4 +482,62 @@ export class Spawn {
     if (!REGIONAL_FORM_NAMES.has(form.toLowerCase())) return form;
     return REGIONAL_ONLY_EVOLUTIONS.has(displayKey(target)) ? null : form;
   }
+}
+
+function decodeSpawn(row: unknown): Spawn {
+  if (!isJsonObject(row))
+    throw new SpawnFormatError('row', `must be an object, got ${jsonTypeName(row)}`);
+  const id = readText(row, 'id');
+  const pokemonId = intOrNull(ownValue(row, 'pokemon_id'));
+  const form = readTextFormOrNull(row, 'form');
+  const costume = readTextFormOrNull(row, 'costume');
+  const pokemonName = readText(row, 'pokemon_name');
+  const formName = readTextOrNull(row, 'form_name');
+  const costumeDescription = readTextOrNull(row, 'costume_description');
+  const costumeCanEvolve = readBooleanOrNull(row, 'costume_can_evolve');
+  const gender = readTextFormOrNull(row, 'gender')?.toLowerCase() ?? null;
+  const size = readTextFormOrNull(row, 'size');
+  const iv = readTextOrNull(row, 'iv');
+  const cp = intOrNull(ownValue(row, 'cp'));
+  const level = readTextFormOrNull(row, 'level');
+  const lat = readDecimal(row, 'lat');
+  const lng = readDecimal(row, 'lng');
+  const source = readTextOrNull(row, 'source') ?? '';
+  const city = readTextOrNull(row, 'city');
+  const country = readTextOrNull(row, 'country');
+  const despawnText = readText(row, 'despawn_at');
+  // Null also for a year past what a date holds: a NaN instant would break every sort and countdown.
+  const despawnAtMs = parseIsoInstant(despawnText);
+  if (despawnAtMs === null) {
+    throw new SpawnFormatError(
+      'despawn_at',
+      `must be an ISO-8601 date-time, got ${quoted(despawnText)}`,
+    );
+  }
+  const pvpRankMatches = readArrayOrEmpty(row, 'pvp_rank_matches').map((rank, index) =>
+    decodeRank(rank, `pvp_rank_matches[${index}].`),
+  );
+  return new Spawn({
+    id,
+    pokemonId,
+    form,
+    costume,
+    pokemonName,
+    formName,
+    costumeDescription,
+    costumeCanEvolve,
+    gender,
+    size,
+    iv,
+    cp,
+    level,
+    lat,
+    lng,
+    source,
+    city,
+    country,
+    despawnAtMs,
+    pvpRankMatches,
+    weatherCondition: weatherCondition(row),
+  });
 }
