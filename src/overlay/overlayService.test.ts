@@ -219,6 +219,18 @@ describe('the spawn JSON', () => {
     });
   });
 
+  test.each([
+    ['microseconds are kept', '2030-05-01T12:34:56.123456Z', '2030-05-01T12:34:56.123456Z'],
+    ['zero microseconds are left out', '2030-05-01T12:34:56.123000Z', '2030-05-01T12:34:56.123Z'],
+    ['milliseconds alone', '2030-05-01T12:34:56.1Z', '2030-05-01T12:34:56.100Z'],
+    ['no fraction', '2030-05-01T12:34:56Z', '2030-05-01T12:34:56.000Z'],
+    ['an offset, turned to UTC', '2030-05-01T14:34:56,000789+02:00', '2030-05-01T12:34:56.000789Z'],
+    ['digits past microseconds', '2030-05-01T12:34:56.1234567Z', '2030-05-01T12:34:56.123456Z'],
+  ])('despawn time: %s', async (_name, sent, expected) => {
+    await sentIds([spawn('t', 'Pikachu', { despawn_at: sent })], d);
+    expect(sentSpawns()[0].despawnAt).toBe(expected);
+  });
+
   test.each([[{ cp: 0 }], [{ cp: null }], [{}], [{ cp: '12.0' }]])(
     'cp %j is sent as null',
     async (cp) => {

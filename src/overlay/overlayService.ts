@@ -87,6 +87,19 @@ function rankJson(spawn: Spawn, match: PvpRankMatch): SpawnRankJson {
   };
 }
 
+// The fraction of the seconds as the backend wrote it ('…:56.123456Z', '…:56,5+02:00').
+const sentFraction = /[Tt ]\d{2}:\d{2}:\d{2}[.,](\d+)/;
+
+/**
+ * The instant in UTC with milliseconds, and the microseconds the backend sent appended when they
+ * are not zero: a date keeps only milliseconds, and the overlay compares the times it was given.
+ */
+export function overlayInstantText(instantMs: number, sentText: string): string {
+  const iso = new Date(instantMs).toISOString();
+  const micros = (sentFraction.exec(sentText)?.[1] ?? '').slice(3, 6).padEnd(3, '0');
+  return micros === '000' ? iso : `${iso.slice(0, -1)}${micros}Z`;
+}
+
 function spawnJson(spawn: Spawn): OverlaySpawnJson {
   const eligible = spawn.pvpRankMatches.filter((m) => m.eligible);
   return {
@@ -103,7 +116,7 @@ function spawnJson(spawn: Spawn): OverlaySpawnJson {
     lat: spawn.lat,
     lng: spawn.lng,
     coordinates: spawn.coordinates,
-    despawnAt: new Date(spawn.despawnAtMs).toISOString(),
+    despawnAt: overlayInstantText(spawn.despawnAtMs, spawn.despawnAtText),
     hundo: spawn.isHundo,
     leagues: eligible.map((m) => m.league.toLowerCase()),
     pvp: eligible.map((m) => m.displayRank).join(' / '),

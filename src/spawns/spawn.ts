@@ -343,6 +343,8 @@ export type SpawnFields = {
   country: string | null;
   /** Milliseconds since the epoch. */
   despawnAtMs: number;
+  /** The despawn time as the backend wrote it (it may hold more than milliseconds). */
+  despawnAtText: string;
   pvpRankMatches: readonly PvpRankMatch[];
   weatherCondition: string;
 };
@@ -374,6 +376,8 @@ export class Spawn {
   readonly country: string | null;
   /** The despawn instant in milliseconds since the epoch (cheap to sort and compare). */
   readonly despawnAtMs: number;
+  /** The despawn time as the backend wrote it, for payloads that keep its every digit. */
+  readonly despawnAtText: string;
   readonly pvpRankMatches: readonly PvpRankMatch[];
   readonly weatherCondition: string;
 
@@ -397,6 +401,7 @@ export class Spawn {
     this.city = fields.city;
     this.country = fields.country;
     this.despawnAtMs = fields.despawnAtMs;
+    this.despawnAtText = fields.despawnAtText;
     this.pvpRankMatches = Object.freeze([...fields.pvpRankMatches]);
     this.weatherCondition = fields.weatherCondition;
     Object.freeze(this);
@@ -537,6 +542,7 @@ function decodeSpawn(row: unknown): Spawn {
     city,
     country,
     despawnAtMs,
+    despawnAtText: despawnText,
     pvpRankMatches,
     weatherCondition: weatherCondition(row),
   });
