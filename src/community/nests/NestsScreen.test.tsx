@@ -77,7 +77,9 @@ test('a first load that fails shows the error, and Retry loads', async () => {
 });
 
 test('a failed five-minute reload keeps the cards with the error in a banner', async () => {
-  const src = source(reply, new SocketError('reset', 'ECONNRESET'), { data: [row('Eevee', '1,2')] });
+  const src = source(reply, new SocketError('reset', 'ECONNRESET'), {
+    data: [row('Eevee', '1,2')],
+  });
   renderWithApp(<NestsScreen apiClient={src} />);
   await waitFor(() => expect(names()).toHaveLength(3));
   await act(() => jest.advanceTimersByTimeAsync(nestReloadMs));

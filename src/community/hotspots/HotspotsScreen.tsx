@@ -1,0 +1,296 @@
+import React, { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, Icon, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { useAppText } from '../../i18n/appLanguage';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { NotificationService } from '../../spawns/notificationService';
+import { CoordinatePill } from '../../ui/CoordinatePill';
+import { OptionList, useFocusWithGrace } from '../../ui/OptionList';
+import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { useSnackbar } from '../../ui/snackbar';
+import { accents, cardStyle, palette } from '../../ui/theme';
+import { useClock } from '../../ui/useClock';
+import { useMounted } from '../../ui/useMounted';
+import { hotspotClock, type Hotspot } from './hotspot';
+import { useHotspotsScreen, type HotspotSource } from './useHotspotsScreen';
+
+/** From this card width on, the GPX button shows its label beside the icon. */
+const gpxLabelMinWidth = 330;
+const colors = {
+  recommendedBorder: '#FFA21A',
+  border: '#2D4058',
+  timeTag: '#69E07F',
+  offsetTag: '#6FB6FF',
+  star: '#FFA21A',
+  tagText: '#EEF3F8',
+  tagBackground: '#0A121C',
+} as const;
+const noClock = '—';
+
+const openTeleport = (coordinates: string): void =>
+  void NotificationService.instance.openTeleport(coordinates);
+
+const keyOf = (hotspot: Hotspot, index: number): string => `${index}:${hotspot.key}`;
+
+/** The hotspots tab: a search over name, city and country, one card per place in reply order. */
+export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.Element {
+  const { t } = useAppText();
+  const { apiClient } = props;
+  const screen = useHotspotsScreen(apiClient);
+  const { refresh, setQuery } = screen;
+  const retry = useCallback(() => void refresh(), [refresh]);
+  const gpxUri = useCallback((name: string) => apiClient.hotspotGpxUri(name), [apiClient]);
+  const renderItem = useCallback<ListRenderItem<Hotspot>>(
+    ({ item }) => <HotspotCard hotspot={item} gpxUri={gpxUri} />,
+    [gpxUri],
+  );
+
+  if (screen.initialLoading) {
+    return <LoadingView text={t('loading_hotspots')} testID="hotspots-loading" />;
+  }
+  if (screen.hotspots === null) {
+    return <ErrorView message={t('could_not_load_data')} onRetry={retry} testID="hotspots-error" />;
+  }
+  return (
+    <View style={styles.page} testID="hotspots-screen">
+      <HotspotSearchBox suggestions={screen.suggestions} query={screen.query} onChange={setQuery} />
+      {screen.error !== null ? (
+        <ErrorBanner message={t('could_not_load_data')} onRetry={retry} testID="hotspots-banner" />
+      ) : null}
+      <FlatList
+        data={screen.visible}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        style={styles.body}
+        refreshing={screen.pulling}
+        onRefresh={retry}
+        alwaysBounceVertical
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        testID="hotspot-list"
+      />
+    </View>
+  );
+}
+
+function HotspotSearchBox(props: {
+  suggestions: readonly string[];
+  query: string;
+  onChange: (text: string) => void;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  const focus = useFocusWithGrace();
+  const input = useRef<NativeTextInput>(null);
+  const choose = (option: string): void => {
+    focus.close();
+    props.onChange(option);
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
+  return (
+    <View style={styles.search}>
+      <TextInput
+        ref={input}
+        mode="flat"
+        dense
+        placeholder={t('search_hotspots')}
+        value={props.query}
+        onChangeText={props.onChange}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        left={<TextInput.Icon icon="magnify" />}
+        autoCorrect={false}
+        returnKeyType="search"
+        accessibilityLabel={t('search_hotspots')}
+        testID="hotspot-search"
+        style={styles.searchInput}
+      />
+      <OptionList
+        options={focus.focused ? props.suggestions : []}
+        onChoose={choose}
+        style={styles.options}
+        testID="hotspot-search-options"
+      />
+    </View>
+  );
+}
+
+/** The two clock tags; only they follow the shared clock, so the card around them stays still. */
+function HotspotClockTags(props: { ianaTz: string }): React.JSX.Element {
+  const now = useClock();
+  const clock = hotspotClock(props.ianaTz, now);
+  return (
+    <>
+      <HotspotTag
+        icon="clock-outline"
+        accent={colors.timeTag}
+        text={clock?.localTime ?? noClock}
+        testID="hotspot-time"
+      />
+      <HotspotTag
+        icon="earth"
+        accent={colors.offsetTag}
+        text={clock?.utcOffset ?? noClock}
+        testID="hotspot-offset"
+      />
+    </>
+  );
+}
+
+function HotspotTag(props: {
+  icon: string;
+  accent: string;
+  text: string;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.tag}>
+      <Icon source={props.icon} size={14} color={props.accent} />
+      <Text style={styles.tagText} testID={props.testID}>
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+const HotspotCard = memo(function HotspotCard(props: {
+  hotspot: Hotspot;
+  gpxUri: (name: string) => string;
+}): React.JSX.Element {
+  const { hotspot } = props;
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent): void => setWidth(e.nativeEvent.layout.width);
+  const country = hotspot.country;
+  return (
+    <View
+      style={[
+        styles.card,
+        { borderColor: hotspot.isRecommended ? colors.recommendedBorder : colors.border },
+      ]}
+      onLayout={onLayout}
+      testID="hotspot-card"
+    >
+      <View style={styles.head}>
+        {hotspot.emoji !== '' ? <Text style={styles.emoji}>{hotspot.emoji}</Text> : null}
+        <View style={styles.headTexts}>
+          <Text style={styles.city} numberOfLines={1} testID="hotspot-city">
+            {hotspot.city}
+          </Text>
+          <HotspotClockTags ianaTz={hotspot.ianaTz} />
+        </View>
+        {hotspot.isRecommended ? (
+          <View testID="hotspot-recommended">
+            <Icon source="star" size={20} color={colors.star} />
+          </View>
+        ) : null}
+      </View>
+      {country !== '' ? (
+        <Text style={styles.country} testID="hotspot-country">
+          {country}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <CoordinatePill
+          coordinates={hotspot.coords}
+          onTeleport={openTeleport}
+          testID="hotspot-coordinates"
+          style={styles.pill}
+        />
+        {hotspot.hasGpx ? (
+          <HotspotGpxButton
+            uri={props.gpxUri(hotspot.name)}
+            withLabel={width >= gpxLabelMinWidth}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+/** Opens the place's GPX file in another app; says so when nothing could open it. */
+function HotspotGpxButton(props: { uri: string; withLabel: boolean }): React.JSX.Element {
+  const { t } = useAppText();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const open = (): void => {
+    void urlLauncher.launch(props.uri, 'externalApplication').then((opened) => {
+      if (!opened && mounted.current) snackbar.show(t('could_not_open_gpx'));
+    });
+  };
+  const tooltip = t('download_gpx');
+  return (
+    <Tooltip title={tooltip}>
+      {props.withLabel ? (
+        <Button
+          mode="contained-tonal"
+          icon="download"
+          compact
+          onPress={open}
+          accessibilityLabel={tooltip}
+          style={styles.gpx}
+          contentStyle={styles.gpxContent}
+          testID="hotspot-gpx"
+        >
+          {t('gpx')}
+        </Button>
+      ) : (
+        <IconButton
+          mode="contained-tonal"
+          icon="download"
+          onPress={open}
+          accessibilityLabel={tooltip}
+          style={styles.gpxIcon}
+          testID="hotspot-gpx"
+        />
+      )}
+    </Tooltip>
+  );
+}
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.scaffold },
+  search: { marginHorizontal: 12, marginTop: 10, zIndex: 5 },
+  searchInput: { backgroundColor: palette.card, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  options: { position: 'absolute', top: 50, left: 0, right: 0, elevation: 8 },
+  body: { flex: 1 },
+  list: { padding: 12, paddingBottom: 96, flexGrow: 1 },
+  separator: { height: 8 },
+  card: { ...cardStyle, padding: 12, gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  emoji: { fontSize: 28, lineHeight: 34 },
+  headTexts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  city: { fontWeight: '800', fontSize: 16, flexShrink: 1 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: colors.tagBackground,
+  },
+  tagText: { color: colors.tagText, fontWeight: '700', fontSize: 12 },
+  country: { fontSize: 12, color: accents.muted },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pill: { flex: 1 },
+  gpx: { minHeight: 48, justifyContent: 'center' },
+  gpxContent: { minHeight: 48 },
+  gpxIcon: { margin: 0, width: 48, height: 48 },
+});
