@@ -1,0 +1,32 @@
+// How an event's times read on its card and in its dialog: "21st Jun 6:00 PM", local time, no year.
+import type { LeekDuckEvent } from './leekDuckEvent';
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function ordinal(day: number): string {
+  if (day >= 11 && day <= 13) return 'th';
+  switch (day % 10) {
+    case 1:
+      return 'st';
+    case 2:
+      return 'nd';
+    case 3:
+      return 'rd';
+    default:
+      return 'th';
+  }
+}
+
+/** Epoch milliseconds as the device's local day, month and 12-hour time. */
+export function formatDate(ms: number): string {
+  const d = new Date(ms);
+  const day = d.getDate();
+  const hours = d.getHours();
+  const minutes = String(d.getMinutes()).padStart(2, '0');
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${day}${ordinal(day)} ${months[d.getMonth()]} ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+export function eventTimeRange(event: Pick<LeekDuckEvent, 'start' | 'end'>): string {
+  return `${formatDate(event.start)} - ${formatDate(event.end)}`;
+}
