@@ -757,9 +757,28 @@ describe('demo backend', () => {
     test.each([
       '/images/WatWowMap/wwm-uicons/main/pokemon/25_f598.png',
       '/images/PokeAPI/sprites/master/sprites/pokemon/0.png',
+      '/images/PokeAPI/sprites/master/sprites/pokemon/6.png',
       '/images/events/missing-banner.png',
-    ])('%s answers 404, so the app falls back', async (path) => {
-      expect((await send(base, path)).status).toBe(404);
+      '/images/elsewhere/picture.png',
+      '/discord-cdn/avatars/1/x.png',
+    ])('%s answers a plain 404 a browser does not block, so the app falls back', async (path) => {
+      const r = await send(base, path);
+      expect(r.status).toBe(404);
+      expect(r.headers['content-type']).toMatch(/^image\//);
+      expect(r.body).toHaveLength(0);
+    });
+
+    test('species get different pictures, and some none', async () => {
+      const folder = '/images/WatWowMap/wwm-uicons/main/pokemon';
+      const answers = await Promise.all(
+        Array.from({ length: 14 }, (_, i) => send(base, `${folder}/${i + 1}.png`)),
+      );
+      const pictures = answers
+        .filter((r) => r.status === 200)
+        .map((r) => r.body.toString('base64'));
+      expect(new Set(pictures).size).toBe(pictures.length);
+      expect(pictures.length).toBeGreaterThanOrEqual(10);
+      expect(answers.some((r) => r.status === 404)).toBe(true);
     });
   });
 

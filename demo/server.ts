@@ -93,6 +93,19 @@ function png(data: Buffer): Reply {
   };
 }
 
+/**
+ * A missing picture as an image host answers it: a 404 with an image type and no body, which a
+ * browser drops quietly (an HTML or JSON answer to an image request is blocked and logged).
+ */
+function missingPicture(): Reply {
+  return {
+    status: 404,
+    contentType: PNG_TYPE,
+    body: Buffer.alloc(0),
+    headers: { 'cache-control': 'public, max-age=86400' },
+  };
+}
+
 function problem(status: number, message: string): Reply {
   return json(status, { error: message });
 }
@@ -361,7 +374,7 @@ async function route(req: IncomingMessage, url: URL, ctx: Context): Promise<Repl
   const spriteMatch = sprite.exec(path);
   if (spriteMatch) {
     const data = creaturePng(Number(spriteMatch[1]));
-    return data ? png(data) : problem(404, 'Not found');
+    return data ? png(data) : missingPicture();
   }
   const banner = /^\/images\/events\/([A-Za-z0-9_-]+)\.png$/.exec(path);
   if (banner && banner[1] !== 'missing-banner') return png(bannerPng(banner[1]));
@@ -369,6 +382,7 @@ async function route(req: IncomingMessage, url: URL, ctx: Context): Promise<Repl
     path,
   );
   if (avatar) return png(avatarPng(`${avatar[1]}/${avatar[2]}`));
+  if (path.startsWith('/images/') || path.startsWith('/discord-cdn/')) return missingPicture();
 
   if (path === '/discord/oauth2/authorize') {
     if (method === 'POST') {
