@@ -7,6 +7,7 @@ import type { DiscordSession } from './useDiscordSession';
 import { SpawnFeedTab } from '../spawns/SpawnFeedTab';
 import { quickOverlayAction } from '../overlay/useQuickOverlay';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { FriendFinderScreen } from '../community/friendFinder/FriendFinderScreen';
 
 /** What the home screen hands to the screen of a tab. */
 export type TabContext = {
@@ -50,6 +51,8 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
           />
         ),
       };
+    case 'friendFinder':
+      return { key: tab, element: <FriendFinderScreen /> };
     default:
       return { key: tab, element: <PlaceholderScreen label={appTabLabel(ctx.t, tab)} /> };
   }

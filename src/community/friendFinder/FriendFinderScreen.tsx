@@ -1,0 +1,303 @@
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { userFacingLoadError } from '../../backend/errorMessage';
+import { useAppText, type Translate } from '../../i18n/appLanguage';
+import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
+import { assetImage } from '../../ui/assetImages';
+import { useCopyWithFeedback } from '../../ui/CoordinatePill';
+import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { SearchableDropdown } from '../../ui/SearchableDropdown';
+import { palette } from '../../ui/theme';
+import { FriendFinderClient } from './friendFinderClient';
+import { friendActivities, type FriendFinderListing } from './friendFinderListing';
+import { allChoice, type FriendFilters } from './friendFilters';
+import { useFriendFinderScreen } from './useFriendFinderScreen';
+
+const colors = {
+  mystic: '#38BDF8',
+  valor: '#FF5F7A',
+  instinct: '#FFD166',
+  grey: '#94A3B8',
+  region: '#8B5CF6',
+  Gifts: '#60A5FA',
+  Trade: '#34D399',
+  Raid: '#FFBD66',
+  PvP: '#FB7185',
+  code: '#FFBD66',
+  dropdownFill: '#0A121C',
+} as const;
+
+const teamNames = ['mystic', 'valor', 'instinct'] as const;
+
+// Colour by the exact value sent; the picture by its plain lower-case name ("Valor" gets one).
+function teamColor(team: string): string {
+  return (teamNames as readonly string[]).includes(team)
+    ? colors[team as (typeof teamNames)[number]]
+    : colors.grey;
+}
+
+function teamPicture(team: string): ReturnType<typeof assetImage> {
+  const name = team.trim().toLowerCase();
+  return (teamNames as readonly string[]).includes(name)
+    ? assetImage(`assets/team/${name}.png`)
+    : null;
+}
+
+const activityKeys = { Gifts: 'gifts', Trade: 'trade', Raid: 'raid', PvP: 'pvp' } as const;
+const activityChoices: readonly string[] = [allChoice, ...friendActivities];
+
+/** The Friends tab: trainer codes of two community sites, filtered by team, region and activity. */
+export function FriendFinderScreen(props: { client?: FriendFinderClient }): React.JSX.Element {
+  const { t } = useAppText();
+  const [ownClient] = useState(() => new FriendFinderClient());
+  const state = useFriendFinderScreen(props.client ?? ownClient);
+  const { listings, filters, setFilter, refresh } = state;
+
+  const chips = useMemo(() => {
+    const out: ActiveFilter[] = [];
+    const add = (name: keyof FriendFilters, label: string): void => {
+      if (filters[name] !== allChoice)
+        out.push({
+          label: `${label}: ${filters[name]}`,
+          onRemove: () => setFilter(name, allChoice),
+        });
+    };
+    add('team', t('team'));
+    add('region', t('region'));
+    add('activity', t('activity'));
+    return out;
+  }, [filters, setFilter, t]);
+
+  const retry = useCallback(() => void refresh(), [refresh]);
+  const renderItem = useCallback(
+    ({ item }: { item: FriendFinderListing }) => <FriendCard listing={item} />,
+    [],
+  );
+
+  if (listings === null) {
+    if (state.initialLoading || state.error === null) {
+      return <LoadingView text={t('loading_friend_finder')} testID="friend-finder-loading" />;
+    }
+    return (
+      <ErrorView
+        message={userFacingLoadError(t, state.error, 'could_not_load_friend_finder')}
+        onRetry={retry}
+        testID="friend-finder-error"
+      />
+    );
+  }
+
+  const teamShown = state.teamOptions.includes(filters.team) ? filters.team : allChoice;
+  const regionShown = state.regionOptions.includes(filters.region) ? filters.region : allChoice;
+  return (
+    <View style={styles.screen} testID="friend-finder-screen">
+      <View style={styles.filters}>
+        <View style={styles.dropdowns}>
+          <FriendDropdown
+            label={t('team')}
+            value={teamShown}
+            items={state.teamOptions}
+            itemLabel={(v) => (v === allChoice ? t('all') : v)}
+            onChanged={(v) => setFilter('team', v)}
+            testID="friend-filter-team"
+          />
+          <FriendDropdown
+            label={t('vivillon_region')}
+            value={regionShown}
+            items={state.regionOptions}
+            itemLabel={(v) => (v === allChoice ? t('all') : v)}
+            onChanged={(v) => setFilter('region', v)}
+            testID="friend-filter-region"
+          />
+          <FriendDropdown
+            label={t('activity')}
+            value={filters.activity}
+            items={activityChoices}
+            itemLabel={(v) => activityText(t, v)}
+            onChanged={(v) => setFilter('activity', v)}
+            testID="friend-filter-activity"
+          />
+        </View>
+        <ActiveFilterChips filters={chips} style={styles.chips} />
+      </View>
+      {state.error !== null ? (
+        <ErrorBanner
+          message={userFacingLoadError(t, state.error, 'could_not_load_friend_finder')}
+          onRetry={retry}
+          testID="friend-finder-banner"
+        />
+      ) : null}
+      <FlatList
+        data={state.shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
+        refreshControl={<RefreshControl refreshing={state.pulling} onRefresh={retry} />}
+        ListEmptyComponent={
+          <Text variant="titleMedium" style={styles.empty} testID="friend-finder-empty">
+            {t('no_friend_finder')}
+          </Text>
+        }
+        testID="friend-finder-list"
+      />
+    </View>
+  );
+}
+
+function keyOf(listing: FriendFinderListing): string {
+  return listing.digits;
+}
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+function activityText(t: Translate, value: string): string {
+  if (value === allChoice) return t('all');
+  return Object.hasOwn(activityKeys, value)
+    ? t(activityKeys[value as keyof typeof activityKeys])
+    : value;
+}
+
+function FriendDropdown(props: {
+  label: string;
+  value: string;
+  items: readonly string[];
+  itemLabel: (value: string) => string;
+  onChanged: (value: string) => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <SearchableDropdown
+      label={props.label}
+      value={props.value}
+      items={props.items}
+      itemLabel={props.itemLabel}
+      onChanged={props.onChanged}
+      decoration={{ dense: true, fillColor: colors.dropdownFill, border: 'outlined' }}
+      style={styles.dropdown}
+      testID={props.testID}
+    />
+  );
+}
+
+const FriendCard = memo(function FriendCard(props: {
+  listing: FriendFinderListing;
+}): React.JSX.Element {
+  const { listing } = props;
+  const { t } = useAppText();
+  const copy = useCopyWithFeedback();
+  const age = listing.activityAgeLabel(Date.now(), t);
+  const picture = teamPicture(listing.team);
+  return (
+    <View style={styles.card} testID={`friend-card-${listing.digits}`}>
+      <View style={styles.tags}>
+        {listing.teamLabel !== '' ? (
+          <FriendTag
+            text={listing.teamLabel}
+            color={teamColor(listing.team)}
+            icon={
+              picture ? <Image source={picture} style={styles.teamIcon} accessible={false} /> : null
+            }
+            testID={`friend-team-${listing.digits}`}
+          />
+        ) : null}
+        {listing.regionLabel !== '' ? (
+          <FriendTag text={listing.regionLabel} color={colors.region} />
+        ) : null}
+        {listing.activityLabels.map((a) => (
+          <FriendTag key={a} text={a} color={colors[a]} />
+        ))}
+        {age !== '' ? <FriendTag text={age} color={colors.grey} /> : null}
+        {listing.countryFlag !== '' ? (
+          <Text style={styles.flag} accessibilityLabel={listing.countryCode.toUpperCase()}>
+            {listing.countryFlag}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.codeBox}>
+        <Text style={styles.code} testID={`friend-code-${listing.digits}`}>
+          {listing.formattedTrainerCode}
+        </Text>
+        <Tooltip title={t('copy_trainer_code')}>
+          <IconButton
+            icon="content-copy"
+            size={20}
+            mode="contained-tonal"
+            style={styles.copy}
+            accessibilityLabel={t('copy_trainer_code')}
+            onPress={() => copy(listing.digits, t('copied_trainer_code'))}
+            testID={`friend-copy-${listing.digits}`}
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+});
+
+function FriendTag(props: {
+  text: string;
+  color: string;
+  icon?: React.ReactNode;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View
+      style={[styles.tag, { borderColor: props.color, backgroundColor: `${props.color}24` }]}
+      testID={props.testID}
+    >
+      {props.icon}
+      <Text style={[styles.tagText, { color: props.color }]}>{props.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
+  dropdowns: { flexDirection: 'row', gap: 8 },
+  dropdown: { flex: 1, minWidth: 0 },
+  chips: { marginBottom: 2 },
+  list: { padding: 12, paddingBottom: 24, flexGrow: 1 },
+  separator: { height: 10 },
+  empty: { marginTop: 120, textAlign: 'center', fontWeight: '800' },
+  card: {
+    backgroundColor: palette.card,
+    borderColor: palette.cardBorder,
+    borderWidth: 1,
+    borderRadius: palette.cardRadius,
+    padding: 12,
+    gap: 10,
+  },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  tagText: { fontSize: 12, fontWeight: '700' },
+  teamIcon: { width: 16, height: 16 },
+  flag: { marginLeft: 'auto', fontSize: 26 },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: '#0A121C',
+    paddingLeft: 12,
+  },
+  code: {
+    flex: 1,
+    color: colors.code,
+    fontWeight: '800',
+    fontSize: 18,
+    fontVariant: ['tabular-nums'],
+    letterSpacing: 1,
+  },
+  copy: { width: 48, height: 48, margin: 0, borderRadius: 12 },
+});

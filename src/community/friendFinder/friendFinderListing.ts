@@ -1,0 +1,278 @@
+// One published trainer code and the labels its card shows.
+import { FormatError } from '../../backend/errors';
+import {
+  isJsonObject,
+  jsonTypeName,
+  JsonFieldError,
+  ownValue,
+  parseIsoInstant,
+  readTextFormOrNull,
+  type JsonObject,
+} from '../../backend/json';
+import type { Translate } from '../../i18n/appLanguage';
+
+/** Where a listing comes from, in merge order: the first site wins ties. */
+export const friendFinderSources = ['pokebase', 'pokemonFriends'] as const;
+export type FriendFinderSource = (typeof friendFinderSources)[number];
+
+const sourceLabels: Record<FriendFinderSource, string> = {
+  pokebase: 'PokéBase',
+  pokemonFriends: 'Pokémon GO Friends',
+};
+
+export function friendFinderSourceLabel(source: FriendFinderSource): string {
+  return sourceLabels[source];
+}
+
+/** The activities a listing can be open to, in the order their tags show. */
+export const friendActivities = ['Gifts', 'Trade', 'Raid', 'PvP'] as const;
+export type FriendActivity = (typeof friendActivities)[number];
+
+/** Digits of a valid trainer code. */
+export const trainerCodeDigits = 12;
+
+// Vivillon pattern keys with their display names, and the second site's picture codes for them.
+const regions: readonly (readonly [siteCode: string, key: string, name: string])[] = [
+  ['AC', 'archipelago', 'Archipelago'],
+  ['CN', 'continental', 'Continental'],
+  ['EL', 'elegant', 'Elegant'],
+  ['GD', 'garden', 'Garden'],
+  ['HP', 'highPlains', 'High Plains'],
+  ['IS', 'icySnow', 'Icy Snow'],
+  ['JG', 'jungle', 'Jungle'],
+  ['MR', 'marine', 'Marine'],
+  ['MW', 'meadow', 'Meadow'],
+  ['MD', 'modern', 'Modern'],
+  ['MN', 'monsoon', 'Monsoon'],
+  ['OC', 'ocean', 'Ocean'],
+  ['PL', 'polar', 'Polar'],
+  ['RV', 'river', 'River'],
+  ['SS', 'sandstorm', 'Sandstorm'],
+  ['SV', 'savanna', 'Savanna'],
+  ['SN', 'sun', 'Sun'],
+  ['TD', 'tundra', 'Tundra'],
+];
+const regionKeyBySiteCode: ReadonlyMap<string, string> = new Map(regions.map(([c, k]) => [c, k]));
+const regionNameByKey: ReadonlyMap<string, string> = new Map(regions.map(([, k, n]) => [k, n]));
+
+/** The region key for a Vivillon picture code of the second site; empty for an unknown code. */
+export function regionKeyForVivillonCode(code: string): string {
+  return regionKeyBySiteCode.get(code) ?? '';
+}
+
+/** Every non-digit removed. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D+/g, '');
+}
+
+/** "mystic" → "Mystic", "highPlains" → "High Plains", "lost_world" → "Lost World". */
+export function titleForm(text: string): string {
+  if (text === '') return '';
+  return text
+    .replace(/([a-z])(?=[A-Z])/g, '$1 ')
+    .split(/[\s_-]+/)
+    .filter((piece) => piece !== '')
+    .map((piece) => {
+      const first = String.fromCodePoint(piece.codePointAt(0)!);
+      return first.toUpperCase() + piece.slice(first.length);
+    })
+    .join(' ');
+}
+
+/** The flag of a two-letter country code as regional indicator symbols; empty otherwise. */
+export function flagEmoji(countryCode: string): string {
+  const code = countryCode.trim().toUpperCase();
+  if (!/^[A-Z]{2}$/.test(code)) return '';
+  return String.fromCodePoint(code.charCodeAt(0) + 127397, code.charCodeAt(1) + 127397);
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** How long ago `updatedAtMs` was, in whole units: "Just now", "3 minutes ago", "2 days ago". */
+export function ageLabel(updatedAtMs: number, nowMs: number, t: Translate): string {
+  const diff = nowMs - updatedAtMs;
+  if (diff < MINUTE) return t('just_now');
+  const counted = (count: number, one: string, many: string): string =>
+    count === 1 ? one : many.replace('{count}', String(count));
+  const minutes = Math.floor(diff / MINUTE);
+  if (minutes < 60) return counted(minutes, t('minute_ago'), t('minutes_ago'));
+  const hours = Math.floor(diff / HOUR);
+  if (hours < 24) return counted(hours, t('hour_ago'), t('hours_ago'));
+  return counted(Math.floor(diff / DAY), t('day_ago'), t('days_ago'));
+}
+
+export type FriendFinderListingFields = {
+  trainerCode: string;
+  team: string;
+  /** A Vivillon pattern key such as "highPlains". */
+  region: string;
+  /** Epoch milliseconds; null when the source gave no readable time. */
+  updatedAt: number | null;
+  openToGiftTrading: boolean;
+  openToPokemonTrading: boolean;
+  openToBossRaids: boolean;
+  openToPvPBattles: boolean;
+  source: FriendFinderSource;
+  /** Two lower-case letters, or empty. */
+  countryCode: string;
+  /** The second site's own activity text, shown when there is no time. */
+  activityLabel: string;
+};
+
+/** One trainer code with its derived labels, worked out once when the listing is built. */
+export class FriendFinderListing implements FriendFinderListingFields {
+  readonly trainerCode: string;
+  readonly team: string;
+  readonly region: string;
+  readonly updatedAt: number | null;
+  readonly openToGiftTrading: boolean;
+  readonly openToPokemonTrading: boolean;
+  readonly openToBossRaids: boolean;
+  readonly openToPvPBattles: boolean;
+  readonly source: FriendFinderSource;
+  readonly countryCode: string;
+  readonly activityLabel: string;
+
+  /** The code's digits; a listing is valid when there are exactly twelve. */
+  readonly digits: string;
+  /** Twelve digits in three groups of four; any other digit run as it is. */
+  readonly formattedTrainerCode: string;
+  readonly teamLabel: string;
+  readonly regionLabel: string;
+  readonly activityLabels: readonly FriendActivity[];
+  readonly countryFlag: string;
+
+  constructor(fields: FriendFinderListingFields) {
+    this.trainerCode = fields.trainerCode;
+    this.team = fields.team;
+    this.region = fields.region;
+    this.updatedAt = fields.updatedAt;
+    this.openToGiftTrading = fields.openToGiftTrading;
+    this.openToPokemonTrading = fields.openToPokemonTrading;
+    this.openToBossRaids = fields.openToBossRaids;
+    this.openToPvPBattles = fields.openToPvPBattles;
+    this.source = fields.source;
+    this.countryCode = fields.countryCode;
+    this.activityLabel = fields.activityLabel;
+
+    this.digits = codeDigits(fields.trainerCode);
+    this.formattedTrainerCode =
+      this.digits.length === trainerCodeDigits ? groupsOfFour(this.digits) : this.digits;
+    this.teamLabel = titleForm(fields.team);
+    this.regionLabel = regionNameByKey.get(fields.region) ?? titleForm(fields.region);
+    const activities: FriendActivity[] = [];
+    if (fields.openToGiftTrading) activities.push('Gifts');
+    if (fields.openToPokemonTrading) activities.push('Trade');
+    if (fields.openToBossRaids) activities.push('Raid');
+    if (fields.openToPvPBattles) activities.push('PvP');
+    this.activityLabels = activities;
+    this.countryFlag = flagEmoji(fields.countryCode);
+  }
+
+  /** How long ago the listing was active; the site's own activity text when there is no time. */
+  activityAgeLabel(nowMs: number, t: Translate): string {
+    return this.updatedAt === null ? this.activityLabel : ageLabel(this.updatedAt, nowMs, t);
+  }
+
+  /** Whether every field equals the other listing's (the derived ones follow from them). */
+  sameAs(other: FriendFinderListing): boolean {
+    return (
+      this.trainerCode === other.trainerCode &&
+      this.team === other.team &&
+      this.region === other.region &&
+      this.updatedAt === other.updatedAt &&
+      this.openToGiftTrading === other.openToGiftTrading &&
+      this.openToPokemonTrading === other.openToPokemonTrading &&
+      this.openToBossRaids === other.openToBossRaids &&
+      this.openToPvPBattles === other.openToPvPBattles &&
+      this.source === other.source &&
+      this.countryCode === other.countryCode &&
+      this.activityLabel === other.activityLabel
+    );
+  }
+
+  /**
+   * One listing object of the first site. A "pokemonGo" that is neither an object nor null, or a
+   * text member too long or nested too deeply, is a `JsonFieldError`.
+   */
+  static fromJson(json: JsonObject): FriendFinderListing {
+    const game = ownValue(json, 'pokemonGo');
+    if (game !== null && game !== undefined && !isJsonObject(game)) {
+      throw new JsonFieldError('pokemonGo', `must be an object or null, got ${jsonTypeName(game)}`);
+    }
+    const go: JsonObject = game ?? {};
+    const text = (key: string): string => readTextFormOrNull(go, key, 'pokemonGo.') ?? '';
+    return new FriendFinderListing({
+      trainerCode: text('trainerCode'),
+      team: text('team'),
+      region: text('region'),
+      updatedAt:
+        latestBoostTime(ownValue(go, 'boostHistory')) ?? instantOf(ownValue(json, 'updatedAt')),
+      openToGiftTrading: ownValue(go, 'openToGiftTrading') === true,
+      openToPokemonTrading: ownValue(go, 'openToPokemonTrading') === true,
+      openToBossRaids: ownValue(go, 'openToBossRaids') === true,
+      openToPvPBattles: ownValue(go, 'openToPvPBattles') === true,
+      source: 'pokebase',
+      countryCode: '',
+      activityLabel: '',
+    });
+  }
+
+  /** One row of the second site: only gift trading is known, and there is no team. */
+  static fromPokemonFriends(
+    countryCode: string,
+    activityLabel: string,
+    code: string,
+    updatedAt: number | null,
+    vivillonCode: string,
+  ): FriendFinderListing {
+    return new FriendFinderListing({
+      trainerCode: groupsOfFour(code),
+      team: '',
+      region: regionKeyForVivillonCode(vivillonCode),
+      updatedAt,
+      openToGiftTrading: true,
+      openToPokemonTrading: false,
+      openToBossRaids: false,
+      openToPvPBattles: false,
+      source: 'pokemonFriends',
+      countryCode,
+      activityLabel,
+    });
+  }
+}
+
+function groupsOfFour(digits: string): string {
+  return digits.replace(/\d{1,4}/g, '$& ').trimEnd();
+}
+
+/** An ISO-8601 text (or the text form of a number) as epoch milliseconds; null otherwise. */
+function instantOf(value: unknown): number | null {
+  if (typeof value === 'string') return parseIsoInstant(value);
+  if (typeof value === 'number' || typeof value === 'boolean')
+    return parseIsoInstant(String(value));
+  return null;
+}
+
+/** The latest readable "boostedAt" of the boost history's objects; null when there is none. */
+function latestBoostTime(history: unknown): number | null {
+  if (!Array.isArray(history)) return null;
+  let latest: number | null = null;
+  for (const entry of history) {
+    if (!isJsonObject(entry)) continue;
+    const at = instantOf(ownValue(entry, 'boostedAt'));
+    if (at !== null && (latest === null || at > latest)) latest = at;
+  }
+  return latest;
+}
+
+/** A decoding failure of one listing that skips that listing only. */
+export function isSkippableListingFailure(error: unknown): boolean {
+  return (
+    error instanceof FormatError &&
+    !(error instanceof JsonFieldError && error.field === 'pokemonGo')
+  );
+}

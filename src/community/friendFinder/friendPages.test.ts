@@ -1,0 +1,249 @@
+import fc from 'fast-check';
+import { pokebasePage, pokemonFriendsPage } from '../../../demo/friends';
+import { FormatError } from '../../backend/errors';
+import { assertValueOrFormatFailure } from '../../test/hostileJson';
+import {
+  extractPokebaseListings,
+  extractPokemonFriendsListings,
+  maxFriendPageLength,
+  relativeTime,
+} from './friendPages';
+
+const NOW = Date.UTC(2025, 5, 21, 12, 0, 0);
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+describe('first site', () => {
+  const page = (listings: unknown): string => pokebasePage(1, NOW, listings as never);
+
+  test('the embedded listings, unescaped: quotes and backslashes in values survive', () => {
+    const listings = extractPokebaseListings(
+      page([
+        {
+          updatedAt: '2025-06-21T10:00:00Z',
+          pokemonGo: { trainerCode: '1234 5678 9012', team: 'Va"lor\\', region: 'a\\"b' },
+        },
+        'not a listing',
+        { updatedAt: '2025-06-21T10:00:00Z', pokemonGo: { trainerCode: '' } },
+        { updatedAt: '2025-06-21T10:00:00Z', pokemonGo: null },
+        { pokemonGo: { trainerCode: '2222 3333 4444', team: { nested: 'x'.repeat(2000) } } },
+        { pokemonGo: { trainerCode: '5555-6666-7777' } },
+      ]),
+    );
+    expect(listings.map((l) => [l.trainerCode, l.team, l.region])).toEqual([
+      ['1234 5678 9012', 'Va"lor\\', 'a\\"b'],
+      // The listing with an over-long team is skipped, not the page.
+      ['5555-6666-7777', '', ''],
+    ]);
+  });
+
+  test.each([
+    ['no start marker', '<html>{"listings":[]}</html>', 'Friend Finder listings not found'],
+    ['no end marker', '<script>\\"listings\\":[]</script>', 'Friend Finder listing end not found'],
+    [
+      'an end marker only before the start',
+      '],\\"isAuthenticated \\"listings\\":[]',
+      'Friend Finder listing end not found',
+    ],
+    [
+      'no JSON between them',
+      '\\"listings\\":[{],\\"isAuthenticated',
+      'Friend Finder listings are not JSON',
+    ],
+  ])('%s is a format failure', (_name, text, message) => {
+    const read = (): unknown => extractPokebaseListings(text);
+    expect(read).toThrow(FormatError);
+    expect(read).toThrow(message);
+  });
+
+  test('a profile of the wrong type fails the whole page', () => {
+    const text = page([{ pokemonGo: { trainerCode: '123456789012' } }, { pokemonGo: 'hidden' }]);
+    expect(() => extractPokebaseListings(text)).toThrow(FormatError);
+  });
+});
+
+describe('second site', () => {
+  const host = 'https://friends.example';
+  type Row = { code: string; country: string | null; span: string; vivillon: string | null };
+  const row = (code: string, span: string, more: Partial<Row> = {}): Row => ({
+    code,
+    span,
+    country: null,
+    vivillon: null,
+    ...more,
+  });
+  const page = (latest: Row[], mostActive: Row[]): string =>
+    pokemonFriendsPage(1, NOW, host, { latest, mostActive });
+
+  test('a row with every field and a row with empty spans', () => {
+    const listings = extractPokemonFriendsListings(
+      page(
+        [row('111122223333', ' 5 minutes ago ', { country: 'de', vivillon: 'HP' })],
+        [row('444455556666', '')],
+      ),
+      NOW,
+    );
+    expect(
+      listings.map((l) => [l.trainerCode, l.countryCode, l.region, l.updatedAt, l.activityLabel]),
+    ).toEqual([
+      ['1111 2222 3333', 'de', 'highPlains', NOW - 5 * MINUTE, '5 minutes ago'],
+      ['4444 5555 6666', '', '', null, 'Most active'],
+    ]);
+  });
+
+  test('a later latest row replaces an earlier one in place; most active adds only new codes', () => {
+    const listings = extractPokemonFriendsListings(
+      page(
+        [
+          row('111122223333', '3 hours ago'),
+          row('222233334444', 'yesterday'),
+          row('111122223333', 'just now'),
+        ],
+        [row('222233334444', 'Most active'), row('333344445555', '42 boosts')],
+      ),
+      NOW,
+    );
+    expect(listings.map((l) => [l.digits, l.activityLabel, l.updatedAt])).toEqual([
+      ['111122223333', 'just now', NOW],
+      ['222233334444', 'yesterday', null],
+      ['333344445555', '42 boosts', null],
+    ]);
+  });
+
+  test('rows without a 12-digit code are skipped; an unknown Vivillon code gives no region', () => {
+    const text = page(
+      [row('12345678901', 'just now'), row('123456789012', 'just now', { vivillon: 'XX' })],
+      [],
+    );
+    const listings = extractPokemonFriendsListings(text, NOW);
+    expect(listings.map((l) => [l.digits, l.region])).toEqual([['123456789012', '']]);
+  });
+
+  test.each([
+    ['no latest section: nothing', (p: string) => p.replace('id="latest-codes"', ''), []],
+    [
+      'no most-active section: the latest rows alone',
+      (p: string) => p.replace('id="most-active-codes"', ''),
+      ['111122223333', '444455556666'],
+    ],
+  ])('%s', (_name, change, digits) => {
+    const text = change(page([row('111122223333', 'just now')], [row('444455556666', '')]));
+    expect(extractPokemonFriendsListings(text, NOW).map((l) => l.digits)).toEqual(digits);
+  });
+
+  test('the first span text is read the way the page writes it', () => {
+    const rowOf = (inner: string): string =>
+      `<table id="latest-codes"><tr>${inner} data-qrcode="123456789012"</tr></table>`;
+    const spanOf = (inner: string): string =>
+      extractPokemonFriendsListings(rowOf(inner), NOW)[0].activityLabel;
+    expect(spanOf('<span class="a"><b>x</b></span><span>2 days ago</span>')).toBe('2 days ago');
+    expect(spanOf('<span></span><span data-x="<">a</span>')).toBe('a');
+    expect(spanOf('<span <i>odd</span>')).toBe('odd');
+    expect(spanOf('no span at all')).toBe('');
+  });
+});
+
+test.each([
+  ['just now', NOW],
+  ['Just now', NOW],
+  ['an hour ago', NOW - HOUR],
+  ['a minute ago', NOW - MINUTE],
+  ['5 minutes ago', NOW - 5 * MINUTE],
+  ['3 hours ago', NOW - 3 * HOUR],
+  ['2 days ago', NOW - 2 * DAY],
+  ['12 boosts, 2 minutes ago', NOW - 12 * MINUTE],
+  ['a day ago', null],
+  ['yesterday', null],
+  ['42 boosts', null],
+  ['', null],
+  [`${'9'.repeat(400)} days ago`, null],
+])('relative time %p', (text, at) => {
+  expect(relativeTime(text, NOW)).toBe(at);
+});
+
+describe('any page text', () => {
+  const isFormatFailure = (e: unknown): boolean => e instanceof FormatError;
+  const either = (text: string): void => {
+    // Each reader on its own: the first one's format failure must not hide the second one.
+    for (const read of [
+      () => extractPokebaseListings(text),
+      () => extractPokemonFriendsListings(text, NOW),
+    ]) {
+      try {
+        read();
+      } catch (e) {
+        if (!isFormatFailure(e)) throw e;
+      }
+    }
+  };
+
+  // Pieces of both pages, so generated text often reaches past the markers into the readers.
+  const pieces = fc.constantFrom(
+    '\\"listings\\":',
+    '],\\"isAuthenticated',
+    '[',
+    ']',
+    '{',
+    '}',
+    ',',
+    '\\"',
+    '\\\\',
+    '"',
+    ':',
+    'null',
+    '\\"pokemonGo\\":',
+    '\\"trainerCode\\":',
+    '\\"boostHistory\\":',
+    '\\"__proto__\\":',
+    '"123456789012"',
+    'id="latest-codes"',
+    'id="most-active-codes"',
+    '<tr>',
+    '</tr>',
+    '<span',
+    '<span>',
+    '</span>',
+    '>',
+    '<',
+    'data-qrcode="123456789012"',
+    'flags_iso/24/de.png',
+    'vivillon-',
+    'HP.png',
+    ' 5 minutes ago ',
+    '\ud800',
+  );
+  const pageText = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 200 }),
+    fc
+      .array(fc.oneof(pieces, fc.string({ maxLength: 4 })), { maxLength: 60 })
+      .map((a) => a.join('')),
+  );
+
+  test('gives listings or the format failure, never another exception', () => {
+    assertValueOrFormatFailure(pageText, either, isFormatFailure, { seed: 2207, numRuns: 400 });
+  });
+
+  const big = 400_000;
+  test.each([
+    ['open spans in one row', `id="latest-codes"<tr>${'<span'.repeat(big)}</tr>`],
+    ['rows never closed', `id="latest-codes"${'<tr>'.repeat(big)}`],
+    ['a long Vivillon code', `id="latest-codes"<tr>vivillon-${'A'.repeat(big * 4)}</tr>`],
+    ['spans without text', `id="latest-codes"<tr>${'<span><'.repeat(big)}</tr>`],
+    ['codes one digit short', `id="latest-codes"<tr>${'data-qrcode="1'.repeat(big)}</tr>`],
+    ['a start marker again and again', '\\"listings\\":'.repeat(big / 4)],
+    [
+      'deep nesting',
+      `\\"listings\\":${'['.repeat(big / 4)}${']'.repeat(big / 4)},\\"isAuthenticated`,
+    ],
+  ])('%s are read in linear time', (_name, text) => {
+    assertValueOrFormatFailure(fc.constant(text), either, isFormatFailure, { seed: 1, numRuns: 1 });
+  });
+
+  test('a page of several megabytes is refused by both readers', () => {
+    const huge = `id="latest-codes"<tr>data-qrcode="123456789012"</tr>${' '.repeat(maxFriendPageLength)}`;
+    expect(() => extractPokebaseListings(huge)).toThrow(FormatError);
+    expect(() => extractPokemonFriendsListings(huge, NOW)).toThrow(FormatError);
+    expect(extractPokemonFriendsListings(huge.slice(0, maxFriendPageLength), NOW)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,184 @@
+// Reading the two friend-code pages. Both are outside markup: every step is one forward scan
+// (indexOf, or a pattern whose repeats cannot overlap), so a hostile page costs time linear in
+// its length, and a page far larger than any real one is refused before it is read.
+import { FormatError } from '../../backend/errors';
+import { isJsonObject } from '../../backend/json';
+import { FriendFinderListing, isSkippableListingFailure } from './friendFinderListing';
+
+/** Longest page read; real pages are a few hundred kilobytes. */
+export const maxFriendPageLength = 4 * 1024 * 1024;
+
+function refuseHugePage(page: string): void {
+  if (page.length > maxFriendPageLength) {
+    throw new FormatError(`Friend code page longer than ${maxFriendPageLength} characters`);
+  }
+}
+
+// The listings sit inside a quoted script string, so every quote of their JSON is escaped.
+const listingsStart = '\\"listings\\":';
+const listingsEnd = '],\\"isAuthenticated';
+
+/** The first site's listings with a trainer code. A missing marker or bad JSON is a `FormatError`. */
+export function extractPokebaseListings(page: string): FriendFinderListing[] {
+  refuseHugePage(page);
+  const startAt = page.indexOf(listingsStart);
+  if (startAt < 0) throw new FormatError('Friend Finder listings not found');
+  const from = startAt + listingsStart.length;
+  const endAt = page.indexOf(listingsEnd, from);
+  if (endAt < 0) throw new FormatError('Friend Finder listing end not found');
+  const text = page
+    .slice(from, endAt + 1)
+    .replaceAll('\\"', '"')
+    .replaceAll('\\\\', '\\');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new FormatError('Friend Finder listings are not JSON', error);
+  }
+  if (!Array.isArray(value)) throw new FormatError('Friend Finder listings are not a list');
+  const listings: FriendFinderListing[] = [];
+  for (const element of value) {
+    if (!isJsonObject(element)) continue;
+    let listing: FriendFinderListing;
+    try {
+      listing = FriendFinderListing.fromJson(element);
+    } catch (error) {
+      // A profile of the wrong type fails the whole page; an over-long value only its listing.
+      if (isSkippableListingFailure(error)) continue;
+      throw error;
+    }
+    if (listing.trainerCode !== '') listings.push(listing);
+  }
+  return listings;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * The moment a relative time text of the second site names ("just now", "an hour ago",
+ * "5 minutes ago"), or null for anything else ("a day ago", "yesterday").
+ */
+export function relativeTime(text: string, nowMs: number): number | null {
+  const lower = text.toLowerCase();
+  if (lower.includes('just now')) return nowMs;
+  const digits = /\d+/.exec(lower);
+  if (digits === null) {
+    if (lower.includes('an hour')) return nowMs - HOUR;
+    if (lower.includes('a minute')) return nowMs - MINUTE;
+    return null;
+  }
+  const n = Number(digits[0]);
+  let unit: number;
+  if (lower.includes('minute')) unit = MINUTE;
+  else if (lower.includes('hour')) unit = HOUR;
+  else if (lower.includes('day')) unit = DAY;
+  else return null;
+  const at = nowMs - n * unit;
+  // A digit run too long for a date is no time at all.
+  return Number.isFinite(at) && Math.abs(at) <= 8.64e15 ? at : null;
+}
+
+type FriendRow = { code: string; country: string; vivillon: string; span: string };
+
+const QR_CODE = /data-qrcode="(\d{12})"/;
+const FLAG = /flags_iso\/24\/([a-z]{2})\.png/;
+const VIVILLON = /vivillon-([A-Z]+)\.png/;
+
+/** The inner text of every `<tr>…</tr>`, each ending at the first `</tr>` after its start. */
+function rowTexts(section: string): string[] {
+  const rows: string[] = [];
+  let at = 0;
+  for (;;) {
+    const start = section.indexOf('<tr>', at);
+    if (start < 0) break;
+    const end = section.indexOf('</tr>', start + 4);
+    // Without a closing tag after this row, no later row can close either.
+    if (end < 0) break;
+    rows.push(section.slice(start + 4, end));
+    at = end + 5;
+  }
+  return rows;
+}
+
+/**
+ * The text of the first `<span …>text</span>`: the tag runs to its first ">", the text to the
+ * next "<", which must open "</span>". A failed candidate skips past that "<", as every other
+ * candidate before it would end at the same places.
+ */
+function firstSpanText(row: string): string {
+  let at = 0;
+  for (;;) {
+    const open = row.indexOf('<span', at);
+    if (open < 0) return '';
+    const tagEnd = row.indexOf('>', open + 5);
+    if (tagEnd < 0) return '';
+    const textEnd = row.indexOf('<', tagEnd + 1);
+    if (textEnd < 0) return '';
+    if (textEnd > tagEnd + 1 && row.startsWith('</span>', textEnd)) {
+      return row.slice(tagEnd + 1, textEnd).trim();
+    }
+    at = textEnd;
+  }
+}
+
+function readRows(section: string): FriendRow[] {
+  const rows: FriendRow[] = [];
+  for (const row of rowTexts(section)) {
+    const code = QR_CODE.exec(row);
+    if (code === null) continue;
+    rows.push({
+      code: code[1],
+      country: FLAG.exec(row)?.[1] ?? '',
+      vivillon: VIVILLON.exec(row)?.[1] ?? '',
+      span: firstSpanText(row),
+    });
+  }
+  return rows;
+}
+
+const latestMarker = 'id="latest-codes"';
+const mostActiveMarker = 'id="most-active-codes"';
+
+/**
+ * The second site's latest codes (a later row of a code replaces an earlier one) and then the
+ * most active ones not listed yet, in the order their codes first appeared.
+ */
+export function extractPokemonFriendsListings(page: string, nowMs: number): FriendFinderListing[] {
+  refuseHugePage(page);
+  const latestAt = page.indexOf(latestMarker);
+  if (latestAt < 0) return [];
+  const activeAt = page.indexOf(mostActiveMarker);
+  const latest = page.slice(latestAt, activeAt > latestAt ? activeAt : page.length);
+  const mostActive = activeAt > 0 ? page.slice(activeAt) : '';
+
+  const byCode = new Map<string, FriendFinderListing>();
+  for (const row of readRows(latest)) {
+    byCode.set(
+      row.code,
+      FriendFinderListing.fromPokemonFriends(
+        row.country,
+        row.span,
+        row.code,
+        relativeTime(row.span, nowMs),
+        row.vivillon,
+      ),
+    );
+  }
+  for (const row of readRows(mostActive)) {
+    if (byCode.has(row.code)) continue;
+    byCode.set(
+      row.code,
+      FriendFinderListing.fromPokemonFriends(
+        row.country,
+        row.span === '' ? 'Most active' : row.span,
+        row.code,
+        null,
+        row.vivillon,
+      ),
+    );
+  }
+  return [...byCode.values()];
+}

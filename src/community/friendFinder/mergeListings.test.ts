@@ -1,0 +1,87 @@
+import type { FriendFinderListing } from './friendFinderListing';
+import { allChoice, matchesFilters, noFriendFilters, optionsOf } from './friendFilters';
+import { fakeListing } from './friendFixtures';
+import { mergeListings } from './mergeListings';
+
+const T = Date.UTC(2025, 5, 21, 12, 0, 0);
+const first = (code: string, updatedAt: number | null, team = ''): FriendFinderListing =>
+  fakeListing({ trainerCode: code, updatedAt, team, source: 'pokebase' });
+const second = (code: string, updatedAt: number | null): FriendFinderListing =>
+  fakeListing({ trainerCode: code, updatedAt, source: 'pokemonFriends' });
+
+describe('merging', () => {
+  const A = '1111 2222 3333';
+  // Each listing carries a tag in its team, so the case can name which one was kept.
+  test.each<[string, FriendFinderListing[][], string]>([
+    [
+      'a code with dashes and the same one plain are one listing; the newer wins',
+      [[first('1111-2222-3333', T - 10, 'old'), first('111122223333', T, 'new')]],
+      'new',
+    ],
+    [
+      'two first-site listings with equal times: the first stays',
+      [[first(A, T, 'a'), first(A, T, 'b')]],
+      'a',
+    ],
+    ['final order, second site strictly newer: it wins', [[first(A, T)], [second(A, T + 1)]], ''],
+    ['final order, a tie: the first site stays', [[first(A, T, 'first')], [second(A, T)]], 'first'],
+    [
+      'final order, second site older: the first site stays',
+      [[first(A, T, 'first')], [second(A, T - 1)]],
+      'first',
+    ],
+    [
+      'partial order, second site first and newer: the first site still takes it',
+      [[second(A, T + 60_000)], [first(A, T, 'first')]],
+      'first',
+    ],
+    [
+      'an absent time counts as the epoch: no replacement',
+      [[first(A, null, 'a')], [first(A, 0, 'b')]],
+      'a',
+    ],
+  ])('%s', (_name, lists, keptTeam) => {
+    const merged = mergeListings(lists);
+    expect(merged).toHaveLength(1);
+    expect(merged[0].team).toBe(keptTeam);
+  });
+
+  test('codes without exactly twelve digits are dropped; the rest sorted newest first', () => {
+    const merged = mergeListings([
+      [first('12345678901', T + 5), first('9999 0000 1111', null), first('1234567890123', T)],
+      [second('5555 6666 7777', T - 100), second('4444 5555 6666', T + 100)],
+    ]);
+    expect(merged.map((l) => l.digits)).toEqual(['444455556666', '555566667777', '999900001111']);
+  });
+});
+
+describe('filters', () => {
+  const listings = [
+    fakeListing({ team: 'valor', region: 'highPlains', openToGiftTrading: true }),
+    fakeListing({ team: 'Valor', region: 'sun', openToPvPBattles: true }),
+    fakeListing({ team: 'mystic', region: 'lost_world' }),
+    fakeListing({ team: ' ' }),
+  ];
+
+  test.each([
+    [{}, [0, 1, 2, 3]],
+    [{ team: 'Valor' }, [0, 1]],
+    [{ team: 'Valor', activity: 'PvP' }, [1]],
+    [{ region: 'High Plains' }, [0]],
+    [{ region: 'Lost World', team: 'Mystic' }, [2]],
+    [{ activity: 'Trade' }, []],
+  ])('%p keeps %p', (change, kept) => {
+    const filters = { ...noFriendFilters, ...change };
+    expect(listings.flatMap((l, i) => (matchesFilters(l, filters) ? [i] : []))).toEqual(kept);
+  });
+
+  test('options: "All" first, then distinct non-blank values sorted without regard to case', () => {
+    expect(optionsOf(['valor', 'Mystic', '', '  ', 'instinct', 'Mystic', 'alpha'])).toEqual([
+      allChoice,
+      'alpha',
+      'instinct',
+      'Mystic',
+      'valor',
+    ]);
+  });
+});

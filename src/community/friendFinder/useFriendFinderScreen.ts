@@ -1,0 +1,77 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useMounted } from '../../ui/useMounted';
+import { useRemoteList, type RemoteLoad } from '../../ui/useRemoteList';
+import { friendFinderCacheLifetimeMs, type FriendFinderClient } from './friendFinderClient';
+import type { FriendFinderListing } from './friendFinderListing';
+import { matchesFilters, noFriendFilters, optionsOf, type FriendFilters } from './friendFilters';
+
+type Listings = readonly FriendFinderListing[];
+
+export type FriendFinderScreenState = {
+  /** Null until the first load answers. */
+  listings: Listings | null;
+  /** The listings that pass the filters. */
+  shown: Listings;
+  error: unknown;
+  initialLoading: boolean;
+  /** A pull-to-refresh runs; it ends once both sources have answered. */
+  pulling: boolean;
+  filters: FriendFilters;
+  teamOptions: readonly string[];
+  regionOptions: readonly string[];
+  setFilter: (name: keyof FriendFilters, value: string) => void;
+  refresh: () => Promise<void>;
+};
+
+/** The list with its filters; reloads, forced, every three minutes. */
+export function useFriendFinderScreen(client: FriendFinderClient): FriendFinderScreenState {
+  const mounted = useMounted();
+  const load = useCallback<RemoteLoad<Listings>>(
+    ({ force, onPartial }) => client.fetchListings({ force, onPartial }),
+    [client],
+  );
+  const remote = useRemoteList(load, {
+    refreshMs: friendFinderCacheLifetimeMs,
+    forceOnTimer: true,
+  });
+  const [filters, setFilters] = useState<FriendFilters>(noFriendFilters);
+  const [pulling, setPulling] = useState(false);
+
+  const listings = remote.data;
+  const teamOptions = useMemo(
+    () => optionsOf((listings ?? []).map((l) => l.teamLabel)),
+    [listings],
+  );
+  const regionOptions = useMemo(
+    () => optionsOf((listings ?? []).map((l) => l.regionLabel)),
+    [listings],
+  );
+  const shown = useMemo(
+    () => (listings ?? []).filter((l) => matchesFilters(l, filters)),
+    [listings, filters],
+  );
+
+  const setFilter = useCallback((name: keyof FriendFilters, value: string) => {
+    setFilters((f) => ({ ...f, [name]: value }));
+  }, []);
+
+  const { reload } = remote;
+  const refresh = useCallback(async () => {
+    setPulling(true);
+    await reload(true);
+    if (mounted.current) setPulling(false);
+  }, [reload, mounted]);
+
+  return {
+    listings,
+    shown,
+    error: remote.error,
+    initialLoading: remote.initialLoading,
+    pulling,
+    filters,
+    teamOptions,
+    regionOptions,
+    setFilter,
+    refresh,
+  };
+}
