@@ -18,7 +18,6 @@ export type QuestFileSource = {
 const maxHeaderLength = 1000;
 const maxFileNameLength = 120;
 // Characters no file system takes, or that would leave the cache folder; control characters too.
-// eslint-disable-next-line no-control-regex
 const unsafeInName = /[\u0000-\u001f\u007f<>:"/\\|?*]/g;
 
 function decodedExtended(value: string): string | null {

@@ -1,17 +1,7 @@
 // One group of field-research quests of the same city, reward and task, as the quest feed sends it.
 import { intOrNull, ownValue, readTextFormOrNull, type JsonObject } from '../../backend/json';
 
-const fieldKeys = [
-  'id',
-  'fileName',
-  'city',
-  'flag',
-  'rewardType',
-  'reward',
-  'task',
-  'date',
-] as const;
-type TextField = (typeof fieldKeys)[number];
+type TextField = 'id' | 'fileName' | 'city' | 'flag' | 'rewardType' | 'reward' | 'task' | 'date';
 
 export class QuestGroup {
   private constructor(

@@ -1,0 +1,176 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { JsonObject } from '../../backend/json';
+import { fakeClipboard } from '../../platform/fakes';
+import { renderWithApp } from '../../test/render';
+import { FreeGymCache } from './freeGym';
+import { FreeGymsScreen } from './FreeGymsScreen';
+import type { FreeGymSource } from './useFreeGymsScreen';
+
+type Reply = { resolve: (rows: unknown[]) => void; reject: (e: unknown) => void };
+
+/** A source whose every request waits until the test answers it. */
+function pendingSource(): FreeGymSource & { replies: Reply[] } {
+  const replies: Reply[] = [];
+  return {
+    replies,
+    fetchFreeGyms<T>(fromJson: (row: JsonObject) => T): Promise<T[]> {
+      return new Promise<unknown[]>((resolve, reject) => replies.push({ resolve, reject })).then(
+        (rows) => (rows as JsonObject[]).map(fromJson),
+      );
+    },
+  };
+}
+
+const gymRow = (
+  name: string,
+  team_id: unknown,
+  occupancy: unknown,
+  lat = 48.85837,
+): JsonObject => ({
+  name,
+  lat,
+  lon: 2.29448,
+  team_id,
+  occupancy,
+});
+
+const rows = [
+  gymRow('Harbor Gym', '2', 4),
+  gymRow('Old Gym', 2, 3),
+  gymRow('Lake Gym', 1, 0),
+  gymRow('Full Gym', 2, 6),
+  gymRow('Open Gym', 2, 0),
+  { name: 'Nowhere Gym', team_id: 2, occupancy: 0 },
+  gymRow('', 9, 2),
+];
+
+const names = (): string[] =>
+  screen.queryAllByTestId('free-gym-name').map((n) => n.props.children as string);
+
+async function answer(source: { replies: Reply[] }, i: number, value: unknown[] | Error) {
+  await act(async () => {
+    if (value instanceof Error) source.replies[i].reject(value);
+    else source.replies[i].resolve(value);
+  });
+}
+
+async function pick(fieldTestId: string, item: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(fieldTestId));
+  const sheet = await screen.findByTestId('dropdown-sheet');
+  fireEvent.press(within(sheet).getByText(item));
+  await waitFor(() => expect(screen.queryByTestId('dropdown-sheet')).toBeNull());
+}
+
+beforeEach(() => FreeGymCache.instance.clear());
+afterEach(() => jest.useRealTimers());
+
+describe('FreeGymsScreen', () => {
+  test('cards with team, occupancy and coordinates; a gym without coordinates is left out', async () => {
+    const source = pendingSource();
+    const teleported: string[] = [];
+    renderWithApp(<FreeGymsScreen apiClient={source} onTeleport={(c) => teleported.push(c)} />);
+    expect(screen.getByText('Loading recently updated free gyms...')).toBeTruthy();
+    await answer(source, 0, rows);
+
+    expect(names()).toEqual([
+      'Harbor Gym',
+      'Old Gym',
+      'Lake Gym',
+      'Full Gym',
+      'Open Gym',
+      'Unnamed gym',
+    ]);
+    const first = within(screen.getAllByTestId('free-gym-card')[0]);
+    expect(first.getByTestId('free-gym-team').props.children).toBe('Valor');
+    expect(first.getByTestId('free-gym-occupancy').props.children).toBe('4/6');
+    expect(first.getByTestId('free-gym-coordinates').props.children).toBe('48.858,2.294');
+    const unnamed = within(screen.getAllByTestId('free-gym-card')[5]);
+    expect(unnamed.getByTestId('free-gym-team').props.children).toBe('Uncontested');
+
+    fireEvent.press(first.getByTestId('free-gym-coordinates-copy'));
+    expect(await screen.findByText('Copied coordinates')).toBeTruthy();
+    expect(fakeClipboard.text).toBe('48.858,2.294');
+    fireEvent.press(first.getByTestId('free-gym-coordinates-teleport'));
+    expect(teleported).toEqual(['48.858,2.294']);
+  });
+
+  test('Valor with at least 3 free slots, sorted by occupancy, with chips that clear', async () => {
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    await answer(source, 0, rows);
+
+    await pick('free-gyms-team', 'Valor');
+    expect(names()).toEqual(['Harbor Gym', 'Old Gym', 'Full Gym', 'Open Gym']);
+    await pick('free-gyms-min-free', '3');
+    expect(names()).toEqual(['Open Gym', 'Old Gym']);
+    expect(screen.getByText('Team: Valor')).toBeTruthy();
+    expect(screen.getByText('Min Free Spaces: 3')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Close: Team: Valor'));
+    expect(names()).toEqual(['Lake Gym', 'Open Gym', 'Unnamed gym', 'Old Gym']);
+    await pick('free-gyms-min-free', '6');
+    expect(names()).toEqual(['Lake Gym', 'Open Gym']);
+    await pick('free-gyms-team', 'Instinct');
+    expect(screen.getByText('No free gyms match these filters.')).toBeTruthy();
+  });
+
+  test('a first load that fails shows the error, and Retry loads again', async () => {
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    await answer(source, 0, new Error('down'));
+    expect(screen.getByText('Could not load free gyms.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await answer(source, 1, rows.slice(0, 1));
+    expect(names()).toEqual(['Harbor Gym']);
+  });
+
+  test('reopening shows the last list at once; a failed background refresh leaves it silently', async () => {
+    const first = pendingSource();
+    const view = renderWithApp(<FreeGymsScreen apiClient={first} />);
+    await answer(first, 0, rows.slice(0, 2));
+    view.unmount();
+
+    const second = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={second} />);
+    expect(names()).toEqual(['Harbor Gym', 'Old Gym']);
+    await answer(second, 0, new Error('down'));
+    expect(names()).toEqual(['Harbor Gym', 'Old Gym']);
+    expect(screen.queryByTestId('free-gyms-banner')).toBeNull();
+  });
+
+  test('a failed five-minute refresh keeps the list with the error in a banner', async () => {
+    jest.useFakeTimers();
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    await answer(source, 0, rows.slice(0, 2));
+
+    await act(async () => jest.advanceTimersByTime(299_000));
+    expect(source.replies).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(source.replies).toHaveLength(2);
+    await answer(source, 1, new Error('down'));
+    expect(names()).toEqual(['Harbor Gym', 'Old Gym']);
+    const banner = screen.getByTestId('free-gyms-banner');
+    expect(within(banner).getByText('Could not load free gyms.')).toBeTruthy();
+
+    fireEvent.press(within(banner).getByText('Retry'));
+    await answer(source, 2, rows.slice(2, 3));
+    expect(names()).toEqual(['Lake Gym']);
+    expect(screen.queryByTestId('free-gyms-banner')).toBeNull();
+  });
+
+  test('a late answer of an older refresh never replaces a newer one, on screen or in the cache', async () => {
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    await answer(source, 0, rows.slice(0, 1));
+
+    const list = screen.getByTestId('free-gyms-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await answer(source, 2, rows.slice(2, 3));
+    await answer(source, 1, rows.slice(1, 2));
+    expect(names()).toEqual(['Lake Gym']);
+    expect(FreeGymCache.instance.gyms?.map((g) => g.name)).toEqual(['Lake Gym']);
+  });
+});

@@ -1,0 +1,210 @@
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useAppText, type Translate } from '../../i18n/appLanguage';
+import { NotificationService } from '../../spawns/notificationService';
+import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
+import { assetImage } from '../../ui/assetImages';
+import { CoordinatePill } from '../../ui/CoordinatePill';
+import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
+import { cardStyle } from '../../ui/theme';
+import { freeGymColors } from './freeGymColors';
+import { freeSpaceOptions, gymSlots, teamLook, teamOptions, type FreeGym } from './freeGym';
+import { useFreeGymsScreen, type FreeGymSource } from './useFreeGymsScreen';
+
+export type FreeGymsScreenProps = {
+  apiClient: FreeGymSource;
+  /** Opens the coordinates in another app; the notification service's opener by default. */
+  onTeleport?: (coordinates: string) => void;
+};
+
+const openTeleport = (coordinates: string): void =>
+  void NotificationService.instance.openTeleport(coordinates);
+
+const decoration: DropdownDecoration = {
+  dense: true,
+  border: 'outlined',
+  fillColor: freeGymColors.dropdownFill,
+};
+
+function teamText(t: Translate, teamId: number): string {
+  return teamId === -1 ? t('all') : t(teamLook(teamId).labelKey);
+}
+
+/** Keys that stay with a gym across refreshes: its place, and a count among equal places. */
+function gymKeys(gyms: readonly FreeGym[]): Map<FreeGym, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<FreeGym, string>();
+  for (const g of gyms) {
+    const place = `${g.lat},${g.lon}|${g.name}`;
+    const n = seen.get(place) ?? 0;
+    seen.set(place, n + 1);
+    keys.set(g, `${place}#${n}`);
+  }
+  return keys;
+}
+
+export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
+  const { t } = useAppText();
+  const state = useFreeGymsScreen(props.apiClient);
+  const onTeleport = props.onTeleport ?? openTeleport;
+  const { gyms, filters, setTeam, setMinFreeSpaces } = state;
+
+  const chips = useMemo<ActiveFilter[]>(() => {
+    const list: ActiveFilter[] = [];
+    if (filters.teamId !== -1) {
+      list.push({
+        label: `${t('team')}: ${teamText(t, filters.teamId)}`,
+        onRemove: () => setTeam(null),
+      });
+    }
+    if (filters.minFreeSpaces !== -1) {
+      list.push({
+        label: `${t('minimum_free_spaces')}: ${filters.minFreeSpaces}`,
+        onRemove: () => setMinFreeSpaces(null),
+      });
+    }
+    return list;
+  }, [filters, t, setTeam, setMinFreeSpaces]);
+
+  const keys = useMemo(() => gymKeys(gyms ?? []), [gyms]);
+  const keyOf = useCallback((g: FreeGym) => keys.get(g) ?? '', [keys]);
+  const renderItem = useCallback(
+    ({ item }: { item: FreeGym }) => <FreeGymCard gym={item} onTeleport={onTeleport} />,
+    [onTeleport],
+  );
+
+  if (gyms === null) {
+    if (state.loadFailed) {
+      return (
+        <ErrorView
+          message={t('could_not_load_free_gyms')}
+          onRetry={state.retry}
+          testID="free-gyms-error"
+        />
+      );
+    }
+    return <LoadingView text={t('loading_free_gyms')} testID="free-gyms-loading" />;
+  }
+
+  return (
+    <View style={styles.screen} testID="free-gyms-screen">
+      <View style={styles.filters}>
+        <View style={styles.row}>
+          <SearchableDropdown<number>
+            label={t('team')}
+            value={filters.teamId}
+            items={teamOptions}
+            itemLabel={(n) => teamText(t, n)}
+            onChanged={setTeam}
+            decoration={decoration}
+            style={styles.dropdown}
+            testID="free-gyms-team"
+          />
+          <SearchableDropdown<number>
+            label={t('minimum_free_spaces')}
+            value={filters.minFreeSpaces}
+            items={freeSpaceOptions}
+            itemLabel={(n) => (n === -1 ? t('all') : String(n))}
+            onChanged={setMinFreeSpaces}
+            decoration={decoration}
+            style={styles.dropdown}
+            testID="free-gyms-min-free"
+          />
+        </View>
+        <ActiveFilterChips filters={chips} />
+      </View>
+      {state.refreshFailed ? (
+        <ErrorBanner
+          message={t('could_not_load_free_gyms')}
+          onRetry={state.retry}
+          testID="free-gyms-banner"
+        />
+      ) : null}
+      <FlatList
+        data={gyms}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={<Text style={styles.empty}>{t('no_free_gyms')}</Text>}
+        refreshControl={
+          <RefreshControl refreshing={state.pulling} onRefresh={state.pullToRefresh} />
+        }
+        initialNumToRender={8}
+        windowSize={7}
+        testID="free-gyms-list"
+      />
+    </View>
+  );
+}
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+const FreeGymCard = memo(function FreeGymCard(props: {
+  gym: FreeGym;
+  onTeleport: (coordinates: string) => void;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  const { gym } = props;
+  const look = teamLook(gym.teamId);
+  const image = assetImage(look.image);
+  return (
+    <View style={[styles.card, { borderColor: look.color }]} testID="free-gym-card">
+      <View style={styles.head}>
+        {image ? (
+          <Image source={image} style={styles.image} accessibilityIgnoresInvertColors />
+        ) : null}
+        <View style={styles.headTexts}>
+          <Text style={styles.name} numberOfLines={2} testID="free-gym-name">
+            {gym.name === '' ? t('unnamed_gym') : gym.name}
+          </Text>
+          <View style={styles.tags}>
+            <GymTag text={t(look.labelKey)} color={look.color} testID="free-gym-team" />
+            <GymTag
+              text={`${gym.occupancy}/${gymSlots}`}
+              color={freeGymColors.occupancy}
+              testID="free-gym-occupancy"
+            />
+          </View>
+        </View>
+      </View>
+      <CoordinatePill
+        coordinates={gym.coordinates}
+        onTeleport={props.onTeleport}
+        testID="free-gym-coordinates"
+      />
+    </View>
+  );
+});
+
+function GymTag(props: { text: string; color: string; testID?: string }): React.JSX.Element {
+  return (
+    <View style={[styles.tag, { borderColor: props.color, backgroundColor: `${props.color}1F` }]}>
+      <Text style={[styles.tagText, { color: props.color }]} testID={props.testID}>
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  dropdown: { flex: 1 },
+  list: { padding: 12, paddingBottom: 24 },
+  separator: { height: 10 },
+  empty: { textAlign: 'center', marginTop: 120, opacity: 0.8 },
+  card: { ...cardStyle, padding: 12, gap: 10 },
+  head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  image: { width: 42, height: 42 },
+  headTexts: { flex: 1, gap: 6 },
+  name: { fontWeight: '700', fontSize: 15 },
+  tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
+  tag: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  tagText: { fontSize: 12, fontWeight: '700' },
+});
