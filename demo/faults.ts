@@ -1,7 +1,17 @@
 // Faults that tests switch on per route: a status code, a delay before the head or in the middle
 // of the body, a malformed body, or a connection dropped without a reply.
 
-export type BodyFault = 'badJson' | 'badUtf8' | 'wrongTypes';
+/** `noMarkers` and `noMostActive` are 200 pages of the friend-code sites that lost part of their
+ * layout: no embedded listings or section ids, and no most-active table. */
+export type BodyFault = 'badJson' | 'badUtf8' | 'wrongTypes' | 'noMarkers' | 'noMostActive';
+
+const bodyFaults: readonly BodyFault[] = [
+  'badJson',
+  'badUtf8',
+  'wrongTypes',
+  'noMarkers',
+  'noMostActive',
+];
 
 export type Fault = {
   route: string;
@@ -44,10 +54,10 @@ export function parseFault(input: unknown): Fault {
   if (delayHeadMs !== undefined) fault.delayHeadMs = delayHeadMs;
   if (delayBodyMs !== undefined) fault.delayBodyMs = delayBodyMs;
   if (o.body !== undefined && o.body !== null) {
-    if (o.body !== 'badJson' && o.body !== 'badUtf8' && o.body !== 'wrongTypes') {
-      throw new FaultError('body must be "badJson", "badUtf8" or "wrongTypes"');
+    if (typeof o.body !== 'string' || !(bodyFaults as readonly string[]).includes(o.body)) {
+      throw new FaultError(`body must be one of ${bodyFaults.map((b) => `"${b}"`).join(', ')}`);
     }
-    fault.body = o.body;
+    fault.body = o.body as BodyFault;
   }
   if (o.drop !== undefined && o.drop !== null) {
     if (typeof o.drop !== 'boolean') throw new FaultError('drop must be true or false');

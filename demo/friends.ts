@@ -197,6 +197,7 @@ export function pokemonFriendsPage(
   now: number,
   base: string,
   rows = pokemonFriendsRows(seed, now),
+  sections: { mostActive?: boolean } = {},
 ): string {
   const table = (id: string, title: string, list: readonly FriendRow[]): string =>
     [
@@ -212,7 +213,9 @@ export function pokemonFriendsPage(
     '<html lang="en"><head><meta charset="utf-8"><title>Pokémon GO Friends – trainer codes</title></head><body>',
     '<header><h1>Pokémon GO Friend Codes</h1></header>',
     table('latest-codes', 'Latest codes', rows.latest),
-    table('most-active-codes', 'Most active', rows.mostActive),
+    ...(sections.mostActive === false
+      ? []
+      : [table('most-active-codes', 'Most active', rows.mostActive)]),
     '<footer>Demo copy of a friend-code site.</footer>',
     '</body></html>',
     '',

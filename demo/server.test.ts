@@ -738,6 +738,42 @@ describe('demo backend', () => {
       );
       expect(latest.some((r) => other.includes(r.code))).toBe(true);
     });
+
+    test('noMarkers serves both pages with 200 but without the markers their readers look for', async () => {
+      await post(base, '/__demo/faults', [
+        { route: '/friends/pokebase', body: 'noMarkers' },
+        { route: '/friends/pokemonfriends/', body: 'noMarkers' },
+      ]);
+      const first = await send(base, '/friends/pokebase');
+      const second = await send(base, '/friends/pokemonfriends/');
+      expect([first.status, second.status]).toEqual([200, 200]);
+      expect(first.text).toContain('self.__next_f.push');
+      expect(first.text).not.toContain('\\"listings\\":');
+      expect(first.text).not.toContain('],\\"isAuthenticated');
+      expect(friendRows(second.text).length).toBeGreaterThanOrEqual(20);
+      expect(second.text).not.toMatch(/id="(latest|most-active)-codes"/);
+    });
+
+    test('noMostActive leaves the latest codes and drops the most-active table', async () => {
+      const whole = await send(base, '/friends/pokemonfriends/');
+      await post(base, '/__demo/faults', {
+        route: '/friends/pokemonfriends/',
+        body: 'noMostActive',
+      });
+      const page = (await send(base, '/friends/pokemonfriends/')).text;
+      expect(page).toContain('id="latest-codes"');
+      expect(page).not.toContain('id="most-active-codes"');
+      const latestAt = whole.text.indexOf('id="latest-codes"');
+      const activeAt = whole.text.indexOf('id="most-active-codes"');
+      expect(friendRows(page.slice(page.indexOf('id="latest-codes"')))).toEqual(
+        friendRows(whole.text.slice(latestAt, activeAt)),
+      );
+      // The first page has no such section and stays whole.
+      await post(base, '/__demo/faults', { route: '/friends/pokebase', body: 'noMostActive' });
+      expect(pokebaseListings((await send(base, '/friends/pokebase')).text).length).toBeGreaterThan(
+        30,
+      );
+    });
   });
 
   describe('pictures', () => {

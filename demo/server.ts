@@ -351,6 +351,10 @@ async function route(req: IncomingMessage, url: URL, ctx: Context): Promise<Repl
     const page = pokebasePage(ctx.seed, now, listings);
     return html(200, page, {
       badJson: () => page.replace('\\"updatedAt\\":', '\\"updatedAt\\"'),
+      noMarkers: () =>
+        page
+          .replace('\\"listings\\":', '\\"results\\":')
+          .replace('\\"isAuthenticated\\"', '\\"signedIn\\"'),
       wrongTypes: () =>
         pokebasePage(
           ctx.seed,
@@ -362,7 +366,13 @@ async function route(req: IncomingMessage, url: URL, ctx: Context): Promise<Repl
   if (path === '/friends/pokemonfriends/' || path === '/friends/pokemonfriends') {
     const base = `${origin}/friends/pokemonfriends`;
     const rows = pokemonFriendsRows(ctx.seed, now);
-    return html(200, pokemonFriendsPage(ctx.seed, now, base, rows), {
+    const page = pokemonFriendsPage(ctx.seed, now, base, rows);
+    return html(200, page, {
+      noMarkers: () =>
+        page
+          .replace('id="latest-codes"', 'class="latest"')
+          .replace('id="most-active-codes"', 'class="active"'),
+      noMostActive: () => pokemonFriendsPage(ctx.seed, now, base, rows, { mostActive: false }),
       wrongTypes: () =>
         pokemonFriendsPage(ctx.seed, now, base, {
           latest: rows.latest.map((r) => ({ ...r, code: r.code.slice(0, 6) })),
@@ -473,6 +483,8 @@ function faultyBody(reply: Reply, kind: BodyFault): Buffer {
   if (kind === 'badUtf8') return corruptUtf8(reply.body);
   const variant = reply.variants?.[kind];
   if (variant) return Buffer.from(variant());
+  // Only the friend-code pages have a layout to lose.
+  if (kind === 'noMarkers' || kind === 'noMostActive') return reply.body;
   if (kind === 'wrongTypes')
     return reply.json === undefined
       ? reply.body
