@@ -7,7 +7,11 @@ import type { DiscordSession } from './useDiscordSession';
 import { SpawnFeedTab } from '../spawns/SpawnFeedTab';
 import { quickOverlayAction } from '../overlay/useQuickOverlay';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { EventsScreen } from '../community/events/EventsScreen';
 import { FriendFinderScreen } from '../community/friendFinder/FriendFinderScreen';
+import { HotspotsScreen } from '../community/hotspots/HotspotsScreen';
+import { NestsScreen } from '../community/nests/NestsScreen';
+import { WeatherScreen } from '../community/weather/WeatherScreen';
 
 /** What the home screen hands to the screen of a tab. */
 export type TabContext = {
@@ -41,6 +45,8 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
           />
         ),
       };
+    case 'events':
+      return { key: tab, element: <EventsScreen /> };
     case 'spawns':
       return {
         key: tab,
@@ -53,6 +59,12 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
       };
     case 'friendFinder':
       return { key: tab, element: <FriendFinderScreen /> };
+    case 'nests':
+      return { key: tab, element: <NestsScreen apiClient={ctx.apiClient} /> };
+    case 'hotspots':
+      return { key: tab, element: <HotspotsScreen apiClient={ctx.apiClient} /> };
+    case 'weather':
+      return { key: tab, element: <WeatherScreen apiClient={ctx.apiClient} /> };
     default:
       return { key: tab, element: <PlaceholderScreen label={appTabLabel(ctx.t, tab)} /> };
   }
