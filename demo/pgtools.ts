@@ -86,8 +86,8 @@ function citiesFor(kind: PgToolsKind): PgToolsLocation[] {
   return [...locations];
 }
 
-export function locationList(kind: PgToolsKind): JsonObject[] {
-  return citiesFor(kind).map((l) => ({
+export function locationList(kind: PgToolsKind): JsonValue[] {
+  const list: JsonValue[] = citiesFor(kind).map((l) => ({
     city_id: l.id,
     city: l.city,
     country: l.country,
@@ -95,6 +95,11 @@ export function locationList(kind: PgToolsKind): JsonObject[] {
     latitude: l.lat,
     longitude: l.lng,
   }));
+  // Stray members that are not cities, as the real lists now and then carry; readers skip them.
+  list.splice(3, 0, null);
+  list.splice(8, 0, 'Paris');
+  list.push(42, []);
+  return list;
 }
 
 /** A body for a path under the PgTools host, or none for an unknown file. */

@@ -64,6 +64,8 @@ async function getJson(
   return JSON.parse(r.text) as Json;
 }
 
+const isObject = (v: Json): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 async function rows(base: string, path: string): Promise<Obj[]> {
   const body = (await getJson(base, path)) as Obj;
   expect(Array.isArray(body.data)).toBe(true);
@@ -319,8 +321,10 @@ describe('demo backend', () => {
       ['lured stop locations', '/pgtools/pokestop-locations.json', locationShape],
       ['events', '/events/events.json', eventShape],
     ])('%s: a JSON array of records in the expected shape', async (_name, path, shape) => {
-      const list = (await getJson(base, path)) as Obj[];
-      expect(Array.isArray(list)).toBe(true);
+      const members = (await getJson(base, path)) as Json[];
+      expect(Array.isArray(members)).toBe(true);
+      // Location lists carry a few stray members that are not records; readers skip them.
+      const list = members.filter(isObject);
       expect(list.length).toBeGreaterThanOrEqual(10);
       expect(mismatches(list, shape)).toEqual([]);
     });
@@ -625,6 +629,8 @@ describe('demo backend', () => {
     for (const id of [501, 502, 503, 504, 505, 506])
       expect(data.some((l) => Number(l.lure_id) === id)).toBe(true);
     expect(data.some((l) => l.lure_name === undefined && Number(l.lure_id) === 502)).toBe(true);
+    expect(data.some((l) => l.lure_name === '')).toBe(true);
+    expect(data.some((l) => typeof l.latitude === 'string')).toBe(true);
   });
 
   describe('PgTools files', () => {
@@ -637,7 +643,9 @@ describe('demo backend', () => {
     ])(
       '%s: priority and other cities, each with a live row file',
       async (_name, listPath, prefix, shape, endKey) => {
-        const list = (await getJson(base, listPath)) as Obj[];
+        const members = (await getJson(base, listPath)) as Json[];
+        const list = members.filter(isObject);
+        expect(list.length).toBeLessThan(members.length);
         const isPriority = (l: Obj): boolean => priority.test(String(l.city).toLowerCase());
         expect(list.some(isPriority)).toBe(true);
         expect(list.some((l) => !isPriority(l))).toBe(true);
@@ -666,6 +674,13 @@ describe('demo backend', () => {
       expect([11, 13, 15].some((l) => levels.has(l))).toBe(true);
       expect(raids.some((r) => Number(r.form) > 0)).toBe(true);
       expect(raids.some((r) => [6, 7].includes(Number(r.level)))).toBe(true);
+    });
+
+    test('a fault on a location list fails that list alone', async () => {
+      await post(base, '/__demo/faults', { route: '/pgtools/raid-locations.json', status: 503 });
+      expect((await send(base, '/pgtools/raid-locations.json')).status).toBe(503);
+      expect((await send(base, '/pgtools/raids-101.json')).status).toBe(200);
+      expect((await send(base, '/pgtools/incident-locations.json')).status).toBe(200);
     });
 
     test('an unknown file answers 404', async () => {

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../backend/apiClient';
 import type { JsonObject } from '../backend/json';
 import { overlayChannel } from '../platform/overlayChannel';
+import { endsAfterHorizon, type PgToolsEntry } from '../pgtools/pgToolsEntry';
 import { Spawn, type PvpRankMatch } from '../spawns/spawn';
 import {
   loadSettings,
@@ -124,6 +125,64 @@ function spawnJson(spawn: Spawn): OverlaySpawnJson {
   };
 }
 
+export type OverlayPgToolsEntryJson = {
+  id: string;
+  kind: string;
+  pokemonId: number;
+  formId: string | null;
+  costumeId: string | null;
+  baseName: string;
+  name: string;
+  subtitle: string;
+  city: string;
+  filterLevel: string;
+  typeKey: string;
+  tag: string;
+  assetPath: string | null;
+  lat: number;
+  lng: number;
+  despawnAt: string;
+};
+
+/** The key that groups a feed's entries by rocket character or boss, for the overlay's type filter. */
+export function pgToolsOverlayTypeKey(feedKind: string, entry: PgToolsEntry): string {
+  if (feedKind === 'rockets') return `rocket:${entry.name.trim().toLowerCase()}`;
+  if (entry.pokemonId !== null && entry.pokemonId > 0) return `pokemon:${entry.pokemonId}`;
+  return `boss:${entry.name.trim().toLowerCase()}`;
+}
+
+/** The bubble's short tag: "ROCKET", the Max level, "T5" for tiered raids, else the raid label. */
+function pgToolsTag(feedKind: string, entry: PgToolsEntry): string {
+  if (feedKind === 'rockets') return 'ROCKET';
+  if (feedKind === 'maxBattles') return entry.level;
+  if (entry.level.startsWith('Level ') || entry.level.startsWith('Shadow Level ')) {
+    return `T${/\d+/.exec(entry.level)?.[0] ?? '?'}`;
+  }
+  return entry.level;
+}
+
+function pgToolsEntryJson(feedKind: string, entry: PgToolsEntry): OverlayPgToolsEntryJson {
+  const [lat, lng] = entry.coordinates.split(',').map(Number);
+  return {
+    id: `${feedKind}:${entry.coordinates}:${entry.despawnAtMs}`,
+    kind: feedKind,
+    pokemonId: entry.pokemonId ?? 0,
+    formId: entry.formId,
+    costumeId: entry.costumeId,
+    baseName: entry.name,
+    name: entry.name,
+    subtitle: [entry.pokestopName, entry.cityLabel].filter((p) => p.trim() !== '').join(' • '),
+    city: entry.city,
+    filterLevel: entry.level,
+    typeKey: pgToolsOverlayTypeKey(feedKind, entry),
+    tag: pgToolsTag(feedKind, entry),
+    assetPath: entry.assetPath,
+    lat,
+    lng,
+    despawnAt: new Date(entry.despawnAtMs).toISOString(),
+  };
+}
+
 function targetHolds(spawn: Spawn, target: OverlayRuleTarget): boolean {
   switch (target) {
     case 'any':
@@ -234,6 +293,52 @@ export class SpawnOverlayService {
       canFilter: true,
       settings: settings.toJsonText(),
       spawns: JSON.stringify(spawns.map(spawnJson)),
+    });
+    return true;
+  }
+
+  /**
+   * Starts (or restarts) the overlay on a PgTools feed: the entries that last beyond the next five
+   * minutes, of one type when `overlayType` is not empty. False when the permission is missing;
+   * nothing is saved on this path.
+   */
+  async startPgTools(
+    entries: readonly PgToolsEntry[],
+    feedKind: string,
+    overlayType: string,
+    feedUrls: readonly string[],
+  ): Promise<boolean> {
+    if (!(await this.canDrawOverlays())) {
+      await this.requestOverlayPermission();
+      return false;
+    }
+    const settings = await loadSettings();
+    const settingsJson = {
+      ...settings.toJson(),
+      pgOverlayType: overlayType,
+      pgQuery: '',
+      pgCity: 'All',
+      pgLevel: 'All',
+    };
+    if (settings.locationSource === 'device') {
+      await overlayChannel.invokeMethod('requestLocationPermission');
+    }
+    const nowMs = Date.now();
+    const sent = [...entries]
+      .sort((a, b) => a.despawnAtMs - b.despawnAtMs)
+      .filter(
+        (e) =>
+          endsAfterHorizon(e, nowMs) &&
+          (overlayType === '' || pgToolsOverlayTypeKey(feedKind, e) === overlayType),
+      )
+      .slice(0, overlayTierLimit);
+    await overlayChannel.invokeMethod('startOverlay', {
+      feedKind,
+      feedUrls: JSON.stringify(feedUrls),
+      tierLimit: overlayTierLimit,
+      canFilter: true,
+      settings: JSON.stringify(settingsJson),
+      spawns: JSON.stringify(sent.map((e) => pgToolsEntryJson(feedKind, e))),
     });
     return true;
   }

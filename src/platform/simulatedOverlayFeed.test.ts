@@ -109,3 +109,54 @@ describe('the simulated overlay’s bubbles', () => {
     );
   });
 });
+
+describe('the simulated overlay’s PgTools bubbles', () => {
+  const entry = (id: string, minutes: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    kind: 'raids',
+    name: `Boss ${id}`,
+    subtitle: 'Gym • Tokyo, Japan',
+    tag: 'T5',
+    lat: 35.6812,
+    lng: 139.7671,
+    despawnAt: at(minutes),
+    ...extra,
+  });
+  const pgArgs = (feedKind: string, list: unknown[]) => ({
+    feedKind,
+    settings: '{}',
+    spawns: JSON.stringify(list),
+  });
+
+  test.each(['raids', 'rockets', 'maxBattles', 'lures'])(
+    '%s entries become live bubbles with their tag, place and coordinates',
+    (kind) => {
+      const list = [entry('late', 30), entry('gone', -1), entry('early', 8)];
+      const bubbles = panelBubbles(pgArgs(kind, list), now);
+      expect(bubbles.map((b) => b.id)).toEqual(['early', 'late']);
+      expect(bubbles[0]).toEqual({
+        id: 'early',
+        name: 'Boss early',
+        coordinates: '35.681,139.767',
+        despawnAtMs: now + 8 * 60_000,
+        tag: 'T5',
+        subtitle: 'Gym • Tokyo, Japan',
+      });
+    },
+  );
+
+  test('entries without an id, numeric coordinates or a readable time are left out', () => {
+    const list = [
+      entry('no-lat', 5, { lat: '35.6' }),
+      entry('bad-time', 5, { despawnAt: 'soon' }),
+      { ...entry('no-id', 5), id: 7 },
+      entry('ok', 5),
+      null,
+    ];
+    expect(panelBubbles(pgArgs('raids', list), now).map((b) => b.id)).toEqual(['ok']);
+  });
+
+  test('an unknown feed kind shows nothing', () => {
+    expect(panelBubbles(pgArgs('quests', [entry('x', 5)]), now)).toEqual([]);
+  });
+});

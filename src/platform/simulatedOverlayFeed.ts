@@ -1,14 +1,29 @@
 // What the simulated overlay's panel shows, read from the arguments the app started it with: the
-// same spawn JSON and settings text a native overlay receives.
+// same spawn or PgTools entry JSON and settings text a native overlay receives.
 
 export type PanelBubble = {
   id: string;
   name: string;
   coordinates: string;
   despawnAtMs: number;
-  /** "100", a league rank such as "GL #3", "IV 93.3", or "". */
+  /** "100", a league rank such as "GL #3", "IV 93.3", a PgTools tag such as "T5" or "ROCKET", or "". */
   tag: string;
+  /** The stop and city of a PgTools entry; "" for spawns. */
+  subtitle: string;
 };
+
+/** The feed kinds the panel draws: the spawn feed and the PgTools feeds. */
+const panelFeedKinds: ReadonlySet<string> = new Set([
+  'spawns',
+  'rockets',
+  'raids',
+  'maxBattles',
+  'lures',
+]);
+
+export function isPanelFeed(feedKind: string | null): boolean {
+  return feedKind !== null && panelFeedKinds.has(feedKind);
+}
 
 export type PanelSettings = {
   tapAction: 'teleport' | 'copy';
@@ -73,20 +88,39 @@ function bubbleOf(spawn: unknown): PanelBubble | null {
     coordinates: spawn.coordinates,
     despawnAtMs,
     tag: tagOf(spawn),
+    subtitle: '',
   };
 }
 
-/** Every live bubble of the spawn feed the overlay was started with, minus those already used. */
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function pgToolsBubbleOf(entry: unknown): PanelBubble | null {
+  if (!isMap(entry) || typeof entry.id !== 'string' || !finite(entry.lat) || !finite(entry.lng))
+    return null;
+  const despawnAtMs = typeof entry.despawnAt === 'string' ? Date.parse(entry.despawnAt) : NaN;
+  if (Number.isNaN(despawnAtMs)) return null;
+  return {
+    id: entry.id,
+    name: typeof entry.name === 'string' ? entry.name : '',
+    coordinates: `${entry.lat.toFixed(3)},${entry.lng.toFixed(3)}`,
+    despawnAtMs,
+    tag: typeof entry.tag === 'string' ? entry.tag : '',
+    subtitle: typeof entry.subtitle === 'string' ? entry.subtitle : '',
+  };
+}
+
+/** Every live bubble of the feed the overlay was started with, minus those already used. */
 export function panelBubbles(
   startArgs: JsonMap | null,
   nowMs: number,
   used: ReadonlySet<string> = new Set(),
 ): PanelBubble[] {
-  if (startArgs?.feedKind !== 'spawns') return [];
-  const list = parse(startArgs.spawns);
+  const kind = startArgs?.feedKind;
+  if (typeof kind !== 'string' || !isPanelFeed(kind)) return [];
+  const list = parse(startArgs?.spawns);
   if (!Array.isArray(list)) return [];
   const bubbles = list
-    .map(bubbleOf)
+    .map(kind === 'spawns' ? bubbleOf : pgToolsBubbleOf)
     .filter((b): b is PanelBubble => b !== null && b.despawnAtMs > nowMs && !used.has(b.id));
   if (panelSettings(startArgs).sortByDespawn) bubbles.sort((a, b) => a.despawnAtMs - b.despawnAtMs);
   return bubbles;

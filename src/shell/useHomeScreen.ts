@@ -3,6 +3,7 @@ import { Keyboard, TextInput } from 'react-native';
 import type { ApiClient } from '../backend/apiClient';
 import { SpawnOverlayService } from '../overlay/overlayService';
 import { lifecycle } from '../platform/lifecycle';
+import { PgToolsClient } from '../pgtools/pgToolsClient';
 import {
   decideBackAction,
   initialTabState,
@@ -10,6 +11,11 @@ import {
   type AppTab,
 } from './appTab';
 import { useMounted } from '../ui/useMounted';
+
+/** Fills the shared lure cache before the Lures tab is opened; a failure is left to that tab. */
+function prefetchLures(apiClient: ApiClient): void {
+  new PgToolsClient('lures', apiClient).fetchEntries().catch(() => {});
+}
 
 export type PushedPage = { id: number; render: (close: () => void) => React.ReactNode };
 
@@ -98,6 +104,7 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
   // After the first frame, in this order.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      prefetchLures(apiClient);
       void (async () => {
         try {
           await depsRef.current.checkForUpdate?.();
@@ -116,7 +123,7 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [mounted, promptForOverlayPermissionIfNeeded, checkOverlaySettingsIntent]);
+  }, [apiClient, mounted, promptForOverlayPermissionIfNeeded, checkOverlaySettingsIntent]);
 
   useEffect(
     () =>

@@ -1,0 +1,167 @@
+import { simulatedOverlay } from '../platform/simulatedOverlay';
+import { PgToolsEntry, type PgToolsEntryFields } from '../pgtools/pgToolsEntry';
+import { SpawnOverlaySettings } from './overlaySettings';
+import { SpawnOverlayService, pgToolsOverlayTypeKey } from './overlayService';
+
+const service = SpawnOverlayService.instance;
+
+function entry(fields: Partial<PgToolsEntryFields> & { endsInS?: number } = {}): PgToolsEntry {
+  const { endsInS = 1800, ...rest } = fields;
+  return new PgToolsEntry({
+    name: 'Kyogre',
+    title: 'Raid Level 5 Legendary',
+    pokestopName: 'Fountain',
+    city: 'Tokyo',
+    country: 'Japan',
+    flag: '🇯🇵',
+    level: 'Level 5 Legendary',
+    coordinates: '35.681,139.767',
+    despawnAtMs: Math.floor(Date.now() / 1000 + endsInS) * 1000,
+    icon: 'egg',
+    pokemonId: 382,
+    ...rest,
+  });
+}
+
+function started(): { args: Record<string, unknown>; entries: Record<string, unknown>[] } {
+  const args = simulatedOverlay.state().startArgs;
+  if (!args) throw new Error('overlay was not started');
+  return { args, entries: JSON.parse(args.spawns as string) as Record<string, unknown>[] };
+}
+
+const grant = () => simulatedOverlay.invokeMethod('requestOverlayPermission');
+
+describe('overlay type keys', () => {
+  test.each([
+    ['rockets', entry({ name: ' Giovanni ', pokemonId: null }), 'rocket:giovanni'],
+    ['rockets', entry({ name: 'Kecleon', pokemonId: 352 }), 'rocket:kecleon'],
+    ['raids', entry({ pokemonId: 382 }), 'pokemon:382'],
+    ['maxBattles', entry({ name: 'Pokemon #?', pokemonId: null }), 'boss:pokemon #?'],
+    ['raids', entry({ name: 'Mew', pokemonId: 0 }), 'boss:mew'],
+  ])('%s entry %# is keyed %j', (feed, e, key) => {
+    expect(pgToolsOverlayTypeKey(feed, e)).toBe(key);
+  });
+});
+
+describe('startPgTools', () => {
+  test('sends the argument map and every entry key in order', async () => {
+    await grant();
+    const e = entry({ formId: '0', costumeId: null });
+    expect(await service.startPgTools([e], 'raids', '', ['https://h/raids-1.json'])).toBe(true);
+    const { args, entries } = started();
+    expect(Object.keys(args)).toEqual([
+      'feedKind',
+      'feedUrls',
+      'tierLimit',
+      'canFilter',
+      'settings',
+      'spawns',
+    ]);
+    expect(args).toMatchObject({
+      feedKind: 'raids',
+      feedUrls: '["https://h/raids-1.json"]',
+      tierLimit: 500,
+      canFilter: true,
+    });
+    const settings = JSON.parse(args.settings as string) as Record<string, unknown>;
+    expect(Object.keys(settings).slice(-4)).toEqual([
+      'pgOverlayType',
+      'pgQuery',
+      'pgCity',
+      'pgLevel',
+    ]);
+    expect(settings).toMatchObject({
+      pgOverlayType: '',
+      pgQuery: '',
+      pgCity: 'All',
+      pgLevel: 'All',
+    });
+    expect(settings.pokemon).toBe(SpawnOverlaySettings.defaults.pokemon);
+    expect(entries).toEqual([
+      {
+        id: `raids:35.681,139.767:${e.despawnAtMs}`,
+        kind: 'raids',
+        pokemonId: 382,
+        formId: '0',
+        costumeId: null,
+        baseName: 'Kyogre',
+        name: 'Kyogre',
+        subtitle: 'Fountain • Tokyo, Japan',
+        city: 'Tokyo',
+        filterLevel: 'Level 5 Legendary',
+        typeKey: 'pokemon:382',
+        tag: 'T5',
+        assetPath: null,
+        lat: 35.681,
+        lng: 139.767,
+        despawnAt: new Date(e.despawnAtMs).toISOString(),
+      },
+    ]);
+    expect(Object.keys(entries[0])[0]).toBe('id');
+    expect(await service.activeFeed()).toBe('raids');
+  });
+
+  test.each([
+    ['raids', 'Shadow Level 3', 'T3'],
+    ['raids', 'Mega', 'Mega'],
+    ['raids', 'Tier 12', 'Tier 12'],
+    ['maxBattles', 'L3', 'L3'],
+    ['rockets', '', 'ROCKET'],
+  ])('%s with level %j are tagged %j', async (feed, level, tag) => {
+    await grant();
+    await service.startPgTools([entry({ level })], feed, '', []);
+    expect(started().entries[0].tag).toBe(tag);
+  });
+
+  test('only entries lasting past five minutes, of the chosen type, earliest first', async () => {
+    await grant();
+    const list = [
+      entry({ name: 'Late', pokemonId: 1, endsInS: 3000 }),
+      entry({ name: 'Gone soon', pokemonId: 1, endsInS: 299 }),
+      entry({ name: 'Early', pokemonId: 1, endsInS: 400 }),
+      entry({ name: 'Other', pokemonId: 2, endsInS: 900 }),
+    ];
+    await service.startPgTools(list, 'raids', 'pokemon:1', []);
+    expect(started().entries.map((x) => x.name)).toEqual(['Early', 'Late']);
+    await service.startPgTools(list, 'raids', '', []);
+    expect(started().entries.map((x) => x.name)).toEqual(['Early', 'Other', 'Late']);
+    expect(list[0].name).toBe('Late');
+  });
+
+  test('at most 500 entries are sent', async () => {
+    await grant();
+    const many = Array.from({ length: 520 }, (_, i) => entry({ endsInS: 600 + i }));
+    await service.startPgTools(many, 'raids', '', []);
+    expect(started().entries).toHaveLength(500);
+  });
+
+  test('without the permission: opens the permission page, sends and saves nothing', async () => {
+    const calls: string[] = [];
+    const off = simulatedOverlay.onCall((name) => calls.push(name));
+    expect(await service.startPgTools([entry()], 'raids', '', [])).toBe(false);
+    off();
+    expect(calls).toEqual(['canDrawOverlays', 'requestOverlayPermission']);
+    expect(simulatedOverlay.state().running).toBe(false);
+  });
+
+  test('asks for the location permission for the device origin, before starting', async () => {
+    await grant();
+    await service.saveSettings(
+      SpawnOverlaySettings.defaults.copyWith({ locationSource: 'device' }),
+    );
+    const calls: string[] = [];
+    const off = simulatedOverlay.onCall((name) => calls.push(name));
+    await service.startPgTools([entry()], 'rockets', '', []);
+    off();
+    const order = ['canDrawOverlays', 'requestLocationPermission', 'startOverlay'];
+    expect(calls.filter((c) => order.includes(c))).toEqual(order);
+  });
+
+  test('a native failure reaches the caller', async () => {
+    await grant();
+    simulatedOverlay.failNext('startOverlay', { code: 'START_FAILED', message: 'no window' });
+    await expect(service.startPgTools([entry()], 'raids', '', [])).rejects.toMatchObject({
+      code: 'START_FAILED',
+    });
+  });
+});
