@@ -1,4 +1,11 @@
-import { endpointLabel, originLabel } from './address';
+import fc from 'fast-check';
+import {
+  encodeAddressPart,
+  encodeQueryComponent,
+  endpointLabel,
+  originLabel,
+  wellFormedText,
+} from './address';
 
 test.each([
   ['https://api.orvane.app/api/feed/spawns?limit=500', '/api/feed/spawns?limit=500'],
@@ -30,4 +37,33 @@ test.each([
   ['https:///api', null],
 ])('the origin of %s', (address, origin) => {
   expect(originLabel(address)).toBe(origin);
+});
+
+describe('outside text in an address', () => {
+  test.each([
+    ['plain', 'plain', 'plain'],
+    ['a b/c?d', 'a b/c?d', 'a%20b%2Fc%3Fd'],
+    ['a pair 😀', 'a pair 😀', 'a%20pair%20%F0%9F%98%80'],
+    ['lone high \ud800', 'lone high \ufffd', 'lone%20high%20%EF%BF%BD'],
+    ['\udc00 lone low', '\ufffd lone low', '%EF%BF%BD%20lone%20low'],
+    ['reversed \udc00\ud800', 'reversed \ufffd\ufffd', 'reversed%20%EF%BF%BD%EF%BF%BD'],
+  ])('%p', (text, wellFormed, encoded) => {
+    expect(wellFormedText(text)).toBe(wellFormed);
+    expect(encodeAddressPart(text)).toBe(encoded);
+  });
+
+  test('any text encodes, and well-formed text comes back as it was', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'binary', maxLength: 30 }),
+        fc.constantFrom('', '\ud800', '\udfff'),
+        (text, lone) => {
+          const input = text + lone + text;
+          const decoded = decodeURIComponent(encodeQueryComponent(input).replace(/\+/g, ' '));
+          return decoded === wellFormedText(input) && (lone !== '' || decoded === input);
+        },
+      ),
+      { seed: 1521, numRuns: 500 },
+    );
+  });
 });

@@ -1,9 +1,35 @@
 // Addresses as the client builds them and as the log may show them. A plain parser rather than
 // URL: the labels must keep the query's order and raw keys on every platform's URL flavour.
 
+/** The text with every lone surrogate replaced by U+FFFD, so it can be encoded and sent. */
+export function wellFormedText(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++; // a whole pair
+      continue;
+    }
+    out += `${text.slice(from, i)}\ufffd`;
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/**
+ * Outside text as one component of an address (a path segment or a query value). The one
+ * encoder for such text: encodeURIComponent alone throws on a lone surrogate.
+ */
+export function encodeAddressPart(text: string): string {
+  return encodeURIComponent(wellFormedText(text));
+}
+
 /** Encodes a query key or value the way form queries do (a space becomes "+"). */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeAddressPart(text).replace(/%20/g, '+');
 }
 
 function decodeQueryComponent(text: string): string {
@@ -30,7 +56,10 @@ type ParsedAddress = {
 };
 
 const addressPattern = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
-const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
+const defaultPorts: ReadonlyMap<string, string> = new Map([
+  ['http', '80'],
+  ['https', '443'],
+]);
 
 function parseAddress(address: string): ParsedAddress | null {
   const m = addressPattern.exec(address.trim());
@@ -45,7 +74,9 @@ function parseAddress(address: string): ParsedAddress | null {
     host: hp[1].toLowerCase(),
     // A default port written out is no port of its own.
     port:
-      port !== null && defaultPorts[scheme] !== String(Number(port)) ? String(Number(port)) : null,
+      port !== null && defaultPorts.get(scheme) !== String(Number(port))
+        ? String(Number(port))
+        : null,
     path: m[3],
     query: m[4] ?? null,
   };

@@ -2,7 +2,7 @@
 // and the diagnostics events of each request.
 import { config } from '../config';
 import { secureStore } from '../platform/secureStore';
-import { endpointLabel, originLabel, queryString } from './address';
+import { encodeAddressPart, endpointLabel, originLabel, queryString } from './address';
 import { AppRelease } from './appRelease';
 import { DiagnosticsLog, type DiagnosticsFields } from './diagnosticsLog';
 import { ApiException, FormatError, TimeoutError, errorSummary } from './errors';
@@ -12,7 +12,11 @@ import {
   isJsonObject,
   objectsOnly,
   strictObjects,
-  textFormOrNull,
+  boundedTextForm,
+  JsonFieldError,
+  jsonTypeName,
+  ownValue,
+  readTextFormOrNull,
   type JsonObject,
 } from './json';
 import { defaultHttpLimits, sendHttpRequest, type HttpLimits, type HttpReply } from './transport';
@@ -71,20 +75,33 @@ export class AccountProfile {
   get isEmpty(): boolean {
     return this.discordName === null && this.avatarUrl === null;
   }
+
+  /** The account of a profile's "user" or a completed sign-in status; a bad field is a format error. */
+  static fromJson(map: JsonObject): AccountProfile {
+    return profileOf(map);
+  }
 }
 
-function trimmedText(value: unknown): string | null {
-  const text = textFormOrNull(value);
-  return text === null ? null : text.trim();
+function trimmedText(map: JsonObject, key: string): string | null {
+  return readTextFormOrNull(map, key)?.trim() ?? null;
 }
 
 /** The first name key present and not null, trimmed; null when no key qualifies. */
 function discordNameOf(map: JsonObject): string | null {
   for (const key of discordNameKeys) {
-    const value = map[key];
-    if (value !== null && value !== undefined) return trimmedText(value);
+    const value = ownValue(map, key);
+    if (value !== null && value !== undefined) return trimmedText(map, key);
   }
   return null;
+}
+
+// Longest session token worth sending; a header of a few kilobytes is already more than any issues.
+const maxTokenLength = 4096;
+const headerSafeText = /^[\x20-\x7e]+$/;
+
+/** A token the platform can send as a header: printable ASCII, not blank, of sane length. */
+export function isSendableToken(token: string): boolean {
+  return token.length <= maxTokenLength && headerSafeText.test(token) && token.trim() !== '';
 }
 
 function discordAvatarUrl(discordId: string | null, avatarHash: string | null): string | null {
@@ -92,8 +109,8 @@ function discordAvatarUrl(discordId: string | null, avatarHash: string | null): 
   // Hashes of animated avatars begin with "a_".
   const extension = avatarHash.startsWith('a_') ? 'gif' : 'png';
   return (
-    `${config.discordCdnOrigin.replace(/\/+$/, '')}/avatars/${encodeURIComponent(discordId)}/` +
-    `${encodeURIComponent(avatarHash)}.${extension}?size=96`
+    `${config.discordCdnOrigin.replace(/\/+$/, '')}/avatars/${encodeAddressPart(discordId)}/` +
+    `${encodeAddressPart(avatarHash)}.${extension}?size=96`
   );
 }
 
@@ -101,12 +118,21 @@ function profileOf(map: JsonObject): AccountProfile {
   const name = discordNameOf(map);
   return new AccountProfile(
     name === '' ? null : name,
-    discordAvatarUrl(trimmedText(map.discord_id), trimmedText(map.avatar)),
+    discordAvatarUrl(trimmedText(map, 'discord_id'), trimmedText(map, 'avatar')),
   );
 }
 
 function hasAvatar(map: JsonObject): boolean {
-  return (trimmedText(map.avatar) ?? '') !== '';
+  return (trimmedText(map, 'avatar') ?? '') !== '';
+}
+
+/** A value as the log shows it: its bounded text form, or a placeholder when it has none. */
+function loggedTextForm(value: unknown): string | null {
+  try {
+    return boundedTextForm(value, 'value', 200);
+  } catch {
+    return '[unreadable]';
+  }
 }
 
 export type ApiClientOptions = {
@@ -152,6 +178,7 @@ export class ApiClient {
   /** Loads the stored session token. */
   async initialize(): Promise<void> {
     this.token = await secureStore.get(sessionTokenKey);
+    if (this.token !== null && !isSendableToken(this.token)) await this.dropUnsendableToken();
     this.record('api.initialize', {
       session_present: this.isAuthenticated,
       api_origin: originLabel(this.baseUrl) ?? 'unknown',
@@ -286,8 +313,10 @@ export class ApiClient {
     }
     try {
       const reply = decodeJsonObject(await this.get(`${this.baseUrl}/me`));
-      const user = reply.user ?? {};
-      if (!isJsonObject(user)) throw new TypeError('"user" must be an object');
+      const user = ownValue(reply, 'user') ?? {};
+      if (!isJsonObject(user)) {
+        throw new JsonFieldError('user', `must be an object, got ${jsonTypeName(user)}`);
+      }
       const profile = profileOf(user);
       this.record('profile.fetch_success', {
         has_discord_name: profile.discordName !== null,
@@ -330,26 +359,35 @@ export class ApiClient {
         this.record('discord.poll_error', { attempt, error: errorSummary(error) });
         continue;
       }
-      const token = reply.token;
+      const token = ownValue(reply, 'token');
+      const status = ownValue(reply, 'status');
       this.record('discord.poll_status', {
         attempt,
-        status: textFormOrNull(reply.status),
+        status: loggedTextForm(status),
         token_present: typeof token === 'string' && token !== '',
       });
-      if (reply.status !== 'complete') continue;
+      if (status !== 'complete') continue;
       if (token !== null && token !== undefined && typeof token !== 'string') {
         throw new FormatError('Session token is not text');
       }
-      this.token = token ?? null;
-      if (!this.token) throw new FormatError('Missing session token');
-      await secureStore.set(sessionTokenKey, this.token);
+      if (!token) {
+        this.token = null;
+        throw new FormatError('Missing session token');
+      }
+      if (!isSendableToken(token)) throw new FormatError('Session token cannot be sent');
+      // Everything that can fail is read before the token is kept: once it is, the sign-in stands.
       const name = discordNameOf(reply);
+      const withAvatar = hasAvatar(reply);
+      const profile = profileOf(reply);
+      await secureStore.set(sessionTokenKey, token);
+      this.token = token;
       this.record('discord.poll_complete', {
         has_discord_name: (name ?? '') !== '',
-        has_avatar: hasAvatar(reply),
+        has_avatar: withAvatar,
       });
-      const profile = profileOf(reply);
-      return profile.isEmpty ? this.fetchProfile() : profile;
+      if (!profile.isEmpty) return profile;
+      // Signed in whatever /me answers; its failure is logged there and the profile stays unknown.
+      return this.fetchProfile().catch(() => AccountProfile.empty);
     }
     this.record('discord.poll_timeout');
     throw new TimeoutError('Discord login timed out');
@@ -366,6 +404,12 @@ export class ApiClient {
     await secureStore.remove(sessionTokenKey);
   }
 
+  /** A stored token no request could carry ends the session, as a 401 would end it. */
+  private async dropUnsendableToken(): Promise<void> {
+    this.record('discord.session_expired', { reason: 'unsendable_token' });
+    await this.clearLocalSession();
+  }
+
   // ---- Transport ----
 
   private async get(
@@ -380,7 +424,11 @@ export class ApiClient {
     options: { includeAuthorization?: boolean; accept?: string } = {},
   ): Promise<HttpReply> {
     // The token is read once: a request under way keeps the header it was opened with.
-    const token = (options.includeAuthorization ?? true) ? this.token : null;
+    let token = (options.includeAuthorization ?? true) ? this.token : null;
+    if (token !== null && !isSendableToken(token)) {
+      if (this.token === token) await this.dropUnsendableToken();
+      token = null;
+    }
     const auth = !!token;
     const endpoint = endpointLabel(address);
     this.record('api.request', { method: 'GET', endpoint, auth });

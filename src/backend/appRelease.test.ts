@@ -1,4 +1,6 @@
+import { assertValueOrFormatFailure, deeplyNested, hostileInputs } from '../test/hostileJson';
 import { AppRelease, compareVersions } from './appRelease';
+import { JsonFieldError } from './json';
 
 test.each([
   ['1.10.0', '1.9.9', 1],
@@ -74,5 +76,51 @@ describe('reading a release', () => {
       version: '140',
       releaseNotes: '',
     });
+  });
+});
+
+describe('a hostile release reply', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    [
+      'release notes past 20,000 characters',
+      { release_notes: 'x'.repeat(20_001) },
+      'release_notes',
+    ],
+    ['a version nested too deeply', { version: deeplyNested(100_000) }, 'version'],
+    ['an address past 4,096 characters', { apk_url: `https://h/${'a'.repeat(4096)}` }, 'apk_url'],
+  ])('%s fails as that field', (_name, json, field) => {
+    expect(() => AppRelease.fromJson(json)).toThrow(expect.objectContaining({ field }));
+  });
+
+  test.each<[string, Record<string, unknown>, Partial<AppRelease>]>([
+    [
+      'a build number past the safe integers',
+      { build_number: '9'.repeat(400) },
+      { buildNumber: 0 },
+    ],
+    ['an address with a lone surrogate', { apk_url: 'https://h/a\ud800.apk' }, { apkUrl: null }],
+    [
+      'a key named like an object member',
+      JSON.parse('{"__proto__":{"version":"9"}}'),
+      { version: '' },
+    ],
+  ])('%s reads as a value', (_name, json, expected) => {
+    expect(AppRelease.fromJson(json)).toMatchObject(expected);
+  });
+
+  test('generated replies read as a release or the format failure', () => {
+    const valid = {
+      version: '1.4.0',
+      build_number: 14,
+      apk_url: 'https://h/a.apk',
+      release_notes: 'n',
+      force_update: 'true',
+    };
+    assertValueOrFormatFailure(
+      hostileInputs(valid),
+      (json) => AppRelease.fromJson(json as Record<string, unknown>),
+      (e) => e instanceof JsonFieldError,
+      { seed: 1551, numRuns: 400 },
+    );
   });
 });

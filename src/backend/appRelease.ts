@@ -1,10 +1,16 @@
 // The newest release the backend offers, and the comparison of version texts.
-import { isJsonObject, textFormOrNull, type JsonObject } from './json';
+import { isJsonObject, readTextFormOrNull, type JsonObject } from './json';
+
+// Notes are prose and addresses can be long; both stay bounded so a hostile reply cannot swell.
+const maxReleaseNotesLength = 20_000;
+const maxAddressLength = 4096;
 
 /** A decimal integer with optional sign and surrounding spaces; null otherwise ('12.0', '3-beta'). */
 export function parseDecimalInt(text: string): number | null {
   const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? parseInt(t, 10) : null;
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 // Characters a URI reference may hold as they are; everything else is percent-encoded.
@@ -79,17 +85,20 @@ export class AppRelease {
     Object.freeze(this);
   }
 
-  /** Reads the reply of the release endpoint; every key is optional and read from its text form. */
+  /**
+   * Reads the reply of the release endpoint; every key is optional and read from its text form.
+   * A text past its bound or a value nested too deeply fails as a `JsonFieldError`.
+   */
   static fromJson(json: JsonObject): AppRelease {
     const map = isJsonObject(json) ? json : {};
-    const apkText = textFormOrNull(map.apk_url);
-    const force = map.force_update;
+    const apkText = readTextFormOrNull(map, 'apk_url', '', maxAddressLength);
+    const force = readTextFormOrNull(map, 'force_update');
     return new AppRelease({
-      version: textFormOrNull(map.version) ?? '',
-      buildNumber: parseDecimalInt(textFormOrNull(map.build_number) ?? '') ?? 0,
+      version: readTextFormOrNull(map, 'version') ?? '',
+      buildNumber: parseDecimalInt(readTextFormOrNull(map, 'build_number') ?? '') ?? 0,
       apkUrl: apkText === null ? '' : parseAddressOrNull(apkText),
-      releaseNotes: textFormOrNull(map.release_notes) ?? '',
-      forceUpdate: force === true || (textFormOrNull(force) ?? '').toLowerCase() === 'true',
+      releaseNotes: readTextFormOrNull(map, 'release_notes', '', maxReleaseNotesLength) ?? '',
+      forceUpdate: (force ?? '').toLowerCase() === 'true',
     });
   }
 }

@@ -8,8 +8,10 @@ import {
   overlaySettingsKey,
   saveSettings,
   scaleResetFlagKey,
+  settingsFromJsonText,
   type SpawnOverlaySettingsFields,
 } from './overlaySettings';
+import { assertValueOrFormatFailure, hostileInputs } from '../test/hostileJson';
 
 const defaultJsonText =
   '{"pokemon":"","hundo":false,"little":false,"great":false,"ultra":false,"rules":[],' +
@@ -174,5 +176,42 @@ describe('loadSettings', () => {
   test.each(['[1]', 'nope'])('a running overlay answering %s fails the load', async (reply) => {
     await simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'spawns', settings: reply });
     await expect(loadSettings()).rejects.toThrow(OverlaySettingsFormatError);
+  });
+});
+
+describe('hostile settings JSON', () => {
+  const valid = SpawnOverlaySettings.defaults
+    .copyWith({ pokemon: 'Stunky', rules: [new OverlayFilterRule('Mareep', 'great')] })
+    .toJson();
+
+  test.each<[string, string]>([
+    ['a name nested too deeply', `{"pokemon":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+    ['a rule name past the bound', JSON.stringify({ rules: [{ pokemon: 'x'.repeat(1001) }] })],
+    ['a name past the bound', JSON.stringify({ pokemon: ' '.repeat(100_000) })],
+  ])('%s is a settings format failure', (_name, text) => {
+    expect(() => settingsFromJsonText(text)).toThrow(OverlaySettingsFormatError);
+  });
+
+  test('keys named like object members read as absent', () => {
+    const settings = settingsFromJsonText(
+      '{"constructor":1,"__proto__":{"hundo":true},"toString":2}',
+    );
+    expect(settings).toEqual(SpawnOverlaySettings.defaults);
+    expect(
+      OverlayFilterRule.fromJson(JSON.parse('{"pokemon":"Stunky","__proto__":{"target":"great"}}'))
+        .target,
+    ).toBe('any');
+  });
+
+  test('generated settings read as settings or the settings format failure', () => {
+    assertValueOrFormatFailure(
+      hostileInputs(valid),
+      (json) => {
+        if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
+        SpawnOverlaySettings.fromJson(json as Record<string, unknown>).toJsonText();
+      },
+      (e) => e instanceof OverlaySettingsFormatError,
+      { seed: 1561, numRuns: 400 },
+    );
   });
 });

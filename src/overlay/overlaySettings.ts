@@ -1,3 +1,11 @@
+import { FormatError } from '../backend/errors';
+import {
+  boundedTextForm,
+  isJsonObject,
+  JsonFieldError,
+  ownValue,
+  type JsonObject,
+} from '../backend/json';
 import { overlayChannel } from '../platform/overlayChannel';
 import { preferences } from '../platform/preferences';
 
@@ -28,20 +36,24 @@ export const scaleResetFlagKey = 'overlay_micro_scale_migrated';
 export const opacityRange = { min: 0.5, max: 1.0 } as const;
 export const scaleRange = { min: 0.75, max: 1.15 } as const;
 
-type JsonMap = Readonly<Record<string, unknown>>;
+type JsonMap = JsonObject;
 
 /** Stored or received overlay settings that cannot be read. */
-export class OverlaySettingsFormatError extends Error {
-  constructor(message: string) {
-    super(message);
+export class OverlaySettingsFormatError extends FormatError {
+  constructor(message: string, cause?: unknown) {
+    super(message, cause);
     this.name = 'OverlaySettingsFormatError';
   }
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
+/** Runs a reading step, turning a shared reader's failure into the settings' own. */
+function asSettingsField<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonFieldError) throw new OverlaySettingsFormatError(error.message, error);
+    throw error;
+  }
 }
 
 function enumByName<T extends string>(values: readonly T[], value: unknown, fallback: T): T {
@@ -63,10 +75,6 @@ function clampedNumber(
   return Math.min(range.max, Math.max(range.min, value));
 }
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export type OverlayFilterRuleJson = { pokemon: string; target: OverlayRuleTarget };
 
 export class OverlayFilterRule {
@@ -76,13 +84,15 @@ export class OverlayFilterRule {
   ) {}
 
   static fromJson(map: JsonMap): OverlayFilterRule {
-    const target =
-      'target' in map ? enumByName(overlayRuleTargets, textForm(map.target), 'any') : 'any';
-    const raw = map.pokemon;
-    return new OverlayFilterRule(
-      raw === undefined || raw === null ? '' : textForm(raw).trim(),
-      target,
-    );
+    return asSettingsField(() => {
+      const target = enumByName(
+        overlayRuleTargets,
+        boundedTextForm(ownValue(map, 'target'), 'rules.target'),
+        'any',
+      );
+      const pokemon = boundedTextForm(ownValue(map, 'pokemon'), 'rules.pokemon') ?? '';
+      return new OverlayFilterRule(pokemon.trim(), target);
+    });
   }
 
   toJson(): OverlayFilterRuleJson {
@@ -208,8 +218,14 @@ export class SpawnOverlaySettings implements SpawnOverlaySettingsFields {
 
   /** Throws `OverlaySettingsFormatError` for a non-array "rules" or a non-number "opacity" or "scale". */
   static fromJson(map: JsonMap): SpawnOverlaySettings {
+    return asSettingsField(() => SpawnOverlaySettings.read(map));
+  }
+
+  private static read(json: JsonMap): SpawnOverlaySettings {
     const d = SpawnOverlaySettings.defaults;
-    const rawRules = map.rules;
+    // Own members only: a key such as "constructor" must not read the prototype's.
+    const map = (key: string): unknown => ownValue(json, key);
+    const rawRules = map('rules');
     let rules: OverlayFilterRule[] = [];
     if (rawRules !== undefined && rawRules !== null) {
       if (!Array.isArray(rawRules)) throw new OverlaySettingsFormatError('"rules" is not an array');
@@ -219,20 +235,20 @@ export class SpawnOverlaySettings implements SpawnOverlaySettingsFields {
         .filter((r) => r.pokemon !== '');
     }
     return new SpawnOverlaySettings({
-      pokemon: map.pokemon === undefined || map.pokemon === null ? '' : textForm(map.pokemon),
+      pokemon: boundedTextForm(map('pokemon'), 'pokemon') ?? '',
       // Only the literal true switches a filter on; "true" or 1 from a hand-edited copy does not.
-      hundo: map.hundo === true,
-      little: map.little === true,
-      great: map.great === true,
-      ultra: map.ultra === true,
+      hundo: map('hundo') === true,
+      little: map('little') === true,
+      great: map('great') === true,
+      ultra: map('ultra') === true,
       rules,
-      tapAction: enumByName(overlayTapActions, map.tapAction, d.tapAction),
-      sort: enumByName(overlaySorts, map.sort, d.sort),
-      locationSource: enumByName(overlayLocationSources, map.locationSource, d.locationSource),
-      autoRemove: map.autoRemove !== false,
-      edgeSnap: map.edgeSnap !== false,
-      opacity: clampedNumber('opacity', map.opacity, d.opacity, opacityRange),
-      scale: clampedNumber('scale', map.scale, d.scale, scaleRange),
+      tapAction: enumByName(overlayTapActions, map('tapAction'), d.tapAction),
+      sort: enumByName(overlaySorts, map('sort'), d.sort),
+      locationSource: enumByName(overlayLocationSources, map('locationSource'), d.locationSource),
+      autoRemove: map('autoRemove') !== false,
+      edgeSnap: map('edgeSnap') !== false,
+      opacity: clampedNumber('opacity', map('opacity'), d.opacity, opacityRange),
+      scale: clampedNumber('scale', map('scale'), d.scale, scaleRange),
     });
   }
 

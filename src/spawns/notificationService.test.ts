@@ -6,7 +6,9 @@ import {
   notificationIdFor,
   spawnNotificationBody,
   spawnNotificationTitle,
+  tapCoordinates,
 } from './notificationService';
+import { assertValueOrFormatFailure, hostileTexts, hostileValue } from '../test/hostileJson';
 import { Spawn } from './spawn';
 
 const service = NotificationService.instance;
@@ -159,5 +161,39 @@ describe('openTeleport', () => {
   test.each(['', '   ', '\n\t'])('blank text %p does nothing', async (text) => {
     await service.openTeleport(text);
     expect(fakeUrlLauncher.launched).toEqual([]);
+  });
+});
+
+describe('a tapped notification', () => {
+  test.each<[string, unknown, string | null]>([
+    ['coordinates', ' 48.137,11.575 ', '48.137,11.575'],
+    ['blanks', '  ', null],
+    ['no text', null, null],
+    ['a number', 48.137, null],
+    ['an object', { coordinates: '1,2' }, null],
+    ['a text over the bound', '1'.repeat(100_000), null],
+  ])('with %s opens %p', (_name, payload, expected) => {
+    expect(tapCoordinates(payload)).toBe(expected);
+  });
+
+  test('any payload opens a well-formed address or nothing, and never throws', async () => {
+    await service.init();
+    const tap = fakeNotifications.onTap as (payload: unknown) => void;
+    fakeUrlLauncher.opens = () => false;
+    for (const payload of hostileTexts) {
+      expect(() => tap(payload)).not.toThrow();
+    }
+    assertValueOrFormatFailure(
+      hostileValue,
+      (payload) => tapCoordinates(payload),
+      () => false,
+      {
+        seed: 1531,
+        numRuns: 300,
+      },
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakeUrlLauncher.launched.length).toBeGreaterThan(0);
+    for (const { url } of fakeUrlLauncher.launched) expect(() => decodeURI(url)).not.toThrow();
   });
 });

@@ -1,4 +1,6 @@
 // Local notifications for priority spawns, and opening a coordinates text in another app.
+import { encodeAddressPart } from '../backend/address';
+import { maxOutsideTextLength } from '../backend/json';
 import { config } from '../config';
 import { notifications } from '../platform/notifications';
 import type { LaunchMode, LocalNotification, NotificationChannel } from '../platform/types';
@@ -49,7 +51,7 @@ export function teleportTargets(
   coordinates: string,
   hosts: { teleportHost: string; mapHost: string } = config,
 ): { url: string; mode: LaunchMode }[] {
-  const q = encodeURIComponent(coordinates);
+  const q = encodeAddressPart(coordinates);
   // The teleport service reads the coordinates from the path; its comma stays as it is.
   const path = q.replace(/%2C/gi, ',');
   const map = `https://${hosts.mapHost}/maps?q=${q}`;
@@ -59,6 +61,16 @@ export function teleportTargets(
     { url: map, mode: 'externalApplication' },
     { url: map, mode: 'platformDefault' },
   ];
+}
+
+/**
+ * The coordinates text a tapped notification carries, or null for none: the payload comes back
+ * from the platform, so anything but a short text is ignored rather than opened.
+ */
+export function tapCoordinates(payload: unknown): string | null {
+  if (typeof payload !== 'string' || payload.length > maxOutsideTextLength) return null;
+  const text = payload.trim();
+  return text === '' ? null : text;
 }
 
 export class NotificationService {
@@ -76,7 +88,8 @@ export class NotificationService {
     // The small icon is the launcher icon (@mipmap/ic_launcher): the default of the notification
     // module when the app configures none.
     await notifications.initialize((payload) => {
-      if (payload.trim() !== '') void this.openTeleport(payload);
+      const coordinates = tapCoordinates(payload);
+      if (coordinates !== null) void this.openTeleport(coordinates);
     });
     await notifications.createChannel(priorityChannel);
   }
