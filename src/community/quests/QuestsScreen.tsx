@@ -1,0 +1,280 @@
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, Tooltip } from 'react-native-paper';
+import { userFacingLoadError } from '../../backend/errorMessage';
+import { useAppText, type TextKey } from '../../i18n/appLanguage';
+import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
+import { LoadingView } from '../../ui/RemoteViews';
+import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
+import { cardStyle } from '../../ui/theme';
+import type { QuestFormat } from './questDownload';
+import {
+  activeQuestFilterFields,
+  allOption,
+  shownOption,
+  type QuestFilterField,
+} from './questFilters';
+import type { QuestGroup } from './questGroup';
+import { useQuestsScreen, type QuestSource } from './useQuestsScreen';
+
+export type QuestsScreenProps = { apiClient: QuestSource };
+
+const questColors = {
+  task: '#FFC857',
+  gpx: '#A78BFA',
+  txt: '#60A5FA',
+  tag: '#1B2635',
+  tagText: '#E2E8F0',
+  muted: '#94A3B8',
+  dropdownFill: '#0A121C',
+} as const;
+
+const decoration: DropdownDecoration = {
+  dense: true,
+  border: 'outlined',
+  fillColor: questColors.dropdownFill,
+};
+
+const fieldLabels: Readonly<Record<QuestFilterField, TextKey>> = {
+  city: 'city',
+  rewardType: 'reward_type',
+  reward: 'reward',
+  task: 'task',
+};
+
+/** Keys that stay with a group across renders: its id, and a count among equal ids. */
+function groupKeys(groups: readonly QuestGroup[]): Map<QuestGroup, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<QuestGroup, string>();
+  for (const g of groups) {
+    const n = seen.get(g.id) ?? 0;
+    seen.set(g.id, n + 1);
+    keys.set(g, `${g.id}#${n}`);
+  }
+  return keys;
+}
+
+export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
+  const { t } = useAppText();
+  const state = useQuestsScreen(props.apiClient);
+  const { groups, options, filters, choose, clear, download, downloading } = state;
+
+  const chips = useMemo<ActiveFilter[]>(
+    () =>
+      activeQuestFilterFields(filters).map((field) => ({
+        label: `${t(fieldLabels[field])}: ${filters[field]}`,
+        onRemove: () => clear(field),
+      })),
+    [filters, t, clear],
+  );
+  const keys = useMemo(() => groupKeys(groups ?? []), [groups]);
+  const keyOf = useCallback((g: QuestGroup) => keys.get(g) ?? '', [keys]);
+  const renderItem = useCallback(
+    ({ item }: { item: QuestGroup }) => {
+      const key = keys.get(item) ?? '';
+      return (
+        <QuestCard
+          group={item}
+          itemKey={key}
+          onDownload={download}
+          gpxBusy={downloading.has(`${key}:gpx`)}
+          txtBusy={downloading.has(`${key}:txt`)}
+        />
+      );
+    },
+    [keys, download, downloading],
+  );
+
+  if (groups === null || options === null) {
+    if (state.error !== null && !state.loading) {
+      return (
+        <QuestError
+          message={userFacingLoadError(t, state.error, 'could_not_load_quests')}
+          onRetry={state.retry}
+        />
+      );
+    }
+    return <LoadingView text={t('loading_quests')} testID="quests-loading" />;
+  }
+
+  const dropdown = (field: QuestFilterField, items: readonly string[], flex = false) => (
+    <SearchableDropdown<string>
+      label={t(fieldLabels[field])}
+      value={shownOption(filters[field], items)}
+      items={items}
+      itemLabel={(o) => (o === allOption ? t('all') : o)}
+      onChanged={(o) => choose(field, o)}
+      decoration={decoration}
+      style={flex ? styles.half : undefined}
+      testID={`quests-${field}`}
+    />
+  );
+
+  const header = (
+    <View style={styles.filters}>
+      <View style={styles.row}>
+        {dropdown('city', options.city, true)}
+        {dropdown('rewardType', options.rewardType, true)}
+      </View>
+      {dropdown('reward', options.reward)}
+      {dropdown('task', options.task)}
+      <ActiveFilterChips filters={chips} />
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={groups}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>{t('no_quests')}</Text>}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      initialNumToRender={8}
+      windowSize={7}
+      testID="quests-list"
+    />
+  );
+}
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+function QuestError(props: { message: string; onRetry: () => void }): React.JSX.Element {
+  const { t } = useAppText();
+  return (
+    <View style={styles.error} testID="quests-error">
+      <Icon source="cloud-off-outline" size={42} color={questColors.muted} />
+      <Text variant="titleMedium" style={styles.errorTitle}>
+        {t('could_not_load_quests')}
+      </Text>
+      <Text style={styles.errorMessage} testID="quests-error-message">
+        {props.message}
+      </Text>
+      <Button mode="contained" onPress={props.onRetry}>
+        {t('retry')}
+      </Button>
+    </View>
+  );
+}
+
+const QuestCard = memo(function QuestCard(props: {
+  group: QuestGroup;
+  itemKey: string;
+  onDownload: (group: QuestGroup, key: string, format: QuestFormat) => void;
+  gpxBusy: boolean;
+  txtBusy: boolean;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  const { group, itemKey, onDownload } = props;
+  return (
+    <View style={styles.card} testID="quest-card">
+      <View style={styles.titleRow}>
+        <Icon source="clipboard-text-outline" size={20} color={questColors.task} />
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="quest-title">
+          {group.title}
+        </Text>
+        <QuestTag text={String(group.total)} />
+      </View>
+      <Text style={styles.detail} numberOfLines={2}>
+        {`${group.reward} • ${group.task}`}
+      </Text>
+      <View style={styles.tags}>
+        <QuestTag text={group.cityLabel} testID="quest-city" />
+        <QuestTag text={group.rewardTypeLabel} />
+        {group.date !== '' ? <QuestTag text={group.date} /> : null}
+      </View>
+      <View style={styles.actions}>
+        <Text style={styles.count} testID="quest-count">
+          {`${group.total} ${t('quests').toLowerCase()}`}
+        </Text>
+        <QuestAction
+          icon="download"
+          label={t('gpx')}
+          tooltip={t('download_gpx')}
+          color={questColors.gpx}
+          busy={props.gpxBusy}
+          onPress={() => onDownload(group, itemKey, 'gpx')}
+        />
+        <QuestAction
+          icon="file-document-outline"
+          label={t('txt')}
+          tooltip={t('download_txt')}
+          color={questColors.txt}
+          busy={props.txtBusy}
+          onPress={() => onDownload(group, itemKey, 'txt')}
+        />
+      </View>
+    </View>
+  );
+});
+
+function QuestTag(props: { text: string; testID?: string }): React.JSX.Element {
+  return (
+    <View style={styles.tag}>
+      <Text style={styles.tagText} numberOfLines={1} testID={props.testID}>
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+function QuestAction(props: {
+  icon: string;
+  label: string;
+  tooltip: string;
+  color: string;
+  busy: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Tooltip title={props.tooltip}>
+      <Button
+        compact
+        mode="outlined"
+        icon={props.icon}
+        textColor={props.color}
+        loading={props.busy}
+        disabled={props.busy}
+        onPress={props.onPress}
+        accessibilityLabel={props.tooltip}
+        style={[styles.action, { borderColor: props.color }]}
+        contentStyle={styles.actionContent}
+      >
+        {props.label}
+      </Button>
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 12, paddingBottom: 24 },
+  filters: { gap: 8, marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  separator: { height: 10 },
+  empty: { textAlign: 'center', marginTop: 130, opacity: 0.8 },
+  error: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  errorTitle: { fontWeight: '800', textAlign: 'center' },
+  errorMessage: { fontSize: 13, color: questColors.muted, textAlign: 'center' },
+  card: { ...cardStyle, padding: 12, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontWeight: '800', fontSize: 15 },
+  detail: { opacity: 0.9 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: {
+    backgroundColor: questColors.tag,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  tagText: { color: questColors.tagText, fontWeight: '700', fontSize: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  count: { flex: 1, color: questColors.muted, fontWeight: '600' },
+  action: { borderRadius: 12 },
+  actionContent: { minHeight: 48 },
+});

@@ -1,0 +1,100 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { JsonObject } from '../../backend/json';
+import { useAppText } from '../../i18n/appLanguage';
+import { useSnackbar } from '../../ui/snackbar';
+import { useMounted } from '../../ui/useMounted';
+import { useRemoteList } from '../../ui/useRemoteList';
+import { shareQuestFile, type QuestFileSource, type QuestFormat } from './questDownload';
+import {
+  chooseQuestFilter,
+  clearQuestFilter,
+  filterQuestGroups,
+  initialQuestFilters,
+  questOptions,
+  type QuestFilterField,
+  type QuestFilters,
+  type QuestOptions,
+} from './questFilters';
+import { QuestGroup } from './questGroup';
+
+export type QuestSource = QuestFileSource & {
+  fetchQuests<T>(fromJson: (row: JsonObject) => T): Promise<T[]>;
+};
+
+export type QuestsScreenState = {
+  /** The groups that pass the filters, in city order; null until the list is loaded. */
+  groups: readonly QuestGroup[] | null;
+  options: QuestOptions | null;
+  filters: QuestFilters;
+  error: unknown;
+  loading: boolean;
+  /** Downloads under way, as "<group key>:<format>". */
+  downloading: ReadonlySet<string>;
+  choose: (field: QuestFilterField, choice: string | null) => void;
+  clear: (field: QuestFilterField) => void;
+  retry: () => void;
+  download: (group: QuestGroup, key: string, format: QuestFormat) => void;
+};
+
+/**
+ * The quest list: loaded once when the screen opens (Retry is the only reload), four filters
+ * that only rebuild, and each group's GPX and TXT files.
+ */
+export function useQuestsScreen(source: QuestSource): QuestsScreenState {
+  const { t } = useAppText();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const load = useCallback(() => source.fetchQuests((row) => QuestGroup.fromJson(row)), [source]);
+  const remote = useRemoteList(load);
+  const [filters, setFilters] = useState<QuestFilters>(initialQuestFilters);
+  const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+  const all = remote.data;
+
+  const options = useMemo(() => (all ? questOptions(all, filters) : null), [all, filters]);
+  const groups = useMemo(() => (all ? filterQuestGroups(all, filters) : null), [all, filters]);
+
+  const choose = useCallback(
+    (field: QuestFilterField, choice: string | null) =>
+      setFilters((f) => chooseQuestFilter(f, field, choice)),
+    [],
+  );
+  const clear = useCallback(
+    (field: QuestFilterField) => setFilters((f) => clearQuestFilter(f, field)),
+    [],
+  );
+  const { reload } = remote;
+  const retry = useCallback(() => void reload(true), [reload]);
+
+  const download = useCallback(
+    (group: QuestGroup, key: string, format: QuestFormat) => {
+      const busy = `${key}:${format}`;
+      setDownloading((s) => new Set(s).add(busy));
+      shareQuestFile(source, group, format)
+        .catch(() => {
+          if (mounted.current) snackbar.show(t('could_not_download_quest_file'));
+        })
+        .finally(() => {
+          if (!mounted.current) return;
+          setDownloading((s) => {
+            const next = new Set(s);
+            next.delete(busy);
+            return next;
+          });
+        });
+    },
+    [source, mounted, snackbar, t],
+  );
+
+  return {
+    groups,
+    options,
+    filters,
+    error: remote.error,
+    loading: remote.loading,
+    downloading,
+    choose,
+    clear,
+    retry,
+    download,
+  };
+}
