@@ -12,6 +12,8 @@ import { FriendFinderScreen } from '../community/friendFinder/FriendFinderScreen
 import { HotspotsScreen } from '../community/hotspots/HotspotsScreen';
 import { NestsScreen } from '../community/nests/NestsScreen';
 import { WeatherScreen } from '../community/weather/WeatherScreen';
+import { QuestsScreen } from '../community/quests/QuestsScreen';
+import { FreeGymsScreen } from '../community/freeGyms/FreeGymsScreen';
 
 /** What the home screen hands to the screen of a tab. */
 export type TabContext = {
@@ -65,6 +67,10 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
       return { key: tab, element: <HotspotsScreen apiClient={ctx.apiClient} /> };
     case 'weather':
       return { key: tab, element: <WeatherScreen apiClient={ctx.apiClient} /> };
+    case 'quests':
+      return { key: tab, element: <QuestsScreen apiClient={ctx.apiClient} /> };
+    case 'freeGyms':
+      return { key: tab, element: <FreeGymsScreen apiClient={ctx.apiClient} /> };
     default:
       return { key: tab, element: <PlaceholderScreen label={appTabLabel(ctx.t, tab)} /> };
   }
