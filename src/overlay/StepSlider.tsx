@@ -1,6 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { useLatest } from '../ui/useLatest';
 import { fractionOf, stepFrom, valueAtFraction, type StepRange } from './sliderSteps';
 
 export type StepSliderProps = StepRange & {
@@ -18,10 +19,8 @@ const thumbSize = 20;
 export function StepSlider(props: StepSliderProps): React.JSX.Element {
   const theme = useTheme();
   const [width, setWidth] = useState(0);
-  const latest = useRef(props);
-  latest.current = props;
-  const widthRef = useRef(0);
-  widthRef.current = width;
+  const latest = useLatest(props);
+  const widthRef = useLatest(width);
   const startX = useRef(0);
 
   const pan = useMemo(() => {
@@ -32,6 +31,8 @@ export function StepSlider(props: StepSliderProps): React.JSX.Element {
       const next = valueAtFraction(p, (x - thumbSize / 2) / usable);
       if (next !== p.value) p.onChange(next);
     };
+    // PanResponder.create only keeps the handlers; none runs during render.
+    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
@@ -43,7 +44,7 @@ export function StepSlider(props: StepSliderProps): React.JSX.Element {
       },
       onPanResponderMove: (_e, g) => emit(startX.current + g.dx),
     });
-  }, []);
+  }, [latest, widthRef]);
 
   const onAction = (e: AccessibilityActionEvent): void => {
     const direction =

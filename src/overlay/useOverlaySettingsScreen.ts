@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
 import { lifecycle } from '../platform/lifecycle';
+import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import { overlayFailureText } from './overlayFailure';
 import { withRuleAdded, withRuleRemoved } from './overlayRules';
@@ -65,8 +66,7 @@ export function useOverlaySettingsScreen(apiClient: OverlayFeedClient): OverlayS
   const [loadRun, setLoadRun] = useState(0);
 
   // The latest values for callbacks that outlive a render (lifecycle, awaited steps).
-  const canDrawRef = useRef(canDraw);
-  canDrawRef.current = canDraw;
+  const canDrawRef = useLatest(canDraw);
   // Taken before the first await, so a double tap cannot start two operations.
   const busyRef = useRef(false);
   const snackId = useRef(0);
@@ -125,7 +125,7 @@ export function useOverlaySettingsScreen(apiClient: OverlayFeedClient): OverlayS
           () => {},
         );
       }),
-    [mounted],
+    [canDrawRef, mounted],
   );
 
   const edit = useCallback((patch: Partial<SpawnOverlaySettingsFields>) => {

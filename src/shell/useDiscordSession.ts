@@ -4,6 +4,7 @@ import { secureStore } from '../platform/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
 import { useAppText } from '../i18n/appLanguage';
 import { useSnackbar } from '../ui/snackbar';
+import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 
 // The state of a sign-in whose browser step may still be open. It names a sign-in in progress,
@@ -33,8 +34,7 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
   const connectingRef = useRef(false);
   const pendingState = useRef<string | null>(null);
   const [, setVersion] = useState(0);
-  const tRef = useRef(t);
-  tRef.current = t;
+  const tRef = useLatest(t);
 
   const setConnecting = useCallback(
     (value: boolean) => {
@@ -78,7 +78,7 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
       setVersion((v) => v + 1);
       if (showSuccessMessage) snackbar.show(tRef.current('role_verified'));
     },
-    [apiClient, clearPending, mounted, setConnecting, snackbar],
+    [apiClient, clearPending, mounted, setConnecting, snackbar, tRef],
   );
 
   const connectDiscord = useCallback(async () => {
@@ -97,7 +97,16 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
       setConnecting(false);
       snackbar.show(tRef.current('discord_login_failed'));
     }
-  }, [apiClient, clearPending, completePending, mounted, setConnecting, snackbar, storePending]);
+  }, [
+    apiClient,
+    clearPending,
+    completePending,
+    mounted,
+    setConnecting,
+    snackbar,
+    storePending,
+    tRef,
+  ]);
 
   const resumePendingDiscordLogin = useCallback(async () => {
     if (connectingRef.current) return;
@@ -124,7 +133,7 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
     if (!mounted.current) return;
     setProfile(AccountProfile.empty);
     snackbar.show(tRef.current('discord_disconnected'));
-  }, [mounted, signOut, snackbar]);
+  }, [mounted, signOut, snackbar, tRef]);
 
   const switchDiscordAccount = useCallback(async () => {
     await signOut();

@@ -1,16 +1,9 @@
 import React, { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
+import { SheetFrame } from '../ui/SheetFrame';
 import { palette } from '../ui/theme';
 import { SearchableDropdown, type DropdownDecoration } from '../ui/SearchableDropdown';
 import {
@@ -55,92 +48,84 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
   const allText = (v: string) => (v === ALL ? t('all') : v);
 
   return (
-    <Modal
+    <SheetFrame
       visible={props.visible}
-      transparent
-      animationType="slide"
-      onRequestClose={props.onDismiss}
+      title={t('filters')}
+      onDismiss={props.onDismiss}
+      avoidKeyboard
+      backdropStyle={styles.backdrop}
+      style={[styles.sheet, { paddingBottom: insets.bottom + 12, marginTop: insets.top + 24 }]}
+      testID="filter-sheet"
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Pressable style={StyleSheet.absoluteFill} onPress={props.onDismiss} accessible={false} />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 12, marginTop: insets.top + 24 }]}
-          testID="filter-sheet"
-        >
-          <View style={styles.header}>
-            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-              {t('filters')}
-            </Text>
-            <IconButton icon="close" onPress={props.onDismiss} accessibilityLabel={t('close')} />
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <View style={styles.row}>
-              <SearchableDropdown
-                style={styles.half}
-                label={t('city')}
-                value={shownChoice(filters.city, props.cityChoices)}
-                items={props.cityChoices}
-                itemLabel={allText}
-                onChanged={props.onCity}
-                decoration={decoration}
-                testID="filter-city"
-              />
-              <SearchableDropdown
-                style={styles.half}
-                label={t('country')}
-                value={shownChoice(filters.country, props.countryChoices)}
-                items={props.countryChoices}
-                itemLabel={allText}
-                onChanged={props.onCountry}
-                decoration={decoration}
-                testID="filter-country"
-              />
-            </View>
-            <SearchableDropdown
-              label={t('size')}
-              value={shownChoice(filters.size, sizeChoices)}
-              items={sizeChoices}
-              itemLabel={allText}
-              onChanged={(size) => props.onChange({ size })}
-              decoration={decoration}
-              testID="filter-size"
-            />
-            <SearchableDropdown
-              label={t('cheapest_filter')}
-              value={shownChoice(filters.cheapest, cheapnessChoices)}
-              items={cheapnessChoices}
-              itemLabel={(v) => cheapestFilterLabel(t, v)}
-              onChanged={(cheapest) => props.onChange({ cheapest })}
-              decoration={decoration}
-              testID="filter-cheapest"
-            />
-            <View style={styles.row}>
-              <LevelDropdown
-                label={`${t('level')} min`}
-                value={filters.minLevel}
-                onChanged={(minLevel) => props.onChange({ minLevel })}
-                testID="filter-min-level"
-              />
-              <LevelDropdown
-                label={`${t('level')} max`}
-                value={filters.maxLevel}
-                onChanged={(maxLevel) => props.onChange({ maxLevel })}
-                testID="filter-max-level"
-              />
-            </View>
-            <MinutesField
-              key={openings}
-              initial={filters.minDespawnMinutes}
-              onChanged={(minDespawnMinutes) => props.onChange({ minDespawnMinutes })}
-            />
-            {props.ruleControls}
-          </ScrollView>
+      <View style={styles.header}>
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          {t('filters')}
+        </Text>
+        <IconButton icon="close" onPress={props.onDismiss} accessibilityLabel={t('close')} />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.row}>
+          <SearchableDropdown
+            style={styles.half}
+            label={t('city')}
+            value={shownChoice(filters.city, props.cityChoices)}
+            items={props.cityChoices}
+            itemLabel={allText}
+            onChanged={props.onCity}
+            decoration={decoration}
+            testID="filter-city"
+          />
+          <SearchableDropdown
+            style={styles.half}
+            label={t('country')}
+            value={shownChoice(filters.country, props.countryChoices)}
+            items={props.countryChoices}
+            itemLabel={allText}
+            onChanged={props.onCountry}
+            decoration={decoration}
+            testID="filter-country"
+          />
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <SearchableDropdown
+          label={t('size')}
+          value={shownChoice(filters.size, sizeChoices)}
+          items={sizeChoices}
+          itemLabel={allText}
+          onChanged={(size) => props.onChange({ size })}
+          decoration={decoration}
+          testID="filter-size"
+        />
+        <SearchableDropdown
+          label={t('cheapest_filter')}
+          value={shownChoice(filters.cheapest, cheapnessChoices)}
+          items={cheapnessChoices}
+          itemLabel={(v) => cheapestFilterLabel(t, v)}
+          onChanged={(cheapest) => props.onChange({ cheapest })}
+          decoration={decoration}
+          testID="filter-cheapest"
+        />
+        <View style={styles.row}>
+          <LevelDropdown
+            label={`${t('level')} min`}
+            value={filters.minLevel}
+            onChanged={(minLevel) => props.onChange({ minLevel })}
+            testID="filter-min-level"
+          />
+          <LevelDropdown
+            label={`${t('level')} max`}
+            value={filters.maxLevel}
+            onChanged={(maxLevel) => props.onChange({ maxLevel })}
+            testID="filter-max-level"
+          />
+        </View>
+        <MinutesField
+          key={openings}
+          initial={filters.minDespawnMinutes}
+          onChanged={(minDespawnMinutes) => props.onChange({ minDespawnMinutes })}
+        />
+        {props.ruleControls}
+      </ScrollView>
+    </SheetFrame>
   );
 }
 
@@ -200,7 +185,7 @@ function MinutesField(props: {
 const sheetColor = '#0B121B';
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     maxHeight: '100%',
     backgroundColor: sheetColor,

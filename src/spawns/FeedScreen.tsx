@@ -9,8 +9,6 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import {
-  ActivityIndicator,
-  Button,
   IconButton,
   ProgressBar,
   Text,
@@ -22,8 +20,10 @@ import { userFacingLoadError } from '../backend/errorMessage';
 import { useAppText } from '../i18n/appLanguage';
 import { useSnackbar } from '../ui/snackbar';
 import { palette } from '../ui/theme';
+import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import { ActiveFilterChips, type ActiveFilter } from '../ui/ActiveFilterChips';
+import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
 import { OptionList, useFocusWithGrace } from '../ui/OptionList';
 import {
   activeFilterChips,
@@ -131,15 +131,14 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
   const patch = useCallback((p: Partial<FeedFilters>) => setFilters((f) => ({ ...f, ...p })), []);
   const setTab = useCallback((tab: FeedTab) => patch({ tab }), [patch]);
   const setQuery = useCallback((query: string) => patch({ query }), [patch]);
-  const mapsRef = useRef(placeMaps);
-  mapsRef.current = placeMaps;
+  const mapsRef = useLatest(placeMaps);
   const setCity = useCallback(
     (v: string) => setFilters((f) => nextCity(f, v, mapsRef.current)),
-    [],
+    [mapsRef],
   );
   const setCountry = useCallback(
     (v: string) => setFilters((f) => nextCountry(f, v, mapsRef.current)),
-    [],
+    [mapsRef],
   );
 
   const chips: ActiveFilter[] = activeFilterChips(t, filters).map((c) => ({
@@ -156,8 +155,7 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
   }, [feed, mounted]);
 
   // Tiles are memoised; their actions must keep their identity while the props change.
-  const propsRef = useRef(props);
-  propsRef.current = props;
+  const propsRef = useLatest(props);
   const contextFor = useCallback(
     (place: LocationDetails): SpawnActionContext => ({
       place,
@@ -169,17 +167,20 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
   );
   const onFavorite = useCallback(
     (s: Spawn, place: LocationDetails) => propsRef.current.onFavorite?.(s, contextFor(place)),
-    [contextFor],
+    [contextFor, propsRef],
   );
   const onNotify = useCallback(
     (s: Spawn, place: LocationDetails) => propsRef.current.onNotify?.(s, contextFor(place)),
-    [contextFor],
+    [contextFor, propsRef],
   );
   const onQuickOverlay = useCallback(
     (s: Spawn, place: LocationDetails) => propsRef.current.onQuickOverlay?.(s, contextFor(place)),
-    [contextFor],
+    [contextFor, propsRef],
   );
-  const onTeleport = useCallback((s: Spawn) => propsRef.current.onTeleport?.(s.coordinates), []);
+  const onTeleport = useCallback(
+    (s: Spawn) => propsRef.current.onTeleport?.(s.coordinates),
+    [propsRef],
+  );
   const has = {
     favorite: props.onFavorite !== undefined,
     notify: props.onNotify !== undefined,
@@ -212,17 +213,13 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
 
   let body: React.ReactNode;
   if (feed.initialLoading) {
-    body = (
-      <View style={styles.center} testID="feed-loading">
-        <ActivityIndicator size="large" />
-        <Text style={styles.loadingText}>{t('fetching_spawns')}</Text>
-      </View>
-    );
+    body = <LoadingView text={t('fetching_spawns')} testID="feed-loading" />;
   } else if (feed.spawns === null) {
     body = (
-      <ErrorState
+      <ErrorView
         message={userFacingLoadError(t, feed.error, 'could_not_load_spawns')}
         onRetry={refreshWithFeedback}
+        testID="feed-error"
       />
     );
   } else if (!paused && visible.length > 0) {
@@ -245,14 +242,15 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
     );
   } else {
     body = (
-      <EmptyState
+      <EmptyView
         title={
           paused
             ? t('spawns_refreshing_empty')
             : emptyFeedTitle(language, feedTabLabel(t, filters.tab))
         }
         subtitle={paused ? t('wait_two_minutes') : t('try_another_tab')}
-        onRefresh={paused ? null : refreshWithFeedback}
+        action={paused ? undefined : { label: t('refresh_feed'), onPress: refreshWithFeedback }}
+        testID="feed-empty"
       />
     );
   }
@@ -277,9 +275,10 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
         <ProgressBar indeterminate style={styles.progress} testID="feed-progress" />
       ) : null}
       {feed.spawns !== null && feed.error !== null ? (
-        <LoadErrorBanner
+        <ErrorBanner
           message={userFacingLoadError(t, feed.error, 'could_not_load_spawns')}
           onRetry={refreshWithFeedback}
+          testID="feed-error-banner"
         />
       ) : null}
       <View style={styles.body}>{body}</View>
@@ -398,63 +397,9 @@ function PokemonSearchBox(props: {
   );
 }
 
-function EmptyState(props: {
-  title: string;
-  subtitle: string;
-  onRefresh: (() => void) | null;
-}): React.JSX.Element {
-  const { t } = useAppText();
-  const [height, setHeight] = useState(0);
-  return (
-    <ScrollView
-      style={styles.body}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      contentContainerStyle={[styles.empty, { minHeight: Math.max(0, height - 56) }]}
-      testID="feed-empty"
-    >
-      <Text variant="titleMedium" style={styles.emptyTitle}>
-        {props.title}
-      </Text>
-      <Text style={styles.emptySubtitle}>{props.subtitle}</Text>
-      {props.onRefresh ? (
-        <Button mode="contained" onPress={props.onRefresh} style={styles.emptyButton}>
-          {t('refresh_feed')}
-        </Button>
-      ) : null}
-    </ScrollView>
-  );
-}
-
-function ErrorState(props: { message: string; onRetry: () => void }): React.JSX.Element {
-  const { t } = useAppText();
-  return (
-    <View style={styles.error} testID="feed-error">
-      <Text style={styles.errorText}>{props.message}</Text>
-      <Button mode="contained" onPress={props.onRetry}>
-        {t('retry')}
-      </Button>
-    </View>
-  );
-}
-
-/** A failed refresh with a list on screen: the list stays, the failure shows above it. */
-function LoadErrorBanner(props: { message: string; onRetry: () => void }): React.JSX.Element {
-  const { t } = useAppText();
-  return (
-    <View style={styles.banner} testID="feed-error-banner" accessibilityRole="alert">
-      <Text style={styles.bannerText}>{props.message}</Text>
-      <Button compact onPress={props.onRetry}>
-        {t('retry')}
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
-  loadingText: { opacity: 0.8 },
   tabs: { height: 39, marginTop: 8 },
   tabsContent: { paddingHorizontal: 12, gap: 6, alignItems: 'center' },
   tab: { height: 32, borderRadius: 16, paddingHorizontal: 14, justifyContent: 'center' },
@@ -475,20 +420,4 @@ const styles = StyleSheet.create({
   progress: { height: 2, marginTop: 6 },
   list: { paddingTop: 10, paddingBottom: 96 },
   separator: { height: 10 },
-  empty: { padding: 28, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  emptyTitle: { textAlign: 'center', fontWeight: '800' },
-  emptySubtitle: { textAlign: 'center', opacity: 0.75 },
-  emptyButton: { marginTop: 8 },
-  error: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  errorText: { textAlign: 'center' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 8,
-    paddingLeft: 12,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255, 64, 93, 0.14)',
-  },
-  bannerText: { flex: 1, fontSize: 13 },
 });

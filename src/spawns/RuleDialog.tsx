@@ -1,16 +1,8 @@
 import React, { useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
+import { SheetFrame } from '../ui/SheetFrame';
 import { palette } from '../ui/theme';
 import { SearchableDropdown, type DropdownDecoration } from '../ui/SearchableDropdown';
 import { OptionList, useFocusWithGrace } from '../ui/OptionList';
@@ -74,60 +66,53 @@ export function RuleDialog<K extends RuleKind>(props: RuleDialogProps<K>): React
   };
 
   return (
-    <Modal
+    <SheetFrame
       visible={props.visible}
-      transparent
+      title={t(favorite ? 'add_favorite' : 'add_notification')}
+      onDismiss={() => props.onClose(null)}
       animationType="fade"
-      onRequestClose={() => props.onClose(null)}
+      placement="center"
+      avoidKeyboard
+      backdropStyle={styles.backdrop}
+      style={styles.card}
+      testID={favorite ? 'favorite-dialog' : 'notification-dialog'}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => props.onClose(null)}
-          accessible={false}
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        {t(favorite ? 'add_favorite' : 'add_notification')}
+      </Text>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <PokemonAutocomplete
+          text={draft.pokemon}
+          onText={(pokemon) => setDraft((d) => (d.pokemon === pokemon ? d : { ...d, pokemon }))}
+          suggestions={props.suggestions}
+          label={t('pokemon_name')}
         />
-        <View style={styles.card} testID={favorite ? 'favorite-dialog' : 'notification-dialog'}>
-          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-            {t(favorite ? 'add_favorite' : 'add_notification')}
-          </Text>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <PokemonAutocomplete
-              text={draft.pokemon}
-              onText={(pokemon) => setDraft((d) => (d.pokemon === pokemon ? d : { ...d, pokemon }))}
-              suggestions={props.suggestions}
-              label={t('pokemon_name')}
-            />
-            <SearchableDropdown<FeedTab>
-              label={t(favorite ? 'league' : 'notify_for')}
-              value={draft.tab}
-              items={ruleTargets}
-              itemLabel={(tab) => feedTabLabel(t, tab)}
-              onChanged={(tab) => setDraft((d) => ({ ...d, tab }))}
-              decoration={decoration}
-              testID="rule-target"
-            />
-            <RuleScopeFields
-              draft={draft}
-              onChange={setDraft}
-              cityChoices={props.cityChoices}
-              countryChoices={props.countryChoices}
-              placeMaps={props.placeMaps}
-            />
-          </ScrollView>
-          <View style={styles.actions}>
-            <Button onPress={() => props.onClose(null)} testID="rule-cancel">
-              {t('cancel')}
-            </Button>
-            <Button mode="contained" onPress={add} disabled={blank} testID="rule-add">
-              {t('add')}
-            </Button>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <SearchableDropdown<FeedTab>
+          label={t(favorite ? 'league' : 'notify_for')}
+          value={draft.tab}
+          items={ruleTargets}
+          itemLabel={(tab) => feedTabLabel(t, tab)}
+          onChanged={(tab) => setDraft((d) => ({ ...d, tab }))}
+          decoration={decoration}
+          testID="rule-target"
+        />
+        <RuleScopeFields
+          draft={draft}
+          onChange={setDraft}
+          cityChoices={props.cityChoices}
+          countryChoices={props.countryChoices}
+          placeMaps={props.placeMaps}
+        />
+      </ScrollView>
+      <View style={styles.actions}>
+        <Button onPress={() => props.onClose(null)} testID="rule-cancel">
+          {t('cancel')}
+        </Button>
+        <Button mode="contained" onPress={add} disabled={blank} testID="rule-add">
+          {t('add')}
+        </Button>
+      </View>
+    </SheetFrame>
   );
 }
 
@@ -236,7 +221,7 @@ function PokemonAutocomplete(props: {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.55)' },
+  backdrop: { padding: 20, backgroundColor: 'rgba(0,0,0,0.55)' },
   card: {
     maxHeight: '100%',
     borderRadius: 24,

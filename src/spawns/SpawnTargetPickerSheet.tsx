@@ -1,8 +1,9 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
+import { SheetFrame } from '../ui/SheetFrame';
 import { palette } from '../ui/theme';
 import { feedTabLabel, type FeedTab } from './feedFilters';
 
@@ -39,46 +40,39 @@ export function SpawnTargetPickerSheet(props: SheetProps): React.JSX.Element {
   const { t } = useAppText();
   const insets = useSafeAreaInsets();
   return (
-    <Modal
+    <SheetFrame
       visible={props.visible}
-      transparent
-      animationType="slide"
-      onRequestClose={props.onDismiss}
+      title={props.title}
+      onDismiss={props.onDismiss}
+      backdropStyle={styles.backdrop}
+      backdropTestID="target-picker-backdrop"
+      style={[styles.card, { marginBottom: 12 + insets.bottom }]}
+      testID="target-picker"
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={props.onDismiss}
-          accessible={false}
-          testID="target-picker-backdrop"
-        />
-        <View style={[styles.card, { marginBottom: 12 + insets.bottom }]} testID="target-picker">
-          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            {props.title}
-          </Text>
-          <Text variant="bodySmall" style={styles.subtitle}>
-            {props.subtitle}
-          </Text>
-          <View style={styles.choices}>
-            {props.targets.map((tab) => (
-              <TouchableRipple
-                key={tab}
-                borderless
-                onPress={() => props.onPick(tab)}
-                accessibilityRole="button"
-                testID={`target-${tab}`}
-                style={[styles.choice, { borderColor: targetBorderColor(tab, props.color) }]}
-              >
-                <View style={styles.choiceInner}>
-                  <Icon source={props.icon} size={18} color={props.color} />
-                  <Text style={styles.choiceText}>{feedTabLabel(t, tab)}</Text>
-                </View>
-              </TouchableRipple>
-            ))}
-          </View>
-        </View>
+      <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+        {props.title}
+      </Text>
+      <Text variant="bodySmall" style={styles.subtitle}>
+        {props.subtitle}
+      </Text>
+      <View style={styles.choices}>
+        {props.targets.map((tab) => (
+          <TouchableRipple
+            key={tab}
+            borderless
+            onPress={() => props.onPick(tab)}
+            accessibilityRole="button"
+            testID={`target-${tab}`}
+            style={[styles.choice, { borderColor: targetBorderColor(tab, props.color) }]}
+          >
+            <View style={styles.choiceInner}>
+              <Icon source={props.icon} size={18} color={props.color} />
+              <Text style={styles.choiceText}>{feedTabLabel(t, tab)}</Text>
+            </View>
+          </TouchableRipple>
+        ))}
       </View>
-    </Modal>
+    </SheetFrame>
   );
 }
 
@@ -127,7 +121,7 @@ export function useSpawnTargetPicker(): {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12 },
+  backdrop: { paddingHorizontal: 12 },
   card: {
     backgroundColor: palette.card,
     borderRadius: 22,

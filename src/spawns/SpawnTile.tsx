@@ -1,19 +1,17 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text, Tooltip } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
-import { clipboard } from '../platform/clipboard';
 import { assetImage } from '../ui/assetImages';
-import { useSnackbar } from '../ui/snackbar';
+import { CoordinatePill, PillButton, useCopyWithFeedback } from '../ui/CoordinatePill';
+import { CountdownBadge } from '../ui/CountdownBadge';
 import { cardStyle } from '../ui/theme';
-import { useClock } from '../ui/useClock';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import type { LocationDetails } from './locationResolver';
 import type { Spawn } from './spawn';
 import {
   copyFeedText,
   eligibleRanks,
-  formatCountdown,
   leagueIconAsset,
   rankText,
   statLabels,
@@ -44,7 +42,6 @@ const colors = {
   cp: '#20D49B',
   male: '#62A8FF',
   female: '#FF72B6',
-  teleport: '#69E07F',
   muted: '#9AA6B5',
   frame: '#101A26',
   frameBorder: '#1C2A3B',
@@ -57,17 +54,10 @@ const colors = {
 export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.JSX.Element {
   const { spawn, place } = props;
   const { t, language } = useAppText();
-  const snackbar = useSnackbar();
+  const copy = useCopyWithFeedback();
   const gender = tileGender(spawn);
   const labels = statLabels(language);
   const ranks = eligibleRanks(spawn);
-
-  const copy = (text: string, done: string): void => {
-    clipboard.setText(text).then(
-      () => snackbar.show(t(done)),
-      () => {},
-    );
-  };
 
   return (
     <View style={styles.card} testID="spawn-tile">
@@ -93,7 +83,7 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
             </Text>
           )}
         </View>
-        <TimerBadge despawnAtMs={spawn.despawnAtMs} />
+        <CountdownBadge endsAtMs={spawn.despawnAtMs} testID="spawn-countdown" />
       </View>
 
       <View style={styles.frame}>
@@ -114,28 +104,12 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
             value={spawn.cp != null ? String(spawn.cp) : '-'}
           />
         </View>
-        <View style={styles.pill}>
-          <Icon source="map-marker" size={18} color={colors.muted} />
-          <Text
-            style={styles.coordinates}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            testID="spawn-coordinates"
-          >
-            {spawn.coordinates}
-          </Text>
-          <TinyIconBox
-            icon="content-copy"
-            tooltip={t('copy_coordinates')}
-            onPress={() => copy(spawn.coordinates, 'copied_coordinates')}
-          />
-          <TinyIconBox
-            icon="navigation-variant"
-            color={colors.teleport}
-            tooltip={t('teleport')}
-            onPress={props.onTeleport && (() => props.onTeleport?.(spawn, place))}
-          />
-        </View>
+        <CoordinatePill
+          coordinates={spawn.coordinates}
+          copiedText={t('copied_coordinates')}
+          onTeleport={props.onTeleport && (() => props.onTeleport?.(spawn, place))}
+          testID="spawn-coordinates"
+        />
       </View>
 
       {ranks.length > 0 ? (
@@ -166,22 +140,22 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
             </View>
           ))}
         </View>
-        <TinyIconBox
+        <PillButton
           icon="file-document-outline"
           tooltip={t('copy_feed')}
-          onPress={() => copy(copyFeedText(t, language, spawn), 'copied_feed')}
+          onPress={() => copy(copyFeedText(t, language, spawn), t('copied_feed'))}
         />
-        <TinyIconBox
+        <PillButton
           icon="star-outline"
           tooltip={t('add_favorite')}
           onPress={props.onFavorite && (() => props.onFavorite?.(spawn, place))}
         />
-        <TinyIconBox
+        <PillButton
           icon="bell-outline"
           tooltip={t('add_notification')}
           onPress={props.onNotify && (() => props.onNotify?.(spawn, place))}
         />
-        <TinyIconBox
+        <PillButton
           icon="layers-outline"
           tooltip={t('add_overlay')}
           onPress={props.onQuickOverlay && (() => props.onQuickOverlay?.(spawn, place))}
@@ -190,19 +164,6 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
     </View>
   );
 });
-
-/** The only part of a tile that changes every second. */
-function TimerBadge(props: { despawnAtMs: number }): React.JSX.Element {
-  const now = useClock();
-  return (
-    <View style={styles.timer}>
-      <Icon source="timer-outline" size={15} color="#FFBD66" />
-      <Text style={styles.timerText} testID="spawn-countdown">
-        {formatCountdown(props.despawnAtMs - now)}
-      </Text>
-    </View>
-  );
-}
 
 function GenderIcon(props: { gender: 'male' | 'female' }): React.JSX.Element {
   const { t } = useAppText();
@@ -238,27 +199,6 @@ function StatBlock(props: {
   );
 }
 
-function TinyIconBox(props: {
-  icon: string;
-  tooltip: string;
-  color?: string;
-  onPress: (() => void) | undefined;
-}): React.JSX.Element {
-  const button = (
-    <IconButton
-      icon={props.icon}
-      size={18}
-      iconColor={props.color ?? '#DDE5EF'}
-      style={styles.tiny}
-      onPress={props.onPress}
-      disabled={!props.onPress}
-      accessibilityLabel={props.tooltip}
-    />
-  );
-  // A disabled button takes no long press or hover, so it gets no tooltip either.
-  return props.onPress ? <Tooltip title={props.tooltip}>{button}</Tooltip> : button;
-}
-
 const styles = StyleSheet.create({
   card: { ...cardStyle, padding: 12, marginHorizontal: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -267,16 +207,6 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: 16, fontWeight: '800' },
   gender: { fontSize: 16, fontWeight: '800' },
   place: { fontSize: 12, color: colors.muted, marginTop: 1 },
-  timer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 9,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255, 189, 102, 0.14)',
-  },
-  timerText: { fontWeight: '800', fontVariant: ['tabular-nums'], color: '#FFD9A3' },
   frame: {
     marginTop: 10,
     borderRadius: 14,
@@ -292,15 +222,6 @@ const styles = StyleSheet.create({
   statLabel: { fontSize: 11, color: colors.muted, fontWeight: '700' },
   statValue: { fontSize: 16, fontWeight: '800', marginTop: 2 },
   divider: { width: 1, height: 50, backgroundColor: colors.frameBorder },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    backgroundColor: '#0A121C',
-    paddingLeft: 10,
-  },
-  coordinates: { flex: 1, textAlign: 'center', fontWeight: '700', fontVariant: ['tabular-nums'] },
-  tiny: { width: 32, height: 32, margin: 0 },
   leaguePanel: {
     marginTop: 10,
     borderRadius: 14,

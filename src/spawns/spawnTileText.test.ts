@@ -3,7 +3,6 @@ import { fakeRank, fakeSpawn } from './feedFixtures';
 import { PvpRankMatch } from './spawn';
 import {
   copyFeedText,
-  formatCountdown,
   leagueIconAsset,
   localizedPvpNote,
   rankText,
@@ -15,23 +14,6 @@ import {
 const en = (key: string) => translate('english', key);
 const es = (key: string) => translate('spanish', key);
 const rank = (o: Record<string, unknown>) => PvpRankMatch.fromJson(fakeRank(o));
-
-describe('countdown', () => {
-  test.each([
-    [0, '00:00'],
-    [-5000, '00:00'],
-    [999, '00:00'],
-    [5_000, '00:05'],
-    [65_000, '01:05'],
-    [59 * 60_000 + 59_000, '59:59'],
-    [3600_000, '1:00:00'],
-    [61 * 60_000 + 5_000, '1:01:05'],
-    [75 * 60_000, '1:15:00'],
-    [10 * 3600_000 + 7 * 60_000 + 5_000, '10:07:05'],
-  ])('%s ms left reads %s', (ms, text) => {
-    expect(formatCountdown(ms)).toBe(text);
-  });
-});
 
 describe('rank rows', () => {
   test.each<[string, AppLanguage, Record<string, unknown>, string]>([

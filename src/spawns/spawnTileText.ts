@@ -4,19 +4,6 @@ import type { PvpRankMatch, Spawn } from './spawn';
 /** The text lookup of the app scope; a key the tables lack comes back as itself. */
 export type Translate = (key: string) => string;
 
-/**
- * The countdown of a tile: 'mm:ss' under an hour, 'h:mm:ss' from one hour on. A time already
- * past reads '00:00' until the list drops the spawn.
- */
-export function formatCountdown(remainingMs: number): string {
-  const total = Math.max(0, Math.floor(remainingMs / 1000));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
-}
-
 /** Stat labels of the tile and the copied summary. */
 export function statLabels(language: AppLanguage): { iv: string; level: string; cp: string } {
   const spanish = language === 'spanish';

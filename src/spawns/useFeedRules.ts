@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
+import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import type { FavoriteTest } from './feedFilters';
 import type { SpawnActionContext } from './FeedScreen';
@@ -92,11 +93,9 @@ export function useFeedRules(): FeedRules {
   const [favorites, setFavorites] = useState<readonly FavoriteRule[]>([]);
   const [notificationRules, setNotificationRules] = useState<readonly NotificationRule[]>([]);
   // The notification check of a page runs across waits: it reads the newest rules at each spawn.
-  const rulesRef = useRef(notificationRules);
-  rulesRef.current = notificationRules;
+  const rulesRef = useLatest(notificationRules);
   const notified = useRef(new Set<string>());
-  const tRef = useRef(t);
-  tRef.current = t;
+  const tRef = useLatest(t);
 
   const addFavorite = useCallback(
     (rule: FavoriteRule) => setFavorites((list) => addRule(list, rule)),
@@ -109,7 +108,7 @@ export function useFeedRules(): FeedRules {
         rulesRef.current = next;
         return next;
       }),
-    [],
+    [rulesRef],
   );
   const removeFavoriteAt = useCallback(
     (i: number) => setFavorites((list) => removeRuleAt(list, i)),
@@ -122,18 +121,18 @@ export function useFeedRules(): FeedRules {
         rulesRef.current = next;
         return next;
       }),
-    [],
+    [rulesRef],
   );
 
   const onFavorite = useCallback(
     (spawn: Spawn, context: SpawnActionContext) =>
       void addRuleFromTile('favorite', spawn, context, tRef.current, addFavorite),
-    [addFavorite],
+    [addFavorite, tRef],
   );
   const onNotify = useCallback(
     (spawn: Spawn, context: SpawnActionContext) =>
       void addRuleFromTile('notification', spawn, context, tRef.current, addNotificationRule),
-    [addNotificationRule],
+    [addNotificationRule, tRef],
   );
 
   const check = useCallback(
@@ -145,7 +144,7 @@ export function useFeedRules(): FeedRules {
         post: (spawn, label) => NotificationService.instance.showSpawnNotification(spawn, label),
       });
     },
-    [mounted],
+    [mounted, rulesRef],
   );
 
   const isFavorite = useMemo(() => favoriteTest(favorites), [favorites]);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
 import { useSnackbar } from '../ui/snackbar';
 import type { JsonObject } from '../backend/json';
+import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import names from '../../assets/pokemon_names.json';
 import { feedLimit, firstPageLimit, nameOptionsFromAsset } from './feedFilters';
@@ -64,10 +65,8 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
   const shown = useRef<readonly Spawn[] | null>(null);
   // A refresh's first page waits here while the older full list stays on screen (see below).
   const heldFirstPage = useRef<{ generation: number; list: readonly Spawn[] } | null>(null);
-  const sourceRef = useRef(source);
-  sourceRef.current = source;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const sourceRef = useLatest(source);
+  const optionsRef = useLatest(options);
 
   const show = useCallback((list: readonly Spawn[]) => {
     shown.current = list;
@@ -93,7 +92,7 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
           show(held.list);
       }
     },
-    [mounted, show],
+    [mounted, optionsRef, show, sourceRef],
   );
 
   /** Starts a load; resolves with its first page once that has been shown (or held). */
@@ -119,7 +118,7 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
       if (mounted.current && generation.current === gen) setError(e);
       throw e;
     }
-  }, [loadRemainingSpawns, mounted, show]);
+  }, [loadRemainingSpawns, mounted, optionsRef, show, sourceRef]);
 
   const refresh = useCallback(
     async (opts: { showFeedback?: boolean } = {}) => {

@@ -56,7 +56,11 @@ export function EmptyView(props: {
   testID?: string;
 }): React.JSX.Element {
   return (
-    <ScrollView contentContainerStyle={styles.empty} testID={props.testID ?? 'empty-view'}>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.empty}
+      testID={props.testID ?? 'empty-view'}
+    >
       <Text variant="titleMedium" style={styles.emptyTitle}>
         {props.title}
       </Text>
@@ -85,7 +89,9 @@ const styles = StyleSheet.create({
     backgroundColor: accents.errorBackground,
   },
   bannerText: { flex: 1, fontSize: 13 },
-  empty: { padding: 28, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  fill: { flex: 1 },
+  // Centred in the space it has, and still a scroll view for pull-to-refresh around it.
+  empty: { flexGrow: 1, padding: 28, alignItems: 'center', justifyContent: 'center', gap: 10 },
   emptyTitle: { textAlign: 'center', fontWeight: '800' },
   emptySubtitle: { textAlign: 'center', opacity: 0.75 },
   emptyButton: { marginTop: 8 },

@@ -1,10 +1,8 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
-  Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -24,6 +22,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
+import { useLatest } from './useLatest';
 import { useMounted } from './useMounted';
 import {
   defaultCornerRadius,
@@ -34,6 +33,7 @@ import {
   sheetHeight,
   type DropdownDecoration,
 } from './choices';
+import { SheetFrame } from './SheetFrame';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export type { DropdownDecoration } from './choices';
@@ -121,27 +121,21 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): React.
           <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
-      <Modal
+      <SearchableDropdownSheet
+        key={openings}
         visible={open}
-        transparent
-        animationType="slide"
-        statusBarTranslucent
-        onRequestClose={() => closeSheet(null)}
-      >
-        <SearchableDropdownSheet
-          key={openings}
-          label={label}
-          value={value}
-          items={items}
-          itemLabel={itemLabel}
-          onClose={closeSheet}
-        />
-      </Modal>
+        label={label}
+        value={value}
+        items={items}
+        itemLabel={itemLabel}
+        onClose={closeSheet}
+      />
     </View>
   );
 }
 
 type SheetProps<T> = {
+  visible: boolean;
   label: string;
   value: T;
   items: readonly T[];
@@ -150,12 +144,13 @@ type SheetProps<T> = {
 };
 
 function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
-  const { label, value, items, itemLabel, onClose } = props;
+  const { visible, label, value, items, itemLabel, onClose } = props;
   const { t } = useAppText();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const keyboard = useKeyboardHeight();
+  // A closed sheet stays mounted for its closing animation but listens to nothing.
+  const keyboard = useKeyboardHeight(visible);
   const [query, setQuery] = useState('');
   // Height of the full-screen backdrop: at its largest, and now (a resizing window shrinks it).
   const [layout, setLayout] = useState({ largest: 0, current: 0 });
@@ -175,122 +170,123 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
   };
 
   // The head of the sheet follows a downward drag; far or fast enough, the sheet closes.
-  const drag = useRef(new Animated.Value(0)).current;
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  const [drag] = useState(() => new Animated.Value(0));
+  const closeRef = useLatest(onClose);
+  const dismiss = useCallback(() => closeRef.current(null), [closeRef]);
   const pan = useMemo(
     () =>
+      // PanResponder.create only keeps the handlers; none runs during render.
+      // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
-          if (isSwipeDismiss(g.dy, g.vy)) closeRef.current(null);
+          if (isSwipeDismiss(g.dy, g.vy)) dismiss();
           else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
         },
         onPanResponderTerminate: () =>
           Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
       }),
-    [drag],
+    [drag, dismiss],
   );
 
   return (
-    <View style={[styles.backdrop, { paddingBottom: overlap }]} onLayout={onLayout}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => onClose(null)}
-        accessible={false}
-        testID="dropdown-sheet-backdrop"
-      />
-      <Animated.View
-        style={[
-          styles.sheet,
-          {
-            height,
-            backgroundColor: theme.colors.elevation.level1,
-            paddingBottom: overlap > 0 ? 0 : insets.bottom,
-            transform: [{ translateY: drag }],
-          },
-        ]}
-        testID="dropdown-sheet"
-      >
-        <View {...pan.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          <View style={styles.header}>
-            <Text
-              variant="titleLarge"
-              style={styles.title}
-              numberOfLines={1}
-              accessibilityRole="header"
-            >
-              {label}
-            </Text>
-            <Tooltip title={t('close')}>
-              <IconButton
-                icon="close"
-                accessibilityLabel={t('close')}
-                onPress={() => onClose(null)}
-              />
-            </Tooltip>
-          </View>
+    <SheetFrame
+      visible={visible}
+      title={label}
+      onDismiss={() => onClose(null)}
+      statusBarTranslucent
+      backdropStyle={[styles.backdrop, { paddingBottom: overlap }]}
+      onBackdropLayout={onLayout}
+      backdropTestID="dropdown-sheet-backdrop"
+      style={[
+        styles.sheet,
+        {
+          height,
+          backgroundColor: theme.colors.elevation.level1,
+          paddingBottom: overlap > 0 ? 0 : insets.bottom,
+          transform: [{ translateY: drag }],
+        },
+      ]}
+      testID="dropdown-sheet"
+    >
+      <View {...pan.panHandlers}>
+        <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+        <View style={styles.header}>
+          <Text
+            variant="titleLarge"
+            style={styles.title}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {label}
+          </Text>
+          <Tooltip title={t('close')}>
+            <IconButton
+              icon="close"
+              accessibilityLabel={t('close')}
+              onPress={() => onClose(null)}
+            />
+          </Tooltip>
         </View>
-        <TextInput
-          mode="outlined"
-          dense
-          autoFocus
-          value={query}
-          onChangeText={setQuery}
-          placeholder={t('search_options')}
-          accessibilityLabel={t('search_options')}
-          returnKeyType="search"
-          autoCorrect={false}
-          outlineStyle={styles.searchOutline}
-          style={styles.search}
-          left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} />}
-          right={
-            query !== '' ? (
-              <TextInput.Icon
-                icon="close-circle"
-                accessibilityLabel={t('clear_search')}
-                forceTextInputFocus={false}
-                onPress={() => setQuery('')}
+      </View>
+      <TextInput
+        mode="outlined"
+        dense
+        autoFocus
+        value={query}
+        onChangeText={setQuery}
+        placeholder={t('search_options')}
+        accessibilityLabel={t('search_options')}
+        returnKeyType="search"
+        autoCorrect={false}
+        outlineStyle={styles.searchOutline}
+        style={styles.search}
+        left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} />}
+        right={
+          query !== '' ? (
+            <TextInput.Icon
+              icon="close-circle"
+              accessibilityLabel={t('clear_search')}
+              forceTextInputFocus={false}
+              onPress={() => setQuery('')}
+            />
+          ) : undefined
+        }
+      />
+      {shownItems.length === 0 ? (
+        <View style={styles.empty}>
+          <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+            {t('no_matching_options')}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={shownItems}
+          keyExtractor={(item, i) => `${i}:${itemLabel(item)}`}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => {
+            const selected = item === value;
+            return (
+              <List.Item
+                title={itemLabel(item)}
+                titleNumberOfLines={2}
+                onPress={() => onClose({ item })}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                style={[
+                  styles.row,
+                  selected && { backgroundColor: theme.colors.secondaryContainer },
+                ]}
+                right={selected ? (p) => <List.Icon {...p} icon="check" /> : undefined}
               />
-            ) : undefined
-          }
+            );
+          }}
         />
-        {shownItems.length === 0 ? (
-          <View style={styles.empty}>
-            <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-              {t('no_matching_options')}
-            </Text>
-          </View>
-        ) : (
-          <FlatList
-            style={styles.list}
-            data={shownItems}
-            keyExtractor={(item, i) => `${i}:${itemLabel(item)}`}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => {
-              const selected = item === value;
-              return (
-                <List.Item
-                  title={itemLabel(item)}
-                  titleNumberOfLines={2}
-                  onPress={() => onClose({ item })}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  style={[
-                    styles.row,
-                    selected && { backgroundColor: theme.colors.secondaryContainer },
-                  ]}
-                  right={selected ? (p) => <List.Icon {...p} icon="check" /> : undefined}
-                />
-              );
-            }}
-          />
-        )}
-      </Animated.View>
-    </View>
+      )}
+    </SheetFrame>
   );
 }
 
@@ -305,7 +301,7 @@ const styles = StyleSheet.create({
   },
   dense: { minHeight: 48, paddingVertical: 4 },
   fieldTexts: { flex: 1, minWidth: 0 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
