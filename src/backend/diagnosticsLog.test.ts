@@ -1,9 +1,13 @@
+import fc from 'fast-check';
 import { fakeDeviceInfo, fakeFileShare, fakePreferences } from '../platform/fakes';
+import { hostileTexts, longText, perInputMs } from '../test/hostileJson';
 import {
   DiagnosticsLog,
   diagnosticsLogKey,
   formatLogLine,
+  maxDiagnosticsLineLength,
   sanitizeLogValue,
+  type DiagnosticsValue,
 } from './diagnosticsLog';
 
 const at = new Date(2025, 0, 31, 14, 5, 9, 123);
@@ -194,4 +198,78 @@ describe('report', () => {
     await expect(fixedLog().shareReport('https://x.test/api', false)).rejects.toThrow('no sheet');
     share.mockRestore();
   });
+});
+
+describe('bounded lines', () => {
+  const jwt = `${'a'.repeat(24)}.${'b'.repeat(6)}.${'c'.repeat(27)}`;
+
+  test.each<[string, Record<string, DiagnosticsValue>]>([
+    ['a status of 20,000 characters', { status: 'x'.repeat(20_000) }],
+    ['a value of 1 MB', { body: 'y '.repeat(500_000) }],
+    [
+      'many long fields',
+      Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`f${i}`, 'z'.repeat(1000)])),
+    ],
+    ['many short masks', { h: 'Bearer a '.repeat(400) }],
+  ])('%s makes one line of at most 2,000 characters', (_name, fields) => {
+    const line = formatLogLine(at, 'discord.poll_status', fields);
+    expect(line.length).toBeLessThanOrEqual(maxDiagnosticsLineLength);
+    expect(line.startsWith('[2025-01-31T14:05:09.123] discord.poll_status ')).toBe(true);
+  });
+
+  test('a secret cut at the end of a line is dropped, not kept in part', () => {
+    const line = formatLogLine(at, 'e', {
+      pad: 'p'.repeat(1960),
+      token: jwt,
+      header: 'Bearer abc',
+    });
+    expect(line).not.toContain('aaaaaaaa');
+    expect(line.endsWith('…')).toBe(true);
+  });
+
+  test('the stored log holds at most 250 lines of 2,000 characters, also from an older build', async () => {
+    fakePreferences.data.set(
+      diagnosticsLogKey,
+      Array.from({ length: 300 }, () => `old ${jwt} ${'o'.repeat(1_000_000)}`),
+    );
+    const log = fixedLog();
+    for (let i = 0; i < 10; i++) await log.record('n', { v: 'v'.repeat(100_000) });
+    const lines = stored() as string[];
+    expect(lines).toHaveLength(250);
+    expect(lines.reduce((n, l) => n + l.length, 0)).toBeLessThanOrEqual(
+      250 * maxDiagnosticsLineLength,
+    );
+    expect(lines.join('\n')).not.toContain(jwt);
+  });
+
+  // The masks as regular expressions: the oracle the scan must agree with on short texts.
+  const byPatterns = (text: string): string =>
+    text
+      .replace(/Bearer\s+[A-Za-z0-9._~+\-/=]+/g, 'Bearer [redacted]')
+      .replace(/([?&](?:code|token|state)=)[^&\s]+/g, '$1[redacted]')
+      .replace(/([A-Za-z0-9_-]{24,}\.[A-Za-z0-9_-]{6,}\.[A-Za-z0-9_-]{20,})/g, '[redacted]');
+
+  test('the masks agree with their patterns', () => {
+    const piece = fc.oneof(
+      fc.constantFrom('.', ' ', '?token=', '&state=', 'Bearer ', 'é', '-', '_'),
+      fc.integer({ min: 1, max: 30 }).map((n) => 'k'.repeat(n)),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const text = pieces.join('');
+        return sanitizeLogValue(text) === byPatterns(text);
+      }),
+      { seed: 1571, numRuns: 1000 },
+    );
+  });
+
+  test.each(hostileTexts.filter((t) => t.length >= longText).map((t) => [t.slice(0, 12), t]))(
+    'a line like %p is cut and cleaned quickly',
+    (_shown, text) => {
+      const started = performance.now();
+      formatLogLine(at, 'e', { v: text });
+      sanitizeLogValue(text);
+      expect(performance.now() - started).toBeLessThan(perInputMs);
+    },
+  );
 });

@@ -9,6 +9,8 @@ import { originLabel } from './address';
 
 export const diagnosticsLogKey = 'orvane_diagnostics_log';
 export const maxDiagnosticsLines = 250;
+/** Longest kept line: with the line count, the stored log stays within 250 × 2,000 characters. */
+export const maxDiagnosticsLineLength = 2000;
 
 export type DiagnosticsValue = string | number | boolean | null | undefined;
 /** Field name to value, written in the order given; null and undefined values are left out. */
@@ -35,23 +37,91 @@ export function localTimestamp(date: Date): string {
   );
 }
 
+function isTokenCharacter(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) || // 0-9
+    (code >= 0x41 && code <= 0x5a) || // A-Z
+    (code >= 0x61 && code <= 0x7a) || // a-z
+    code === 0x5f || // _
+    code === 0x2d // -
+  );
+}
+
+function tokenRunEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isTokenCharacter(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/**
+ * Masks every signed token: runs of at least 24, 6 and 20 of [A-Za-z0-9_-] joined by dots. A scan
+ * over the runs, since the pattern as a regular expression backtracks quadratically on a long run.
+ */
+function maskSignedTokens(text: string): string {
+  let out = '';
+  let from = 0;
+  let i = 0;
+  while (i < text.length) {
+    if (!isTokenCharacter(text.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    const end1 = tokenRunEnd(text, i);
+    if (end1 - i >= 24 && text[end1] === '.') {
+      const end2 = tokenRunEnd(text, end1 + 1);
+      if (end2 - end1 - 1 >= 6 && text[end2] === '.') {
+        const end3 = tokenRunEnd(text, end2 + 1);
+        if (end3 - end2 - 1 >= 20) {
+          out += `${text.slice(from, i)}[redacted]`;
+          from = end3;
+          i = end3;
+          continue;
+        }
+      }
+    }
+    i = end1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 /** Masks bearer tokens, secret query values and signed-token shapes. */
 export function sanitizeLogValue(value: DiagnosticsValue): string {
   const text = value === null || value === undefined ? '' : String(value);
-  return text
-    .replace(/Bearer\s+[A-Za-z0-9._~+\-/=]+/g, 'Bearer [redacted]')
-    .replace(/([?&](?:code|token|state)=)[^&\s]+/g, '$1[redacted]')
-    .replace(/([A-Za-z0-9_-]{24,}\.[A-Za-z0-9_-]{6,}\.[A-Za-z0-9_-]{20,})/g, '[redacted]');
+  return maskSignedTokens(
+    text
+      .replace(/Bearer\s+[A-Za-z0-9._~+\-/=]+/g, 'Bearer [redacted]')
+      .replace(/([?&](?:code|token|state)=)[^&\s]+/g, '$1[redacted]'),
+  );
 }
 
+// Characters a secret may be made of: a cut through one leaves a piece no mask would recognise.
+const secretCharacter = /[A-Za-z0-9._~+\-/=%]/;
+
+/** The text cut to `max` characters; a cut word is dropped whole, so no piece of a secret stays. */
+function cutLine(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  while (end > 0 && secretCharacter.test(text[end - 1])) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * One log line: cut to its length before the cleaner runs (so the cleaner's work is bounded),
+ * then cleaned as a whole, last before it is kept.
+ */
 export function formatLogLine(time: Date, event: string, fields: DiagnosticsFields): string {
   const parts: string[] = [];
   for (const [name, value] of Object.entries(fields)) {
     if (value === null || value === undefined) continue;
-    parts.push(`${name}=${sanitizeLogValue(value)}`);
+    parts.push(`${name}=${cutLine(String(value), maxDiagnosticsLineLength)}`);
   }
-  const head = `[${localTimestamp(time)}] ${event}`;
-  return parts.length > 0 ? `${head} ${parts.join(' ')}` : head;
+  const head = `[${localTimestamp(time)}] ${cutLine(event, maxDiagnosticsLineLength)}`;
+  const line = cutLine(
+    parts.length > 0 ? `${head} ${parts.join(' ')}` : head,
+    maxDiagnosticsLineLength,
+  );
+  // A mask can be longer than what it hides ("Bearer x"); dropping the excess reveals nothing.
+  return sanitizeLogValue(line).slice(0, maxDiagnosticsLineLength);
 }
 
 // Through the common type: a platform twin may leave out parameters it has no use for.
@@ -90,7 +160,11 @@ export class DiagnosticsLog {
 
   private async load(): Promise<void> {
     const stored = await preferences.getStringList(diagnosticsLogKey);
-    this.entries.splice(0, this.entries.length, ...(stored ?? []));
+    // An older build kept lines of any length: they are held to today's bounds on the way in.
+    const kept = (stored ?? [])
+      .slice(-maxDiagnosticsLines)
+      .map((line) => sanitizeLogValue(cutLine(String(line), maxDiagnosticsLineLength)));
+    this.entries.splice(0, this.entries.length, ...kept);
   }
 
   /** Adds one line and stores the list. */
