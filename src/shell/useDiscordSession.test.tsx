@@ -78,6 +78,35 @@ describe('Discord session', () => {
     },
   );
 
+  test.each<[string, () => void]>([
+    [
+      'an avatar hash with a lone surrogate',
+      () => (status = { ...status, discord_id: '1', avatar: 'a\ud800' }),
+    ],
+    [
+      'a Discord id with a lone surrogate',
+      () => (status = { ...status, discord_id: '\udc00', avatar: 'h' }),
+    ],
+    [
+      'a store that cannot drop the pending state',
+      () => {
+        const remove = fakeSecureStore.remove;
+        fakeSecureStore.remove = async (key) => {
+          fakeSecureStore.remove = remove;
+          throw new Error(`keystore locked: ${key}`);
+        };
+      },
+    ],
+  ])('with %s: signed in, the success message and no failure', async (_, arrange) => {
+    arrange();
+    const client = await renderSession();
+    fireEvent.press(screen.getByText('connect'));
+    expect(await screen.findByText('Server role verified')).toBeTruthy();
+    expect(screen.queryByText('Could not connect Discord. Please try again.')).toBeNull();
+    expect(client.isAuthenticated).toBe(true);
+    expect(session.connecting).toBe(false);
+  });
+
   test('disconnecting ends the session and says so; switching signs in anew', async () => {
     const client = await renderSession();
     fireEvent.press(screen.getByText('connect'));

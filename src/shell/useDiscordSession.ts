@@ -62,7 +62,9 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
 
   const clearPending = useCallback(async () => {
     pendingState.current = null;
-    await secureStore.remove(pendingDiscordStateKey);
+    // Best effort: once signed in, a store that fails here must not turn the success into a
+    // failure message; a stale pending state is never resumed while a session is held.
+    await secureStore.remove(pendingDiscordStateKey).catch(() => {});
   }, []);
 
   const completePending = useCallback(
