@@ -289,7 +289,21 @@ function nestPoint(rng: Random, lat: number, lng: number): string {
   return `${round(p.lat, d)},${round(p.lng, d)}`;
 }
 
-export function nestFeed(seed: number, now: number): JsonObject {
+/** Where the nests travel in the reply. */
+export const nestLists = ['data', 'locations', 'dataNull'] as const;
+/** How "valid_until" is written: UTC with Z, left out, null, junk, or without a zone. */
+export const nestValidities = ['utc', 'absent', 'null', 'unparseable', 'zoneless'] as const;
+export type NestShape = {
+  list: (typeof nestLists)[number];
+  validUntil: (typeof nestValidities)[number];
+};
+export const defaultNestShape: NestShape = { list: 'data', validUntil: 'utc' };
+
+export function nestFeed(
+  seed: number,
+  now: number,
+  shape: NestShape = defaultNestShape,
+): JsonObject {
   const validUntil = nextMigration(now);
   const rng = Random.of(seed, 'nests', validUntil);
   const data: JsonValue[] = parks.map(([key, park, lat, lng], i) => {
@@ -305,7 +319,19 @@ export function nestFeed(seed: number, now: number): JsonObject {
       flag: flagOf(place.countryCode),
     };
   });
-  return { data, valid_until: new Date(validUntil).toISOString(), generated_at: isoTime(now) };
+  const iso = new Date(validUntil).toISOString();
+  const body: { [key: string]: JsonValue } =
+    shape.list === 'data'
+      ? { data }
+      : shape.list === 'locations'
+        ? { locations: data }
+        : { data: null, locations: data };
+  if (shape.validUntil === 'utc') body.valid_until = iso;
+  else if (shape.validUntil === 'null') body.valid_until = null;
+  else if (shape.validUntil === 'unparseable') body.valid_until = 'next migration';
+  else if (shape.validUntil === 'zoneless') body.valid_until = iso.slice(0, 19);
+  body.generated_at = isoTime(now);
+  return body;
 }
 
 // ---- Free gyms ----------------------------------------------------------------------------------
@@ -338,7 +364,8 @@ type HotspotSeed = {
   name: string;
   lat: number;
   lng: number;
-  zones: readonly string[];
+  /** Sent as written: current names, a few legacy ones, and one the database does not list. */
+  zone: string;
   emoji: string | null;
   recommended: boolean;
   gpx: boolean;
@@ -349,7 +376,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Shibuya, Tokyo, Japan',
     lat: 35.6595,
     lng: 139.7005,
-    zones: ['Asia/Tokyo'],
+    zone: 'Asia/Tokyo',
     emoji: '🇯🇵',
     recommended: true,
     gpx: true,
@@ -358,7 +385,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Times Square, New York, USA',
     lat: 40.758,
     lng: -73.9855,
-    zones: ['America/New_York'],
+    zone: 'America/New_York',
     emoji: '🇺🇸',
     recommended: true,
     gpx: true,
@@ -367,7 +394,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Singapore',
     lat: 1.2834,
     lng: 103.8607,
-    zones: ['Asia/Singapore'],
+    zone: 'Asia/Singapore',
     emoji: '🇸🇬',
     recommended: false,
     gpx: true,
@@ -376,7 +403,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Santa Monica Pier, Los Angeles, USA',
     lat: 34.0094,
     lng: -118.4973,
-    zones: ['America/Los_Angeles'],
+    zone: 'America/Los_Angeles',
     emoji: '🇺🇸',
     recommended: false,
     gpx: true,
@@ -385,7 +412,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Pier 39, San Francisco, USA',
     lat: 37.8087,
     lng: -122.4098,
-    zones: ['America/Los_Angeles'],
+    zone: 'America/Los_Angeles',
     emoji: '🇺🇸',
     recommended: true,
     gpx: false,
@@ -394,7 +421,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Ximending, Taipei, Taiwan',
     lat: 25.0421,
     lng: 121.5081,
-    zones: ['Asia/Taipei'],
+    zone: 'Asia/Taipei',
     emoji: '🇹🇼',
     recommended: true,
     gpx: true,
@@ -403,7 +430,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Myeongdong, Seoul, South Korea',
     lat: 37.5636,
     lng: 126.9834,
-    zones: ['Asia/Seoul'],
+    zone: 'Asia/Seoul',
     emoji: '🇰🇷',
     recommended: false,
     gpx: true,
@@ -412,7 +439,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Circular Quay, Sydney, Australia',
     lat: -33.8611,
     lng: 151.2105,
-    zones: ['Australia/Sydney'],
+    zone: 'Australia/Sydney',
     emoji: '🇦🇺',
     recommended: false,
     gpx: true,
@@ -421,7 +448,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Adelaide, Australia',
     lat: -34.9285,
     lng: 138.6007,
-    zones: ['Australia/Adelaide'],
+    zone: 'Australia/Adelaide',
     emoji: '🇦🇺',
     recommended: false,
     gpx: false,
@@ -430,7 +457,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Auckland, New Zealand',
     lat: -36.8485,
     lng: 174.7633,
-    zones: ['Pacific/Auckland'],
+    zone: 'Pacific/Auckland',
     emoji: '🇳🇿',
     recommended: false,
     gpx: true,
@@ -439,7 +466,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Chatham Islands, New Zealand',
     lat: -43.9535,
     lng: -176.5597,
-    zones: ['Pacific/Chatham'],
+    zone: 'Pacific/Chatham',
     emoji: '🇳🇿',
     recommended: false,
     gpx: false,
@@ -448,7 +475,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Leicester Square, London, UK',
     lat: 51.5103,
     lng: -0.1301,
-    zones: ['Europe/London'],
+    zone: 'Europe/London',
     emoji: '🇬🇧',
     recommended: true,
     gpx: true,
@@ -457,7 +484,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Jardin des Tuileries, Paris, France',
     lat: 48.8635,
     lng: 2.3275,
-    zones: ['Europe/Paris'],
+    zone: 'Europe/Paris',
     emoji: '🇫🇷',
     recommended: false,
     gpx: true,
@@ -466,7 +493,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Bürgerpark, Bremen, Germany',
     lat: 53.0917,
     lng: 8.8139,
-    zones: ['Europe/Berlin'],
+    zone: 'Europe/Berlin',
     emoji: '🇩🇪',
     recommended: false,
     gpx: true,
@@ -475,7 +502,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Kolkata, India',
     lat: 22.5726,
     lng: 88.3639,
-    zones: ['Asia/Kolkata', 'Asia/Calcutta'],
+    zone: 'Asia/Kolkata',
     emoji: '🇮🇳',
     recommended: false,
     gpx: false,
@@ -484,7 +511,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Thamel, Kathmandu, Nepal',
     lat: 27.7154,
     lng: 85.3123,
-    zones: ['Asia/Kathmandu', 'Asia/Katmandu'],
+    zone: 'Asia/Kathmandu',
     emoji: '🇳🇵',
     recommended: false,
     gpx: false,
@@ -493,7 +520,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: "St. John's, Canada",
     lat: 47.5615,
     lng: -52.7126,
-    zones: ['America/St_Johns'],
+    zone: 'America/St_Johns',
     emoji: '🇨🇦',
     recommended: false,
     gpx: false,
@@ -502,7 +529,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Dubai Marina, Dubai, UAE',
     lat: 25.0805,
     lng: 55.1403,
-    zones: ['Asia/Dubai'],
+    zone: 'Asia/Dubai',
     emoji: '🇦🇪',
     recommended: false,
     gpx: true,
@@ -511,7 +538,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Copacabana, Rio de Janeiro, Brazil',
     lat: -22.9711,
     lng: -43.1822,
-    zones: ['America/Sao_Paulo'],
+    zone: 'America/Sao_Paulo',
     emoji: '🇧🇷',
     recommended: true,
     gpx: true,
@@ -520,7 +547,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Waikiki, Honolulu, USA',
     lat: 21.2793,
     lng: -157.8292,
-    zones: ['Pacific/Honolulu'],
+    zone: 'Pacific/Honolulu',
     emoji: '🇺🇸',
     recommended: false,
     gpx: true,
@@ -529,7 +556,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Kiritimati, Kiribati',
     lat: 1.8721,
     lng: -157.4278,
-    zones: ['Pacific/Kiritimati'],
+    zone: 'Pacific/Kiritimati',
     emoji: '🇰🇮',
     recommended: false,
     gpx: false,
@@ -538,16 +565,34 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Pago Pago, American Samoa',
     lat: -14.2756,
     lng: -170.702,
-    zones: ['Pacific/Pago_Pago'],
+    zone: 'Pacific/Pago_Pago',
     emoji: '🇦🇸',
     recommended: false,
     gpx: false,
   },
   {
+    name: 'Marine Drive, Mumbai, India',
+    lat: 18.9432,
+    lng: 72.8235,
+    zone: 'Asia/Calcutta',
+    emoji: '🇮🇳',
+    recommended: false,
+    gpx: false,
+  },
+  {
+    name: 'Point Nemo, South Pacific',
+    lat: -48.8767,
+    lng: -123.3933,
+    zone: 'Pacific/Point_Nemo',
+    emoji: '🌊',
+    recommended: false,
+    gpx: true,
+  },
+  {
     name: 'Howland Island, USA',
     lat: 0.8067,
     lng: -176.6183,
-    zones: ['HOWLAND_CUSTOM'],
+    zone: 'HOWLAND_CUSTOM',
     emoji: '🏝️',
     recommended: false,
     gpx: false,
@@ -556,7 +601,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Cairo, Egypt',
     lat: 30.0444,
     lng: 31.2357,
-    zones: ['Africa/Cairo'],
+    zone: 'Africa/Cairo',
     emoji: '🇪🇬',
     recommended: false,
     gpx: false,
@@ -565,7 +610,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'V&A Waterfront, Cape Town, South Africa',
     lat: -33.9036,
     lng: 18.4208,
-    zones: ['Africa/Johannesburg'],
+    zone: 'Africa/Johannesburg',
     emoji: '🇿🇦',
     recommended: false,
     gpx: true,
@@ -574,7 +619,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Ho Chi Minh City, Vietnam',
     lat: 10.7769,
     lng: 106.7009,
-    zones: ['Asia/Ho_Chi_Minh', 'Asia/Saigon'],
+    zone: 'Asia/Ho_Chi_Minh',
     emoji: '🇻🇳',
     recommended: false,
     gpx: false,
@@ -583,7 +628,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Reykjavík, Iceland',
     lat: 64.1466,
     lng: -21.9426,
-    zones: ['Atlantic/Reykjavik'],
+    zone: 'Atlantic/Reykjavik',
     emoji: null,
     recommended: false,
     gpx: false,
@@ -592,7 +637,7 @@ const hotspotSeeds: readonly HotspotSeed[] = [
     name: 'Buenos Aires, Argentina',
     lat: -34.6037,
     lng: -58.3816,
-    zones: ['America/Argentina/Buenos_Aires', 'America/Buenos_Aires'],
+    zone: 'America/Argentina/Buenos_Aires',
     emoji: '🇦🇷',
     recommended: false,
     gpx: false,
@@ -601,29 +646,16 @@ const hotspotSeeds: readonly HotspotSeed[] = [
 
 export const HOWLAND_CUSTOM = 'HOWLAND_CUSTOM';
 
-let zoneList: ReadonlySet<string> | null = null;
-
-/** The first of the names that this runtime's time-zone database lists. */
-function knownZone(names: readonly string[]): string | null {
-  zoneList ??= new Set(Intl.supportedValuesOf('timeZone'));
-  return names.find((z) => z === HOWLAND_CUSTOM || zoneList?.has(z)) ?? null;
-}
-
+/** Every place, with its zone name as the seed writes it, whether this runtime lists it or not. */
 export function hotspots(): JsonObject[] {
-  const out: JsonObject[] = [];
-  for (const h of hotspotSeeds) {
-    const zone = knownZone(h.zones);
-    if (!zone) continue;
-    out.push({
-      name: h.name,
-      coords: `${h.lat},${h.lng}`,
-      iana_tz: zone,
-      emoji: h.emoji,
-      is_recommended: h.recommended,
-      has_gpx: h.gpx,
-    });
-  }
-  return out;
+  return hotspotSeeds.map((h) => ({
+    name: h.name,
+    coords: `${h.lat},${h.lng}`,
+    iana_tz: h.zone,
+    emoji: h.emoji,
+    is_recommended: h.recommended,
+    has_gpx: h.gpx,
+  }));
 }
 
 /** The GPX file of a hotspot that has one, or none. */

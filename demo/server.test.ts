@@ -576,6 +576,44 @@ describe('demo backend', () => {
     expect(nests.some((n) => n.country === '' && n.countryCode === 'us')).toBe(true);
   });
 
+  describe('nest reply shapes', () => {
+    const migration = async (): Promise<string> =>
+      ((await getJson(base, '/api/nests')) as Obj).valid_until as string;
+
+    test.each<[Obj, (body: Obj, utc: string) => void]>([
+      [{ list: 'locations' }, (b) => expect(Object.keys(b)).not.toContain('data')],
+      [
+        { list: 'dataNull' },
+        (b) => {
+          expect(b.data).toBeNull();
+          expect((b.locations as Obj[]).length).toBeGreaterThan(10);
+        },
+      ],
+      [{ validUntil: 'absent' }, (b) => expect(Object.keys(b)).not.toContain('valid_until')],
+      [{ validUntil: 'null' }, (b) => expect(b.valid_until).toBeNull()],
+      [
+        { validUntil: 'unparseable' },
+        (b) => expect(Number.isNaN(Date.parse(String(b.valid_until)))).toBe(true),
+      ],
+      [{ validUntil: 'zoneless' }, (b, utc) => expect(`${String(b.valid_until)}.000Z`).toBe(utc)],
+    ])('%j', async (shape, check) => {
+      const utc = await migration();
+      await post(base, '/__demo/nests', shape);
+      const body = (await getJson(base, '/api/nests')) as Obj;
+      check(body, utc);
+      await post(base, '/__demo/reset', {});
+      expect(await migration()).toBe(utc);
+      expect(((await getJson(base, '/api/nests')) as Obj).data).toEqual(expect.any(Array));
+    });
+
+    test.each([{ list: 'rows' }, { validUntil: 'tomorrow' }, { list: 3 }])(
+      'an unknown shape %j is refused',
+      async (shape) => {
+        expect((await post(base, '/__demo/nests', shape)).status).toBe(400);
+      },
+    );
+  });
+
   test('free gyms have teams 0 to 3 and free slots', async () => {
     const gyms = await rows(base, '/api/free-gyms');
     expect(new Set(gyms.map((g) => Number(g.team_id)))).toEqual(new Set([0, 1, 2, 3]));
@@ -583,12 +621,26 @@ describe('demo backend', () => {
   });
 
   describe('hotspots', () => {
-    test('zones come from the time-zone database, plus the Howland Island stand-in', async () => {
-      const zones = new Set(Intl.supportedValuesOf('timeZone'));
+    test('zones by their current and legacy names, the Howland stand-in and one unknown zone', async () => {
+      const known = (zone: string): boolean => {
+        try {
+          new Intl.DateTimeFormat('en', { timeZone: zone });
+          return true;
+        } catch {
+          return false;
+        }
+      };
       const spots = await rows(base, '/api/hotspots');
-      expect(spots.filter((h) => !zones.has(String(h.iana_tz))).map((h) => h.iana_tz)).toEqual([
-        'HOWLAND_CUSTOM',
-      ]);
+      const zones = spots.map((h) => String(h.iana_tz));
+      expect(zones.filter((z) => !known(z))).toEqual(['Pacific/Point_Nemo', 'HOWLAND_CUSTOM']);
+      expect(zones).toEqual(expect.arrayContaining(['Asia/Kolkata', 'Asia/Calcutta']));
+      const nemo = spots.find((h) => h.iana_tz === 'Pacific/Point_Nemo') as Obj;
+      expect(nemo.has_gpx).toBe(true);
+      const gpx = await send(
+        base,
+        `/api/hotspots/gpx?place=${encodeURIComponent(String(nemo.name))}`,
+      );
+      expect(gpx.status).toBe(200);
       expect(spots.every((h) => /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(String(h.coords)))).toBe(true);
       expect(spots.some((h) => h.is_recommended === true)).toBe(true);
       expect(spots.some((h) => h.has_gpx === false)).toBe(true);

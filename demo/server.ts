@@ -22,9 +22,13 @@ import {
   hotspots,
   lureFeed,
   nestFeed,
+  nestLists,
+  nestValidities,
   questFile,
   questGroups,
+  defaultNestShape,
   type DownloadFile,
+  type NestShape,
 } from './feeds';
 import { pokebaseListings, pokebasePage, pokemonFriendsPage, pokemonFriendsRows } from './friends';
 import { avatarPng, bannerPng, creaturePng } from './images';
@@ -60,6 +64,8 @@ type Context = {
   signIns: SignIns;
   faults: FaultTable;
   update: { mode: UpdateMode };
+  /** How the nest reply is written, for the reader's fall-backs. */
+  nests: NestShape;
   fallbackOrigin: string;
 };
 
@@ -282,7 +288,7 @@ async function route(req: IncomingMessage, url: URL, ctx: Context): Promise<Repl
         if (!get) break;
         const denied = auth();
         if (denied) return denied;
-        return json(200, nestFeed(ctx.seed, now));
+        return json(200, nestFeed(ctx.seed, now, ctx.nests));
       }
       case '/free-gyms':
         if (!get) break;
@@ -455,6 +461,7 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
         ctx.faults.clear();
         ctx.signIns.reset();
         ctx.update.mode = 'none';
+        ctx.nests = defaultNestShape;
         return json(200, { ok: true });
       case '/__demo/update': {
         const input = (await readJson(req)) as { mode?: unknown };
@@ -464,6 +471,18 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
         }
         ctx.update.mode = mode;
         return json(200, { ok: true, mode });
+      }
+      case '/__demo/nests': {
+        const input = (await readJson(req)) as { list?: unknown; validUntil?: unknown } | null;
+        const list = input?.list ?? defaultNestShape.list;
+        const validUntil = input?.validUntil ?? defaultNestShape.validUntil;
+        const listOk = (nestLists as readonly unknown[]).includes(list);
+        const validOk = (nestValidities as readonly unknown[]).includes(validUntil);
+        if (!listOk) throw new FaultError(`list must be one of ${nestLists.join(', ')}`);
+        if (!validOk)
+          throw new FaultError(`validUntil must be one of ${nestValidities.join(', ')}`);
+        ctx.nests = { list, validUntil } as NestShape;
+        return json(200, { ok: true, ...ctx.nests });
       }
       case '/__demo/session': {
         await readBody(req);
@@ -518,6 +537,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     signIns: new SignIns(now),
     faults: new FaultTable(),
     update: { mode: 'none' },
+    nests: defaultNestShape,
     fallbackOrigin: '',
   };
 
