@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, TextInput, useTheme } from 'react-native-paper';
 import { useFocusWithGrace } from '../ui/OptionList';
+import { maxTypedNameLength } from '../ui/textLimits';
 import { pokemonSuggestions } from './pokemonNameChoices';
 
 export type OverlayPokemonAutocompleteProps = {
@@ -46,6 +47,7 @@ export function OverlayPokemonAutocomplete(
         editable={props.enabled}
         autoCapitalize="words"
         autoCorrect={false}
+        maxLength={maxTypedNameLength}
         left={<TextInput.Icon icon="magnify" />}
         outlineStyle={styles.outline}
         onFocus={focus.onFocus}

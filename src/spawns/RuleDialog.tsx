@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { SheetFrame } from '../ui/SheetFrame';
+import { maxTypedNameLength } from '../ui/textLimits';
 import { palette } from '../ui/theme';
 import { SearchableDropdown, type DropdownDecoration } from '../ui/SearchableDropdown';
 import { OptionList, useFocusWithGrace } from '../ui/OptionList';
@@ -211,6 +212,7 @@ function PokemonAutocomplete(props: {
         onBlur={focus.onBlur}
         autoCapitalize="words"
         autoCorrect={false}
+        maxLength={maxTypedNameLength}
         accessibilityLabel={props.label}
         testID="rule-pokemon"
         outlineStyle={styles.fieldOutline}

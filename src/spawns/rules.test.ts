@@ -1,3 +1,4 @@
+import { maxTypedNameLength } from '../ui/textLimits';
 import { AppLanguage, translate } from '../i18n/appLanguage';
 import { derivePlaceMaps, type FeedTab } from './feedFilters';
 import { resolveLocation } from './locationResolver';
@@ -153,6 +154,13 @@ describe('equality and the list of ten', () => {
     ).toBeNull();
     expect(emptyRuleDraft('notification').tab).toBe('ultra');
     expect(emptyRuleDraft('favorite').tab).toBe('iv100');
+  });
+  test('a typed name past the bound is held to it', () => {
+    const typed = ruleFromDraft('favorite', {
+      ...emptyRuleDraft('favorite'),
+      pokemon: `Mew${'w'.repeat(10_000)}`,
+    });
+    expect(typed?.pokemon).toBe(`Mew${'w'.repeat(maxTypedNameLength - 3)}`);
   });
 });
 

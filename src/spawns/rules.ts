@@ -1,6 +1,7 @@
 // Favourite and notification rules: what a rule says, when a spawn matches it, and how the two
 // lists of at most ten grow. Plain functions; the feed screen keeps the lists in its state.
 import { withCount } from '../i18n/appLanguage';
+import { maxTypedNameLength } from '../ui/textLimits';
 import {
   ALL,
   cheapestFilterLabel,
@@ -259,7 +260,8 @@ export function emptyRuleDraft(kind: RuleKind): RuleDraft {
 
 /** The rule a dialog's Add gives, or null while the name is blank. */
 export function ruleFromDraft<K extends RuleKind>(kind: K, draft: RuleDraft): RuleOf<K> | null {
-  const pokemon = draft.pokemon.trim();
+  // The field stops at the bound; a paste that got past it is held to it here.
+  const pokemon = draft.pokemon.slice(0, maxTypedNameLength).trim();
   if (pokemon === '') return null;
   return makeRule(kind, { ...draft, pokemon });
 }
