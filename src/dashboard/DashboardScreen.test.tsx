@@ -1,13 +1,18 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithApp } from '../test/render';
 import { AppLanguage } from '../i18n/appLanguage';
 import { en } from '../i18n/en';
 import { es } from '../i18n/es';
 import { DashboardScreen, type DashboardProps } from './DashboardScreen';
 import { featureTabs, type FeatureTab } from './featureCards';
+import { nextAutoScroll, serviceCardWidth } from './trustedServices';
+import type { EventsSource } from './useEventSlider';
+import { LeekDuckEvent } from '../community/events/leekDuckEvent';
+import { config } from '../config';
+import { fakeUrlLauncher } from '../platform/fakes';
 
 const labelKeys: Record<FeatureTab, keyof typeof en> = {
   spawns: 'spawns',
@@ -24,8 +29,11 @@ const labelKeys: Record<FeatureTab, keyof typeof en> = {
   hotspots: 'hotspots',
 };
 
+const noEvents: EventsSource = { cached: () => null, fetchEvents: async () => [] };
+
 function props(over: Partial<DashboardProps> = {}): DashboardProps {
   return {
+    eventsSource: noEvents,
     signedIn: false,
     connecting: false,
     onConnect: jest.fn(),
@@ -70,15 +78,67 @@ describe('DashboardScreen', () => {
     expect(p.onConnect).toHaveBeenCalledTimes(1);
   });
 
-  test('signed in: no banner', () => {
+  test('signed in: no banner above the slider', () => {
     renderWithApp(<DashboardScreen {...props({ signedIn: true })} />);
     expect(screen.queryByTestId('discord-access-banner')).toBeNull();
     expect(screen.queryByText('Verify your Orvane access')).toBeNull();
+    expect(screen.getByTestId('event-slider')).toBeTruthy();
+  });
+
+  test('no running event: the frame reads "Events..."', async () => {
+    renderWithApp(<DashboardScreen {...props()} />);
+    expect(await screen.findByText('Events...')).toBeTruthy();
+  });
+
+  test('a running event shows its heading and name; a tap opens the Events tab', async () => {
+    const now = Date.now();
+    const running = LeekDuckEvent.fromJson({
+      name: 'Max Monday &amp; Friends',
+      heading: 'Max Mondays',
+      image: '',
+      start: new Date(now - 60_000).toISOString(),
+      end: new Date(now + 3_600_000).toISOString(),
+    });
+    const p = props({ eventsSource: { cached: () => null, fetchEvents: async () => [running] } });
+    renderWithApp(<DashboardScreen {...p} />);
+    const slide = await screen.findByRole('button', { name: 'Max Mondays: Max Monday & Friends' });
+    expect(within(slide).getByText('Max Monday & Friends')).toBeTruthy();
+    // No picture address: only the gradient and the caption.
+    expect(within(slide).queryByTestId('safe-network-image')).toBeNull();
+    fireEvent.press(slide);
+    expect(p.selectTab).toHaveBeenCalledWith('events');
+  });
+
+  test('the services open their community channels; View All opens the fourth', async () => {
+    renderWithApp(<DashboardScreen {...props()} />);
+    fireEvent(screen.getByTestId('trusted-services-row'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 122, x: 0, y: 0 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'View All' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Raid Service, Join premium raids' }));
+    expect(fakeUrlLauncher.launched).toEqual([
+      { url: config.discordChannelUrls[3], mode: 'externalApplication' },
+      { url: config.discordChannelUrls[1], mode: 'externalApplication' },
+    ]);
   });
 
   test('the banner speaks Spanish too', () => {
     renderWithApp(<DashboardScreen {...props()} />, { language: AppLanguage.spanish });
     expect(screen.getByText(es.discord_access_title)).toBeTruthy();
     expect(screen.getByText(es.main_menu)).toBeTruthy();
+  });
+});
+
+describe('trusted services row', () => {
+  test('two cards fill the width with one gap', () => {
+    expect(serviceCardWidth(360)).toBe(174);
+    expect(2 * serviceCardWidth(360) + 12).toBe(360);
+  });
+
+  test('the automatic scroll goes to the end first, then flips; nothing when all fit', () => {
+    const first = nextAutoScroll(false, 400);
+    expect(first).toEqual({ towardsEnd: true, to: 400 });
+    expect(nextAutoScroll(true, 400)).toEqual({ towardsEnd: false, to: 0 });
+    expect(nextAutoScroll(false, 0)).toBeNull();
   });
 });

@@ -4,6 +4,9 @@ import { Text } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { dashboardColours } from './colours';
 import { DiscordAccessBanner } from './DiscordAccessBanner';
+import { EventSlider } from './EventSlider';
+import { TrustedServicesSection } from './TrustedServicesSection';
+import type { EventsSource } from './useEventSlider';
 import { FeatureCard } from './FeatureCard';
 import { featureTabs, type FeatureTab } from './featureCards';
 
@@ -15,6 +18,8 @@ export type DashboardProps = {
   selectTab: (tab: FeatureTab) => void;
   /** The tab's label in the current language. */
   tabLabel: (tab: FeatureTab) => string;
+  /** The events behind the slider; the shared client unless a test gives its own. */
+  eventsSource?: EventsSource;
 };
 
 /** The home tab: sign-in banner, events slider, the main menu and the community services. */
@@ -27,10 +32,16 @@ export function DashboardScreen(props: DashboardProps): React.JSX.Element {
           <DiscordAccessBanner connecting={props.connecting} onConnect={props.onConnect} />
         </View>
       )}
+      <View style={styles.gap}>
+        <EventSlider onOpen={() => props.selectTab('events')} source={props.eventsSource} />
+      </View>
       <Text style={styles.heading} accessibilityRole="header">
         {t('main_menu')}
       </Text>
       <FeatureGrid selectTab={props.selectTab} tabLabel={props.tabLabel} />
+      <View style={styles.services}>
+        <TrustedServicesSection />
+      </View>
     </ScrollView>
   );
 }
@@ -67,5 +78,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   grid: { gap: 6 },
+  services: { marginTop: 18 },
   row: { flexDirection: 'row', gap: 8 },
 });
