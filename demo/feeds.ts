@@ -336,12 +336,12 @@ export function nestFeed(
 
 // ---- Free gyms ----------------------------------------------------------------------------------
 
-export function freeGyms(seed: number, now: number): JsonObject[] {
+export function freeGyms(seed: number, now: number, count = 90): JsonObject[] {
   // Gym slots change often; a new picture every five minutes.
   const bucket = Math.floor(now / (5 * MINUTE));
   const rng = Random.of(seed, 'free-gyms', bucket);
   const land = places.filter((p) => p.weight >= 1);
-  return Array.from({ length: 90 }, () => {
+  return Array.from({ length: count }, () => {
     const place = rng.weighted(land, (p) => p.weight);
     const p = rng.near(place.lat, place.lng, place.radiusKm);
     const team = rng.int(0, 3);

@@ -299,7 +299,6 @@ describe('demo backend', () => {
       ['weather spawn feed', '/api/feed/spawns?weather=true&limit=500', spawnShape],
       ['quests', '/api/feed/quests', questShape],
       ['nests', '/api/nests', nestShape],
-      ['free gyms', '/api/free-gyms', gymShape],
       ['hotspots', '/api/hotspots', hotspotShape],
       ['lures', '/api/feed/lures', lureShape],
     ])(
@@ -505,14 +504,19 @@ describe('demo backend', () => {
   });
 
   describe('quests', () => {
+    const session = async (): Promise<string> =>
+      (JSON.parse((await post(base, '/__demo/session', {})).text) as { token: string }).token;
+
     test.each(['gpx', 'txt'] as const)(
       'a group downloads as %s with one point per quest',
       async (format) => {
         const groups = await rows(base, '/api/feed/quests');
-        const g = groups.find((x) => Number(x.total) >= 5) as Obj;
+        const g = groups.find(
+          (x) => Number.isInteger(Number(x.total)) && Number(x.total) >= 5,
+        ) as Obj;
         const r = await send(
           base,
-          `/api/feed/quests/download?id=${encodeURIComponent(String(g.id))}&format=${format}`,
+          `/api/feed/quests/download?id=${encodeURIComponent(String(g.id))}&format=${format}&token=${await session()}`,
         );
         expect(r.status).toBe(200);
         expect(r.headers['content-disposition']).toMatch(
@@ -533,22 +537,39 @@ describe('demo backend', () => {
       },
     );
 
-    test('the download takes the session token in its query', async () => {
-      const { token } = JSON.parse((await post(base, '/__demo/session', {})).text) as {
-        token: string;
-      };
+    test('the download answers only with a session token in its query', async () => {
+      const token = await session();
       const id = String((await rows(base, '/api/feed/quests'))[0].id);
-      const q = (t: string): string =>
-        `/api/feed/quests/download?id=${encodeURIComponent(id)}&format=txt&token=${encodeURIComponent(t)}`;
+      const q = (t: string | null): string =>
+        `/api/feed/quests/download?id=${encodeURIComponent(id)}&format=txt` +
+        (t === null ? '' : `&token=${encodeURIComponent(t)}`);
       expect((await send(base, q(token))).status).toBe(200);
       expect((await send(base, q('orv_unknown'))).status).toBe(401);
+      expect((await send(base, q(null))).status).toBe(401);
+      // A bearer header does not stand in for the token of the address.
+      expect(
+        (await send(base, q(null), { headers: { authorization: `Bearer ${token}` } })).status,
+      ).toBe(401);
     });
 
     test.each([
-      ['an unknown group', '/api/feed/quests/download?id=nope&format=gpx', 404],
-      ['an unknown format', '/api/feed/quests/download?id=nope&format=kml', 400],
-    ])('%s is refused', async (_name, path, status) => {
+      ['an unknown group', 'id=nope&format=gpx', 404],
+      ['an unknown format', 'id=nope&format=kml', 400],
+    ])('%s is refused', async (_name, query, status) => {
+      const path = `/api/feed/quests/download?${query}&token=${await session()}`;
       expect((await send(base, path)).status).toBe(status);
+    });
+
+    test('one group a day has a fractional total; a stray row comes on request', async () => {
+      const groups = await rows(base, '/api/feed/quests');
+      expect(groups.filter((g) => !Number.isInteger(Number(g.total)))).toHaveLength(1);
+      expect(groups.every(isObject)).toBe(true);
+      await post(base, '/__demo/community', { questStrayRow: true });
+      const stray = (await rows(base, '/api/feed/quests')) as Json[];
+      expect(stray.filter((g) => !isObject(g))).toEqual([42]);
+      expect(stray).toHaveLength(groups.length + 1);
+      await post(base, '/__demo/reset', {});
+      expect(await rows(base, '/api/feed/quests')).toEqual(groups);
     });
 
     test('groups cover the preferred cities, other cities, reward types and the empty one', async () => {
@@ -614,10 +635,40 @@ describe('demo backend', () => {
     );
   });
 
-  test('free gyms have teams 0 to 3 and free slots', async () => {
-    const gyms = await rows(base, '/api/free-gyms');
-    expect(new Set(gyms.map((g) => Number(g.team_id)))).toEqual(new Set([0, 1, 2, 3]));
-    expect(gyms.every((g) => Number(g.occupancy) >= 0 && Number(g.occupancy) < 6)).toBe(true);
+  describe('free gyms', () => {
+    const located = (g: Obj): boolean =>
+      [g.lat, g.lon].every((v) => v !== null && v !== undefined && Number.isFinite(Number(v)));
+
+    test('teams 0 to 3 and one outside, a full gym, gyms without coordinates, stray rows', async () => {
+      const members = (await rows(base, '/api/free-gyms')) as Json[];
+      expect(members.filter((m) => !isObject(m))).toEqual([null, 'gym']);
+      const gyms = members.filter(isObject);
+      expect(gyms).toHaveLength(90);
+      expect(new Set(gyms.map((g) => Number(g.team_id)))).toEqual(new Set([0, 1, 2, 3, 7]));
+      expect(gyms.some((g) => Number(g.team_id) === 2 && Number(g.occupancy) === 6)).toBe(true);
+      expect(gyms.every((g) => Number(g.occupancy) >= 0 && Number(g.occupancy) <= 6)).toBe(true);
+      const unplaced = gyms.filter((g) => !located(g));
+      expect(unplaced).toHaveLength(3);
+      expect(unplaced.some((g) => !Object.hasOwn(g, 'lat'))).toBe(true);
+      expect(unplaced.some((g) => g.lon === 'unknown')).toBe(true);
+      expect(mismatches(gyms.filter(located), gymShape)).toEqual([]);
+    });
+
+    test('more than 300 gyms on request, until reset', async () => {
+      await post(base, '/__demo/community', { freeGymCount: 500 });
+      expect((await rows(base, '/api/free-gyms')).filter(isObject)).toHaveLength(500);
+      await post(base, '/__demo/reset', {});
+      expect((await rows(base, '/api/free-gyms')).filter(isObject)).toHaveLength(90);
+    });
+
+    test.each([
+      { freeGymCount: -1 },
+      { freeGymCount: 2.5 },
+      { freeGymCount: 5000 },
+      { questStrayRow: 'yes' },
+    ])('an unknown shape %j is refused', async (shape) => {
+      expect((await post(base, '/__demo/community', shape)).status).toBe(400);
+    });
   });
 
   describe('hotspots', () => {

@@ -17,7 +17,6 @@ import {
   type Fault,
 } from './faults';
 import {
-  freeGyms,
   hotspotGpx,
   hotspots,
   lureFeed,
@@ -25,12 +24,18 @@ import {
   nestLists,
   nestValidities,
   questFile,
-  questGroups,
   defaultNestShape,
   type DownloadFile,
   type NestShape,
 } from './feeds';
 import { pokebaseListings, pokebasePage, pokemonFriendsPage, pokemonFriendsRows } from './friends';
+import {
+  defaultCommunityShapes,
+  freeGymFeed,
+  MAX_FREE_GYMS,
+  questFeed,
+  type CommunityShapes,
+} from './questsAndGyms';
 import { avatarPng, bannerPng, creaturePng } from './images';
 import * as pages from './pages';
 import { pgToolsFile } from './pgtools';
@@ -66,6 +71,8 @@ type Context = {
   update: { mode: UpdateMode };
   /** How the nest reply is written, for the reader's fall-backs. */
   nests: NestShape;
+  /** Shapes of the quest and free-gym replies that tests ask for. */
+  community: CommunityShapes;
   fallbackOrigin: string;
 };
 
@@ -272,13 +279,14 @@ async function route(req: IncomingMessage, url: URL, ctx: Context): Promise<Repl
         if (!get) break;
         const denied = auth();
         if (denied) return denied;
-        const data = questGroups(ctx.seed, now).map((g) => g.row);
+        const data = questFeed(ctx.seed, now, ctx.community);
         return json(200, { data, count: data.length });
       }
       case '/feed/quests/download': {
         if (!get) break;
+        // The file is handed out only against the session token in its address.
         const token = url.searchParams.get('token');
-        if (token !== null && !ctx.signIns.profileOf(token)) return unauthorized();
+        if (token === null || !ctx.signIns.profileOf(token)) return unauthorized();
         const format = url.searchParams.get('format');
         if (format !== 'gpx' && format !== 'txt') return problem(400, 'format must be gpx or txt');
         const file = questFile(ctx.seed, now, url.searchParams.get('id') ?? '', format);
@@ -292,7 +300,7 @@ async function route(req: IncomingMessage, url: URL, ctx: Context): Promise<Repl
       }
       case '/free-gyms':
         if (!get) break;
-        return json(200, { data: freeGyms(ctx.seed, now) });
+        return json(200, { data: freeGymFeed(ctx.seed, now, ctx.community) });
       case '/hotspots':
         if (!get) break;
         return json(200, { data: hotspots() });
@@ -461,6 +469,7 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
         ctx.faults.clear();
         ctx.signIns.reset();
         ctx.update.mode = 'none';
+        ctx.community = defaultCommunityShapes;
         ctx.nests = defaultNestShape;
         return json(200, { ok: true });
       case '/__demo/update': {
@@ -483,6 +492,26 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
           throw new FaultError(`validUntil must be one of ${nestValidities.join(', ')}`);
         ctx.nests = { list, validUntil } as NestShape;
         return json(200, { ok: true, ...ctx.nests });
+      }
+      case '/__demo/community': {
+        const input = (await readJson(req)) as {
+          freeGymCount?: unknown;
+          questStrayRow?: unknown;
+        } | null;
+        const count = input?.freeGymCount ?? null;
+        const stray = input?.questStrayRow ?? false;
+        if (
+          count !== null &&
+          (typeof count !== 'number' ||
+            !Number.isInteger(count) ||
+            count < 0 ||
+            count > MAX_FREE_GYMS)
+        ) {
+          throw new FaultError(`freeGymCount must be a whole number from 0 to ${MAX_FREE_GYMS}`);
+        }
+        if (typeof stray !== 'boolean') throw new FaultError('questStrayRow must be true or false');
+        ctx.community = { freeGymCount: count, questStrayRow: stray };
+        return json(200, { ok: true, ...ctx.community });
       }
       case '/__demo/session': {
         await readBody(req);
@@ -537,6 +566,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     signIns: new SignIns(now),
     faults: new FaultTable(),
     update: { mode: 'none' },
+    community: defaultCommunityShapes,
     nests: defaultNestShape,
     fallbackOrigin: '',
   };
