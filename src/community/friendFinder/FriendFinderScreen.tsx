@@ -210,7 +210,9 @@ const FriendCard = memo(function FriendCard(props: {
         {listing.activityLabels.map((a) => (
           <FriendTag key={a} text={a} color={colors[a]} />
         ))}
-        {age !== '' ? <FriendTag text={age} color={colors.grey} /> : null}
+        {age !== '' ? (
+          <FriendTag text={age} color={colors.grey} testID={`friend-age-${listing.digits}`} />
+        ) : null}
         {listing.countryFlag !== '' ? (
           <Text style={styles.flag} accessibilityLabel={listing.countryCode.toUpperCase()}>
             {listing.countryFlag}
