@@ -299,6 +299,12 @@ export type NestShape = {
 };
 export const defaultNestShape: NestShape = { list: 'data', validUntil: 'utc' };
 
+// Every period has these, so that a search for "chu" always finds two Pokémon.
+const fixedNests: ReadonlyMap<string, string> = new Map([
+  ['Hyde Park', 'Pikachu'],
+  ['Central Park', 'Raichu'],
+]);
+
 export function nestFeed(
   seed: number,
   now: number,
@@ -310,8 +316,9 @@ export function nestFeed(
     const place = placeByKey(key);
     // A few nests come with only a lower-case country code, as some sources send them.
     const codeOnly = place.countryCode === 'US' && i % 2 === 0;
+    const species = rng.pick(nestingSpecies);
     return {
-      pokemonName: rng.pick(nestingSpecies),
+      pokemonName: fixedNests.get(park) ?? species,
       locationName: park,
       coordinates: nestPoint(rng, lat, lng),
       country: codeOnly ? '' : place.country,

@@ -595,6 +595,7 @@ describe('demo backend', () => {
       true,
     );
     expect(nests.some((n) => n.country === '' && n.countryCode === 'us')).toBe(true);
+    expect(nests.map((n) => n.pokemonName)).toEqual(expect.arrayContaining(['Pikachu', 'Raichu']));
   });
 
   describe('nest reply shapes', () => {
