@@ -179,7 +179,7 @@ const QuestCard = memo(function QuestCard(props: {
         </Text>
         <QuestTag text={String(group.total)} />
       </View>
-      <Text style={styles.detail} numberOfLines={2}>
+      <Text style={styles.detail} numberOfLines={2} testID="quest-detail">
         {`${group.reward} • ${group.task}`}
       </Text>
       <View style={styles.tags}>

@@ -1,0 +1,98 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { demoControl, openApp } from './helpers';
+
+/** A session the demo issued, kept where the app looks for it before it starts. */
+async function signedIn(page: Page): Promise<string> {
+  const r = await fetch(`${process.env.DEMO_ORIGIN}/__demo/session`, { method: 'POST' });
+  const { token } = (await r.json()) as { token: string };
+  await page.addInitScript((t) => {
+    localStorage.setItem('orvane_session_token', JSON.stringify(t));
+  }, token);
+  return token;
+}
+
+async function openQuests(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('dashboard-card-quests').click();
+  await expect(page.getByTestId('quest-card').first()).toBeVisible({ timeout: 30_000 });
+}
+
+async function pick(page: Page, field: string, option: string): Promise<void> {
+  await page.getByTestId(`quests-${field}`).click();
+  const sheet = page.getByTestId('dropdown-sheet');
+  await sheet.getByPlaceholder('Type to search').fill(option);
+  await sheet.getByText(option, { exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+test.describe('Quests', () => {
+  test.beforeEach(() => demoControl('/__demo/reset'));
+
+  test('choosing New York shows its chip and clears reward and task', async ({ page }) => {
+    await signedIn(page);
+    await openQuests(page);
+    const first = page.getByTestId('quest-card').first();
+    await expect(first.getByTestId('quest-city')).toHaveText('🇺🇸 New York');
+    const [reward, task] = (await first.getByTestId('quest-detail').innerText()).split(' • ');
+
+    await pick(page, 'reward', reward);
+    await pick(page, 'task', task);
+    await expect(page.getByText(`Reward: ${reward}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`Task: ${task}`, { exact: true })).toBeVisible();
+
+    await pick(page, 'city', '🇺🇸 New York');
+    await expect(page.getByText('City: 🇺🇸 New York', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^(Reward|Task): /)).toHaveCount(0);
+    await expect(page.getByTestId('quests-reward')).toContainText('All');
+    await expect(page.getByTestId('quests-task')).toContainText('All');
+    const cities = await page.getByTestId('quest-city').allInnerTexts();
+    expect(cities.length).toBeGreaterThan(1);
+    expect(new Set(cities)).toEqual(new Set(['🇺🇸 New York']));
+  });
+
+  test('GPX and TXT deliver the demo files, and the token stays out of the log', async ({
+    page,
+  }) => {
+    const token = await signedIn(page);
+    await openQuests(page);
+    const first = page.getByTestId('quest-card').first();
+    const total = Number((await first.getByTestId('quest-count').innerText()).split(' ')[0]);
+
+    for (const format of ['gpx', 'txt'] as const) {
+      const reply = page.waitForResponse((r) => r.url().includes('/api/feed/quests/download'));
+      const download = page.waitForEvent('download');
+      await first.getByRole('button', { name: `Download ${format.toUpperCase()}` }).click();
+      const sent = (await reply).headers()['content-disposition'];
+      const file = await download;
+      expect(sent).toContain(`filename="${file.suggestedFilename()}"`);
+      expect(file.suggestedFilename()).toMatch(new RegExp(`\\.${format}$`));
+      const text = await readFile(await file.path(), 'utf8');
+      if (format === 'gpx') {
+        expect(text.startsWith('<?xml')).toBe(true);
+        expect(text.match(/<wpt /g)).toHaveLength(total);
+      } else {
+        expect(text.trim().split('\n')).toHaveLength(total);
+      }
+    }
+    // No other page opened, and the log names the download without its token.
+    expect(page.context().pages()).toHaveLength(1);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('orvane_diagnostics_log') ?? ''))
+      .toContain('/api/feed/quests/download?id=present');
+    const log = await page.evaluate(() => localStorage.getItem('orvane_diagnostics_log') ?? '');
+    expect(log).not.toContain(token);
+  });
+
+  test('a refused download says so in the snack bar', async ({ page }) => {
+    await signedIn(page);
+    await openQuests(page);
+    await demoControl('/__demo/faults', { route: '/api/feed/quests/download', status: 503 });
+    await page
+      .getByTestId('quest-card')
+      .first()
+      .getByRole('button', { name: 'Download TXT' })
+      .click();
+    await expect(page.getByText('Could not download the quest file.')).toBeVisible();
+  });
+});
