@@ -13,7 +13,8 @@ import {
   overlaySettingsKey,
   scaleResetFlagKey,
 } from './overlaySettings';
-import type { OverlayFeedClient } from './overlayService';
+import { SpawnOverlayService, type OverlayFeedClient } from './overlayService';
+import { overlayStatusPollMs } from './useOverlaySettingsScreen';
 
 const en = (key: TextKey) => translate(AppLanguage.english, key);
 
@@ -231,6 +232,45 @@ describe('OverlaySettingsScreen', () => {
     fireEvent.press(screen.getByText(en('stop_overlay')));
     expect(await screen.findByText(en('overlay_off'))).toBeTruthy();
     expect(simulatedOverlay.state().running).toBe(false);
+  });
+
+  describe('a stop the page did not ask for', () => {
+    async function openRunning(): Promise<void> {
+      await grant();
+      await simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'spawns', settings: '{}' });
+      await open(feedClient());
+      expect(screen.getByText(en('active'))).toBeTruthy();
+    }
+
+    test('from elsewhere in the app shows Off at once', async () => {
+      await openRunning();
+      await act(() => SpawnOverlayService.instance.stop());
+      expect(screen.getByText(en('overlay_off'))).toBeTruthy();
+    });
+
+    test.each<[string, () => Promise<void>]>([
+      [
+        'at the next status poll',
+        () => act(() => jest.advanceTimersByTimeAsync(overlayStatusPollMs)),
+      ],
+      [
+        'when the app comes back to the foreground',
+        async () => act(() => fakeLifecycle.emit('resumed')),
+      ],
+    ])('from the overlay panel shows Off %s', async (_name, learn) => {
+      // The page's poll is started under fake timers, so the test can move it on.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        await openRunning();
+        simulatedOverlay.stop();
+        await act(() => Promise.resolve());
+        await learn();
+        await act(() => jest.advanceTimersByTimeAsync(10));
+        expect(screen.getByText(en('overlay_off'))).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   test('the cooldown button works only while the overlay runs', async () => {

@@ -229,7 +229,22 @@ function filterOverlayFeed(
 /** The app's only bridge to the native floating overlay; it keeps no state of its own. */
 export class SpawnOverlayService {
   static readonly instance = new SpawnOverlayService();
+  private readonly runningListeners = new Set<(running: boolean) => void>();
   private constructor() {}
+
+  /**
+   * Told at once when a start or stop through this service changes whether the overlay runs,
+   * wherever in the app it was asked for. A stop from the overlay's own panel never calls back:
+   * a screen that shows the state also asks `isRunning` now and then.
+   */
+  onRunningChange(listener: (running: boolean) => void): () => void {
+    this.runningListeners.add(listener);
+    return () => this.runningListeners.delete(listener);
+  }
+
+  private announce(running: boolean): void {
+    for (const listener of [...this.runningListeners]) listener(running);
+  }
 
   async canDrawOverlays(): Promise<boolean> {
     return (await overlayChannel.invokeMethod('canDrawOverlays')) === true;
@@ -260,6 +275,7 @@ export class SpawnOverlayService {
 
   async stop(): Promise<void> {
     await overlayChannel.invokeMethod('stopOverlay');
+    this.announce(false);
   }
 
   loadSettings(): Promise<SpawnOverlaySettings> {
@@ -294,6 +310,7 @@ export class SpawnOverlayService {
       settings: settings.toJsonText(),
       spawns: JSON.stringify(spawns.map(spawnJson)),
     });
+    this.announce(true);
     return true;
   }
 
@@ -340,6 +357,7 @@ export class SpawnOverlayService {
       settings: JSON.stringify(settingsJson),
       spawns: JSON.stringify(sent.map((e) => pgToolsEntryJson(feedKind, e))),
     });
+    this.announce(true);
     return true;
   }
 

@@ -49,6 +49,8 @@ export type OverlaySettingsScreenModel = {
 
 const service = SpawnOverlayService.instance;
 const snackMs = 3000;
+/** How often the page asks whether the overlay still runs: its own panel can stop it. */
+export const overlayStatusPollMs = 2000;
 
 export function useOverlaySettingsScreen(apiClient: OverlayFeedClient): OverlaySettingsScreenModel {
   const { t } = useAppText();
@@ -64,6 +66,7 @@ export function useOverlaySettingsScreen(apiClient: OverlayFeedClient): OverlayS
   const [ruleTarget, setRuleTarget] = useState<OverlayRuleTarget>('any');
   const [snack, setSnack] = useState<OverlaySnack | null>(null);
   const [loadRun, setLoadRun] = useState(0);
+  const [loaded, setLoaded] = useState(false);
 
   // The latest values for callbacks that outlive a render (lifecycle, awaited steps).
   const canDrawRef = useLatest(canDraw);
@@ -96,6 +99,7 @@ export function useOverlaySettingsScreen(apiClient: OverlayFeedClient): OverlayS
         setCanDraw(permitted);
         setPokemonNames(names);
         setLoadFailed(false);
+        setLoaded(true);
       } catch {
         if (!live || !mounted.current) return;
         setLoadFailed(true);
@@ -127,6 +131,41 @@ export function useOverlaySettingsScreen(apiClient: OverlayFeedClient): OverlayS
       }),
     [canDrawRef, mounted],
   );
+
+  // Whether the overlay runs, learned again while the page is shown: a start or stop anywhere in
+  // the app says so at once; a stop from the overlay's own panel shows at the next poll or when
+  // the app comes back to the foreground. An answer asked for before a start or stop of this
+  // page ended is dropped, so it cannot undo what that operation learned.
+  useEffect(() => {
+    if (!loaded) return;
+    let asked = 0;
+    const learn = (isRunning: boolean): void => {
+      if (mounted.current) setRunning(isRunning);
+    };
+    const ask = (): void => {
+      if (busyRef.current) return;
+      const question = ++asked;
+      void service.isRunning().then(
+        (isRunning) => {
+          if (question === asked && !busyRef.current) learn(isRunning);
+        },
+        () => {},
+      );
+    };
+    const unsubscribe = service.onRunningChange((isRunning) => {
+      asked++; // drops an answer still on its way
+      learn(isRunning);
+    });
+    const timer = setInterval(ask, overlayStatusPollMs);
+    const stopWatching = lifecycle.onChange((state) => {
+      if (state === 'resumed') ask();
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+      stopWatching();
+    };
+  }, [loaded, mounted]);
 
   const edit = useCallback((patch: Partial<SpawnOverlaySettingsFields>) => {
     setSettings((s) => s.copyWith(patch));
