@@ -16,6 +16,8 @@ type EventSeed = {
   endH: number | null;
   /** Global events carry an instant ("Z"); local ones the wall-clock time alone. */
   global?: boolean;
+  /** Written with this numeric offset instead ('+09:00'): the same instant as "Z" would give. */
+  offset?: string;
   image?: 'own' | 'missing' | 'none';
 };
 
@@ -172,6 +174,24 @@ const seeds: readonly EventSeed[] = [
     global: true,
   },
   {
+    id: 'safari-zone-seoul',
+    name: 'Safari Zone &AMP; Wild Area: Seoul',
+    eventType: 'safari-zone',
+    heading: 'Safari Zone',
+    startH: -3,
+    endH: 30,
+    offset: '+09:00',
+  },
+  {
+    id: 'raid-weekend-asia',
+    name: 'Raid Weekend &amp;lt;Tier 5&amp;gt; &#1114112; &#xD800; &#0;',
+    eventType: 'raid-weekend',
+    heading: 'Raid Battles',
+    startH: 24 * 2 + 1,
+    endH: 24 * 2 + 9,
+    offset: '+09:00',
+  },
+  {
     id: 'hatch-day',
     name: 'Togepi Hatch Day&nbsp;{year}',
     eventType: 'event',
@@ -181,9 +201,59 @@ const seeds: readonly EventSeed[] = [
   },
 ];
 
-function timeText(ms: number, global: boolean): string {
+function timeText(ms: number, global: boolean, offset?: string): string {
+  if (offset) {
+    const sign = offset.startsWith('-') ? -1 : 1;
+    const minutes = Number(offset.slice(1, 3)) * 60 + Number(offset.slice(4, 6));
+    return new Date(ms + sign * minutes * 60_000).toISOString().replace(/\.\d{3}Z$/, offset);
+  }
   const iso = new Date(ms).toISOString();
   return global ? iso : iso.replace(/Z$/, '');
+}
+
+/** What the events file serves: the seeded list, or exactly this many events running now. */
+export type EventsScenario = { running: 0 | 1 | 3 | null };
+
+export const defaultEventsScenario: EventsScenario = { running: null };
+
+// The stand-ins of the controlled scenarios, ending one hour apart so their order is fixed.
+const scenarioEvents: readonly { id: string; name: string; heading: string }[] = [
+  { id: 'slider-one', name: 'Bug Out &amp; About', heading: 'Event' },
+  { id: 'slider-two', name: 'Lunar New Year', heading: 'Seasonal Event' },
+  { id: 'slider-three', name: 'Safari Zone Weekend', heading: 'Safari Zone' },
+];
+
+/** The seeded file with the events running at `now` replaced by exactly `running` of our own. */
+export function eventsForScenario(
+  seed: number,
+  now: number,
+  origin: string,
+  scenario: EventsScenario,
+): JsonObject[] {
+  const file = eventsFile(seed, now, origin);
+  if (scenario.running === null) return file;
+  const at = (v: unknown): number => (typeof v === 'string' && v !== '' ? Date.parse(v) : 0);
+  // Wall-clock texts are UTC here: the demo runs the seeded times in UTC.
+  const utc = (v: unknown): number =>
+    typeof v === 'string' && v !== '' && !/(Z|[+-]\d{2}:\d{2})$/.test(v) ? at(`${v}Z`) : at(v);
+  const kept = file.filter((e) => !(utc(e.start) <= now && utc(e.end) > now));
+  const own = scenarioEvents.slice(0, scenario.running).map((s, i) => ({
+    eventID: `${s.id}-${new Date(now).toISOString().slice(0, 10)}`,
+    name: s.name,
+    eventType: 'event',
+    heading: s.heading,
+    link: `https://leekduck.com/events/${s.id}/`,
+    image: `${origin}/images/events/${s.id}.png`,
+    start: new Date(now - HOUR).toISOString(),
+    end: new Date(now + (i + 2) * HOUR).toISOString(),
+    extraData: null,
+  }));
+  return [...own, ...kept];
+}
+
+/** The file with one event whose start no date reader can parse. */
+export function eventsWithBadTime(file: readonly JsonObject[]): JsonObject[] {
+  return file.map((e, i) => (i === 1 ? { ...e, start: '21st Jun 6:00 PM' } : e));
 }
 
 export function eventsFile(seed: number, now: number, origin: string): JsonObject[] {
@@ -207,13 +277,13 @@ export function eventsFile(seed: number, now: number, origin: string): JsonObjec
       heading: s.heading,
       link: `https://leekduck.com/events/${s.id}/`,
       image,
-      start: s.startH === null ? null : timeText(dayStart + s.startH * HOUR, !!s.global),
+      start: s.startH === null ? null : timeText(dayStart + s.startH * HOUR, !!s.global, s.offset),
       end:
         s.endH === null
           ? rng.chance(0.5)
             ? null
             : ''
-          : timeText(dayStart + s.endH * HOUR, !!s.global),
+          : timeText(dayStart + s.endH * HOUR, !!s.global, s.offset),
       extraData:
         s.eventType === 'community-day'
           ? { communityday: { bonuses: [{ text: '3× Catch Stardust' }] } }

@@ -2,8 +2,10 @@
 // of the body, a malformed body, or a connection dropped without a reply.
 
 /** `noMarkers` and `noMostActive` are 200 pages of the friend-code sites that lost part of their
- * layout: no embedded listings or section ids, and no most-active table. */
-export type BodyFault = 'badJson' | 'badUtf8' | 'wrongTypes' | 'noMarkers' | 'noMostActive';
+ * layout: no embedded listings or section ids, and no most-active table. `badTime` is the events
+ * file with one start time that no date reader can parse. */
+export type BodyFault =
+  'badJson' | 'badUtf8' | 'wrongTypes' | 'noMarkers' | 'noMostActive' | 'badTime';
 
 const bodyFaults: readonly BodyFault[] = [
   'badJson',
@@ -11,6 +13,7 @@ const bodyFaults: readonly BodyFault[] = [
   'wrongTypes',
   'noMarkers',
   'noMostActive',
+  'badTime',
 ];
 
 export type Fault = {

@@ -811,6 +811,59 @@ describe('demo backend', () => {
     expect(picture.headers['content-type']).toBe('image/png');
   });
 
+  describe('events file', () => {
+    const at = (v: Json): number =>
+      typeof v === 'string' && v !== '' ? Date.parse(/Z|[+-]\d\d:\d\d$/.test(v) ? v : `${v}Z`) : 0;
+    const runningNames = (events: Obj[]): string[] =>
+      events.filter((e) => at(e.start) <= NOW && at(e.end) > NOW).map((e) => String(e.name));
+
+    test.each<[0 | 1 | 3, string[]]>([
+      [0, []],
+      [1, ['Bug Out &amp; About']],
+      [3, ['Bug Out &amp; About', 'Lunar New Year', 'Safari Zone Weekend']],
+    ])('the control route serves exactly %d running events', async (running, names) => {
+      const seeded = (await getJson(base, '/events/events.json')) as Obj[];
+      expect((await post(base, '/__demo/events', { running })).status).toBe(200);
+      const events = (await getJson(base, '/events/events.json')) as Obj[];
+      expect(runningNames(events)).toEqual(names);
+      // What is over or still to come stays as seeded.
+      const notRunning = (list: Obj[]) =>
+        list.filter((e) => !(at(e.start) <= NOW && at(e.end) > NOW)).map((e) => e.name);
+      expect(notRunning(events)).toEqual(notRunning(seeded));
+      await post(base, '/__demo/reset', {});
+      expect(await getJson(base, '/events/events.json')).toEqual(seeded);
+    });
+
+    test.each<[unknown]>([[2], ['3'], [-1]])('running %j is refused', async (running) => {
+      expect((await post(base, '/__demo/events', { running })).status).toBe(400);
+    });
+
+    test('numeric offsets, capital and doubled ampersands, numeric entities out of range', async () => {
+      const events = (await getJson(base, '/events/events.json')) as Obj[];
+      const offset = events.filter((e) => /\+09:00$/.test(String(e.start)));
+      expect(offset.length).toBeGreaterThanOrEqual(2);
+      expect(
+        offset.every((e) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+09:00$/.test(String(e.end))),
+      ).toBe(true);
+      expect(offset.some((e) => at(e.start) <= NOW && at(e.end) > NOW)).toBe(true);
+      const names = events.map((e) => String(e.name)).join('\n');
+      for (const entity of ['&AMP;', '&amp;lt;', '&#1114112;', '&#xD800;', '&#0;']) {
+        expect(names).toContain(entity);
+      }
+    });
+
+    test('the badTime fault keeps the file valid JSON with one start no reader can parse', async () => {
+      await post(base, '/__demo/faults', { route: '/events/events.json', body: 'badTime' });
+      const r = await send(base, '/events/events.json');
+      expect(r.status).toBe(200);
+      const events = JSON.parse(r.text) as Obj[];
+      const unreadable = events.filter(
+        (e) => typeof e.start === 'string' && e.start !== '' && Number.isNaN(at(e.start)),
+      );
+      expect(unreadable.map((e) => e.start)).toEqual(['21st Jun 6:00 PM']);
+    });
+  });
+
   describe('friend-code pages', () => {
     test('the first page embeds its escaped listings array between the markers', async () => {
       const r = await send(base, '/friends/pokebase');

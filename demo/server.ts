@@ -5,7 +5,12 @@ import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse }
 import type { AddressInfo } from 'node:net';
 import appJson from '../app.json';
 import { SignIns, type Profile } from './auth';
-import { eventsFile } from './events';
+import {
+  defaultEventsScenario,
+  eventsForScenario,
+  eventsWithBadTime,
+  type EventsScenario,
+} from './events';
 import {
   corruptUtf8,
   FaultError,
@@ -73,6 +78,8 @@ type Context = {
   nests: NestShape;
   /** Shapes of the quest and free-gym replies that tests ask for. */
   community: CommunityShapes;
+  /** How many events the events file has running now, for the dashboard's slider. */
+  events: EventsScenario;
   fallbackOrigin: string;
 };
 
@@ -358,7 +365,13 @@ async function route(req: IncomingMessage, url: URL, ctx: Context): Promise<Repl
     return body === null ? problem(404, 'Not found') : json(200, body);
   }
 
-  if (path === '/events/events.json') return json(200, eventsFile(ctx.seed, now, origin));
+  if (path === '/events/events.json') {
+    const file = eventsForScenario(ctx.seed, now, origin, ctx.events);
+    return {
+      ...json(200, file),
+      variants: { badTime: () => JSON.stringify(eventsWithBadTime(file)) },
+    };
+  }
 
   if (path === '/friends/pokebase') {
     const listings = pokebaseListings(ctx.seed, now);
@@ -471,6 +484,7 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
         ctx.update.mode = 'none';
         ctx.community = defaultCommunityShapes;
         ctx.nests = defaultNestShape;
+        ctx.events = defaultEventsScenario;
         return json(200, { ok: true });
       case '/__demo/update': {
         const input = (await readJson(req)) as { mode?: unknown };
@@ -513,6 +527,15 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
         ctx.community = { freeGymCount: count, questStrayRow: stray };
         return json(200, { ok: true, ...ctx.community });
       }
+      case '/__demo/events': {
+        const input = (await readJson(req)) as { running?: unknown } | null;
+        const running = input?.running ?? null;
+        if (running !== null && running !== 0 && running !== 1 && running !== 3) {
+          throw new FaultError('running must be 0, 1, 3 or null');
+        }
+        ctx.events = { running };
+        return json(200, { ok: true, ...ctx.events });
+      }
       case '/__demo/session': {
         await readBody(req);
         const token = ctx.signIns.issue();
@@ -531,8 +554,8 @@ function faultyBody(reply: Reply, kind: BodyFault): Buffer {
   if (kind === 'badUtf8') return corruptUtf8(reply.body);
   const variant = reply.variants?.[kind];
   if (variant) return Buffer.from(variant());
-  // Only the friend-code pages have a layout to lose.
-  if (kind === 'noMarkers' || kind === 'noMostActive') return reply.body;
+  // Only the friend-code pages have a layout to lose, and only the events file a time to spoil.
+  if (kind === 'noMarkers' || kind === 'noMostActive' || kind === 'badTime') return reply.body;
   if (kind === 'wrongTypes')
     return reply.json === undefined
       ? reply.body
@@ -568,6 +591,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     update: { mode: 'none' },
     community: defaultCommunityShapes,
     nests: defaultNestShape,
+    events: defaultEventsScenario,
     fallbackOrigin: '',
   };
 
