@@ -21,6 +21,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // Refs are read and written outside render (useLatest), and render calls nothing impure.
       'react-hooks/refs': 'error',
+      'react-hooks/purity': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',

@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { SocketError } from '../backend/errors';
 import { renderWithApp } from '../test/render';
 import { clockOutsideHourlyPause, fakeRank, fakeSpawn } from './feedFixtures';
-import { FeedScreen, type FeedScreenProps, type SpawnActionContext } from './FeedScreen';
+import { FeedScreen } from './FeedScreen';
 import { Spawn } from './spawn';
+import type { SpawnActionContext } from './spawnActions';
+import { useFeedScreen, type FeedScreenOptions } from './useFeedScreen';
 import type { SpawnSource } from './useSpawnFeed';
 
 /** Answers every request with whatever `next` gives at that moment. */
@@ -23,8 +25,12 @@ function source(
   };
 }
 
-function renderFeed(src: SpawnSource, props: Partial<FeedScreenProps> = {}) {
-  return renderWithApp(<FeedScreen apiClient={src} {...props} />);
+function FeedHarness(props: FeedScreenOptions): React.JSX.Element {
+  return <FeedScreen {...useFeedScreen(props)} />;
+}
+
+function renderFeed(src: SpawnSource, props: Partial<FeedScreenOptions> = {}) {
+  return renderWithApp(<FeedHarness apiClient={src} {...props} />);
 }
 
 const names = () => screen.queryAllByTestId('spawn-name').map((n) => n.props.children as string);

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
-import type { RuleControlsContext } from './FeedScreen';
+import type { RuleControlsContext } from './spawnActions';
 import { RuleDialog } from './RuleDialog';
 import { ruleCountText, type FavoriteRule, type NotificationRule, type RuleKind } from './rules';
 

@@ -84,12 +84,33 @@ export type PlacedSpawn = { spawn: Spawn; place: LocationDetails };
 export type FavoriteTest = (spawn: Spawn, place: LocationDetails) => boolean;
 export const noFavorites: FavoriteTest = () => false;
 
+/** The place of a spawn of one load. */
+export type PlaceOf = (spawn: Spawn) => LocationDetails;
+
+/**
+ * The places of one load's spawns, each resolved the first time it is asked for and then kept,
+ * so the notification check and the list share one resolution.
+ */
+export function placeLookup(resolve: PlaceOf = resolveLocation): PlaceOf {
+  const places = new Map<Spawn, LocationDetails>();
+  return (spawn) => {
+    let place = places.get(spawn);
+    if (place === undefined) {
+      place = resolve(spawn);
+      places.set(spawn, place);
+    }
+    return place;
+  };
+}
+
 /** The spawns the feed deals with at all (perfect IVs or an eligible rank), each with its place. */
-export function placeEligibleSpawns(list: readonly Spawn[]): PlacedSpawn[] {
+export function placeEligibleSpawns(
+  list: readonly Spawn[],
+  placeOf: PlaceOf = resolveLocation,
+): PlacedSpawn[] {
   const out: PlacedSpawn[] = [];
   for (const spawn of list) {
-    if (spawn.isHundo || spawn.hasEligiblePvpRank)
-      out.push({ spawn, place: resolveLocation(spawn) });
+    if (spawn.isHundo || spawn.hasEligiblePvpRank) out.push({ spawn, place: placeOf(spawn) });
   }
   return out;
 }

@@ -1,4 +1,5 @@
 import { fakeNotifications } from '../platform/fakes';
+import { LocationDetails } from './locationResolver';
 import { notificationIdFor } from './notificationService';
 import { notifyMatchingSpawns, type NotifyContext } from './notifyMatching';
 import { NotificationRule, type RuleFields } from './rules';
@@ -125,4 +126,12 @@ describe('the notification check', () => {
     expect(fakeNotifications.shown.map((n) => n.title)).toEqual(list.map(() => 'IV100 Dratini'));
     expect(ids.filter((id) => !fakeNotifications.cancelled.includes(id))).toEqual(ids.slice(1));
   });
+});
+
+test('the places the feed resolved for the load decide the scope of a rule', async () => {
+  const osaka = new LocationDetails('🇯🇵', 'Osaka', 'Japan');
+  const munich = spawn(600);
+  const { ctx, posted } = recording([rule({ city: 'Osaka' })], { placeOf: () => osaka });
+  await notifyMatchingSpawns([munich], ctx);
+  expect(posted).toEqual([`IV100 ${munich.id}`]);
 });

@@ -1,4 +1,5 @@
 // The notification check every loaded page of the feed goes through.
+import type { LocationDetails } from './locationResolver';
 import { NotificationService } from './notificationService';
 import { firstMatchingRule, ruleTargetCode, type NotificationRule } from './rules';
 import type { Spawn } from './spawn';
@@ -14,6 +15,8 @@ export type NotifyContext = {
   /** Whether the screen is still shown; nothing is posted after it has gone. */
   isActive?: () => boolean;
   now?: () => number;
+  /** The places the feed resolved for this load; each spawn is resolved here otherwise. */
+  placeOf?: (spawn: Spawn) => LocationDetails;
   post?: (spawn: Spawn, label: string) => Promise<void>;
 };
 
@@ -38,7 +41,7 @@ export async function notifyMatchingSpawns(
     if (rules.length === 0) break;
     if (ctx.notified.has(spawn.id)) continue;
     if (spawn.despawnAtMs - now() < minNotifySecondsLeft * 1000) continue;
-    const rule = firstMatchingRule(spawn, rules);
+    const rule = firstMatchingRule(spawn, rules, ctx.placeOf?.(spawn));
     if (!rule) continue;
     ctx.notified.add(spawn.id);
     await post(spawn, ruleTargetCode(rule.tab));

@@ -2,8 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
 import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
-import type { FavoriteTest } from './feedFilters';
-import type { SpawnActionContext } from './FeedScreen';
+import type { FavoriteTest, PlaceOf } from './feedFilters';
 import { NotificationService } from './notificationService';
 import { notifyMatchingSpawns } from './notifyMatching';
 import {
@@ -19,6 +18,7 @@ import {
   type RuleKind,
 } from './rules';
 import type { Spawn } from './spawn';
+import type { SpawnActionContext } from './spawnActions';
 
 type Translate = (key: string) => string;
 
@@ -79,8 +79,11 @@ export type FeedRules = {
   /** The tile flows. */
   onFavorite: (spawn: Spawn, context: SpawnActionContext) => void;
   onNotify: (spawn: Spawn, context: SpawnActionContext) => void;
-  /** The check every loaded page of the feed goes through; a failed posting fails it. */
-  notifyMatchingSpawns: (list: readonly Spawn[]) => Promise<void>;
+  /**
+   * The check every loaded page of the feed goes through, with the places the feed resolved for
+   * that load; a failed posting fails it.
+   */
+  notifyMatchingSpawns: (list: readonly Spawn[], placeOf?: PlaceOf) => Promise<void>;
 };
 
 /**
@@ -136,9 +139,10 @@ export function useFeedRules(): FeedRules {
   );
 
   const check = useCallback(
-    async (list: readonly Spawn[]) => {
+    async (list: readonly Spawn[], placeOf?: PlaceOf) => {
       await notifyMatchingSpawns(list, {
         rules: () => rulesRef.current,
+        placeOf,
         notified: notified.current,
         isActive: () => mounted.current,
         post: (spawn, label) => NotificationService.instance.showSpawnNotification(spawn, label),

@@ -5,6 +5,7 @@ import { AppTextProvider, translate } from '../i18n/appLanguage';
 import { SnackbarHost } from '../ui/snackbar';
 import { appTheme } from '../ui/theme';
 import { fakeSpawn } from './feedFixtures';
+import type { PlaceOf } from './feedFilters';
 import type { Spawn } from './spawn';
 import {
   refreshPeriodMs,
@@ -76,6 +77,19 @@ test('a 3-spawn feed still costs two requests, and both pages go through the not
   expect(result.current.initialLoading).toBe(false);
 });
 
+test("each page's places are resolved once, for the notification check and the list alike", async () => {
+  const lookups: PlaceOf[] = [];
+  const { source, result } = setup({
+    notifyMatchingSpawns: async (_list, placeOf) => void lookups.push(placeOf),
+  });
+  await answer(source.calls[0], list(3, 'a'));
+  expect(result.current.placeOf).toBe(lookups[0]);
+  const shown = result.current.spawns![0];
+  expect(result.current.placeOf(shown)).toBe(result.current.placeOf(shown));
+  await answer(source.calls[1], list(3, 'b'));
+  expect(result.current.placeOf).toBe(lookups[1]);
+});
+
 test('the first page shows at once, the full feed replaces it whole', async () => {
   const { source, result } = setup();
   await answer(source.calls[0], list(10, 'p'));
@@ -141,6 +155,57 @@ test('a background load that arrives after a newer load started is dropped', asy
   expect(ids(result.current.spawns)).toEqual(['new-0', 'new-1', 'new-2']);
   await answer(source.calls[3], list(20, 'full'));
   expect(result.current.spawns).toHaveLength(20);
+});
+
+describe('on a slow network, background answers that arrive after the next refresh began', () => {
+  /** A first load shown whole, then timer refreshes whose first pages arrive at once. */
+  async function slowFeed() {
+    const feed = setup();
+    await answer(feed.source.calls[0], list(10, 'p1'));
+    await answer(feed.source.calls[1], list(200, 'one'));
+    const tick = async (tag: string) => {
+      await act(async () => jest.advanceTimersByTime(refreshPeriodMs));
+      await answer(feed.source.calls.at(-1)!, list(10, tag));
+    };
+    return { ...feed, tick };
+  }
+  const head = (spawns: readonly Spawn[] | null) => ids(spawns)?.[0];
+
+  test('each full list is shown when it arrives, never the very first one forever', async () => {
+    const { source, result, tick } = await slowFeed();
+    await tick('p2'); // calls[2], background calls[3]
+    await tick('p3'); // calls[4], background calls[5]
+    expect(head(result.current.spawns)).toBe('one-0');
+    await answer(source.calls[3], list(190, 'two'));
+    expect(head(result.current.spawns)).toBe('two-0');
+    await tick('p4'); // calls[6], background calls[7]
+    await answer(source.calls[5], list(180, 'three'));
+    expect(head(result.current.spawns)).toBe('three-0');
+    await answer(source.calls[7], list(170, 'four'));
+    expect(head(result.current.spawns)).toBe('four-0');
+  });
+
+  test('an older full list arriving after a newer one changes nothing', async () => {
+    const { source, result, tick } = await slowFeed();
+    await tick('p2');
+    await tick('p3');
+    await answer(source.calls[5], list(180, 'three'));
+    await answer(source.calls[3], list(190, 'two'));
+    expect(head(result.current.spawns)).toBe('three-0');
+    expect(result.current.spawns).toHaveLength(180);
+  });
+
+  test('when the newest background load fails, its first page replaces an older list', async () => {
+    const { source, result, tick } = await slowFeed();
+    await tick('p2');
+    await tick('p3');
+    // Load 2's failure leaves load 3's page waiting for load 3's own answer.
+    await answer(source.calls[3], new Error('timeout'));
+    expect(head(result.current.spawns)).toBe('one-0');
+    await answer(source.calls[5], new Error('timeout'));
+    expect(head(result.current.spawns)).toBe('p3-0');
+    expect(result.current.error).toBeNull();
+  });
 });
 
 test('a background load that finishes after the screen has gone is dropped without error', async () => {

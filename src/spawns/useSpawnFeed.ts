@@ -5,7 +5,14 @@ import type { JsonObject } from '../backend/json';
 import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import names from '../../assets/pokemon_names.json';
-import { feedLimit, firstPageLimit, nameOptionsFromAsset } from './feedFilters';
+import {
+  feedLimit,
+  firstPageLimit,
+  nameOptionsFromAsset,
+  placeLookup,
+  type PlaceOf,
+} from './feedFilters';
+import { resolveLocation } from './locationResolver';
 import { Spawn } from './spawn';
 
 /** The one call the feed makes to the backend. */
@@ -15,10 +22,10 @@ export type SpawnSource = {
 
 export type SpawnFeedOptions = {
   /**
-   * Every loaded page goes through this before it is shown (the notification check). Its failure
-   * fails that page's load like a failed request.
+   * Every loaded page goes through this before it is shown (the notification check), with the
+   * places of that load. Its failure fails that page's load like a failed request.
    */
-  notifyMatchingSpawns?: (list: readonly Spawn[]) => Promise<void>;
+  notifyMatchingSpawns?: (list: readonly Spawn[], placeOf: PlaceOf) => Promise<void>;
   /** The suggestion names that ship with the app; a failure leaves only the feed's names. */
   loadNameOptions?: () => Promise<readonly string[]>;
 };
@@ -26,6 +33,10 @@ export type SpawnFeedOptions = {
 export type SpawnFeed = {
   /** The list on screen, or null before the first page has arrived. */
   spawns: readonly Spawn[] | null;
+  /** The places of the list on screen, resolved once for its load. */
+  placeOf: PlaceOf;
+  /** When the list on screen arrived: the time its expiry and minutes filter are judged at. */
+  shownAtMs: number;
   /** The failure of the latest load, until a load succeeds. */
   error: unknown;
   /** True while the very first load waits with nothing to show. */
@@ -36,6 +47,15 @@ export type SpawnFeed = {
   /** A guarded reload; `showFeedback` confirms success in a snack bar. */
   refresh: (options?: { showFeedback?: boolean }) => Promise<void>;
 };
+
+/** One arrived page with its load's places. */
+type Page = { list: readonly Spawn[]; placeOf: PlaceOf };
+
+/**
+ * The order of what arrives: a newer load beats an older one, and within a load the full list
+ * beats its first page.
+ */
+const rankOf = (generation: number, full: boolean): number => generation * 2 + (full ? 1 : 0);
 
 export const refreshPeriodMs = 30_000;
 
@@ -55,70 +75,93 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
   const { t } = useAppText();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const [spawns, setSpawns] = useState<readonly Spawn[] | null>(null);
+  const [shown, setShown] = useState<{ page: Page | null; atMs: number }>({
+    page: null,
+    atMs: 0,
+  });
   const [error, setError] = useState<unknown>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [nameOptions, setNameOptions] = useState<readonly string[]>([]);
 
   const generation = useRef(0);
   const refreshingRef = useRef(false);
-  const shown = useRef<readonly Spawn[] | null>(null);
+  // The rank of the list on screen and its length (see `rankOf`).
+  const shownRank = useRef(-1);
+  const shownLength = useRef<number | null>(null);
   // A refresh's first page waits here while the older full list stays on screen (see below).
-  const heldFirstPage = useRef<{ generation: number; list: readonly Spawn[] } | null>(null);
+  const heldFirstPage = useRef<{ rank: number; page: Page } | null>(null);
   const sourceRef = useLatest(source);
   const optionsRef = useLatest(options);
 
-  const show = useCallback((list: readonly Spawn[]) => {
-    shown.current = list;
-    heldFirstPage.current = null;
-    setSpawns(list);
+  /** Shows a page unless something newer is on screen already; true when it was shown. */
+  const show = useCallback((page: Page, rank: number): boolean => {
+    if (rank <= shownRank.current) return false;
+    shownRank.current = rank;
+    shownLength.current = page.list.length;
+    if (heldFirstPage.current !== null && heldFirstPage.current.rank <= rank)
+      heldFirstPage.current = null;
+    setShown({ page, atMs: Date.now() });
     setError(null);
+    return true;
   }, []);
 
+  /** Fetches one page with fresh places and runs the notification check over it. */
+  const fetchPage = useCallback(
+    async (limit: number): Promise<Page> => {
+      const notify = optionsRef.current.notifyMatchingSpawns ?? noNotify;
+      const list = await sourceRef.current.fetchSpawns(limit, Spawn.fromJson);
+      const placeOf = placeLookup();
+      await notify(list, placeOf);
+      return { list, placeOf };
+    },
+    [optionsRef, sourceRef],
+  );
+
+  // A background load runs to its end even when a newer load has started meanwhile: on a slow
+  // network each one may be the newest list that ever arrives. What it brings is shown unless
+  // something newer is on screen already.
   const loadRemainingSpawns = useCallback(
     async (gen: number, limit: number) => {
-      const notify = optionsRef.current.notifyMatchingSpawns ?? noNotify;
       try {
-        const list = await sourceRef.current.fetchSpawns(limit, Spawn.fromJson);
-        await notify(list);
-        if (!mounted.current || generation.current !== gen) return;
+        const page = await fetchPage(limit);
+        if (!mounted.current) return;
         // Kept whole: the cut to the first 500 comes after the filters and the sort, so a
         // backend that sends more never hides the spawns that end soonest.
-        show(list);
+        show(page, rankOf(gen, true));
       } catch {
         // The first page stays on screen; a background failure is not reported.
         const held = heldFirstPage.current;
-        if (mounted.current && held && held.generation === gen && generation.current === gen)
-          show(held.list);
+        if (mounted.current && held && held.rank === rankOf(gen, false)) show(held.page, held.rank);
       }
     },
-    [mounted, optionsRef, show, sourceRef],
+    [fetchPage, mounted, show],
   );
 
   /** Starts a load; resolves with its first page once that has been shown (or held). */
   const loadSpawns = useCallback(async (): Promise<readonly Spawn[]> => {
     const gen = ++generation.current;
-    const notify = optionsRef.current.notifyMatchingSpawns ?? noNotify;
     try {
-      const page = await sourceRef.current.fetchSpawns(firstPageLimit, Spawn.fromJson);
-      await notify(page);
+      const page = await fetchPage(firstPageLimit);
       void loadRemainingSpawns(gen, feedLimit);
-      if (mounted.current && generation.current === gen) {
+      const rank = rankOf(gen, false);
+      if (mounted.current && rank > shownRank.current) {
         // With a full list already on screen, swapping in 10 rows for the moment the rest takes
         // would throw a scrolled list back to the top every 30 seconds: keep the old list until
         // the full one arrives, and fall back to this page only if that load fails.
-        if (shown.current === null || shown.current.length <= page.length) show(page);
+        if (shownLength.current === null || shownLength.current <= page.list.length)
+          show(page, rank);
         else {
-          heldFirstPage.current = { generation: gen, list: page };
+          if (heldFirstPage.current === null || heldFirstPage.current.rank < rank)
+            heldFirstPage.current = { rank, page };
           setError(null);
         }
       }
-      return page;
+      return page.list;
     } catch (e) {
       if (mounted.current && generation.current === gen) setError(e);
       throw e;
     }
-  }, [loadRemainingSpawns, mounted, optionsRef, show, sourceRef]);
+  }, [fetchPage, loadRemainingSpawns, mounted, show]);
 
   const refresh = useCallback(
     async (opts: { showFeedback?: boolean } = {}) => {
@@ -154,8 +197,11 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const spawns = shown.page?.list ?? null;
   return {
     spawns,
+    placeOf: shown.page?.placeOf ?? resolveLocation,
+    shownAtMs: shown.atMs,
     error,
     initialLoading: spawns === null && error === null,
     refreshing,
