@@ -8,7 +8,7 @@ import { assetImage } from '../../ui/assetImages';
 import { useCopyWithFeedback } from '../../ui/CoordinatePill';
 import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
-import { palette } from '../../ui/theme';
+import { accents, palette } from '../../ui/theme';
 import { FriendFinderClient } from './friendFinderClient';
 import { friendActivities, type FriendFinderListing } from './friendFinderListing';
 import { allChoice, type FriendFilters } from './friendFilters';
@@ -25,7 +25,6 @@ const colors = {
   Raid: '#FFBD66',
   PvP: '#FB7185',
   code: '#FFBD66',
-  dropdownFill: '#0A121C',
 } as const;
 
 const teamNames = ['mystic', 'valor', 'instinct'] as const;
@@ -176,7 +175,7 @@ function FriendDropdown(props: {
       items={props.items}
       itemLabel={props.itemLabel}
       onChanged={props.onChanged}
-      decoration={{ dense: true, fillColor: colors.dropdownFill, border: 'outlined' }}
+      decoration={{ dense: true, fillColor: accents.pillBackground, border: 'outlined' }}
       style={styles.dropdown}
       testID={props.testID}
     />
@@ -290,7 +289,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
-    backgroundColor: '#0A121C',
+    backgroundColor: accents.pillBackground,
     paddingLeft: 12,
   },
   code: {
