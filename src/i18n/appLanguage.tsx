@@ -29,7 +29,7 @@ export type Translate = (key: TextKey) => string;
 export type AppTextScope = {
   language: AppLanguage;
   onLanguageChanged: (language: AppLanguage) => void;
-  t: (key: TextKey | string) => string;
+  t: Translate;
   /** For the few keys chosen at run time (a key built from outside data): falls back to the key. */
   tDynamic: (key: string) => string;
 };

@@ -53,7 +53,7 @@ const colors = {
  */
 export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.JSX.Element {
   const { spawn, place } = props;
-  const { t, language } = useAppText();
+  const { t, tDynamic, language } = useAppText();
   const copy = useCopyWithFeedback();
   const gender = tileGender(spawn);
   const labels = statLabels(language);
@@ -121,7 +121,7 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
               <View key={i} style={[styles.leagueRow, i > 0 && styles.leagueRowDivided]}>
                 {icon ? <Image source={icon} style={styles.leagueIcon} /> : null}
                 <Text style={styles.leagueText} numberOfLines={2}>
-                  {rankText(t, language, spawn, rank)}
+                  {rankText(tDynamic, language, spawn, rank)}
                 </Text>
               </View>
             );
@@ -143,7 +143,7 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
         <PillButton
           icon="file-document-outline"
           tooltip={t('copy_feed')}
-          onPress={() => copy(copyFeedText(t, language, spawn), t('copied_feed'))}
+          onPress={() => copy(copyFeedText(tDynamic, language, spawn), t('copied_feed'))}
         />
         <PillButton
           icon="star-outline"

@@ -1,5 +1,6 @@
 // The feed's tabs, filters, search and choice lists as plain functions. The screen keeps a
 // `FeedFilters` value in its state and runs these once per change of the feed or the filters.
+import type { Translate } from '../i18n/appLanguage';
 import type { LocationDetails } from './locationResolver';
 import { resolveLocation } from './locationResolver';
 import { cleanPokemonName, type PvpRankMatch, type Spawn } from './spawn';
@@ -16,8 +17,6 @@ export const feedTabColors: Record<FeedTab, string> = {
   ultra: '#FFC83D',
   favorites: '#FFBD66',
 };
-
-type Translate = (key: string) => string;
 
 /** The short label of a tab, as the strip, the empty view and the rule flows write it. */
 export function feedTabLabel(t: Translate, tab: FeedTab): string {

@@ -1,6 +1,6 @@
 // Favourite and notification rules: what a rule says, when a spawn matches it, and how the two
 // lists of at most ten grow. Plain functions; the feed screen keeps the lists in its state.
-import { withCount } from '../i18n/appLanguage';
+import { withCount, type TextKey, type Translate } from '../i18n/appLanguage';
 import { maxTypedNameLength } from '../ui/textLimits';
 import {
   ALL,
@@ -13,8 +13,6 @@ import {
 } from './feedFilters';
 import { resolveLocation, type LocationDetails } from './locationResolver';
 import type { Spawn } from './spawn';
-
-type Translate = (key: string) => string;
 
 /** Targets a rule can be saved with, in the order the pickers offer them. */
 export const ruleTargets = [
@@ -233,7 +231,7 @@ export function ruleFromSpawn<K extends RuleKind>(
 }
 
 /** The text of `key` with every "{count}" replaced by the count. */
-export function limitMessage(t: Translate, key: string, count: number): string {
+export function limitMessage(t: Translate, key: TextKey, count: number): string {
   return withCount(t(key), count);
 }
 

@@ -1,8 +1,8 @@
-import type { AppLanguage } from '../i18n/appLanguage';
-import type { PvpRankMatch, Spawn } from './spawn';
+import type { AppLanguage, Translate } from '../i18n/appLanguage';
 
-/** The text lookup of the app scope; a key the tables lack comes back as itself. */
-export type Translate = (key: string) => string;
+/** A lookup that also takes keys chosen at run time (`tDynamic` of the text scope). */
+type DynamicTranslate = (key: string) => string;
+import type { PvpRankMatch, Spawn } from './spawn';
 
 /** Stat labels of the tile and the copied summary. */
 export function statLabels(language: AppLanguage): { iv: string; level: string; cp: string } {
@@ -30,7 +30,7 @@ export function localizedPvpNote(t: Translate, language: AppLanguage, note: stri
 
 /** One rank row: league and rank, the target's name, its notes and its cheapness. */
 export function rankText(
-  t: Translate,
+  t: DynamicTranslate,
   language: AppLanguage,
   spawn: Spawn,
   rank: PvpRankMatch,
@@ -90,7 +90,7 @@ export function statusBadges(spawn: Spawn): StatusBadge[] {
 }
 
 /** The text that "Copy feed" puts on the clipboard. */
-export function copyFeedText(t: Translate, language: AppLanguage, spawn: Spawn): string {
+export function copyFeedText(t: DynamicTranslate, language: AppLanguage, spawn: Spawn): string {
   const labels = statLabels(language);
   const gender = tileGender(spawn);
   const symbol = gender === 'male' ? '♂' : gender === 'female' ? '♀' : '';

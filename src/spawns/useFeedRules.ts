@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useAppText } from '../i18n/appLanguage';
+import { useAppText, type Translate } from '../i18n/appLanguage';
 import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import type { FavoriteTest, PlaceOf } from './feedFilters';
@@ -19,8 +19,6 @@ import {
 } from './rules';
 import type { Spawn } from './spawn';
 import type { SpawnActionContext } from './spawnActions';
-
-type Translate = (key: string) => string;
 
 /** How the target picker of each tile flow looks. */
 const tilePicker = {
