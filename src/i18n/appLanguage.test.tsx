@@ -258,6 +258,7 @@ const textKeys = [
   'clear_cache_confirm',
   'cache_cleared',
   'active',
+  'screen_error',
 ] as const;
 
 const productNames = ['Orvane Pro', 'ORVANE COORDINATES', 'Orvane'];

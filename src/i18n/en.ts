@@ -244,6 +244,7 @@ export const en = {
   clear_cache_confirm: 'This clears local app cache and disconnects Discord. Continue?',
   cache_cleared: 'Local cache cleared.',
   active: 'Active',
+  screen_error: 'Something went wrong on this screen.',
 } as const;
 
 export type TextKey = keyof typeof en;

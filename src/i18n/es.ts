@@ -245,4 +245,5 @@ export const es: Record<TextKey, string> = {
   clear_cache_confirm: 'Esto borra la caché local y desconecta Discord. ¿Continuar?',
   cache_cleared: 'Caché local borrada.',
   active: 'Activa',
+  screen_error: 'Algo salió mal en esta pantalla.',
 };

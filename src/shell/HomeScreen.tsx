@@ -15,6 +15,7 @@ import type { ApiClient } from '../backend/apiClient';
 import { appLanguages, useAppText } from '../i18n/appLanguage';
 import { appTabLabel, bottomBarTabs, highlightedIndex, type AppTab } from './appTab';
 import { screenFor } from './tabScreens';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { palette } from '../ui/theme';
 import { useHomeScreen, type OverlayPrompt } from './useHomeScreen';
 import { AppLogo, BottomBarIcon, DiscordIcon } from './shellPictures';
@@ -50,7 +51,7 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
       <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
         <AppBar discord={discord} />
         <View style={styles.body} key={screen.key} testID={`screen-${home.currentTab}`}>
-          {screen.element}
+          <ErrorBoundary testID="screen-error">{screen.element}</ErrorBoundary>
         </View>
       </Pressable>
       <BottomBar current={home.currentTab} onSelect={home.selectTab} bottomInset={insets.bottom} />
@@ -65,7 +66,9 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
           key={p.id}
           style={[StyleSheet.absoluteFill, styles.pushed, { paddingTop: insets.top }]}
         >
-          {p.render(() => home.closePage(p.id))}
+          <ErrorBoundary testID="page-error" onClose={() => home.closePage(p.id)}>
+            {p.render(() => home.closePage(p.id))}
+          </ErrorBoundary>
         </View>
       ))}
       <SimulatedOverlayPanel />
