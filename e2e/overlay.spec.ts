@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { Spawn } from '../src/spawns/spawn';
 import { outsideHourlyPause } from './helpers';
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 /** Opens the app and grants the overlay permission from the start-up prompt. */
 async function openAppGranting(page: Page): Promise<void> {
   await page.goto('/');
@@ -101,19 +105,30 @@ test.describe('overlay bridge', () => {
     await page.getByRole('button', { name: 'Save & start overlay' }).click();
     const panel = page.getByTestId('simulated-overlay-panel');
     await expect(panel).toBeVisible();
+    // It starts clear of the page's status controls and above the bottom bar.
+    const stopButton = page
+      .getByTestId('overlay-settings-screen')
+      .getByRole('button', { name: 'Stop overlay' });
+    const [panelBox, stopBox] = [await panel.boundingBox(), await stopButton.boundingBox()];
+    if (!panelBox || !stopBox) throw new Error('not laid out');
+    expect(overlaps(panelBox, stopBox)).toBe(false);
 
     await page.getByTestId('overlay-settings-back').click();
     await expect(page.getByTestId('overlay-settings-screen')).toHaveCount(0);
 
     const start = await panel.boundingBox();
     const handle = await page.getByTestId('simulated-overlay-handle').boundingBox();
-    if (!start || !handle) throw new Error('panel not laid out');
+    const bar = await page.getByRole('tablist').boundingBox();
+    if (!start || !handle || !bar) throw new Error('panel not laid out');
+    expect(start.y + start.height).toBeLessThanOrEqual(bar.y);
+    expect(start.x + start.width).toBeGreaterThan((page.viewportSize()?.width ?? 0) - 40);
     await page.mouse.move(handle.x + 20, handle.y + handle.height / 2);
     await page.mouse.down();
-    await page.mouse.move(handle.x + 80, handle.y + 200, { steps: 8 });
+    await page.mouse.move(handle.x - 60, handle.y - 300, { steps: 8 });
     await page.mouse.up();
     const moved = await panel.boundingBox();
-    expect(moved?.y ?? 0).toBeGreaterThan(start.y + 100);
+    if (!moved) throw new Error('panel not laid out');
+    expect(moved.y).toBeLessThan(start.y - 200);
 
     // Two requests in a row open one page, which loads the running overlay's settings.
     await page.getByTestId('simulated-overlay-settings').click();
@@ -122,6 +137,8 @@ test.describe('overlay bridge', () => {
     await expect(
       page.getByTestId('overlay-settings-screen').getByText('Active', { exact: true }),
     ).toBeVisible();
+    // The panel stays where it was put.
+    expect(await panel.boundingBox()).toEqual(moved);
 
     await page.getByTestId('simulated-overlay-stop').click();
     await expect(panel).toHaveCount(0);

@@ -244,6 +244,11 @@ export const en = {
   clear_cache_confirm: 'This clears local app cache and disconnects Discord. Continue?',
   cache_cleared: 'Local cache cleared.',
   active: 'Active',
+  simulated_overlay: 'Simulated overlay',
+  simulated_overlay_title: 'Overlay',
+  simulated_overlay_empty: 'No spawns match',
+  simulated_overlay_copied: 'Copied',
+  simulated_overlay_teleport: 'Teleport to',
   screen_error: 'Something went wrong on this screen.',
 } as const;
 

@@ -245,5 +245,10 @@ export const es: Record<TextKey, string> = {
   clear_cache_confirm: 'Esto borra la caché local y desconecta Discord. ¿Continuar?',
   cache_cleared: 'Caché local borrada.',
   active: 'Activa',
+  simulated_overlay: 'Superposición simulada',
+  simulated_overlay_title: 'Superposición',
+  simulated_overlay_empty: 'Ninguna aparición coincide',
+  simulated_overlay_copied: 'Copiado',
+  simulated_overlay_teleport: 'Teletransporte a',
   screen_error: 'Algo salió mal en esta pantalla.',
 };

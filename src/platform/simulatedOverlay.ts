@@ -70,6 +70,14 @@ export const simulatedOverlay = {
   requestOpenSettings(): void {
     update({ openSettingsRequested: true });
   },
+  /**
+   * The same request as the overlay's button makes it on a phone, where it also brings the app to
+   * the foreground and the home screen then asks for it; a visible browser tab plays that return.
+   */
+  requestOpenSettingsFromOverlay(): void {
+    simulatedOverlay.requestOpenSettings();
+    if (typeof document !== 'undefined') document.dispatchEvent(new Event('visibilitychange'));
+  },
   stop(): void {
     update({ running: false, feedKind: null, startArgs: null });
   },

@@ -20,7 +20,7 @@ import { palette } from '../ui/theme';
 import { useHomeScreen, type OverlayPrompt } from './useHomeScreen';
 import { AppLogo, BottomBarIcon, DiscordIcon } from './shellPictures';
 import { overlaySettingsPage } from '../overlay/OverlaySettingsScreen';
-import { SimulatedOverlayPanel } from '../platform/SimulatedOverlayPanel';
+import { SimulatedOverlayPanel } from '../overlay/SimulatedOverlayPanel';
 import { UpdateDialog } from './UpdateDialog';
 import { useDiscordSession, type DiscordSession } from './useDiscordSession';
 import { useUpdateCheck } from './useUpdateCheck';

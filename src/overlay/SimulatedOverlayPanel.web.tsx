@@ -1,10 +1,18 @@
 import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
-import { useClock } from '../ui/useClock';
-import { clipboard } from './clipboard';
-import { simulatedOverlay } from './simulatedOverlay';
+import { useAppText } from '../i18n/appLanguage';
+import { clipboard } from '../platform/clipboard';
+import { simulatedOverlay } from '../platform/simulatedOverlay';
 import {
   countdownText,
   mapSearchUrl,
@@ -12,46 +20,55 @@ import {
   panelSettings,
   visibleBubbles,
   type PanelBubble,
-} from './simulatedOverlayFeed';
-import { urlLauncher } from './urlLauncher';
+} from '../platform/simulatedOverlayFeed';
+import { urlLauncher } from '../platform/urlLauncher';
+import { useClock } from '../ui/useClock';
 
 const panelWidth = 232;
 
-/**
- * On a phone the native overlay's own button asks for its settings page, even before the app has
- * started it. Browser tests and demos reach the same request through this one narrow handle.
- */
-export type BrowserOverlayControl = { requestOpenSettings: () => void };
+/** Where the panel's lower right corner sits, measured from the window's lower right corner. */
+type Offset = { right: number; bottom: number };
 
-function requestOpenSettingsFromOverlay(): void {
-  simulatedOverlay.requestOpenSettings();
-  // On a phone the request brings the app to the foreground, where the home screen asks for it;
-  // the tab is already visible, so play that return here.
-  if (typeof document !== 'undefined') document.dispatchEvent(new Event('visibilitychange'));
-}
+// Clear of the app's controls: the lower right, above the floating bottom bar (10 from the edge,
+// 66 high), where a page's content scrolls rather than its buttons standing still.
+const startRight = 16;
+const startBottom = 10 + 66 + 12;
 
-(globalThis as { orvaneOverlay?: BrowserOverlayControl }).orvaneOverlay = {
-  requestOpenSettings: requestOpenSettingsFromOverlay,
-};
+const clamp = (v: number, max: number): number => Math.min(Math.max(0, v), Math.max(0, max));
 
 /**
  * The browser's stand-in for the native floating overlay: while the simulated overlay runs on the
- * spawn feed, a small draggable panel over the app shows the first five bubbles.
+ * spawn feed, a small draggable panel over the app shows the first five bubbles. It stays where it
+ * was dragged for as long as the app runs, across stops and new feeds.
  */
 export function SimulatedOverlayPanel(): React.JSX.Element | null {
   const state = useSyncExternalStore(simulatedOverlay.subscribe, simulatedOverlay.state);
+  const insets = useSafeAreaInsets();
+  const [moved, setMoved] = useState<Offset | null>(null);
   if (!state.running || state.feedKind !== 'spawns' || !state.startArgs) return null;
+  const offset = moved ?? { right: startRight, bottom: startBottom + insets.bottom };
   // A new start brings a new feed: used bubbles and the flash start over.
-  return <Panel key={String(state.startArgs.spawns ?? '')} startArgs={state.startArgs} />;
+  return (
+    <Panel
+      key={String(state.startArgs.spawns ?? '')}
+      startArgs={state.startArgs}
+      offset={offset}
+      onMove={setMoved}
+    />
+  );
 }
 
-function Panel(props: { startArgs: Record<string, unknown> }): React.JSX.Element {
+function Panel(props: {
+  startArgs: Record<string, unknown>;
+  offset: Offset;
+  onMove: (offset: Offset) => void;
+}): React.JSX.Element {
+  const { t } = useAppText();
   const now = useClock();
   const window = useWindowDimensions();
   const settings = useMemo(() => panelSettings(props.startArgs), [props.startArgs]);
   const [used, setUsed] = useState<ReadonlySet<string>>(new Set());
   const [flash, setFlash] = useState<string | null>(null);
-  const [position, setPosition] = useState({ x: 16, y: 96 });
   const bubbles = panelBubbles(props.startArgs, now, used);
   // The smallest size is the compact bubble; larger ones grow from it.
   const size = settings.scale / 0.75;
@@ -72,70 +89,76 @@ function Panel(props: { startArgs: Record<string, unknown> }): React.JSX.Element
     }, 2000);
   };
 
-  const bounds = useRef({ width: window.width, height: window.height });
-  bounds.current = { width: window.width, height: window.height };
-  const positionRef = useRef(position);
-  positionRef.current = position;
-  const origin = useRef(position);
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        // A drag in the browser also selects text; that must not end the drag.
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          origin.current = positionRef.current;
-        },
-        onPanResponderMove: (_e, g) => {
-          const b = bounds.current;
-          setPosition({
-            x: Math.min(Math.max(0, origin.current.x + g.dx), Math.max(0, b.width - panelWidth)),
-            y: Math.min(Math.max(0, origin.current.y + g.dy), Math.max(0, b.height - 60)),
-          });
-        },
-      }),
-    [],
-  );
+  const [height, setHeight] = useState(60);
+  const onLayout = (e: LayoutChangeEvent): void => setHeight(e.nativeEvent.layout.height);
+  // A smaller window pulls the panel back inside; the offset asked for is kept.
+  const offset = {
+    right: clamp(props.offset.right, window.width - panelWidth),
+    bottom: clamp(props.offset.bottom, window.height - height),
+  };
+  const drag = useRef<{ x: number; y: number; from: Offset } | null>(null);
+  const dragHandlers = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    // A drag in the browser also selects text; that must not end the drag.
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      drag.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, from: offset };
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (!d) return;
+      props.onMove({
+        right: clamp(d.from.right - (e.nativeEvent.pageX - d.x), window.width - panelWidth),
+        bottom: clamp(d.from.bottom - (e.nativeEvent.pageY - d.y), window.height - height),
+      });
+    },
+    onResponderRelease: () => {
+      drag.current = null;
+    },
+  };
 
   const use = async (bubble: PanelBubble): Promise<void> => {
     if (settings.tapAction === 'copy') {
       await clipboard.setText(bubble.coordinates);
-      showFlash(`Copied ${bubble.coordinates}`);
+      showFlash(`${t('simulated_overlay_copied')} ${bubble.coordinates}`);
     } else {
       await urlLauncher.launch(
         mapSearchUrl(config.mapHost, bubble.coordinates),
         'externalApplication',
       );
-      showFlash(`Teleport to ${bubble.coordinates}`);
+      showFlash(`${t('simulated_overlay_teleport')} ${bubble.coordinates}`);
     }
     if (settings.autoRemove) setUsed((u) => new Set([...u, bubble.id]));
   };
 
   return (
     <View
-      style={[styles.panel, { left: position.x, top: position.y }]}
+      style={[styles.panel, offset]}
+      onLayout={onLayout}
       testID="simulated-overlay-panel"
-      accessibilityLabel="Simulated overlay"
+      accessibilityLabel={t('simulated_overlay')}
     >
       <View style={styles.head}>
-        <View style={styles.handle} {...pan.panHandlers} testID="simulated-overlay-handle">
+        <View style={styles.handle} {...dragHandlers} testID="simulated-overlay-handle">
           <Text style={styles.title} numberOfLines={1} selectable={false}>
-            Overlay · {bubbles.length}
+            {t('simulated_overlay_title')} · {bubbles.length}
           </Text>
         </View>
         <IconButton
           icon="cog"
           size={16}
-          onPress={requestOpenSettingsFromOverlay}
-          accessibilityLabel="Overlay settings"
+          onPress={() => simulatedOverlay.requestOpenSettingsFromOverlay()}
+          hitSlop={8}
+          accessibilityLabel={t('overlay_settings')}
           testID="simulated-overlay-settings"
         />
         <IconButton
           icon="close"
           size={16}
           onPress={() => simulatedOverlay.stop()}
-          accessibilityLabel="Stop overlay"
+          hitSlop={8}
+          accessibilityLabel={t('stop_overlay')}
           testID="simulated-overlay-stop"
         />
       </View>
@@ -163,7 +186,9 @@ function Panel(props: { startArgs: Record<string, unknown> }): React.JSX.Element
           <Text style={styles.time}>{countdownText(b.despawnAtMs, now)}</Text>
         </Pressable>
       ))}
-      {bubbles.length === 0 ? <Text style={styles.empty}>No spawns match</Text> : null}
+      {bubbles.length === 0 ? (
+        <Text style={styles.empty}>{t('simulated_overlay_empty')}</Text>
+      ) : null}
       {flash !== null ? (
         <Text style={styles.flash} numberOfLines={1}>
           {flash}

@@ -2,9 +2,10 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { config } from '../config';
 import { renderWithApp } from '../test/render';
-import { fakeClipboard, fakeUrlLauncher } from './fakes';
+import { AppLanguage } from '../i18n/appLanguage';
+import { fakeClipboard, fakeUrlLauncher } from '../platform/fakes';
 import { SimulatedOverlayPanel } from './SimulatedOverlayPanel.web';
-import { simulatedOverlay } from './simulatedOverlay';
+import { simulatedOverlay } from '../platform/simulatedOverlay';
 
 const soon = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
 const spawns = Array.from({ length: 7 }, (_, i) => ({
@@ -74,6 +75,32 @@ describe('the simulated overlay panel', () => {
     const consume = () => act(() => simulatedOverlay.invokeMethod('consumeOpenOverlaySettings'));
     expect(await consume()).toBe(true);
     expect(await consume()).toBe(false);
+  });
+
+  test('starts in the lower right, above the bottom bar', async () => {
+    renderWithApp(<SimulatedOverlayPanel />);
+    await start();
+    expect(screen.getByTestId('simulated-overlay-panel')).toHaveStyle({ right: 16, bottom: 88 });
+  });
+
+  test('speaks the app language', async () => {
+    renderWithApp(<SimulatedOverlayPanel />, { language: AppLanguage.spanish });
+    await start({ tapAction: 'copy' });
+    expect(screen.getByLabelText('Superposición simulada')).toBeTruthy();
+    expect(screen.getByLabelText('Ajustes de superposición')).toBeTruthy();
+    expect(screen.getByLabelText('Detener superposición')).toBeTruthy();
+    expect(screen.getByText('Superposición · 7')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('overlay-bubble-s3'));
+    expect(await screen.findByText('Copiado 3.000,1.000')).toBeTruthy();
+    await act(() =>
+      simulatedOverlay.invokeMethod('startOverlay', {
+        feedKind: 'spawns',
+        settings: '{}',
+        spawns: '[]',
+      }),
+    );
+    expect(screen.getByText('Ninguna aparición coincide')).toBeTruthy();
+    expect(screen.getByText('Superposición · 0')).toBeTruthy();
   });
 
   test('a PgTools feed is not drawn here', async () => {
