@@ -69,9 +69,10 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
   }, [filters, setFilter, t]);
 
   const retry = useCallback(() => void refresh(), [refresh]);
+  const { loadedAtMs } = state;
   const renderItem = useCallback(
-    ({ item }: { item: FriendFinderListing }) => <FriendCard listing={item} />,
-    [],
+    ({ item }: { item: FriendFinderListing }) => <FriendCard listing={item} nowMs={loadedAtMs} />,
+    [loadedAtMs],
   );
 
   if (listings === null) {
@@ -184,11 +185,13 @@ function FriendDropdown(props: {
 
 const FriendCard = memo(function FriendCard(props: {
   listing: FriendFinderListing;
+  /** The moment the age tag counts from: when the list arrived. */
+  nowMs: number;
 }): React.JSX.Element {
   const { listing } = props;
   const { t } = useAppText();
   const copy = useCopyWithFeedback();
-  const age = listing.activityAgeLabel(Date.now(), t);
+  const age = listing.activityAgeLabel(props.nowMs, t);
   const picture = teamPicture(listing.team);
   return (
     <View style={styles.card} testID={`friend-card-${listing.digits}`}>

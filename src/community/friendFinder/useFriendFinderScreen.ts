@@ -6,10 +6,14 @@ import type { FriendFinderListing } from './friendFinderListing';
 import { matchesFilters, noFriendFilters, optionsOf, type FriendFilters } from './friendFilters';
 
 type Listings = readonly FriendFinderListing[];
+/** A list with the moment it arrived, which its age tags count from. */
+type Loaded = { listings: Listings; atMs: number };
 
 export type FriendFinderScreenState = {
   /** Null until the first load answers. */
   listings: Listings | null;
+  /** When the shown list arrived. */
+  loadedAtMs: number;
   /** The listings that pass the filters. */
   shown: Listings;
   error: unknown;
@@ -26,8 +30,14 @@ export type FriendFinderScreenState = {
 /** The list with its filters; reloads, forced, every three minutes. */
 export function useFriendFinderScreen(client: FriendFinderClient): FriendFinderScreenState {
   const mounted = useMounted();
-  const load = useCallback<RemoteLoad<Listings>>(
-    ({ force, onPartial }) => client.fetchListings({ force, onPartial }),
+  const load = useCallback<RemoteLoad<Loaded>>(
+    async ({ force, onPartial }) => {
+      const listings = await client.fetchListings({
+        force,
+        onPartial: (partial) => onPartial({ listings: partial, atMs: Date.now() }),
+      });
+      return { listings, atMs: Date.now() };
+    },
     [client],
   );
   const remote = useRemoteList(load, {
@@ -37,7 +47,7 @@ export function useFriendFinderScreen(client: FriendFinderClient): FriendFinderS
   const [filters, setFilters] = useState<FriendFilters>(noFriendFilters);
   const [pulling, setPulling] = useState(false);
 
-  const listings = remote.data;
+  const listings = remote.data?.listings ?? null;
   const teamOptions = useMemo(
     () => optionsOf((listings ?? []).map((l) => l.teamLabel)),
     [listings],
@@ -64,6 +74,7 @@ export function useFriendFinderScreen(client: FriendFinderClient): FriendFinderS
 
   return {
     listings,
+    loadedAtMs: remote.data?.atMs ?? 0,
     shown,
     error: remote.error,
     initialLoading: remote.initialLoading,
