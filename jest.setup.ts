@@ -30,6 +30,9 @@ jest.mock('./src/platform/deviceInfo', () => ({
 jest.mock('./src/platform/lifecycle', () => ({
   lifecycle: require('./src/platform/fakes').fakeLifecycle,
 }));
+jest.mock('./src/platform/keyboardFocus', () => ({
+  keyboardFocus: require('./src/platform/fakes').fakeKeyboardFocus,
+}));
 // The Android channel fails without its native module; tests talk to the simulated overlay.
 jest.mock('./src/platform/overlayChannel', () => ({
   ...jest.requireActual('./src/platform/overlayChannel'),

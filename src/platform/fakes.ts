@@ -5,6 +5,7 @@ import type {
   Clipboard,
   DeviceInfo,
   FileShare,
+  KeyboardFocus,
   LaunchMode,
   LifecycleState,
   LocalNotification,
@@ -174,6 +175,20 @@ export const fakeLifecycle = {
   },
 } satisfies AppLifecycle & Record<string, unknown>;
 
+/** The keyboard of tests: closed, nothing focused, until a test says otherwise. */
+export const fakeKeyboardFocus = {
+  open: false,
+  focused: false,
+  dropped: 0,
+  keyboardOpen: (): boolean => fakeKeyboardFocus.open,
+  inputFocused: (): boolean => fakeKeyboardFocus.focused,
+  dropFocus(): void {
+    fakeKeyboardFocus.dropped++;
+    fakeKeyboardFocus.open = false;
+    fakeKeyboardFocus.focused = false;
+  },
+} satisfies KeyboardFocus & Record<string, unknown>;
+
 /** The overlay channel of tests: the simulated overlay answers, as it does in the browser. */
 export const fakeOverlayChannel = {
   invokeMethod: (name: string, args?: MethodArgs): Promise<unknown> =>
@@ -204,4 +219,7 @@ export function resetPlatformFakes(): void {
   lifecycleListeners.clear();
   backHandlers.length = 0;
   fakeLifecycle.exited = 0;
+  fakeKeyboardFocus.open = false;
+  fakeKeyboardFocus.focused = false;
+  fakeKeyboardFocus.dropped = 0;
 }

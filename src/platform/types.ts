@@ -120,6 +120,16 @@ export type AppLifecycle = {
   exitApp(): void;
 };
 
+/** The keyboard and the text field that has the focus, as the back action sees them. */
+export type KeyboardFocus = {
+  /** The on-screen keyboard is up. */
+  keyboardOpen(): boolean;
+  /** A text field has the focus. */
+  inputFocused(): boolean;
+  /** Takes the focus from whatever holds it, which closes the keyboard. */
+  dropFocus(): void;
+};
+
 export type MethodArgs = Record<string, unknown> | undefined;
 
 export type OverlayChannel = {

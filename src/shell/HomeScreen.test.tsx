@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../backend/apiClient';
 import {
@@ -9,7 +8,13 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '../backend/testHttpServer';
-import { fakeAppInfo, fakeLifecycle, fakeSecureStore, fakeUrlLauncher } from '../platform/fakes';
+import {
+  fakeAppInfo,
+  fakeKeyboardFocus,
+  fakeLifecycle,
+  fakeSecureStore,
+  fakeUrlLauncher,
+} from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 import { renderWithApp } from '../test/render';
 import { HomeScreen } from './HomeScreen';
@@ -169,11 +174,24 @@ describe('back action', () => {
     act(() => void fakeLifecycle.pressBack());
     expect(fakeLifecycle.exited).toBe(1);
   });
+
+  test('with the keyboard open over a focused field, back only drops the focus', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    renderWithApp(<HomeScreen apiClient={client()} />);
+    fireEvent.press(await screen.findByTestId('nav-events'));
+    Object.assign(fakeKeyboardFocus, { open: true, focused: true });
+    act(() => void fakeLifecycle.pressBack());
+    expect(fakeKeyboardFocus.dropped).toBe(1);
+    expect(screen.getByTestId('screen-events')).toBeTruthy();
+    act(() => void fakeLifecycle.pressBack());
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+  });
 });
 
 /** The size of the nearest box around a pressable that sets one (the button's own surface). */
-function touchArea(node: ReactTestInstance): { width: unknown; height: unknown } | null {
-  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+type Node = ReturnType<typeof screen.getByTestId>;
+function touchArea(node: Node): { width: unknown; height: unknown } | null {
+  for (let n: Node | null = node; n; n = n.parent) {
     const style = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>);
     if (style?.width !== undefined && style.height !== undefined) {
       return { width: style.width, height: style.height };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, TextInput } from 'react-native';
 import type { ApiClient } from '../backend/apiClient';
 import { SpawnOverlayService } from '../overlay/overlayService';
+import { keyboardFocus } from '../platform/keyboardFocus';
 import { lifecycle } from '../platform/lifecycle';
 import { PgToolsClient } from '../pgtools/pgToolsClient';
 import {
@@ -10,6 +10,7 @@ import {
   selectTab as nextTabState,
   type AppTab,
 } from './appTab';
+import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 
 /** Fills the shared lure cache before the Lures tab is opened; a failure is left to that tab. */
@@ -33,21 +34,21 @@ export type HomeScreenDeps = {
 export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
   const mounted = useMounted();
   const [tabs, setTabs] = useState(initialTabState);
-  const tabsRef = useRef(tabs);
-  tabsRef.current = tabs;
+  const tabsRef = useLatest(tabs);
   const [overlayPrompt, setOverlayPrompt] = useState<OverlayPrompt>(null);
   const [pages, setPages] = useState<PushedPage[]>([]);
   const overlayPromptShown = useRef(false);
   const overlaySettingsOpen = useRef(false);
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
+  const depsRef = useLatest(deps);
 
   const selectTab = useCallback((tab: AppTab) => setTabs((s) => nextTabState(s, tab)), []);
-  const goBackFromSettings = useCallback(() => selectTab(tabsRef.current.returnTab), [selectTab]);
+  const goBackFromSettings = useCallback(
+    () => selectTab(tabsRef.current.returnTab),
+    [selectTab, tabsRef],
+  );
 
   const pageClosers = useRef(new Map<number, () => void>());
-  const pagesRef = useRef(pages);
-  pagesRef.current = pages;
+  const pagesRef = useLatest(pages);
   const nextPageId = useRef(1);
 
   /** Shows a page above the home screen; resolves once it is closed. */
@@ -86,7 +87,7 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
     } finally {
       overlaySettingsOpen.current = false;
     }
-  }, [pushPage]);
+  }, [depsRef, pushPage]);
 
   const checkOverlaySettingsIntent = useCallback(async () => {
     if (overlaySettingsOpen.current) return;
@@ -123,7 +124,7 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [apiClient, mounted, promptForOverlayPermissionIfNeeded, checkOverlaySettingsIntent]);
+  }, [apiClient, depsRef, mounted, promptForOverlayPermissionIfNeeded, checkOverlaySettingsIntent]);
 
   useEffect(
     () =>
@@ -132,7 +133,7 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
         depsRef.current.resumePendingLogin?.();
         void checkOverlaySettingsIntent().catch(() => {});
       }),
-    [checkOverlaySettingsIntent],
+    [checkOverlaySettingsIntent, depsRef],
   );
 
   const onBack = useCallback((): boolean => {
@@ -143,22 +144,21 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
       closePage(top.id);
       return true;
     }
-    const focused = TextInput.State.currentlyFocusedInput();
     const decision = decideBackAction({
-      keyboardOpen: Keyboard.isVisible(),
-      inputFocused: focused != null,
+      keyboardOpen: keyboardFocus.keyboardOpen(),
+      inputFocused: keyboardFocus.inputFocused(),
       currentTab: tabsRef.current.currentTab,
     });
     if (decision === 'dropFocus') {
-      Keyboard.dismiss();
+      keyboardFocus.dropFocus();
     } else if (decision === 'exitApp') {
       lifecycle.exitApp();
     } else {
-      Keyboard.dismiss();
+      keyboardFocus.dropFocus();
       setTabs((s) => ({ ...s, currentTab: 'home' }));
     }
     return true;
-  }, [closePage]);
+  }, [closePage, depsRef, pagesRef, tabsRef]);
   useEffect(() => lifecycle.onBack(onBack), [onBack]);
 
   return {
