@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
 import { SheetFrame } from '../ui/SheetFrame';
-import { palette } from '../ui/theme';
+import { palette, tagColors, targetColors } from '../ui/theme';
 import { feedTabLabel, type FeedTab } from './feedFilters';
 
 export type TargetPickerOptions = {
@@ -18,15 +18,15 @@ export type TargetPickerOptions = {
 };
 
 /** A choice's border tint; tabs without their own take the sheet's colour. */
-const targetColors: Partial<Record<FeedTab, string>> = {
-  iv100: '#FF4F75',
-  little: '#A970FF',
-  great: '#4F8CFF',
-  ultra: '#FFC85C',
+const borders: Partial<Record<FeedTab, string>> = {
+  iv100: targetColors.hundo,
+  little: targetColors.little,
+  great: targetColors.great,
+  ultra: targetColors.ultra,
 };
 
 export function targetBorderColor(tab: FeedTab, fallback: string): string {
-  return targetColors[tab] ?? fallback;
+  return borders[tab] ?? fallback;
 }
 
 type SheetProps = TargetPickerOptions & {
@@ -112,7 +112,7 @@ export function useSpawnTargetPicker(): {
       subtitle={open?.subtitle ?? ''}
       targets={open?.targets ?? []}
       icon={open?.icon ?? 'star-outline'}
-      color={open?.color ?? '#F4F7FB'}
+      color={open?.color ?? tagColors.notificationRule}
       onPick={settle}
       onDismiss={() => settle(null)}
     />

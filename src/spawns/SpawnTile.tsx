@@ -5,7 +5,7 @@ import { useAppText } from '../i18n/appLanguage';
 import { assetImage } from '../ui/assetImages';
 import { CoordinatePill, PillButton, useCopyWithFeedback } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
-import { cardStyle } from '../ui/theme';
+import { accents as colors, cardStyle } from '../ui/theme';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import type { LocationDetails } from './locationResolver';
 import type { Spawn } from './spawn';
@@ -34,17 +34,6 @@ export type SpawnTileProps = SpawnTileActions & {
   spawn: Spawn;
   /** The spawn's place, resolved once per load by the feed. */
   place: LocationDetails;
-};
-
-const colors = {
-  iv: '#9B60FF',
-  level: '#28A7FF',
-  cp: '#20D49B',
-  male: '#62A8FF',
-  female: '#FF72B6',
-  muted: '#9AA6B5',
-  frame: '#101A26',
-  frameBorder: '#1C2A3B',
 };
 
 /**

@@ -1,6 +1,7 @@
 // The feed's tabs, filters, search and choice lists as plain functions. The screen keeps a
 // `FeedFilters` value in its state and runs these once per change of the feed or the filters.
 import type { Translate } from '../i18n/appLanguage';
+import { tagColors } from '../ui/theme';
 import type { LocationDetails } from './locationResolver';
 import { resolveLocation } from './locationResolver';
 import { cleanPokemonName, type PvpRankMatch, type Spawn } from './spawn';
@@ -10,12 +11,12 @@ export type FeedTab = (typeof feedTabs)[number];
 
 /** Chip colours of the tab strip. */
 export const feedTabColors: Record<FeedTab, string> = {
-  all: '#7F91A8',
-  iv100: '#FF405D',
-  little: '#8B5CF6',
-  great: '#28A7FF',
-  ultra: '#FFC83D',
-  favorites: '#FFBD66',
+  all: tagColors.all,
+  iv100: tagColors.hundo,
+  little: tagColors.little,
+  great: tagColors.great,
+  ultra: tagColors.ultra,
+  favorites: tagColors.favorites,
 };
 
 /** The short label of a tab, as the strip, the empty view and the rule flows write it. */

@@ -2,6 +2,7 @@ import type { AppLanguage, Translate } from '../i18n/appLanguage';
 
 /** A lookup that also takes keys chosen at run time (`tDynamic` of the text scope). */
 type DynamicTranslate = (key: string) => string;
+import { tagColors } from '../ui/theme';
 import type { PvpRankMatch, Spawn } from './spawn';
 
 /** Stat labels of the tile and the copied summary. */
@@ -82,10 +83,10 @@ export type StatusBadge = { text: string; color: string };
 
 export function statusBadges(spawn: Spawn): StatusBadge[] {
   const badges: StatusBadge[] = [];
-  if (spawn.sizeLabel !== '') badges.push({ text: spawn.sizeLabel, color: '#FFBD66' });
-  if (spawn.isHundo) badges.push({ text: '100 IV', color: '#FF405D' });
+  if (spawn.sizeLabel !== '') badges.push({ text: spawn.sizeLabel, color: tagColors.size });
+  if (spawn.isHundo) badges.push({ text: '100 IV', color: tagColors.hundo });
   // Fixed wording: the badge marks "has an eligible rank", not which rank.
-  if (spawn.hasEligiblePvpRank) badges.push({ text: 'PVP R1', color: '#20D49B' });
+  if (spawn.hasEligiblePvpRank) badges.push({ text: 'PVP R1', color: tagColors.pvp });
   return badges;
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAppText, type Translate } from '../i18n/appLanguage';
+import { tagColors } from '../ui/theme';
 import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import type { FavoriteTest, PlaceOf } from './feedFilters';
@@ -26,13 +27,13 @@ const tilePicker = {
     titleKey: 'add_favorite',
     subtitleKey: 'pick_target_favorites',
     icon: 'star-outline',
-    color: '#FFC85C',
+    color: tagColors.favoriteRule,
   },
   notification: {
     titleKey: 'notify_for',
     subtitleKey: 'pick_target_notifications',
     icon: 'bell-outline',
-    color: '#F4F7FB',
+    color: tagColors.notificationRule,
   },
 } as const;
 
