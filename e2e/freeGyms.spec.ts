@@ -41,6 +41,9 @@ test.describe('Free gyms', () => {
     expect(taken.every((n) => n <= 3)).toBe(true);
     expect(taken).toEqual([...taken].sort((a, b) => a - b));
 
+    if (process.env.E2E_SCREENSHOT_DIR) {
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR}/free-gyms.png` });
+    }
     const first = page.getByTestId('free-gym-card').first();
     const shown = await first.getByTestId('free-gym-coordinates').innerText();
     await first.getByRole('button', { name: 'Copy coordinates' }).click();

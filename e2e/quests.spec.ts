@@ -46,6 +46,9 @@ test.describe('Quests', () => {
     await expect(page.getByText(/^(Reward|Task): /)).toHaveCount(0);
     await expect(page.getByTestId('quests-reward')).toContainText('All');
     await expect(page.getByTestId('quests-task')).toContainText('All');
+    if (process.env.E2E_SCREENSHOT_DIR) {
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR}/quests.png` });
+    }
     const cities = await page.getByTestId('quest-city').allInnerTexts();
     expect(cities.length).toBeGreaterThan(1);
     expect(new Set(cities)).toEqual(new Set(['🇺🇸 New York']));
