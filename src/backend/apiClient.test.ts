@@ -11,7 +11,7 @@ import {
 import { Spawn } from '../spawns/spawn';
 import { DiagnosticsLog } from './diagnosticsLog';
 import { errorSummary } from './errors';
-import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from './testHttpServer';
+import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from '../test/testHttpServer';
 
 installNodeFetch();
 

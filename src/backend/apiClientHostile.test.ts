@@ -14,7 +14,7 @@ import {
   sessionTokenKey,
 } from './apiClient';
 import { DiagnosticsLog } from './diagnosticsLog';
-import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from './testHttpServer';
+import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from '../test/testHttpServer';
 
 installNodeFetch();
 

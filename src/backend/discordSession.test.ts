@@ -3,7 +3,7 @@ import { fakeSecureStore } from '../platform/fakes';
 import { AccountProfile, ApiClient, FormatError, TimeoutError, sessionTokenKey } from './apiClient';
 import { Spawn } from '../spawns/spawn';
 import { DiagnosticsLog } from './diagnosticsLog';
-import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from './testHttpServer';
+import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from '../test/testHttpServer';
 
 installNodeFetch();
 

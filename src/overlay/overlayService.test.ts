@@ -1,5 +1,5 @@
 import { ApiClient, sessionTokenKey } from '../backend/apiClient';
-import { installNodeFetch, json, startTestHttpServer } from '../backend/testHttpServer';
+import { installNodeFetch, json, startTestHttpServer } from '../test/testHttpServer';
 import { fakePreferences, fakeSecureStore } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 import { Spawn } from '../spawns/spawn';

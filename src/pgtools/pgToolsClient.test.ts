@@ -5,7 +5,7 @@ import {
   installNodeFetch,
   startTestHttpServer,
   type TestHttpServer,
-} from '../backend/testHttpServer';
+} from '../test/testHttpServer';
 import { PgToolsClient } from './pgToolsClient';
 import type { PgToolsEntry } from './pgToolsEntry';
 

@@ -7,7 +7,7 @@ import {
   json,
   startTestHttpServer,
   type TestHttpServer,
-} from '../backend/testHttpServer';
+} from '../test/testHttpServer';
 import {
   fakeAppInfo,
   fakeKeyboardFocus,

@@ -7,7 +7,7 @@ import {
   json,
   startTestHttpServer,
   type TestHttpServer,
-} from '../backend/testHttpServer';
+} from '../test/testHttpServer';
 import { fakeSecureStore, fakeUrlLauncher } from '../platform/fakes';
 import { renderWithApp } from '../test/render';
 import {

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SocketError } from '../backend/errors';
 import { renderWithApp } from '../test/render';
-import { clockOutsideHourlyPause, fakeRank, fakeSpawn } from './feedFixtures';
+import { clockOutsideHourlyPause, fakeRank, fakeSpawn } from '../test/feedFixtures';
 import { FeedScreen } from './FeedScreen';
 import { Spawn } from './spawn';
 import type { SpawnActionContext } from './spawnActions';

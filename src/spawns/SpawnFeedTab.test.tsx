@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { config } from '../config';
 import { fakeNotifications, fakeUrlLauncher } from '../platform/fakes';
 import { renderWithApp } from '../test/render';
-import { clockOutsideHourlyPause, fakeRank, fakeSpawn, type Row } from './feedFixtures';
+import { clockOutsideHourlyPause, fakeRank, fakeSpawn, type Row } from '../test/feedFixtures';
 import type { Spawn } from './spawn';
 import { SpawnFeedTab } from './SpawnFeedTab';
 import type { SpawnSource } from './useSpawnFeed';

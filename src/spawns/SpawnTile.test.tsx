@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeClipboard } from '../platform/fakes';
 import { renderWithApp } from '../test/render';
-import { fakeRank, fakeSpawn, type Row } from './feedFixtures';
+import { fakeRank, fakeSpawn, type Row } from '../test/feedFixtures';
 import { resolveLocation } from './locationResolver';
 import { SpawnTile, type SpawnTileActions } from './SpawnTile';
 

@@ -21,7 +21,7 @@ import {
   visibleSpawns,
   type FeedFilters,
 } from './feedFilters';
-import { fakeRank, fakeSpawn, type Row } from './feedFixtures';
+import { fakeRank, fakeSpawn, type Row } from '../test/feedFixtures';
 import type { Spawn } from './spawn';
 
 const now = Date.parse('2024-05-01T12:00:00Z');

@@ -1,5 +1,5 @@
 import { translate, type AppLanguage } from '../i18n/appLanguage';
-import { fakeRank, fakeSpawn } from './feedFixtures';
+import { fakeRank, fakeSpawn } from '../test/feedFixtures';
 import { PvpRankMatch } from './spawn';
 import {
   copyFeedText,

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTextProvider, translate } from '../i18n/appLanguage';
 import { SnackbarHost } from '../ui/snackbar';
 import { appTheme } from '../ui/theme';
-import { fakeSpawn } from './feedFixtures';
+import { fakeSpawn } from '../test/feedFixtures';
 import type { PlaceOf } from './feedFilters';
 import type { Spawn } from './spawn';
 import {

@@ -6,7 +6,7 @@ import {
   json,
   startTestHttpServer,
   type TestHttpServer,
-} from '../../backend/testHttpServer';
+} from '../../test/testHttpServer';
 import { renderWithApp } from '../../test/render';
 import { EventsScreen } from './EventsScreen';
 import { LeekDuckEventsClient } from './leekDuckEventsClient';

@@ -5,7 +5,7 @@ import {
   json,
   startTestHttpServer,
   type TestHttpServer,
-} from '../../backend/testHttpServer';
+} from '../../test/testHttpServer';
 import {
   EventsHttpError,
   eventsCacheLifetimeMs,

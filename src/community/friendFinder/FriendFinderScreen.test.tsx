@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { installNodeFetch } from '../../backend/testHttpServer';
+import { installNodeFetch } from '../../test/testHttpServer';
 import { AppLanguage } from '../../i18n/appLanguage';
 import { fakeClipboard } from '../../platform/fakes';
 import { renderWithApp } from '../../test/render';

@@ -4,7 +4,7 @@ import {
   installNodeFetch,
   startTestHttpServer,
   type TestHttpServer,
-} from '../../backend/testHttpServer';
+} from '../../test/testHttpServer';
 import { FriendFinderClient, FriendSourcesError, PageStatusError } from './friendFinderClient';
 import type { FriendFinderListing } from './friendFinderListing';
 import { extractPokebaseListings, extractPokemonFriendsListings } from './friendPages';

@@ -5,7 +5,7 @@ import {
   json,
   startTestHttpServer,
   type TestHttpServer,
-} from '../../backend/testHttpServer';
+} from '../../test/testHttpServer';
 import { fakeFileShare, fakeSecureStore } from '../../platform/fakes';
 import { questFileName, shareQuestFile } from './questDownload';
 

@@ -1,5 +1,5 @@
 import { LocationDetails } from '../../spawns/locationResolver';
-import { fakeSpawn } from '../../spawns/feedFixtures';
+import { fakeSpawn } from '../../test/feedFixtures';
 import {
   WeatherEntry,
   buildWeatherEntries,
