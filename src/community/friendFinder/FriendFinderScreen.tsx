@@ -4,7 +4,6 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { userFacingLoadError } from '../../backend/errorMessage';
 import { useAppText, type Translate } from '../../i18n/appLanguage';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
-import { assetImage } from '../../ui/assetImages';
 import { useCopyWithFeedback } from '../../ui/CoordinatePill';
 import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
@@ -12,36 +11,8 @@ import { accents, palette } from '../../ui/theme';
 import { FriendFinderClient } from './friendFinderClient';
 import { friendActivities, type FriendFinderListing } from './friendFinderListing';
 import { allChoice, type FriendFilters } from './friendFilters';
+import { friendColors as colors, teamColor, teamPicture } from './friendCardStyle';
 import { useFriendFinderScreen } from './useFriendFinderScreen';
-
-const colors = {
-  mystic: '#38BDF8',
-  valor: '#FF5F7A',
-  instinct: '#FFD166',
-  grey: '#94A3B8',
-  region: '#8B5CF6',
-  Gifts: '#60A5FA',
-  Trade: '#34D399',
-  Raid: '#FFBD66',
-  PvP: '#FB7185',
-  code: '#FFBD66',
-} as const;
-
-const teamNames = ['mystic', 'valor', 'instinct'] as const;
-
-// Colour by the exact value sent; the picture by its plain lower-case name ("Valor" gets one).
-function teamColor(team: string): string {
-  return (teamNames as readonly string[]).includes(team)
-    ? colors[team as (typeof teamNames)[number]]
-    : colors.grey;
-}
-
-function teamPicture(team: string): ReturnType<typeof assetImage> {
-  const name = team.trim().toLowerCase();
-  return (teamNames as readonly string[]).includes(name)
-    ? assetImage(`assets/team/${name}.png`)
-    : null;
-}
 
 const activityKeys = { Gifts: 'gifts', Trade: 'trade', Raid: 'raid', PvP: 'pvp' } as const;
 const activityChoices: readonly string[] = [allChoice, ...friendActivities];
