@@ -9,12 +9,13 @@ export const lifecycle = {
     return () => document.removeEventListener('visibilitychange', onVisibility);
   },
   onBack(handler) {
-    // Escape plays the back button in the browser.
+    // Escape plays the back button in the browser. Caught on the way down: a text field stops
+    // its key events from bubbling, and Escape in a field is where the back action starts.
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && handler()) e.preventDefault();
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   },
   exitApp() {
     window.close();
