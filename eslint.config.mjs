@@ -1,6 +1,20 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const stringRecord =
+  "TSTypeReference[typeName.name='Record'] > TSTypeParameterInstantiation > TSStringKeyword:first-child";
+const stringKeyedTables = ['Program', 'Program > ExportNamedDeclaration'].flatMap((scope) => {
+  const table = `${scope} > VariableDeclaration > VariableDeclarator[init.type='ObjectExpression'] > Identifier > TSTypeAnnotation`;
+  return [
+    `${table} > ${stringRecord}`,
+    `${table} > TSTypeReference[typeName.name='Readonly'] > TSTypeParameterInstantiation > ${stringRecord}`,
+  ].map((selector) => ({
+    selector,
+    message:
+      'A table keyed by any text must be a Map (or be read with ownEntry): a plain object answers "constructor" with a member of its prototype.',
+  }));
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -29,6 +43,14 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    // A lookup table keyed by any text is a Map, or is read through ownEntry (src/backend/json.ts):
+    // a plain object answers "constructor" or "__proto__" with a member of its prototype.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...stringKeyedTables],
     },
   },
   {

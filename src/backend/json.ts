@@ -42,7 +42,7 @@ export function decodeJsonObject(body: string): JsonObject {
 
 /** The envelope's "data" array; absent or null is empty, anything else but an array a type error. */
 export function dataList(envelope: JsonObject): readonly unknown[] {
-  const data = envelope.data;
+  const data = ownValue(envelope, 'data');
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new TypeError(`"data" must be a list, got ${describe(data)}`);
   return data;
