@@ -14,6 +14,7 @@ import { NestsScreen } from '../community/nests/NestsScreen';
 import { WeatherScreen } from '../community/weather/WeatherScreen';
 import { QuestsScreen } from '../community/quests/QuestsScreen';
 import { FreeGymsScreen } from '../community/freeGyms/FreeGymsScreen';
+import { PgToolsScreen } from '../pgtools/PgToolsScreen';
 
 /** What the home screen hands to the screen of a tab. */
 export type TabContext = {
@@ -71,6 +72,11 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
       return { key: tab, element: <QuestsScreen apiClient={ctx.apiClient} /> };
     case 'freeGyms':
       return { key: tab, element: <FreeGymsScreen apiClient={ctx.apiClient} /> };
+    case 'rockets':
+    case 'raids':
+    case 'maxBattles':
+    case 'lures':
+      return { key: 'pgtools', element: <PgToolsScreen feed={tab} apiClient={ctx.apiClient} /> };
     default:
       return { key: tab, element: <PlaceholderScreen label={appTabLabel(ctx.t, tab)} /> };
   }

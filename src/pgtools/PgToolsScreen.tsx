@@ -1,0 +1,366 @@
+import React, { memo, useCallback, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  Keyboard,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
+import { useAppText } from '../i18n/appLanguage';
+import { NotificationService } from '../spawns/notificationService';
+import { ActiveFilterChips } from '../ui/ActiveFilterChips';
+import { assetImage } from '../ui/assetImages';
+import { CoordinatePill } from '../ui/CoordinatePill';
+import { CountdownBadge } from '../ui/CountdownBadge';
+import { OptionList, useFocusWithGrace } from '../ui/OptionList';
+import { PokemonSilhouette } from '../ui/PokemonSilhouette';
+import { ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
+import { SearchableDropdown } from '../ui/SearchableDropdown';
+import { accents, cardStyle, palette } from '../ui/theme';
+import type { LureSource } from './pgToolsClient';
+import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
+import { allChoice, entryKey, nameSuggestions, shownChoice } from './pgToolsList';
+import {
+  usePgToolsScreen,
+  type OverlayTypePicker,
+  type PgToolsScreenModel,
+} from './usePgToolsScreen';
+
+const fieldFill = '#0D141D';
+const iconAmber = '#FFBD66';
+
+export type PgToolsScreenProps = { feed: PgToolsFeed; apiClient: LureSource };
+
+/** The Rockets, Raids, Max and Lures tabs: one screen that follows the feed it is given. */
+export function PgToolsScreen(props: PgToolsScreenProps): React.JSX.Element {
+  const { t } = useAppText();
+  const m = usePgToolsScreen(props.feed, props.apiClient);
+
+  let body: React.ReactNode;
+  if (m.initialLoading) {
+    body = <LoadingView text={t('loading_priority_cities')} testID="pgtools-loading" />;
+  } else if (m.entries === null) {
+    body = (
+      <ErrorView
+        message={m.errorText ?? t('could_not_load_data')}
+        onRetry={() => void m.refresh()}
+        testID="pgtools-error"
+      />
+    );
+  } else {
+    body = <EntryList model={m} />;
+  }
+
+  return (
+    <View style={styles.page} testID="pgtools-screen">
+      {m.entries !== null ? (
+        <View style={styles.controls}>
+          {m.feed !== 'lures' ? <OverlayButton model={m} /> : null}
+          <Filters model={m} />
+          <ActiveFilterChips filters={m.chips} style={styles.chips} />
+          {m.errorText !== null ? (
+            <ErrorBanner
+              message={m.errorText}
+              onRetry={() => void m.refresh()}
+              testID="pgtools-error-banner"
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+      {m.typePicker ? <OverlayTypeDialog feed={m.feed} picker={m.typePicker} /> : null}
+    </View>
+  );
+}
+
+function OverlayButton(props: { model: PgToolsScreenModel }): React.JSX.Element {
+  const { overlayBusy, overlayActive, toggleOverlay } = props.model;
+  const label = overlayBusy
+    ? 'Loading overlay...'
+    : overlayActive
+      ? 'Disable overlay'
+      : 'Enable overlay';
+  return (
+    <Button
+      mode="contained-tonal"
+      icon={overlayBusy ? undefined : overlayActive ? 'stop' : 'layers'}
+      loading={overlayBusy}
+      disabled={overlayBusy}
+      onPress={() => void toggleOverlay()}
+      style={styles.overlayButton}
+      contentStyle={styles.overlayButtonContent}
+      testID="pgtools-overlay-button"
+    >
+      {label}
+    </Button>
+  );
+}
+
+function PgDropdown(props: {
+  label: string;
+  value: string;
+  items: readonly string[];
+  onChanged: (item: string) => void;
+  testID: string;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  const itemLabel = useCallback((item: string) => (item === allChoice ? t('all') : item), [t]);
+  return (
+    <SearchableDropdown
+      label={props.label}
+      value={shownChoice(props.value, props.items)}
+      items={props.items}
+      itemLabel={itemLabel}
+      onChanged={props.onChanged}
+      decoration={{ dense: true, border: 'outlined', borderRadius: 14, fillColor: fieldFill }}
+      style={styles.dropdown}
+      testID={props.testID}
+    />
+  );
+}
+
+function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element {
+  const { t } = useAppText();
+  const m = props.model;
+  if (m.feed === 'lures') {
+    const items = [allChoice, ...m.choices.names];
+    return (
+      <PgDropdown
+        label={t('lure')}
+        value={m.filters.query}
+        items={items}
+        onChanged={(item) => m.setQuery(item === allChoice ? '' : item)}
+        testID="pgtools-lure-filter"
+      />
+    );
+  }
+  return (
+    <>
+      <NameField
+        hint={m.feed === 'rockets' ? t('filter_type') : t('filter_pokemon')}
+        names={m.choices.names}
+        query={m.filters.query}
+        onChange={m.setQuery}
+      />
+      <View style={styles.dropdownRow}>
+        {m.feed !== 'rockets' ? (
+          <PgDropdown
+            label={t('level')}
+            value={m.filters.level}
+            items={m.choices.levels}
+            onChanged={m.setLevel}
+            testID="pgtools-level-filter"
+          />
+        ) : null}
+        <PgDropdown
+          label={t('city')}
+          value={m.filters.city}
+          items={m.choices.cities}
+          onChanged={m.setCity}
+          testID="pgtools-city-filter"
+        />
+      </View>
+    </>
+  );
+}
+
+/** The name search with up to ten names under it while it has the focus. */
+function NameField(props: {
+  hint: string;
+  names: readonly string[];
+  query: string;
+  onChange: (text: string) => void;
+}): React.JSX.Element {
+  const focus = useFocusWithGrace();
+  const input = useRef<NativeTextInput>(null);
+  const options = focus.focused ? nameSuggestions(props.names, props.query) : [];
+  const choose = (option: string): void => {
+    focus.close();
+    props.onChange(option);
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
+  return (
+    <View style={styles.search}>
+      <TextInput
+        ref={input}
+        mode="outlined"
+        dense
+        placeholder={props.hint}
+        value={props.query}
+        onChangeText={props.onChange}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        left={<TextInput.Icon icon="magnify" />}
+        autoCorrect={false}
+        returnKeyType="search"
+        accessibilityLabel={props.hint}
+        testID="pgtools-search"
+        style={styles.searchInput}
+        outlineStyle={styles.searchOutline}
+      />
+      <OptionList
+        options={options}
+        onChoose={choose}
+        style={styles.options}
+        testID="pgtools-search-options"
+      />
+    </View>
+  );
+}
+
+function EntryList(props: { model: PgToolsScreenModel }): React.JSX.Element {
+  const { t } = useAppText();
+  const m = props.model;
+  const footer =
+    m.visible.length === 0 ? null : m.hasMore ? (
+      <Button icon="chevron-down" mode="outlined" onPress={m.fetchMore} testID="pgtools-fetch-more">
+        {t('fetch_more')}
+      </Button>
+    ) : (
+      <Button icon="sync" mode="outlined" onPress={() => void m.refresh()} testID="pgtools-refresh">
+        {t('refresh')}
+      </Button>
+    );
+  return (
+    <FlatList
+      data={m.visible}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={footer}
+      ListFooterComponentStyle={styles.footer}
+      ListEmptyComponent={
+        <Text style={styles.empty} testID="pgtools-empty">
+          {t('no_active_priority')}
+        </Text>
+      }
+      contentContainerStyle={styles.list}
+      refreshing={m.refreshing}
+      onRefresh={() => void m.refresh()}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      testID="pgtools-list"
+    />
+  );
+}
+
+// Entries with equal keys are the same object, listed once each; the index keeps keys unique.
+const keyOf = (e: PgToolsEntry, index: number): string => `${entryKey(e)}#${index}`;
+const renderCard: ListRenderItem<PgToolsEntry> = ({ item }) => <PgToolsCard entry={item} />;
+const teleport = (coordinates: string): void =>
+  void NotificationService.instance.openTeleport(coordinates);
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+const PgToolsCard = memo(function PgToolsCard(props: { entry: PgToolsEntry }): React.JSX.Element {
+  const e = props.entry;
+  return (
+    <View style={styles.card} testID="pgtools-card">
+      <View style={styles.head}>
+        <EntryPicture entry={e} />
+        <Text style={styles.name} numberOfLines={1} testID="pgtools-card-name">
+          {e.name}
+        </Text>
+        <CountdownBadge endsAtMs={e.despawnAtMs} testID="pgtools-countdown" />
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.stop}>
+        {e.pokestopName !== '' ? e.pokestopName : e.title}
+      </Text>
+      {e.locationLabel !== '' ? (
+        <Text style={styles.place} testID="pgtools-card-place">
+          {e.locationLabel}
+        </Text>
+      ) : null}
+      <CoordinatePill
+        coordinates={e.coordinates}
+        onTeleport={teleport}
+        testID="pgtools-coordinates"
+      />
+    </View>
+  );
+});
+
+function EntryPicture(props: { entry: PgToolsEntry }): React.JSX.Element {
+  const e = props.entry;
+  const picture = e.assetPath !== null ? assetImage(e.assetPath) : null;
+  if (picture !== null) {
+    return <Image source={picture} style={styles.picture} resizeMode="contain" />;
+  }
+  if (e.pokemonId !== null && e.pokemonId >= 1) {
+    return (
+      <PokemonSilhouette
+        name={e.name}
+        pokemonId={e.pokemonId}
+        formId={e.formId}
+        costumeId={e.costumeId}
+        size={26}
+      />
+    );
+  }
+  return <Icon source={e.icon} size={26} color={iconAmber} />;
+}
+
+function OverlayTypeDialog(props: {
+  feed: PgToolsFeed;
+  picker: OverlayTypePicker;
+}): React.JSX.Element {
+  const { picker } = props;
+  const label = useCallback((key: string) => picker.labels.get(key) ?? key, [picker.labels]);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={picker.cancel} testID="pgtools-type-dialog">
+        <Dialog.Title>Choose overlay type</Dialog.Title>
+        <Dialog.Content>
+          <SearchableDropdown
+            label={props.feed === 'rockets' ? 'Rocket type' : 'Boss'}
+            value={picker.value}
+            items={picker.keys}
+            itemLabel={label}
+            onChanged={picker.setValue}
+            decoration={{ border: 'outlined', fillColor: fieldFill }}
+            testID="pgtools-type-dropdown"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={picker.cancel}>Cancel</Button>
+          <Button mode="contained" onPress={picker.start} testID="pgtools-start-overlay">
+            Start overlay
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.scaffold },
+  controls: { paddingHorizontal: 12, paddingTop: 8, gap: 8, zIndex: 5 },
+  overlayButton: { borderRadius: 14 },
+  overlayButtonContent: { minHeight: 48 },
+  search: { zIndex: 5 },
+  searchInput: { backgroundColor: fieldFill },
+  searchOutline: { borderRadius: 14 },
+  options: { position: 'absolute', top: 42, left: 0, right: 0, elevation: 8 },
+  dropdownRow: { flexDirection: 'row', gap: 8 },
+  dropdown: { flex: 1 },
+  chips: { marginTop: 0 },
+  body: { flex: 1 },
+  list: { padding: 12, paddingBottom: 96 },
+  separator: { height: 10 },
+  footer: { marginTop: 10 },
+  empty: { textAlign: 'center', padding: 28, opacity: 0.8 },
+  card: { ...cardStyle, padding: 12, gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  picture: { width: 26, height: 26 },
+  name: { flex: 1, fontWeight: '900', fontSize: 16 },
+  stop: { opacity: 0.9 },
+  place: { fontSize: 12, color: accents.muted },
+});
