@@ -67,7 +67,15 @@ describe('the tile’s quick overlay', () => {
       client(async () => [pikachu]),
       en,
     );
-    const context = { showSnackbar: (text: string) => shown.push(text), isMounted: () => alive };
+    // The snack bar would follow the mounted check at once; the test waits for that check.
+    let checks = 0;
+    const context = {
+      showSnackbar: (text: string) => shown.push(text),
+      isMounted: () => {
+        checks++;
+        return alive;
+      },
+    };
 
     action(pikachu, context);
     await waitFor(() => expect(shown).toEqual([en('overlay_started')]));
@@ -76,7 +84,7 @@ describe('the tile’s quick overlay', () => {
     simulatedOverlay.stop();
     action(pikachu, context);
     await waitFor(() => expect(simulatedOverlay.state().running).toBe(true));
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(checks).toBe(2));
     expect(shown).toHaveLength(1);
   });
 });

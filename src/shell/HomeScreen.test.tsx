@@ -43,6 +43,12 @@ function client(): ApiClient {
   });
 }
 
+/**
+ * Lets the work a resume starts run to its end: the settings request goes through the simulated
+ * overlay in promises only, so it is done once the event loop has turned once.
+ */
+const settle = () => act(() => new Promise<void>((r) => setImmediate(r)));
+
 const statusPolls = () =>
   server.requests.filter((r) => r.path.startsWith('/api/auth/discord/status'));
 
@@ -94,8 +100,12 @@ describe('home screen start-up', () => {
     fireEvent.press(screen.getByText('Later'));
 
     expect(await screen.findByText('Allow overlay permission')).toBeTruthy();
+    // Start-up goes on to the overlay's settings request; a permission request would come first.
+    const calls: string[] = [];
+    const stop = simulatedOverlay.onCall((name) => calls.push(name));
     fireEvent.press(screen.getByText('Not now'));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(calls).toContain('consumeOpenOverlaySettings'));
+    stop();
     expect(simulatedOverlay.state().permitted).toBe(false);
   });
 
@@ -138,7 +148,7 @@ describe('overlay settings request', () => {
     simulatedOverlay.requestOpenSettings();
     act(() => fakeLifecycle.emit('resumed'));
     act(() => fakeLifecycle.emit('resumed'));
-    await new Promise((r) => setTimeout(r, 100));
+    await settle();
     expect(screen.getAllByTestId('overlay-settings-screen')).toHaveLength(1);
   });
 
@@ -151,7 +161,7 @@ describe('overlay settings request', () => {
 
     simulatedOverlay.requestOpenSettings();
     await act(async () => fakeLifecycle.emit('resumed'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(hook.result.current.pages).toHaveLength(1);
 
     // Closed, the request still waiting opens it again on the next return to the app.
