@@ -258,6 +258,11 @@ const textKeys = [
   'clear_cache_confirm',
   'cache_cleared',
   'active',
+  'simulated_overlay',
+  'simulated_overlay_title',
+  'simulated_overlay_empty',
+  'simulated_overlay_copied',
+  'simulated_overlay_teleport',
   'screen_error',
 ] as const;
 
