@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useRef } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -22,7 +22,7 @@ import { SearchableDropdown } from '../ui/SearchableDropdown';
 import { accents, cardStyle, palette } from '../ui/theme';
 import type { LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
-import { allChoice, entryKey, nameSuggestions, shownChoice } from './pgToolsList';
+import { allChoice, listKeys, nameSuggestions, shownChoice } from './pgToolsList';
 import {
   usePgToolsScreen,
   type OverlayTypePicker,
@@ -215,6 +215,9 @@ function NameField(props: {
 function EntryList(props: { model: PgToolsScreenModel }): React.JSX.Element {
   const { t } = useAppText();
   const m = props.model;
+  // Keys follow the entries, not their positions, so a reload that shifts the list keeps the cards.
+  const keys = useMemo(() => listKeys(m.visible), [m.visible]);
+  const keyOf = useCallback((_e: PgToolsEntry, index: number) => keys[index], [keys]);
   const footer =
     m.visible.length === 0 ? null : m.hasMore ? (
       <Button icon="chevron-down" mode="outlined" onPress={m.fetchMore} testID="pgtools-fetch-more">
@@ -250,8 +253,6 @@ function EntryList(props: { model: PgToolsScreenModel }): React.JSX.Element {
   );
 }
 
-// Entries with equal keys are the same object, listed once each; the index keeps keys unique.
-const keyOf = (e: PgToolsEntry, index: number): string => `${entryKey(e)}#${index}`;
 const renderCard: ListRenderItem<PgToolsEntry> = ({ item }) => <PgToolsCard entry={item} />;
 const teleport = (coordinates: string): void =>
   void NotificationService.instance.openTeleport(coordinates);

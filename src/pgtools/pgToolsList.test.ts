@@ -7,6 +7,7 @@ import {
   compareRaidLevelLabels,
   defaultPgToolsFilters,
   keepIdentity,
+  listKeys,
   matchingEntries,
   nameSuggestions,
   overlayTypeChoices,
@@ -212,4 +213,11 @@ test('a reload keeps the objects of entries that did not change', () => {
   const kept = keepIdentity([a, b], next);
   expect(kept[0]).toBe(a);
   expect(kept[1]).toBe(next[1]);
+});
+
+test('list keys stay with their entries; a repeated entry gets a numbered key', () => {
+  const a = entry({ name: 'a' });
+  const b = entry({ name: 'b' });
+  expect(listKeys([a, b, a])).toEqual([...listKeys([a, b]), `${listKeys([a])[0]}#2`]);
+  expect(listKeys([b, a])).toEqual([...listKeys([a, b])].reverse());
 });

@@ -299,6 +299,17 @@ export function entryKey(e: PgToolsEntry): string {
   return `${e.coordinates}|${e.despawnAtMs}|${e.name}|${e.pokestopName}`;
 }
 
+/** A key per list position: the entry's own key, numbered from its second occurrence on. */
+export function listKeys(entries: readonly PgToolsEntry[]): string[] {
+  const seen = new Map<string, number>();
+  return entries.map((e) => {
+    const key = entryKey(e);
+    const n = (seen.get(key) ?? 0) + 1;
+    seen.set(key, n);
+    return n === 1 ? key : `${key}#${n}`;
+  });
+}
+
 /**
  * The new list with every entry that did not change replaced by the one shown before, so its
  * card does not render again after a reload.
