@@ -3,9 +3,10 @@
 
 /** `noMarkers` and `noMostActive` are 200 pages of the friend-code sites that lost part of their
  * layout: no embedded listings or section ids, and no most-active table. `badTime` is the events
- * file with one start time that no date reader can parse. */
+ * file with one start time that no date reader can parse. `poisonedRow` is the spawn feed with one
+ * row whose form is named like an object member ("constructor"). */
 export type BodyFault =
-  'badJson' | 'badUtf8' | 'wrongTypes' | 'noMarkers' | 'noMostActive' | 'badTime';
+  'badJson' | 'badUtf8' | 'wrongTypes' | 'noMarkers' | 'noMostActive' | 'badTime' | 'poisonedRow';
 
 const bodyFaults: readonly BodyFault[] = [
   'badJson',
@@ -14,6 +15,7 @@ const bodyFaults: readonly BodyFault[] = [
   'noMarkers',
   'noMostActive',
   'badTime',
+  'poisonedRow',
 ];
 
 export type Fault = {

@@ -1227,6 +1227,18 @@ describe('demo backend', () => {
       expect(typeof first.lat).toBe('string');
     });
 
+    test('poisonedRow names the form of one shown row "constructor" and leaves the rest as sent', async () => {
+      const plain = (JSON.parse((await send(base, path)).text) as Obj).data as Obj[];
+      await post(base, '/__demo/faults', { route, body: 'poisonedRow' });
+      const poisoned = (JSON.parse((await send(base, path)).text) as Obj).data as Obj[];
+      const changed = poisoned.filter((row, i) => JSON.stringify(row) !== JSON.stringify(plain[i]));
+      expect(changed).toHaveLength(1);
+      expect(changed[0].form_name).toBe('constructor');
+      const ranks = (changed[0].pvp_rank_matches ?? []) as Obj[];
+      expect(changed[0].iv === '100' || ranks.some((m) => m.eligible === true)).toBe(true);
+      expect(mismatches(poisoned, spawnShape)).toEqual([]);
+    });
+
     test('a status and a malformed body combine', async () => {
       await post(base, '/__demo/faults', {
         route: '/events/events.json',

@@ -49,6 +49,7 @@ import {
   spawnFeed,
   SPAWN_FEED_MAX,
   weatherSpawnFeed,
+  withPoisonedRow,
   type JsonObject,
   type JsonValue,
 } from './spawns';
@@ -280,7 +281,17 @@ async function route(req: IncomingMessage, url: URL, ctx: Context): Promise<Repl
           url.searchParams.get('weather') === 'true'
             ? weatherSpawnFeed(ctx.seed, now, n)
             : spawnFeed(ctx.seed, now, n);
-        return json(200, { data, count: data.length, generated_at: isoTime(now) });
+        return {
+          ...json(200, { data, count: data.length, generated_at: isoTime(now) }),
+          variants: {
+            poisonedRow: () =>
+              JSON.stringify({
+                data: withPoisonedRow(data),
+                count: data.length,
+                generated_at: isoTime(now),
+              }),
+          },
+        };
       }
       case '/feed/quests': {
         if (!get) break;
@@ -554,8 +565,15 @@ function faultyBody(reply: Reply, kind: BodyFault): Buffer {
   if (kind === 'badUtf8') return corruptUtf8(reply.body);
   const variant = reply.variants?.[kind];
   if (variant) return Buffer.from(variant());
-  // Only the friend-code pages have a layout to lose, and only the events file a time to spoil.
-  if (kind === 'noMarkers' || kind === 'noMostActive' || kind === 'badTime') return reply.body;
+  // Only the friend-code pages have a layout to lose, only the events file a time to spoil, and
+  // only the spawn feed a row to poison.
+  if (
+    kind === 'noMarkers' ||
+    kind === 'noMostActive' ||
+    kind === 'badTime' ||
+    kind === 'poisonedRow'
+  )
+    return reply.body;
   if (kind === 'wrongTypes')
     return reply.json === undefined
       ? reply.body

@@ -351,3 +351,19 @@ export function weatherSpawnFeed(seed: number, now: number, limit: number): Json
   );
   return drafts.slice(0, limit).map((d) => d.row);
 }
+
+/**
+ * The feed with one row whose form is named like an object member ("constructor"): the first row
+ * the feed screen shows (a hundo or one with an eligible rank), so the row is sure to be drawn.
+ */
+export function withPoisonedRow(rows: readonly JsonObject[]): JsonObject[] {
+  const shown = (row: JsonObject): boolean =>
+    row.iv === '100' ||
+    row.iv === '15/15/15' ||
+    (Array.isArray(row.pvp_rank_matches) &&
+      row.pvp_rank_matches.some(
+        (m) => typeof m === 'object' && m !== null && !Array.isArray(m) && m.eligible === true,
+      ));
+  const at = Math.max(0, rows.findIndex(shown));
+  return rows.map((row, i) => (i === at ? { ...row, form_name: 'constructor' } : row));
+}
