@@ -20,7 +20,7 @@ test.describe('Discord sign-in', () => {
   test('authorising on the demo page signs in and the feed then carries the bearer token', async ({
     page,
   }) => {
-    await outsideHourlyPause(30_000);
+    await outsideHourlyPause(page, 30_000);
     await openApp(page);
     const auth = await startSignIn(page);
     await auth.getByRole('button', { name: 'Authorize' }).click();
@@ -30,7 +30,7 @@ test.describe('Discord sign-in', () => {
   });
 
   test('a reload while the sign-in is pending resumes it silently', async ({ page }) => {
-    await outsideHourlyPause(30_000);
+    await outsideHourlyPause(page, 30_000);
     await openApp(page);
     const auth = await startSignIn(page);
     await page.reload();

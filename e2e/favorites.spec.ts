@@ -15,7 +15,7 @@ test.describe('favourites', () => {
   test('a favourite from a tile shows as a chip in the filter sheet, and the favourites tab shows its spawn', async ({
     page,
   }) => {
-    await outsideHourlyPause(90_000);
+    await outsideHourlyPause(page, 90_000);
     await openApp(page);
     await page.getByTestId('nav-spawns').click();
     const tiles = page.getByTestId('spawn-tile');

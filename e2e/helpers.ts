@@ -22,14 +22,26 @@ export async function demoControl(path: string, body: unknown = {}): Promise<voi
 }
 
 /**
- * The feed shows its pause view in minutes 0 and 1 of every hour (UTC). Start outside that window
- * with room for the whole test, waiting when needed.
+ * The feed shows its pause view in minutes 0 and 1 of every hour (UTC). Call before the page
+ * opens: when the next `roomMs` would touch that window, the page's clock is set back far enough
+ * to stay clear of it, and then runs at its natural pace. Spawns then only look a little longer
+ * lived; nothing sleeps.
  */
-export async function outsideHourlyPause(roomMs: number): Promise<void> {
+export async function outsideHourlyPause(page: Page, roomMs: number): Promise<void> {
+  // Installed every time, shifted or not, so every run takes the same path.
+  await page.clock.install({ time: clockOutsideHourlyPause(Date.now(), roomMs) });
+}
+
+/** A time at or before `now` whose next `roomMs` miss the pause window; `now` when it does. */
+export function clockOutsideHourlyPause(now: number, roomMs: number): number {
   const hour = 3_600_000;
-  const intoHour = Date.now() % hour;
-  const windowEnd = 2 * 60_000 + 2_000;
-  if (intoHour < windowEnd) await new Promise((r) => setTimeout(r, windowEnd - intoHour));
-  else if (hour - intoHour < roomMs)
-    await new Promise((r) => setTimeout(r, hour - intoHour + windowEnd));
+  const windowEnd = 2 * 60_000;
+  const margin = 5_000;
+  const intoHour = now % hour;
+  const hourStart = now - intoHour;
+  // In the window: end just before this hour's window began.
+  if (intoHour < windowEnd + margin) return hourStart - roomMs - margin;
+  // The next window would begin within the room: end just before it.
+  if (hour - intoHour < roomMs + margin) return hourStart + hour - roomMs - margin;
+  return now;
 }

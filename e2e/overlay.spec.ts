@@ -148,7 +148,7 @@ test.describe('overlay bridge', () => {
     page,
   }) => {
     test.setTimeout(240_000);
-    await outsideHourlyPause(60_000);
+    await outsideHourlyPause(page, 60_000);
     await openAppGranting(page);
     // Rules stored before are replaced by the tile's one Pokémon.
     await overlayAsksForSettings(page);

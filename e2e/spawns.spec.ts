@@ -42,7 +42,7 @@ test.describe('spawn feed', () => {
     page,
     context,
   }) => {
-    await outsideHourlyPause(90_000);
+    await outsideHourlyPause(page, 90_000);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { city, country } = await demoCity();
 

@@ -6,7 +6,7 @@ test('the teleport button of a tile opens the web map search for its coordinates
   context,
 }) => {
   test.setTimeout(240_000);
-  await outsideHourlyPause(60_000);
+  await outsideHourlyPause(page, 60_000);
   await openApp(page);
   await page.getByTestId('nav-spawns').click();
   const tiles = page.getByTestId('spawn-tile');
