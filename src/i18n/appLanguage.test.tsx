@@ -156,6 +156,7 @@ const textKeys = [
   'loading_nests',
   'could_not_load_events',
   'could_not_open_gpx',
+  'recommended_hotspot',
   'could_not_download_quest_file',
   'no_active_priority',
   'loading_priority_cities',

@@ -140,6 +140,7 @@ export const en = {
   loading_nests: 'Loading live nests...',
   could_not_load_events: 'Could not load events.',
   could_not_open_gpx: 'Could not open GPX download.',
+  recommended_hotspot: 'Recommended',
   could_not_download_quest_file: 'Could not download the quest file.',
   no_active_priority: 'No active entries in priority cities right now.',
   loading_priority_cities: 'Loading priority cities...',

@@ -141,6 +141,7 @@ export const es: Record<TextKey, string> = {
   loading_nests: 'Cargando nidos en vivo...',
   could_not_load_events: 'No se pudieron cargar los eventos.',
   could_not_open_gpx: 'No se pudo abrir la descarga GPX.',
+  recommended_hotspot: 'Recomendado',
   could_not_download_quest_file: 'No se pudo descargar el archivo de misiones.',
   no_active_priority: 'No hay entradas activas en las ciudades prioritarias ahora mismo.',
   loading_priority_cities: 'Cargando ciudades prioritarias...',
