@@ -25,6 +25,11 @@ export type Fault = {
   delayBodyMs?: number;
   body?: BodyFault;
   drop?: boolean;
+  /**
+   * Only requests whose query carries `demo_scope` with this value see the fault, so one browser
+   * test can poison a route that tests running beside it read too.
+   */
+  scope?: string;
 };
 
 export class FaultError extends Error {}
@@ -64,6 +69,11 @@ export function parseFault(input: unknown): Fault {
     }
     fault.body = o.body as BodyFault;
   }
+  if (o.scope !== undefined && o.scope !== null) {
+    if (typeof o.scope !== 'string' || !/^[a-z0-9-]{1,40}$/.test(o.scope))
+      throw new FaultError('scope must be 1 to 40 of a-z, 0-9 and "-"');
+    fault.scope = o.scope;
+  }
   if (o.drop !== undefined && o.drop !== null) {
     if (typeof o.drop !== 'boolean') throw new FaultError('drop must be true or false');
     if (o.drop) fault.drop = true;
@@ -82,12 +92,17 @@ export function isActive(f: Fault): boolean {
   );
 }
 
+function tableKey(route: string, scope: string | undefined): string {
+  return scope === undefined ? route : `${route} @${scope}`;
+}
+
 export class FaultTable {
   private readonly byRoute = new Map<string, Fault>();
 
   set(f: Fault): void {
-    if (isActive(f)) this.byRoute.set(f.route, f);
-    else this.byRoute.delete(f.route);
+    const key = tableKey(f.route, f.scope);
+    if (isActive(f)) this.byRoute.set(key, f);
+    else this.byRoute.delete(key);
   }
 
   clear(): void {
@@ -98,13 +113,20 @@ export class FaultTable {
     return [...this.byRoute.values()];
   }
 
-  /** The fault of a path: an exact route first, then the longest route ending in "*" that prefixes it. */
-  find(path: string): Fault | undefined {
-    const exact = this.byRoute.get(path);
+  /**
+   * The fault of a path: an exact route first, then the longest route ending in "*" that prefixes
+   * it. A request of a scope sees that scope's faults first, then the unscoped ones.
+   */
+  find(path: string, scope: string | null = null): Fault | undefined {
+    return (scope === null ? undefined : this.findIn(path, scope)) ?? this.findIn(path, undefined);
+  }
+
+  private findIn(path: string, scope: string | undefined): Fault | undefined {
+    const exact = this.byRoute.get(tableKey(path, scope));
     if (exact) return exact;
     let best: Fault | undefined;
     for (const f of this.byRoute.values()) {
-      if (!f.route.endsWith('*')) continue;
+      if (f.scope !== scope || !f.route.endsWith('*')) continue;
       const prefix = f.route.slice(0, -1);
       if (path.startsWith(prefix) && (!best || prefix.length > best.route.length - 1)) best = f;
     }

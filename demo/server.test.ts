@@ -1239,6 +1239,16 @@ describe('demo backend', () => {
       expect(mismatches(poisoned, spawnShape)).toEqual([]);
     });
 
+    test('a scoped fault reaches only the requests of its scope', async () => {
+      await post(base, '/__demo/faults', { route, status: 503, scope: 'hostile' });
+      expect((await send(base, path)).status).toBe(200);
+      expect((await send(base, `${path}&demo_scope=hostile`)).status).toBe(503);
+      expect((await send(base, `${path}&demo_scope=other`)).status).toBe(200);
+      await post(base, '/__demo/faults', { route, status: 500 });
+      expect((await send(base, `${path}&demo_scope=hostile`)).status).toBe(503);
+      expect((await send(base, path)).status).toBe(500);
+    });
+
     test('a status and a malformed body combine', async () => {
       await post(base, '/__demo/faults', {
         route: '/events/events.json',
@@ -1264,6 +1274,7 @@ describe('demo backend', () => {
       ['no route', { status: 500 }],
       ['a route that is not a path', { route: 'feed', status: 500 }],
       ['an unknown body fault', { route, body: 'garbled' }],
+      ['a scope that is no plain word', { route, status: 500, scope: 'a b' }],
       ['a status out of range', { route, status: 99 }],
       ['a negative delay', { route, delayHeadMs: -1 }],
     ])('a fault with %s is refused', async (_name, fault) => {

@@ -684,7 +684,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     const reply = await route(req, url, ctx);
-    await deliver(req, res, reply, ctx.faults.find(url.pathname), cors);
+    const fault = ctx.faults.find(url.pathname, url.searchParams.get('demo_scope'));
+    await deliver(req, res, reply, fault, cors);
   }
 
   const server = createServer((req, res) => {
