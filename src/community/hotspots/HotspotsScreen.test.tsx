@@ -95,7 +95,7 @@ test('cards in reply order with their zone clocks; an unknown zone shows a dash 
   expect(nemo.getByTestId('hotspot-coordinates').props.children).toBe('-48.8767,-123.3933');
   expect(nemo.getByTestId('hotspot-gpx')).toBeTruthy();
   expect(within(card('Kolkata')).queryByTestId('hotspot-gpx')).toBeNull();
-  expect(within(card('Shibuya')).getByTestId('hotspot-recommended')).toBeTruthy();
+  expect(within(card('Shibuya')).getByLabelText('Recommended')).toBeTruthy();
   expect(within(card('Kolkata')).queryByTestId('hotspot-recommended')).toBeNull();
   expect(within(card('Shibuya')).getByTestId('hotspot-country').props.children).toBe('Japan');
 

@@ -170,6 +170,7 @@ const HotspotCard = memo(function HotspotCard(props: {
   hotspot: Hotspot;
   gpxUri: (name: string) => string;
 }): React.JSX.Element {
+  const { t } = useAppText();
   const { hotspot } = props;
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent): void => setWidth(e.nativeEvent.layout.width);
@@ -192,7 +193,12 @@ const HotspotCard = memo(function HotspotCard(props: {
           <HotspotClockTags ianaTz={hotspot.ianaTz} />
         </View>
         {hotspot.isRecommended ? (
-          <View testID="hotspot-recommended">
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t('recommended_hotspot')}
+            testID="hotspot-recommended"
+          >
             <Icon source="star" size={20} color={colors.star} />
           </View>
         ) : null}
