@@ -176,7 +176,12 @@ test.describe('overlay bridge', () => {
     await expect(panel).toBeVisible();
     const names = await panel.getByTestId('bubble-name').allInnerTexts();
     expect(names.length).toBeGreaterThan(0);
-    for (const n of names) expect(n.trim().toLowerCase()).toBe(name.toLowerCase());
+    // The filter also takes the species' raw name, so its costumes and forms come along.
+    const wanted = name.toLowerCase();
+    for (const n of names) {
+      const shown = n.trim().toLowerCase();
+      expect(shown === wanted || shown.startsWith(`${wanted} (`)).toBe(true);
+    }
 
     await page.getByTestId('simulated-overlay-settings').click();
     const settings = page.getByTestId('overlay-settings-screen');
