@@ -1,5 +1,6 @@
 // The four feeds of rockets, raids, Max battles and lures, and the one record each of their rows
 // becomes.
+import { encodeAddressPart } from '../backend/address';
 
 /** The feeds, in tab order; a value's name is also the feed kind the overlay is told. */
 export const pgToolsFeeds = ['rockets', 'raids', 'maxBattles', 'lures'] as const;
@@ -24,7 +25,7 @@ export function locationListPath(feed: PgToolsFeed): string {
 
 /** The row file of one city; the id goes in as one path segment, so it cannot leave the folder. */
 export function rowFilePath(feed: PgToolsFeed, cityId: string): string {
-  return feedFiles[feed].rowFile(encodeURIComponent(cityId));
+  return feedFiles[feed].rowFile(encodeAddressPart(cityId));
 }
 
 /** The fallback icon of each feed's entries (icon names of the app's icon set). */

@@ -60,6 +60,7 @@ describe('row file paths', () => {
     ['tokyo', '/raids-tokyo.json'],
     ['../secret', '/raids-..%2Fsecret.json'],
     ['a b?c#', '/raids-a%20b%3Fc%23.json'],
+    ['a lone \ud800 surrogate', '/raids-a%20lone%20%EF%BF%BD%20surrogate.json'],
   ])('city id %j', (id, path) => {
     expect(rowFilePath('raids', id)).toBe(path);
   });
