@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { demoControl, openApp } from './helpers';
 
 /** The badge text as seconds: 'mm:ss' or 'h:mm:ss'. */
 function seconds(text: string): number {
@@ -48,6 +48,35 @@ test.describe('weather', () => {
     await page.getByRole('button', { name: 'Weather condition' }).click();
     await sheet.getByText('All', { exact: true }).click();
     await expect.poll(async () => new Set(await names.allTextContents()).size).toBeGreaterThan(1);
+  });
+
+  test('a failed reload keeps the cards under the banner with Retry', async ({ page }) => {
+    // The spawn feed's route is shared with the spawn tests beside this one: fault only this page.
+    const scope = 'weather-reload';
+    await page.route('**/api/feed/spawns?*', (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('demo_scope', scope);
+      return route.continue({ url: url.toString() });
+    });
+    await page.clock.install({ time: Date.parse('2026-12-15T14:20:00Z') });
+    await openWeather(page);
+    const cards = page.getByTestId('weather-card');
+    await expect(cards.first()).toBeVisible();
+    const before = await page.getByTestId('weather-coordinates').first().textContent();
+
+    await demoControl('/__demo/faults', { route: '/api/feed/spawns', status: 503, scope });
+    try {
+      await page.clock.fastForward('00:31');
+      const banner = page.getByTestId('weather-banner');
+      await expect(banner).toContainText('Could not load data. Please try again.');
+      await expect(page.getByTestId('weather-coordinates').first()).toHaveText(before ?? '');
+      await demoControl('/__demo/faults', { route: '/api/feed/spawns', scope });
+      await banner.getByRole('button', { name: 'Retry' }).click();
+      await expect(banner).toBeHidden();
+      await expect(cards.first()).toBeVisible();
+    } finally {
+      await demoControl('/__demo/faults', { route: '/api/feed/spawns', scope });
+    }
   });
 
   test('the pause view stands during minutes 0 and 1 of the hour, then the cards come back', async ({
