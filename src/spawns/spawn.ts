@@ -90,6 +90,7 @@ function emptyParenthesesEnd(text: string, open: number): number {
 
 /** The text without every "(null)" or "()", each with the blanks before it. */
 function withoutEmptyParentheses(text: string): string {
+  if (!text.includes('(')) return text;
   let out = '';
   let i = 0;
   while (i < text.length) {
@@ -108,6 +109,7 @@ function withoutEmptyParentheses(text: string): string {
 
 /** Blanks before "♂" or "♀" become one space ('Nidoran♀' gives 'Nidoran ♀'). */
 function spacedGenderSymbols(text: string): string {
+  if (!text.includes('♂') && !text.includes('♀')) return text;
   let out = '';
   let i = 0;
   while (i < text.length) {
