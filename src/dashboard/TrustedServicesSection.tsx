@@ -68,7 +68,13 @@ export function TrustedServicesSection(): React.JSX.Element {
         <Text style={styles.title} accessibilityRole="header">
           {t('trusted_services')}
         </Text>
-        <Button compact onPress={() => openChannel(3)} testID="trusted-services-view-all">
+        <Button
+          compact
+          onPress={() => openChannel(3)}
+          // Compact buttons are 40 high; the slop makes the touch area 48.
+          hitSlop={{ top: 4, bottom: 4, left: 4, right: 4 }}
+          testID="trusted-services-view-all"
+        >
           {t('view_all')}
         </Button>
       </View>

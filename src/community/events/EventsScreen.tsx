@@ -12,6 +12,8 @@ import type { LeekDuckEventsClient } from './leekDuckEventsClient';
 import { useEventsScreen } from './useEventsScreen';
 
 const amber = '#FFB961';
+// Paper's buttons are 40 high; the slop makes the touch area 48.
+const touchSlop = { top: 4, bottom: 4, left: 0, right: 0 };
 
 type Section = { key: 'happening' | 'upcoming'; title: string; data: LeekDuckEvent[] };
 
@@ -74,7 +76,13 @@ export function EventsScreen(props: { client?: LeekDuckEventsClient }): React.JS
         }
         ListEmptyComponent={
           <View style={styles.emptyHolder}>
-            <Button mode="contained" icon="refresh" onPress={state.refresh} testID="events-refresh">
+            <Button
+              mode="contained"
+              icon="refresh"
+              onPress={state.refresh}
+              hitSlop={touchSlop}
+              testID="events-refresh"
+            >
               {t('refresh_events')}
             </Button>
           </View>
@@ -100,14 +108,14 @@ function EventsError(props: { error: unknown; onRetry: () => void }): React.JSX.
       </Text>
       {/* The fallback text is the title itself; it is shown once. */}
       {detail !== title ? <Text style={styles.errorDetail}>{detail}</Text> : null}
-      <Button mode="contained" onPress={props.onRetry} style={styles.retry}>
+      <Button mode="contained" onPress={props.onRetry} style={styles.retry} hitSlop={touchSlop}>
         {t('retry')}
       </Button>
     </View>
   );
 }
 
-export function EventBadge(props: { text: string }): React.JSX.Element {
+function EventBadge(props: { text: string }): React.JSX.Element {
   return (
     <View style={styles.badge}>
       <Text style={styles.badgeText} numberOfLines={1}>
@@ -186,7 +194,9 @@ function EventDetails(props: {
           </Dialog.Content>
         )}
         <Dialog.Actions>
-          <Button onPress={props.onClose}>{t('close')}</Button>
+          <Button onPress={props.onClose} hitSlop={touchSlop}>
+            {t('close')}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRemoteList } from '../../ui/useRemoteList';
 import { eventsCacheLifetimeMs, LeekDuckEventsClient } from './leekDuckEventsClient';
 import { msUntilNextChange, splitSections, type EventSections } from './eventSections';
@@ -41,15 +41,19 @@ export function useEventsScreen(
 /** The current time, moved on only when the list changes or one of its events starts or ends. */
 function useNextChange(events: readonly LeekDuckEvent[] | null): number {
   const [now, setNow] = useState(Date.now);
-  const [seen, setSeen] = useState(events);
-  if (seen !== events) {
-    setSeen(events);
-    setNow(Date.now());
-  }
+  const splitFor = useRef(events);
   useEffect(() => {
-    const wait = events === null ? null : msUntilNextChange(events, now);
+    const wait =
+      splitFor.current !== events
+        ? 0 // a new list: split it at the time it arrived
+        : events === null
+          ? null
+          : msUntilNextChange(events, now);
     if (wait === null) return undefined;
-    const timer = setTimeout(() => setNow(Date.now()), wait);
+    const timer = setTimeout(() => {
+      splitFor.current = events;
+      setNow(Date.now());
+    }, wait);
     return () => clearTimeout(timer);
   }, [events, now]);
   return now;
