@@ -116,4 +116,22 @@ test.describe('spawn feed', () => {
       .poll(async () => seconds((await countdown.textContent()) ?? ''), { timeout: 10_000 })
       .toBeLessThanOrEqual(start - 2);
   });
+
+  test('a click on the empty name field offers the first 10 names, and keeps the focus', async ({
+    page,
+  }) => {
+    await outsideHourlyPause(page, 60_000);
+    await openApp(page);
+    await page.getByTestId('nav-spawns').click();
+    await expect(page.getByTestId('spawn-tile').first()).toBeVisible({ timeout: 30_000 });
+    const box = page.getByTestId('feed-search');
+    await box.click();
+    await expect(box).toBeFocused();
+    const options = page.getByTestId('feed-search-options').getByRole('button');
+    await expect(options).toHaveCount(10);
+    // A tap on the page outside the field still takes the focus away.
+    await page.getByTestId('feed-tab-all').click();
+    await expect(box).not.toBeFocused();
+    await expect(options).toHaveCount(0);
+  });
 });

@@ -187,6 +187,9 @@ export const fakeKeyboardFocus = {
     fakeKeyboardFocus.open = false;
     fakeKeyboardFocus.focused = false;
   },
+  afterPageTap(): void {
+    fakeKeyboardFocus.dropFocus();
+  },
 } satisfies KeyboardFocus & Record<string, unknown>;
 
 /** The overlay channel of tests: the simulated overlay answers, as it does in the browser. */

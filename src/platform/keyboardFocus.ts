@@ -5,4 +5,5 @@ export const keyboardFocus = {
   keyboardOpen: () => Keyboard.isVisible(),
   inputFocused: () => TextInput.State.currentlyFocusedInput() != null,
   dropFocus: () => Keyboard.dismiss(),
+  afterPageTap: () => Keyboard.dismiss(),
 } satisfies KeyboardFocus;

@@ -14,4 +14,7 @@ export const keyboardFocus = {
     return el !== null && (el.matches('input, textarea, select') || el.isContentEditable);
   },
   dropFocus: () => focusedElement()?.blur(),
+  // The browser has moved the focus on the press already: a tap on a text field focused it, one
+  // elsewhere took the focus away. Dropping it here would blur the field the tap just focused.
+  afterPageTap: () => {},
 } satisfies KeyboardFocus;

@@ -128,6 +128,8 @@ export type KeyboardFocus = {
   inputFocused(): boolean;
   /** Takes the focus from whatever holds it, which closes the keyboard. */
   dropFocus(): void;
+  /** A tap on the page that no control took: a text field loses the focus. */
+  afterPageTap(): void;
 };
 
 export type MethodArgs = Record<string, unknown> | undefined;

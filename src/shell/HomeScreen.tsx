@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import {
   Button,
   Dialog,
@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApiClient } from '../backend/apiClient';
 import { appLanguages, useAppText } from '../i18n/appLanguage';
+import { keyboardFocus } from '../platform/keyboardFocus';
 import { appTabLabel, bottomBarTabs, highlightedIndex, type AppTab } from './appTab';
 import { screenFor } from './tabScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -48,7 +49,7 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.page} onPress={keyboardFocus.afterPageTap} accessible={false}>
         <AppBar discord={discord} />
         <View style={styles.body} key={screen.key} testID={`screen-${home.currentTab}`}>
           <ErrorBoundary testID="screen-error">{screen.element}</ErrorBoundary>
