@@ -103,11 +103,44 @@ describe('the simulated overlay panel', () => {
     expect(screen.getByText('Superposición · 0')).toBeTruthy();
   });
 
-  test('a PgTools feed is not drawn here', async () => {
+  test('a feed kind the overlay does not know is not drawn', async () => {
     renderWithApp(<SimulatedOverlayPanel />);
     await act(() =>
-      simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'raids', spawns: '[]' }),
+      simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'quests', spawns: '[]' }),
     );
     expect(screen.queryByTestId('simulated-overlay-panel')).toBeNull();
+  });
+});
+
+describe('the simulated overlay panel on a PgTools feed', () => {
+  test('raid entries are bubbles with their tag and place; a tap teleports to their coordinates', async () => {
+    renderWithApp(<SimulatedOverlayPanel />);
+    const raid = {
+      id: 'raids:35.681,139.767:1',
+      kind: 'raids',
+      name: 'Primal Kyogre',
+      subtitle: 'Fountain Gym • Tokyo, Japan',
+      tag: 'Primal',
+      lat: 35.681,
+      lng: 139.767,
+      despawnAt: soon(20),
+    };
+    await act(() =>
+      simulatedOverlay.invokeMethod('startOverlay', {
+        feedKind: 'raids',
+        settings: '{}',
+        spawns: JSON.stringify([raid]),
+      }),
+    );
+    const bubble = within(screen.getByTestId(`overlay-bubble-${raid.id}`));
+    expect(bubble.getByText('Primal Kyogre')).toBeTruthy();
+    expect(bubble.getByText('Primal')).toBeTruthy();
+    expect(bubble.getByText('Fountain Gym • Tokyo, Japan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`overlay-bubble-${raid.id}`));
+    await waitFor(() =>
+      expect(fakeUrlLauncher.launched).toEqual([
+        { url: `https://${config.mapHost}/maps?q=35.681%2C139.767`, mode: 'externalApplication' },
+      ]),
+    );
   });
 });

@@ -15,6 +15,7 @@ import { clipboard } from '../platform/clipboard';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 import {
   countdownText,
+  isPanelFeed,
   mapSearchUrl,
   panelBubbles,
   panelSettings,
@@ -38,14 +39,14 @@ const clamp = (v: number, max: number): number => Math.min(Math.max(0, v), Math.
 
 /**
  * The browser's stand-in for the native floating overlay: while the simulated overlay runs on the
- * spawn feed, a small draggable panel over the app shows the first five bubbles. It stays where it
+ * spawn feed or a PgTools feed, a small draggable panel over the app shows the first five bubbles. It stays where it
  * was dragged for as long as the app runs, across stops and new feeds.
  */
 export function SimulatedOverlayPanel(): React.JSX.Element | null {
   const state = useSyncExternalStore(simulatedOverlay.subscribe, simulatedOverlay.state);
   const insets = useSafeAreaInsets();
   const [moved, setMoved] = useState<Offset | null>(null);
-  if (!state.running || state.feedKind !== 'spawns' || !state.startArgs) return null;
+  if (!state.running || !isPanelFeed(state.feedKind) || !state.startArgs) return null;
   const offset = moved ?? { right: startRight, bottom: startBottom + insets.bottom };
   // A new start brings a new feed: used bubbles and the flash start over.
   return (
@@ -171,13 +172,20 @@ function Panel(props: {
           accessibilityLabel={`${b.name} ${b.tag}`.trim()}
           testID={`overlay-bubble-${b.id}`}
         >
-          <Text
-            style={[styles.name, { fontSize: 12 * size }]}
-            numberOfLines={1}
-            testID="bubble-name"
-          >
-            {b.name}
-          </Text>
+          <View style={styles.texts}>
+            <Text
+              style={[styles.name, { fontSize: 12 * size }]}
+              numberOfLines={1}
+              testID="bubble-name"
+            >
+              {b.name}
+            </Text>
+            {b.subtitle !== '' ? (
+              <Text style={styles.subtitle} numberOfLines={1} testID="bubble-subtitle">
+                {b.subtitle}
+              </Text>
+            ) : null}
+          </View>
           {b.tag !== '' ? (
             <Text style={styles.tag} testID="bubble-tag">
               {b.tag}
@@ -222,7 +230,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: '#13202F',
   },
-  name: { flex: 1, fontSize: 12, fontWeight: '700', color: '#F7EFE2' },
+  texts: { flex: 1, minWidth: 0 },
+  name: { fontSize: 12, fontWeight: '700', color: '#F7EFE2' },
+  subtitle: { fontSize: 10, color: '#9AA6B5' },
   tag: { fontSize: 11, fontWeight: '800', color: '#FFB961' },
   time: { fontSize: 11, color: '#9AA6B5', fontVariant: ['tabular-nums'] },
   empty: { fontSize: 12, color: '#9AA6B5', padding: 6 },
