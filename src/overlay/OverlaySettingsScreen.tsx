@@ -1,8 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Icon, Snackbar, Switch, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText, type AppTextScope } from '../i18n/appLanguage';
+import { keyboardFocus } from '../platform/keyboardFocus';
+import { ErrorView, LoadingView } from '../ui/RemoteViews';
 import { cardStyle, palette } from '../ui/theme';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
 import { OverlayPokemonAutocomplete } from './OverlayPokemonAutocomplete';
@@ -76,16 +78,9 @@ export function OverlaySettingsScreen(props: {
         <Appbar.Content title={t('overlay_settings')} />
       </Appbar.Header>
       {model.loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" testID="overlay-settings-loading" />
-        </View>
+        <LoadingView testID="overlay-settings-loading" />
       ) : model.loadFailed ? (
-        <View style={styles.center}>
-          <Text style={styles.failedText}>{t('could_not_load_data')}</Text>
-          <Button mode="contained" icon="refresh" onPress={model.reload}>
-            {t('retry')}
-          </Button>
-        </View>
+        <ErrorView message={t('could_not_load_data')} onRetry={model.reload} />
       ) : (
         <OverlaySettingsForm model={model} bottomInset={insets.bottom} />
       )}
@@ -173,7 +168,7 @@ function OverlaySettingsForm(props: {
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable onPress={keyboardFocus.afterPageTap} accessible={false}>
         <Section
           icon="picture-in-picture-bottom-right"
           title={t('overlay_permission')}
@@ -394,8 +389,6 @@ function OverlaySettingsForm(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
   appBar: { backgroundColor: palette.appBarBackground },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: { textAlign: 'center' },
   scroll: { flex: 1 },
   content: { padding: 14, gap: 12 },
   section: { ...cardStyle, padding: 14, gap: 10, marginBottom: 12 },

@@ -4,12 +4,12 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { accents } from './theme';
 
-/** The first load: a spinner and what is being loaded. */
-export function LoadingView(props: { text: string; testID?: string }): React.JSX.Element {
+/** The first load: a spinner and, when given, what is being loaded. */
+export function LoadingView(props: { text?: string; testID?: string }): React.JSX.Element {
   return (
     <View style={styles.center} testID={props.testID ?? 'loading-view'}>
       <ActivityIndicator size="large" />
-      <Text style={styles.loadingText}>{props.text}</Text>
+      {props.text ? <Text style={styles.loadingText}>{props.text}</Text> : null}
     </View>
   );
 }
