@@ -126,6 +126,66 @@ describe('storage', () => {
   });
 });
 
+describe('clear', () => {
+  const lineNames = async (log: DiagnosticsLog) =>
+    (await log.lines()).map((l) => l.replace(/^\[[^\]]+\] /, ''));
+
+  test('empties memory and store; the next record stores only itself', async () => {
+    fakePreferences.data.set(diagnosticsLogKey, ['[2025-01-01T00:00:00.000] earlier.run']);
+    const log = fixedLog();
+    await log.record('before');
+    await log.clear();
+    expect(stored()).toBeUndefined();
+    await log.record('after');
+    expect(await lineNames(log)).toEqual(['after']);
+    expect(stored()).toEqual([expect.stringMatching(/\] after$/)]);
+  });
+
+  test('a record started just before the clear does not outlive it', async () => {
+    const log = fixedLog();
+    await log.record('old');
+    log.recordSync('discord.disconnect_local', { had_session: true });
+    await log.clear();
+    const report = await log.buildReport('https://x.test/api', false);
+    expect(report).toMatch(/Recent events\nNo diagnostic events recorded yet\.\n$/);
+    expect(stored()).toBeUndefined();
+  });
+
+  test('a write of old lines still under way lands before the stored list is removed', async () => {
+    const log = fixedLog();
+    await log.record('old');
+    const realSet = fakePreferences.setStringList;
+    let release = (): void => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const slowSet = jest
+      .spyOn(fakePreferences, 'setStringList')
+      .mockImplementationOnce(async (key, value) => {
+        await gate;
+        await realSet(key, value);
+      });
+    const inFlight = log.record('older');
+    // Let the record reach its write before the clear starts.
+    await new Promise((r) => setImmediate(r));
+    const cleared = log.clear();
+    release();
+    await Promise.all([inFlight, cleared]);
+    slowSet.mockRestore();
+    expect(stored()).toBeUndefined();
+    await log.record('new');
+    expect(stored()).toEqual([expect.stringMatching(/\] new$/)]);
+  });
+
+  test('after a failed load, a clear lets records be kept again', async () => {
+    fakePreferences.failNextLoad = true;
+    const log = fixedLog();
+    await expect(log.record('dropped')).rejects.toThrow();
+    await log.clear();
+    await log.record('kept');
+    expect(await lineNames(log)).toEqual(['kept']);
+    expect(stored()).toEqual([expect.stringMatching(/\] kept$/)]);
+  });
+});
+
 describe('report', () => {
   test('with no events it ends with the empty notice and a line break', async () => {
     fakeDeviceInfo.lines = ['Platform: Android', 'Model: Pixel 8'];

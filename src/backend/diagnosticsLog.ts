@@ -143,6 +143,8 @@ export class DiagnosticsLog {
 
   private readonly entries: string[] = [];
   private loading: Promise<void> | null = null;
+  // Writes to the store run one after another, so a clear is never overtaken by an older write.
+  private storing: Promise<void> = Promise.resolve();
   private readonly now: () => Date;
 
   constructor(options: DiagnosticsLogOptions = {}) {
@@ -174,7 +176,31 @@ export class DiagnosticsLog {
     if (this.entries.length > maxDiagnosticsLines) {
       this.entries.splice(0, this.entries.length - maxDiagnosticsLines);
     }
-    await preferences.setStringList(diagnosticsLogKey, [...this.entries]);
+    await this.store(() => preferences.setStringList(diagnosticsLogKey, [...this.entries]));
+  }
+
+  /** Runs one write after those already queued; its failure reaches only its own caller. */
+  private store(write: () => Promise<void>): Promise<void> {
+    const run = this.storing.then(write);
+    this.storing = run.catch(() => {});
+    return run;
+  }
+
+  /**
+   * Forgets every line, in memory and in the store. A record started before the clear adds its
+   * line first, and a write already under way lands before the stored list is removed, so no
+   * line from before the clear comes back.
+   */
+  async clear(): Promise<void> {
+    try {
+      await this.ensureLoaded();
+    } catch {
+      // Nothing was read, so nothing in memory to forget; the stored copy still goes.
+    }
+    this.entries.length = 0;
+    // The store is known to be empty now: records are kept again, even after a failed load.
+    this.loading = Promise.resolve();
+    await this.store(() => preferences.remove(diagnosticsLogKey));
   }
 
   /** Starts a record and returns at once; its failures never reach the caller. */
