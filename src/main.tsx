@@ -9,6 +9,7 @@ import { timeZones } from './platform/timeZones';
 import { HomeScreen } from './shell/HomeScreen';
 import { SnackbarHost } from './ui/snackbar';
 import { appTheme, palette } from './ui/theme';
+import { paperSettings } from './ui/paperSettings';
 import { NotificationService } from './spawns/notificationService';
 
 /** The start-up steps, one after the other; resolves with the one backend client. */
@@ -35,7 +36,7 @@ export function SelvekApp(props: { apiClient: ApiClient }): React.JSX.Element {
   return (
     <AppTextProvider language={language} onLanguageChanged={setLanguage}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <StatusBar style="light" />
           <SnackbarHost bottomOffset={86}>
             <HomeScreen apiClient={props.apiClient} />

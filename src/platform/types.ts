@@ -63,11 +63,22 @@ export type LocalNotification = {
   autoCancel?: boolean;
   /** Shows the posting time (true when absent). */
   showWhen?: boolean;
+  /** Buttons under the text, where the platform has them (not in a browser). */
+  actions?: readonly NotificationAction[];
 };
 
+/** A notification's button; its `payload` comes back to the action callback. */
+export type NotificationAction = { id: string; title: string; payload: string };
+
 export type Notifications = {
-  /** Registers the tap callback; `onTap` gets the payload of the tapped notification. */
-  initialize(onTap: (payload: string) => void): Promise<void>;
+  /**
+   * Registers the callbacks: `onTap` gets the payload of the tapped notification, `onAction` the
+   * id and payload of a pressed button and the notification's id.
+   */
+  initialize(
+    onTap: (payload: string) => void,
+    onAction?: (actionId: string, payload: string, notificationId: number) => void,
+  ): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   requestPermission(): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
@@ -137,4 +148,12 @@ export type MethodArgs = Record<string, unknown> | undefined;
 export type OverlayChannel = {
   /** Calls a method of the native overlay; resolves with its answer (null when it answers none). */
   invokeMethod(name: string, args?: MethodArgs): Promise<unknown>;
+};
+
+/** The accessibility props of a menu entry that is one of a set with one checked (a radio entry). */
+export type RadioMenuItemProps = (checked: boolean) => {
+  role?: 'menuitem';
+  accessibilityRole?: 'menuitem';
+  accessibilityState?: { checked: boolean };
+  'aria-checked'?: boolean;
 };

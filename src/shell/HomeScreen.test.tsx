@@ -220,8 +220,10 @@ describe('app bar buttons', () => {
     const button = await screen.findByTestId(testID);
     expect(touchArea(button)).toEqual({ width: 48, height: 48 });
     // The dashboard may show the same words on a card of its own.
-    const before = screen.queryAllByText(tooltip).length;
+    // The hint is for the eye: screen readers have the button's own name.
+    const hints = () => screen.queryAllByText(tooltip, { includeHiddenElements: true });
+    const before = hints().length;
     fireEvent(button, 'longPress');
-    await waitFor(() => expect(screen.queryAllByText(tooltip)).toHaveLength(before + 1));
+    await waitFor(() => expect(hints()).toHaveLength(before + 1));
   });
 });

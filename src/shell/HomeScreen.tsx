@@ -1,15 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  IconButton,
-  Menu,
-  Portal,
-  Text,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApiClient } from '../backend/apiClient';
 import { appLanguages, useAppText } from '../i18n/appLanguage';
@@ -18,6 +9,9 @@ import { appTabLabel, bottomBarTabs, highlightedIndex, type AppTab } from './app
 import { screenFor } from './tabScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { palette } from '../ui/theme';
+import { ModalDialog } from '../ui/ModalDialog';
+import { RadioMenu } from '../ui/RadioMenu';
+import { Tooltip } from '../ui/Tooltip';
 import { useHomeScreen, type OverlayPrompt } from './useHomeScreen';
 import { AppLogo, BottomBarIcon, DiscordIcon } from './shellPictures';
 import { overlaySettingsPage } from '../overlay/OverlaySettingsScreen';
@@ -25,11 +19,13 @@ import { SimulatedOverlayPanel } from '../overlay/SimulatedOverlayPanel';
 import { UpdateDialog } from './UpdateDialog';
 import { useDiscordSession, type DiscordSession } from './useDiscordSession';
 import { useUpdateCheck } from './useUpdateCheck';
+import { useSettingsActions } from './useSettingsActions';
 
 export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
   const { t } = useAppText();
   const discord = useDiscordSession(props.apiClient);
   const update = useUpdateCheck(props.apiClient);
+  const settings = useSettingsActions(props.apiClient, discord);
   const updateOpen = update.release !== null;
   const home = useHomeScreen(props.apiClient, {
     checkForUpdate: update.checkForUpdate,
@@ -45,11 +41,19 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
     goBack: home.goBackFromSettings,
     discord,
     appVersion: update.appVersion,
+    settings,
+    openOverlaySettings: () => void home.openOverlaySettings(),
   });
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Pressable style={styles.page} onPress={keyboardFocus.afterPageTap} accessible={false}>
+      <Pressable
+        style={styles.page}
+        onPress={keyboardFocus.afterPageTap}
+        accessible={false}
+        // Only a tap target that drops the keyboard: no focus stop of its own.
+        focusable={false}
+      >
         <AppBar discord={discord} />
         <View style={styles.body} key={screen.key} testID={`screen-${home.currentTab}`}>
           <ErrorBoundary testID="screen-error">{screen.element}</ErrorBoundary>
@@ -108,18 +112,15 @@ function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
           </Tooltip>
         }
       >
-        {appLanguages.map((lang) => (
-          <Menu.Item
-            key={lang}
-            style={styles.menuItem}
-            title={t(lang)}
-            leadingIcon={lang === language ? 'check' : undefined}
-            onPress={() => {
-              setMenuOpen(false);
-              onLanguageChanged(lang);
-            }}
-          />
-        ))}
+        <RadioMenu
+          label={t('language')}
+          entries={appLanguages.map((lang) => ({ value: lang, title: t(lang) }))}
+          checked={language}
+          onChoose={(lang) => {
+            setMenuOpen(false);
+            onLanguageChanged(lang);
+          }}
+        />
       </Menu>
       <Tooltip title={t('connect_discord')}>
         <IconButton
@@ -181,25 +182,27 @@ function OverlayPermissionDialog(props: { prompt: OverlayPrompt }): React.JSX.El
   // Fixed English texts: this prompt is not part of the text tables.
   const answer = (grant: boolean) => props.prompt?.answer(grant);
   return (
-    <Portal>
-      <Dialog visible={props.prompt !== null} onDismiss={() => answer(false)} dismissable>
-        <Dialog.Icon icon="layers" color="#5BC0EB" />
-        <Dialog.Title style={styles.center}>Allow overlay permission</Dialog.Title>
-        <Dialog.Content>
-          <Text>
-            Orvane needs “Display over other apps” permission to show the compact spawn feed over
-            Pokémon GO. Tap Grant permission, enable Orvane Pro on the Android screen, then return
-            to the app.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)}>Not now</Button>
-          <Button icon="open-in-new" mode="contained" onPress={() => answer(true)}>
-            Grant permission
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={props.prompt !== null}
+      title="Allow overlay permission"
+      onDismiss={() => answer(false)}
+      icon={{ source: 'layers', color: '#5BC0EB' }}
+      centredTitle
+    >
+      <Dialog.Content>
+        <Text>
+          Orvane needs “Display over other apps” permission to show the compact spawn feed over
+          Pokémon GO. Tap Grant permission, enable Orvane Pro on the Android screen, then return to
+          the app.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => answer(false)}>Not now</Button>
+        <Button icon="open-in-new" mode="contained" onPress={() => answer(true)}>
+          Grant permission
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 
@@ -219,7 +222,6 @@ const styles = StyleSheet.create({
   subtitle: { color: palette.appBarForeground, opacity: 0.7, fontSize: 10, letterSpacing: 2 },
   // A full 48 x 48 touch area, though the icons are small.
   appBarButton: { width: 48, height: 48, margin: 0 },
-  menuItem: { height: 48 },
   bottomBar: {
     position: 'absolute',
     left: 16,
@@ -238,5 +240,4 @@ const styles = StyleSheet.create({
   indicatorActive: { backgroundColor: 'rgba(255, 162, 26, 0.22)' },
   navLabel: { fontSize: 9, fontWeight: '700', color: '#9AA6B5', marginTop: 2 },
   navLabelActive: { color: '#FFB961' },
-  center: { textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import type { AppRelease } from '../backend/apiClient';
 import { useAppText } from '../i18n/appLanguage';
+import { ModalDialog } from '../ui/ModalDialog';
 
 export function UpdateDialog(props: {
   release: AppRelease | null;
@@ -14,28 +15,24 @@ export function UpdateDialog(props: {
   const forced = r?.forceUpdate ?? false;
   const notes = r?.releaseNotes.trim() ?? '';
   return (
-    <Portal>
-      <Dialog
-        visible={r !== null}
-        dismissable={!forced}
-        dismissableBackButton={!forced}
-        onDismiss={() => !forced && props.onLater()}
-        testID="update-dialog"
-      >
-        <Dialog.Title>{t(forced ? 'required_update_available' : 'update_available')}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{`${t('version')} ${r?.version ?? ''} ${t('is_available')}`}</Text>
-          {forced ? <Text style={styles.required}>{t('required_update_message')}</Text> : null}
-          {notes ? <Text style={styles.notes}>{notes}</Text> : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {forced ? null : <Button onPress={props.onLater}>{t('later')}</Button>}
-          <Button icon="download" mode="contained" onPress={props.onDownload}>
-            {t('download_update')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={r !== null}
+      title={t(forced ? 'required_update_available' : 'update_available')}
+      onDismiss={forced ? undefined : props.onLater}
+      testID="update-dialog"
+    >
+      <Dialog.Content>
+        <Text>{`${t('version')} ${r?.version ?? ''} ${t('is_available')}`}</Text>
+        {forced ? <Text style={styles.required}>{t('required_update_message')}</Text> : null}
+        {notes ? <Text style={styles.notes}>{notes}</Text> : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        {forced ? null : <Button onPress={props.onLater}>{t('later')}</Button>}
+        <Button icon="download" mode="contained" onPress={props.onDownload}>
+          {t('download_update')}
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLanguage, AppTextProvider } from '../i18n/appLanguage';
 import { SnackbarHost } from '../ui/snackbar';
 import { appTheme } from '../ui/theme';
+import { paperSettings } from '../ui/paperSettings';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -21,7 +22,7 @@ export function renderWithApp(
     return (
       <AppTextProvider language={language} onLanguageChanged={() => {}}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={appTheme}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
             <SnackbarHost>{props.children}</SnackbarHost>
           </PaperProvider>
         </SafeAreaProvider>

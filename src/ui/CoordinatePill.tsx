@@ -1,10 +1,12 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
 import { useSnackbar } from './snackbar';
 import { accents } from './theme';
+import { Tooltip } from './Tooltip';
+import { TouchAreaExtension, touchSlop } from './touchArea';
 
 export type CoordinatePillProps = {
   /** The coordinates text ('35.681,139.767'): what is shown, copied and teleported to. */
@@ -57,33 +59,56 @@ export const CoordinatePill = memo(function CoordinatePill(
         tooltip={t('teleport')}
         onPress={onTeleport && (() => onTeleport(coordinates))}
         testID={`${testID}-teleport`}
+        style={styles.teleport}
       />
     </View>
   );
 });
 
-/** A small icon button named by its tooltip; a disabled one has no tooltip. */
+/** The drawn size of a `PillButton`: a 32 x 32 box; its touch area reaches 48 x 48 around it. */
+export const pillButtonSize = 32;
+const pillButtonSlop = touchSlop(pillButtonSize);
+
+/**
+ * A small icon button named by its tooltip; a disabled one has no tooltip. Buttons side by side
+ * need 16 between them (`pillButtonGap`) so their touch areas do not overlap.
+ */
 export function PillButton(props: {
   icon: string;
   tooltip: string;
   color?: string;
   onPress: (() => void) | undefined;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
+  const theme = useTheme();
+  const disabled = !props.onPress;
   const button = (
-    <IconButton
-      icon={props.icon}
-      size={18}
-      iconColor={props.color ?? accents.iconOnCard}
-      style={styles.button}
+    <TouchableRipple
       onPress={props.onPress}
-      disabled={!props.onPress}
+      disabled={disabled}
+      hitSlop={pillButtonSlop}
+      accessibilityRole="button"
       accessibilityLabel={props.tooltip}
+      accessibilityState={{ disabled }}
+      style={[styles.button, props.style]}
       testID={props.testID}
-    />
+    >
+      <View style={styles.face}>
+        <Icon
+          source={props.icon}
+          size={18}
+          color={disabled ? theme.colors.onSurfaceDisabled : (props.color ?? accents.iconOnCard)}
+        />
+        <TouchAreaExtension slop={pillButtonSlop} />
+      </View>
+    </TouchableRipple>
   );
   return props.onPress ? <Tooltip title={props.tooltip}>{button}</Tooltip> : button;
 }
+
+/** The space between two `PillButton`s side by side. */
+export const pillButtonGap = 2 * pillButtonSlop.left;
 
 const styles = StyleSheet.create({
   pill: {
@@ -94,5 +119,7 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
   },
   coordinates: { flex: 1, textAlign: 'center', fontWeight: '700', fontVariant: ['tabular-nums'] },
-  button: { width: 32, height: 32, margin: 0 },
+  button: { width: pillButtonSize, height: pillButtonSize, borderRadius: pillButtonSize / 2 },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  teleport: { marginLeft: pillButtonGap },
 });

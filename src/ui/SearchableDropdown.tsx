@@ -53,6 +53,11 @@ export type SearchableDropdownProps<T> = {
   testID?: string;
 };
 
+/** What a screen reader says for a drop-down field: its label, then the current choice. */
+export function dropdownAccessibleName(label: string, shown: string): string {
+  return `${label}, ${shown}`;
+}
+
 // A box around the pick, so that a falsy item (0, '') still counts as picked.
 type Picked<T> = { item: T } | null;
 
@@ -84,8 +89,8 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): React.
         onPress={showChoices}
         style={{ borderRadius: radius }}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
+        // The value in the name: a browser reads no value of a button, a phone reads both alike.
+        accessibilityLabel={dropdownAccessibleName(label, shown)}
         testID={props.testID}
       >
         <View

@@ -1,0 +1,56 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, useTheme } from 'react-native-paper';
+import { SheetFrame } from './SheetFrame';
+
+/**
+ * A Material dialog in the modal frame every sheet uses: named by its title, the focus moves into
+ * it and stays there, and the app behind it is out of reach of touch and screen readers. The
+ * children are the dialog's `Dialog.Content` and `Dialog.Actions`.
+ */
+export function ModalDialog(props: {
+  visible: boolean;
+  title: string;
+  /** A tap outside, the back key or Escape; without it the dialog stays until an action closes it. */
+  onDismiss?: () => void;
+  icon?: { source: string; color?: string };
+  /** The title centred under the icon, as a dialog with an icon shows it. */
+  centredTitle?: boolean;
+  testID?: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const dismiss = props.onDismiss;
+  return (
+    <SheetFrame
+      visible={props.visible}
+      title={props.title}
+      onDismiss={() => dismiss?.()}
+      animationType="fade"
+      placement="center"
+      statusBarTranslucent
+      backdropStyle={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+      style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
+      testID={props.testID}
+    >
+      <ScrollView bounces={false} contentContainerStyle={styles.body}>
+        {props.icon ? <Dialog.Icon icon={props.icon.source} color={props.icon.color} /> : null}
+        <Dialog.Title
+          accessibilityRole="header"
+          style={[styles.title, props.centredTitle && styles.centred]}
+        >
+          {props.title}
+        </Dialog.Title>
+        <View>{props.children}</View>
+      </ScrollView>
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { paddingHorizontal: 26, paddingVertical: 44, alignItems: 'center' },
+  card: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
+  body: { paddingTop: 24 },
+  title: { marginTop: 0 },
+  centred: { textAlign: 'center' },
+});
