@@ -265,6 +265,7 @@ const textKeys = [
   'simulated_overlay_copied',
   'simulated_overlay_teleport',
   'screen_error',
+  'back',
 ] as const;
 
 const productNames = ['Orvane Pro', 'ORVANE COORDINATES', 'Orvane'];

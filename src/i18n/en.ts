@@ -242,7 +242,8 @@ export const en = {
   diagnostic_logs_share_failed: 'Could not share diagnostic logs.',
   clear_cache: 'Clear cache',
   clear_cache_warning: 'Use only when the app does not respond or keeps showing stale data.',
-  clear_cache_confirm: 'This clears local app cache and disconnects Discord. Continue?',
+  clear_cache_confirm:
+    'This clears local app cache, stops the overlay and disconnects Discord. Continue?',
   cache_cleared: 'Local cache cleared.',
   active: 'Active',
   simulated_overlay: 'Simulated overlay',
@@ -251,6 +252,7 @@ export const en = {
   simulated_overlay_copied: 'Copied',
   simulated_overlay_teleport: 'Teleport to',
   screen_error: 'Something went wrong on this screen.',
+  back: 'Back',
 } as const;
 
 export type TextKey = keyof typeof en;

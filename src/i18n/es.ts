@@ -243,7 +243,8 @@ export const es: Record<TextKey, string> = {
   diagnostic_logs_share_failed: 'No se pudieron compartir los registros de diagnóstico.',
   clear_cache: 'Borrar caché',
   clear_cache_warning: 'Úsalo solo si la app no responde o sigue mostrando datos desactualizados.',
-  clear_cache_confirm: 'Esto borra la caché local y desconecta Discord. ¿Continuar?',
+  clear_cache_confirm:
+    'Esto borra la caché local, detiene la superposición y desconecta Discord. ¿Continuar?',
   cache_cleared: 'Caché local borrada.',
   active: 'Activa',
   simulated_overlay: 'Superposición simulada',
@@ -252,4 +253,5 @@ export const es: Record<TextKey, string> = {
   simulated_overlay_copied: 'Copiado',
   simulated_overlay_teleport: 'Teletransporte a',
   screen_error: 'Algo salió mal en esta pantalla.',
+  back: 'Atrás',
 };

@@ -3,6 +3,8 @@ import type { ApiClient } from '../backend/apiClient';
 import type { TextKey } from '../i18n/appLanguage';
 import { appTabLabel, type AppTab } from './appTab';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { SettingsScreen } from './SettingsScreen';
+import type { SettingsActions } from './useSettingsActions';
 import type { DiscordSession } from './useDiscordSession';
 import { SpawnFeedTab } from '../spawns/SpawnFeedTab';
 import { quickOverlayAction } from '../overlay/useQuickOverlay';
@@ -27,6 +29,10 @@ export type TabContext = {
   discord: DiscordSession;
   /** The installed version, once the update check has read it. */
   appVersion: string;
+  /** Clearing the local data and sharing the diagnostics report (settings). */
+  settings: SettingsActions;
+  /** The overlay settings page, one at a time whoever asks for it. */
+  openOverlaySettings: () => void;
 };
 
 /**
@@ -77,6 +83,26 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
     case 'maxBattles':
     case 'lures':
       return { key: 'pgtools', element: <PgToolsScreen feed={tab} apiClient={ctx.apiClient} /> };
+    case 'settings':
+      return {
+        key: tab,
+        element: (
+          <SettingsScreen
+            profile={ctx.discord.profile}
+            appVersion={ctx.appVersion}
+            signedIn={ctx.discord.hasSession}
+            connecting={ctx.discord.connecting}
+            clearing={ctx.settings.clearing}
+            onBack={ctx.goBack}
+            onOpenOverlaySettings={ctx.openOverlaySettings}
+            onConnect={() => void ctx.discord.connectDiscord()}
+            onSwitchAccount={() => void ctx.discord.switchDiscordAccount()}
+            onDisconnect={() => void ctx.discord.disconnectDiscord()}
+            onClearCache={() => void ctx.settings.clearLocalCache()}
+            onShareDiagnostics={() => void ctx.settings.shareDiagnosticLogs()}
+          />
+        ),
+      };
     default:
       return { key: tab, element: <PlaceholderScreen label={appTabLabel(ctx.t, tab)} /> };
   }

@@ -10,6 +10,8 @@ type Props = {
   width: number;
   height: number;
   fit: 'cover' | 'contain';
+  /** Told once the picture cannot be shown, for a caller with a fallback of its own. */
+  onFailed?: () => void;
   testID?: string;
 };
 
@@ -38,7 +40,10 @@ export function SafeNetworkImage(props: Props): React.JSX.Element {
           resizeMode={props.fit}
           style={[StyleSheet.absoluteFill, phase === 'loading' && styles.hidden]}
           onLoad={() => setState({ url: props.url, phase: 'loaded' })}
-          onError={() => setState({ url: props.url, phase: 'failed' })}
+          onError={() => {
+            setState({ url: props.url, phase: 'failed' });
+            props.onFailed?.();
+          }}
           testID={`${testID}-picture`}
         />
       )}

@@ -1,0 +1,87 @@
+import { useCallback, useRef, useState } from 'react';
+import { sessionTokenKey, type ApiClient } from '../backend/apiClient';
+import { DiagnosticsLog } from '../backend/diagnosticsLog';
+import { errorTypeName } from '../backend/errors';
+import { useAppText } from '../i18n/appLanguage';
+import { SpawnOverlayService } from '../overlay/overlayService';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+import { useSnackbar } from '../ui/snackbar';
+import { useLatest } from '../ui/useLatest';
+import { useMounted } from '../ui/useMounted';
+import { pendingDiscordStateKey, type DiscordSession } from './useDiscordSession';
+
+// Secure storage cannot list what it holds, so the app's secrets are named here.
+const secretKeys = [sessionTokenKey, pendingDiscordStateKey] as const;
+
+export type SettingsActions = {
+  /** A clear is under way; the button waits for it. */
+  clearing: boolean;
+  clearLocalCache: () => Promise<void>;
+  shareDiagnosticLogs: () => Promise<void>;
+};
+
+/**
+ * A running overlay hands its settings back to the store whenever they are loaded, which would
+ * bring the cleared settings back: it is stopped first. A build without the overlay has none
+ * running.
+ */
+async function stopOverlayIfRunning(): Promise<void> {
+  const overlay = SpawnOverlayService.instance;
+  const running = await overlay.isRunning().catch(() => false);
+  if (running) await overlay.stop();
+}
+
+/** The home screen's actions behind the settings screen's advanced panel. */
+export function useSettingsActions(apiClient: ApiClient, discord: DiscordSession): SettingsActions {
+  const mounted = useMounted();
+  const { t } = useAppText();
+  const tRef = useLatest(t);
+  const snackbar = useSnackbar();
+  const discordRef = useLatest(discord);
+  const [clearing, setClearingState] = useState(false);
+  const clearingRef = useRef(false);
+
+  const setClearing = useCallback(
+    (value: boolean) => {
+      clearingRef.current = value;
+      if (mounted.current) setClearingState(value);
+    },
+    [mounted],
+  );
+
+  const clearLocalCache = useCallback(async () => {
+    // A sign-in still polling would store its token after the clear and sign the user back in.
+    if (clearingRef.current || discordRef.current.connecting) return;
+    setClearing(true);
+    try {
+      await stopOverlayIfRunning();
+      await apiClient.disconnectDiscord();
+      // The session and the pending sign-in live in secure storage, outside the preference store.
+      for (const key of secretKeys) await secureStore.remove(key);
+      await preferences.clear();
+      // Last, so neither the sign-out's own line nor a write still under way brings old lines back.
+      await DiagnosticsLog.instance.clear();
+      if (!mounted.current) return;
+      discordRef.current.resetProfile();
+      snackbar.show(tRef.current('cache_cleared'));
+    } catch {
+      // A store that fails ends the clear before its message; nothing else is shown.
+    } finally {
+      setClearing(false);
+    }
+  }, [apiClient, discordRef, mounted, setClearing, snackbar, tRef]);
+
+  const shareDiagnosticLogs = useCallback(async () => {
+    try {
+      await DiagnosticsLog.instance.shareReport(apiClient.baseUrl, apiClient.isAuthenticated);
+    } catch (error) {
+      DiagnosticsLog.instance.recordSync('diagnostics.share_error', {
+        error: errorTypeName(error),
+      });
+      if (mounted.current) snackbar.show(tRef.current('diagnostic_logs_share_failed'));
+    }
+  }, [apiClient, mounted, snackbar, tRef]);
+
+  return { clearing, clearLocalCache, shareDiagnosticLogs };
+}
