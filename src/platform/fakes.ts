@@ -97,8 +97,13 @@ export const fakeNotifications = {
   cancelled: [] as number[],
   permissionRequests: 0,
   onTap: null as ((payload: string) => void) | null,
-  async initialize(onTap: (payload: string) => void) {
+  onAction: null as ((actionId: string, payload: string, notificationId: number) => void) | null,
+  async initialize(
+    onTap: (payload: string) => void,
+    onAction?: (actionId: string, payload: string, notificationId: number) => void,
+  ) {
     fakeNotifications.onTap = onTap;
+    fakeNotifications.onAction = onAction ?? null;
   },
   async createChannel(channel: NotificationChannel) {
     fakeNotifications.channels.push(channel);
@@ -210,6 +215,7 @@ export function resetPlatformFakes(): void {
   fakeNotifications.cancelled = [];
   fakeNotifications.permissionRequests = 0;
   fakeNotifications.onTap = null;
+  fakeNotifications.onAction = null;
   fakeFileShare.files.clear();
   fakeFileShare.shared = [];
   fakeAppInfo.values = {

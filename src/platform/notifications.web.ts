@@ -9,7 +9,8 @@ function available(): boolean {
 }
 
 export const notifications = {
-  async initialize(onTap) {
+  // Without buttons there are no actions to report.
+  async initialize(onTap, _onAction) {
     tap = onTap;
   },
   // Browsers have no channels; every notification looks alike.
@@ -24,6 +25,7 @@ export const notifications = {
       return false;
     }
   },
+  // A browser notification has no buttons: `actions` are left out.
   async show(n) {
     if (!available() || Notification.permission !== 'granted') return;
     let note: Notification;

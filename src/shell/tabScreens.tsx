@@ -7,6 +7,7 @@ import { SettingsScreen } from './SettingsScreen';
 import type { SettingsActions } from './useSettingsActions';
 import type { DiscordSession } from './useDiscordSession';
 import { SpawnFeedTab } from '../spawns/SpawnFeedTab';
+import { feedRulesStore } from '../spawns/feedRulesStore';
 import { quickOverlayAction } from '../overlay/useQuickOverlay';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { EventsScreen } from '../community/events/EventsScreen';
@@ -62,6 +63,7 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
         element: (
           <SpawnFeedTab
             apiClient={ctx.apiClient}
+            rulesStore={feedRulesStore}
             onQuickOverlay={quickOverlayAction(ctx.apiClient, ctx.t)}
           />
         ),

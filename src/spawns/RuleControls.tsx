@@ -1,7 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Chip, Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
+import { formatDayMinute } from './notificationGate';
 import type { RuleControlsContext } from './spawnActions';
 import { RuleDialog } from './RuleDialog';
 import { ruleCountText, type FavoriteRule, type NotificationRule, type RuleKind } from './rules';
@@ -14,7 +15,32 @@ export type RuleControlsProps = {
   addNotificationRule: (rule: NotificationRule) => void;
   removeFavoriteAt: (index: number) => void;
   removeNotificationRuleAt: (index: number) => void;
+  /** Mutes of notification rules' names; without them the chips have no menu. */
+  mutes?: RuleMutes;
 };
+
+export type RuleMutes = {
+  mutedUntil: (name: string) => number | null;
+  mute: (name: string) => void;
+  unmute: (name: string) => void;
+  /** Changes whenever a mute is set or lifted. */
+  muteVersion: number;
+};
+
+/** Redraws when the earliest of the shown mutes ends. */
+function useMuteExpiry(
+  names: readonly string[],
+  mutes: RuleMutes | undefined,
+): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ends = mutes ? names.map((n) => mutes.mutedUntil(n)).filter((e) => e !== null) : [];
+  const next = ends.length > 0 ? Math.min(...ends) : null;
+  useEffect(() => {
+    if (next === null) return;
+    const timer = setTimeout(redraw, Math.max(0, next - Date.now()) + 50);
+    return () => clearTimeout(timer);
+  }, [next, mutes?.muteVersion]);
+}
 
 /**
  * The foot of the filter sheet: the two add buttons with their counts, and one chip per rule.
@@ -27,6 +53,10 @@ export function RuleControls(props: RuleControlsProps): React.JSX.Element {
   const openings = useRef(0);
   const open = (kind: RuleKind): void => setDialog({ kind, opening: ++openings.current });
   const { suggestions, cityChoices, countryChoices, placeMaps, setTab } = props.context;
+  useMuteExpiry(
+    props.notificationRules.map((r) => r.pokemon),
+    props.mutes,
+  );
   const choices = { suggestions, cityChoices, countryChoices, placeMaps };
 
   return (
@@ -61,10 +91,11 @@ export function RuleControls(props: RuleControlsProps): React.JSX.Element {
       {props.notificationRules.length > 0 ? (
         <View style={styles.chips} testID="notification-chips">
           {props.notificationRules.map((rule, i) => (
-            <RuleChip
+            <NotificationRuleChip
               key={`${i}:${rule.label(t)}`}
-              icon="bell-outline"
               label={rule.label(t)}
+              name={rule.pokemon}
+              mutes={props.mutes}
               onRemove={() => props.removeNotificationRuleAt(i)}
             />
           ))}
@@ -130,9 +161,66 @@ function AddRuleButton(props: {
   );
 }
 
+/** A notification rule's chip; a press opens its menu: mute the name for an hour, or unmute. */
+function NotificationRuleChip(props: {
+  label: string;
+  name: string;
+  mutes: RuleMutes | undefined;
+  onRemove: () => void;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { mutes } = props;
+  const until = mutes?.mutedUntil(props.name) ?? null;
+  const untilText =
+    until === null ? '' : t('muted_until').replace('{time}', clockText(new Date(until)));
+  const chip = (
+    <RuleChip
+      icon={until === null ? 'bell-outline' : 'bell-off-outline'}
+      label={props.label}
+      accessibilityLabel={until === null ? props.label : `${props.label}, ${untilText}`}
+      onPress={mutes ? () => setMenuOpen(true) : undefined}
+      onRemove={props.onRemove}
+    />
+  );
+  if (!mutes) return chip;
+  const close = (): void => setMenuOpen(false);
+  return (
+    <Menu visible={menuOpen} onDismiss={close} anchor={chip}>
+      {until === null ? (
+        <Menu.Item
+          leadingIcon="bell-off-outline"
+          title={t('mute_one_hour')}
+          testID="rule-mute"
+          onPress={() => {
+            close();
+            mutes.mute(props.name);
+          }}
+        />
+      ) : (
+        <Menu.Item
+          leadingIcon="bell-ring-outline"
+          title={`${t('unmute')} (${untilText})`}
+          testID="rule-unmute"
+          onPress={() => {
+            close();
+            mutes.unmute(props.name);
+          }}
+        />
+      )}
+    </Menu>
+  );
+}
+
+function clockText(at: Date): string {
+  return formatDayMinute(at.getHours() * 60 + at.getMinutes());
+}
+
 function RuleChip(props: {
   label: string;
   icon?: string;
+  accessibilityLabel?: string;
+  onPress?: () => void;
   onRemove: () => void;
 }): React.JSX.Element {
   const { t } = useAppText();
@@ -141,6 +229,8 @@ function RuleChip(props: {
       compact
       mode="outlined"
       icon={props.icon}
+      onPress={props.onPress}
+      accessibilityLabel={props.accessibilityLabel}
       onClose={props.onRemove}
       closeIcon={closeIcon}
       closeIconAccessibilityLabel={`${t('close')}: ${props.label}`}

@@ -1,24 +1,31 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { FeedRulesStore } from './feedRulesStore';
 import { FeedScreen } from './FeedScreen';
 import { NotificationService } from './notificationService';
 import { RuleControls } from './RuleControls';
 import { useFeedRules } from './useFeedRules';
 import { useFeedScreen, type FeedScreenOptions } from './useFeedScreen';
 
-export type SpawnFeedTabProps = Pick<FeedScreenOptions, 'apiClient' | 'onQuickOverlay'>;
+export type SpawnFeedTabProps = Pick<
+  FeedScreenOptions,
+  'apiClient' | 'onQuickOverlay' | 'rulesStore'
+>;
 
 const openTeleport = (coordinates: string): void =>
   void NotificationService.instance.openTeleport(coordinates);
 
 /**
  * The Spawns tab: the feed with the player's favourite and notification rules, the notification
- * check of every loaded page, and the teleport button, composed here. Rules and notified ids live
- * exactly as long as this view.
+ * check of every loaded page, and the teleport button, composed here. Rules, filters and notified
+ * ids live in `rulesStore` (the app passes its one store), or as long as this view without one.
  */
 export function SpawnFeedTab(props: SpawnFeedTabProps): React.JSX.Element {
-  const rules = useFeedRules();
+  const [ownStore] = useState(() => new FeedRulesStore());
+  const store = props.rulesStore ?? ownStore;
+  const rules = useFeedRules(store);
   const screen = useFeedScreen({
     apiClient: props.apiClient,
+    rulesStore: store,
     notifyMatchingSpawns: rules.notifyMatchingSpawns,
     isFavorite: rules.isFavorite,
     onFavorite: rules.onFavorite,
@@ -38,6 +45,7 @@ export function SpawnFeedTab(props: SpawnFeedTabProps): React.JSX.Element {
           addNotificationRule={rules.addNotificationRule}
           removeFavoriteAt={rules.removeFavoriteAt}
           removeNotificationRuleAt={rules.removeNotificationRuleAt}
+          mutes={rules}
         />
       }
     />

@@ -18,6 +18,17 @@ export const priorityChannel: NotificationChannel = {
   showBadge: true,
 };
 
+/** The button of a spawn notification that mutes its Pokémon for an hour. */
+export const muteActionId = 'mute_1h';
+
+/** The one notice the rate limit posts; a fixed id, so a later one replaces it. */
+export const overflowNotificationId = 1;
+
+export type SpawnNotificationExtras = {
+  /** Offers the mute button: its title in the app's language and the name it mutes. */
+  mute?: { title: string; name: string };
+};
+
 /** How many spawn notifications of this run stay in the shade; a newer one withdraws the oldest. */
 export const maxShownNotifications = 3;
 
@@ -80,17 +91,32 @@ export class NotificationService {
   private readonly shownNotificationIds: number[] = [];
   /** Postings run one after another, so the three-kept rule holds across interleaved loads. */
   private postings: Promise<unknown> = Promise.resolve();
+  private muteHandler: ((name: string) => void) | null = null;
 
   private constructor() {}
+
+  /** Who hears the mute button of a notification. */
+  setMuteHandler(handler: ((name: string) => void) | null): void {
+    this.muteHandler = handler;
+  }
 
   /** Registers the tap callback (a tap opens the notification's coordinates) and the channel. */
   async init(): Promise<void> {
     // The small icon is the launcher icon (@mipmap/ic_launcher): the default of the notification
     // module when the app configures none.
-    await notifications.initialize((payload) => {
-      const coordinates = tapCoordinates(payload);
-      if (coordinates !== null) void this.openTeleport(coordinates);
-    });
+    await notifications.initialize(
+      (payload) => {
+        const coordinates = tapCoordinates(payload);
+        if (coordinates !== null) void this.openTeleport(coordinates);
+      },
+      (actionId, payload, notificationId) => {
+        const name = tapCoordinates(payload);
+        if (actionId !== muteActionId || name === null) return;
+        this.muteHandler?.(name);
+        // A button leaves its notification in the shade.
+        void this.withdraw(notificationId).catch(() => {});
+      },
+    );
     await notifications.createChannel(priorityChannel);
   }
 
@@ -100,13 +126,43 @@ export class NotificationService {
   }
 
   /** Posts one notification for a spawn under the rule code `label` ("IV100", "Great", …). */
-  showSpawnNotification(spawn: Spawn, label: string): Promise<void> {
-    const run = this.postings.then(() => this.post(spawn, label));
+  showSpawnNotification(
+    spawn: Spawn,
+    label: string,
+    extras: SpawnNotificationExtras = {},
+  ): Promise<void> {
+    return this.queue(() => this.post(spawn, label, extras));
+  }
+
+  /** The rate limit's notice: one line, no coordinates; a tap just opens the app. */
+  showOverflowNotification(text: string): Promise<void> {
+    return this.queue(() =>
+      notifications.show({
+        id: overflowNotificationId,
+        title: text,
+        body: '',
+        payload: '',
+        channelId: priorityChannel.id,
+        priority: 'high',
+        autoCancel: true,
+        showWhen: true,
+      }),
+    );
+  }
+
+  private queue(step: () => Promise<void>): Promise<void> {
+    const run = this.postings.then(step);
     this.postings = run.catch(() => {});
     return run;
   }
 
-  private async post(spawn: Spawn, label: string): Promise<void> {
+  private async withdraw(id: number): Promise<void> {
+    const at = this.shownNotificationIds.indexOf(id);
+    if (at >= 0) this.shownNotificationIds.splice(at, 1);
+    await notifications.cancel(id);
+  }
+
+  private async post(spawn: Spawn, label: string, extras: SpawnNotificationExtras): Promise<void> {
     const id = notificationIdFor(spawn.id);
     const shown = this.shownNotificationIds;
     const at = shown.indexOf(id);
@@ -126,6 +182,9 @@ export class NotificationService {
       ticker: 'Priority spawn',
       autoCancel: true,
       showWhen: true,
+      actions: extras.mute
+        ? [{ id: muteActionId, title: extras.mute.title, payload: extras.mute.name }]
+        : undefined,
     };
     await notifications.show(notification);
   }

@@ -1,6 +1,7 @@
 // The notification check every loaded page of the feed goes through.
 import type { LocationDetails } from './locationResolver';
 import { NotificationService } from './notificationService';
+import type { RateDecision } from './notificationGate';
 import { firstMatchingRule, ruleTargetCode, type NotificationRule } from './rules';
 import type { Spawn } from './spawn';
 
@@ -17,12 +18,22 @@ export type NotifyContext = {
   now?: () => number;
   /** The places the feed resolved for this load; each spawn is resolved here otherwise. */
   placeOf?: (spawn: Spawn) => LocationDetails;
-  post?: (spawn: Spawn, label: string) => Promise<void>;
+  /** Posts a spawn under the rule code `label`; `rule` is the rule it matched. */
+  post?: (spawn: Spawn, label: string, rule: NotificationRule) => Promise<void>;
+  /** Inside quiet hours matches are marked as seen and nothing is posted. */
+  isQuiet?: (nowMs: number) => boolean;
+  /** Rules of a muted name are left out; a spawn only they match is marked as seen. */
+  isMuted?: (name: string, nowMs: number) => boolean;
+  /** The rate limit, asked before each posting. */
+  admit?: (nowMs: number) => RateDecision;
+  /** The one notice posted when the rate limit first refuses. */
+  postOverflow?: () => Promise<void>;
 };
 
 /**
  * Posts one notification for each spawn of `list` not notified before that matches a rule and
- * has at least two minutes left, one posting at a time. The id is recorded before its posting,
+ * has at least two minutes left, one posting at a time, unless quiet hours, a mute or the rate
+ * limit hold it back (it then counts as seen). The id is recorded before its posting,
  * so an interleaved check of another page never posts the same spawn twice. A spawn that matches
  * nothing now is tried again with the next page. A failed posting fails the check.
  */
@@ -40,11 +51,23 @@ export async function notifyMatchingSpawns(
     const rules = ctx.rules();
     if (rules.length === 0) break;
     if (ctx.notified.has(spawn.id)) continue;
-    if (spawn.despawnAtMs - now() < minNotifySecondsLeft * 1000) continue;
-    const rule = firstMatchingRule(spawn, rules, ctx.placeOf?.(spawn));
-    if (!rule) continue;
+    const at = now();
+    if (spawn.despawnAtMs - at < minNotifySecondsLeft * 1000) continue;
+    const place = ctx.placeOf?.(spawn);
+    const muted = ctx.isMuted;
+    const open = muted ? rules.filter((r) => !muted(r.pokemon, at)) : rules;
+    const rule = firstMatchingRule(spawn, open, place);
+    if (!rule) {
+      // Announcing it once the mute ends would only be a late echo.
+      if (open !== rules && firstMatchingRule(spawn, rules, place)) ctx.notified.add(spawn.id);
+      continue;
+    }
     ctx.notified.add(spawn.id);
-    await post(spawn, ruleTargetCode(rule.tab));
+    if (ctx.isQuiet?.(at)) continue;
+    const decision = ctx.admit?.(at) ?? 'post';
+    if (decision === 'overflow') await ctx.postOverflow?.();
+    if (decision !== 'post') continue;
+    await post(spawn, ruleTargetCode(rule.tab), rule);
     posted++;
   }
   return posted;

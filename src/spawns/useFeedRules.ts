@@ -1,17 +1,17 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useAppText, type Translate } from '../i18n/appLanguage';
 import { tagColors } from '../ui/theme';
 import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import type { FavoriteTest, PlaceOf } from './feedFilters';
+import { useFeedRulesState, type FeedRulesStore } from './feedRulesStore';
+import { inQuietHours } from './notificationGate';
 import { NotificationService } from './notificationService';
 import { notifyMatchingSpawns } from './notifyMatching';
 import {
-  addRule,
   favoriteTest,
   limitMessage,
   offeredTargets,
-  removeRuleAt,
   ruleFromSpawn,
   ruleLimit,
   type FavoriteRule,
@@ -75,6 +75,12 @@ export type FeedRules = {
   addNotificationRule: (rule: NotificationRule) => void;
   removeFavoriteAt: (index: number) => void;
   removeNotificationRuleAt: (index: number) => void;
+  /** The end of a name's mute, or null; and the chip menu's two actions. */
+  mutedUntil: (name: string) => number | null;
+  mute: (name: string) => void;
+  unmute: (name: string) => void;
+  /** Changes whenever a mute is set or lifted. */
+  muteVersion: number;
   /** The tile flows. */
   onFavorite: (spawn: Spawn, context: SpawnActionContext) => void;
   onNotify: (spawn: Spawn, context: SpawnActionContext) => void;
@@ -86,45 +92,31 @@ export type FeedRules = {
 };
 
 /**
- * The feed's favourite and notification rules and the ids already notified. They live as long
- * as the feed screen and are never stored.
+ * The feed's favourite and notification rules and the ids already notified, read from `store`:
+ * the app's one store outlives the screen, a screen's own store goes with it.
  */
-export function useFeedRules(): FeedRules {
+export function useFeedRules(store: FeedRulesStore): FeedRules {
   const { t } = useAppText();
   const mounted = useMounted();
-  const [favorites, setFavorites] = useState<readonly FavoriteRule[]>([]);
-  const [notificationRules, setNotificationRules] = useState<readonly NotificationRule[]>([]);
-  // The notification check of a page runs across waits: it reads the newest rules at each spawn.
-  const rulesRef = useLatest(notificationRules);
-  const notified = useRef(new Set<string>());
+  const { favorites, notificationRules, muteVersion } = useFeedRulesState(store);
   const tRef = useLatest(t);
 
-  const addFavorite = useCallback(
-    (rule: FavoriteRule) => setFavorites((list) => addRule(list, rule)),
-    [],
-  );
+  const addFavorite = useCallback((rule: FavoriteRule) => store.addFavorite(rule), [store]);
   const addNotificationRule = useCallback(
-    (rule: NotificationRule) =>
-      setNotificationRules((list) => {
-        const next = addRule(list, rule);
-        rulesRef.current = next;
-        return next;
-      }),
-    [rulesRef],
+    (rule: NotificationRule) => store.addNotificationRule(rule),
+    [store],
   );
-  const removeFavoriteAt = useCallback(
-    (i: number) => setFavorites((list) => removeRuleAt(list, i)),
-    [],
-  );
+  const removeFavoriteAt = useCallback((i: number) => store.removeFavoriteAt(i), [store]);
   const removeNotificationRuleAt = useCallback(
-    (i: number) =>
-      setNotificationRules((list) => {
-        const next = removeRuleAt(list, i);
-        rulesRef.current = next;
-        return next;
-      }),
-    [rulesRef],
+    (i: number) => store.removeNotificationRuleAt(i),
+    [store],
   );
+  const mutedUntil = useCallback(
+    (name: string) => store.mutes.mutedUntil(name, Date.now()),
+    [store],
+  );
+  const mute = useCallback((name: string) => store.mute(name), [store]);
+  const unmute = useCallback((name: string) => store.unmute(name), [store]);
 
   const onFavorite = useCallback(
     (spawn: Spawn, context: SpawnActionContext) =>
@@ -139,15 +131,24 @@ export function useFeedRules(): FeedRules {
 
   const check = useCallback(
     async (list: readonly Spawn[], placeOf?: PlaceOf) => {
+      const service = NotificationService.instance;
       await notifyMatchingSpawns(list, {
-        rules: () => rulesRef.current,
+        // The check runs across waits: it reads the newest rules and settings at each spawn.
+        rules: () => store.getState().notificationRules,
         placeOf,
-        notified: notified.current,
+        notified: store.notified,
         isActive: () => mounted.current,
-        post: (spawn, label) => NotificationService.instance.showSpawnNotification(spawn, label),
+        isQuiet: (nowMs) => inQuietHours(store.getState().quietHours, new Date(nowMs)),
+        isMuted: (name, nowMs) => store.mutes.isMuted(name, nowMs),
+        admit: (nowMs) => store.rateLimit.take(nowMs),
+        postOverflow: () => service.showOverflowNotification(tRef.current('more_matching_spawns')),
+        post: (spawn, label, rule) =>
+          service.showSpawnNotification(spawn, label, {
+            mute: { title: tRef.current('mute_one_hour'), name: rule.pokemon },
+          }),
       });
     },
-    [mounted, rulesRef],
+    [mounted, store, tRef],
   );
 
   const isFavorite = useMemo(() => favoriteTest(favorites), [favorites]);
@@ -160,6 +161,10 @@ export function useFeedRules(): FeedRules {
     addNotificationRule,
     removeFavoriteAt,
     removeNotificationRuleAt,
+    mutedUntil,
+    mute,
+    unmute,
+    muteVersion,
     onFavorite,
     onNotify,
     notifyMatchingSpawns: check,

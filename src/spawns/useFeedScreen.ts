@@ -10,7 +10,6 @@ import {
   activeFilterChips,
   cityChoices,
   countryChoices,
-  defaultFeedFilters,
   derivePlaceMaps,
   emptyFeedTitle,
   feedTabLabel,
@@ -27,6 +26,7 @@ import {
   type PlaceOf,
   type PlacedSpawn,
 } from './feedFilters';
+import { FeedRulesStore, useFeedRulesState } from './feedRulesStore';
 import { isHourlyPauseWindow } from './hourlyPause';
 import type { LocationDetails } from './locationResolver';
 import type { Spawn } from './spawn';
@@ -37,6 +37,8 @@ import { useSpawnFeed, type SpawnSource } from './useSpawnFeed';
 
 export type FeedScreenOptions = {
   apiClient: SpawnSource;
+  /** Where the filters live; without one they live and go with this screen. */
+  rulesStore?: FeedRulesStore;
   /** The notification check every loaded page goes through, with that load's places. */
   notifyMatchingSpawns?: (list: readonly Spawn[], placeOf: PlaceOf) => Promise<void>;
   /** The favourites tab's test. Pass a new function whenever the favourite rules change. */
@@ -95,9 +97,11 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
   const feed = useSpawnFeed(options.apiClient, {
     notifyMatchingSpawns: options.notifyMatchingSpawns,
   });
+  const [ownStore] = useState(() => new FeedRulesStore());
+  const store = options.rulesStore ?? ownStore;
+  const { filters } = useFeedRulesState(store);
   // The time a filter change was made at: the list is judged at the newer of it and the load's.
-  const [filterState, setFilterState] = useState({ filters: defaultFeedFilters, atMs: 0 });
-  const { filters } = filterState;
+  const [filtersAtMs, setFiltersAtMs] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
   const picker = useSpawnTargetPicker();
@@ -113,7 +117,7 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
     () => mergeSuggestions(feedNames, feed.nameOptions),
     [feedNames, feed.nameOptions],
   );
-  const judgedAtMs = Math.max(feed.shownAtMs, filterState.atMs);
+  const judgedAtMs = Math.max(feed.shownAtMs, filtersAtMs);
   const visible = useMemo(
     () => visibleSpawns(placed, filters, { now: judgedAtMs, isFavorite }),
     [placed, filters, judgedAtMs, isFavorite],
@@ -127,10 +131,13 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
     [placeMaps, filters.city],
   );
 
-  const updateFilters = useCallback((next: (f: FeedFilters) => FeedFilters) => {
-    const atMs = Date.now();
-    setFilterState((s) => ({ filters: next(s.filters), atMs }));
-  }, []);
+  const updateFilters = useCallback(
+    (next: (f: FeedFilters) => FeedFilters) => {
+      setFiltersAtMs(Date.now());
+      store.updateFilters(next);
+    },
+    [store],
+  );
   const patchFilters = useCallback(
     (p: Partial<FeedFilters>) => updateFilters((f) => ({ ...f, ...p })),
     [updateFilters],
