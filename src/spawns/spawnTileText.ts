@@ -2,7 +2,7 @@ import type { AppLanguage, Translate } from '../i18n/appLanguage';
 
 /** A lookup that also takes keys chosen at run time (`tDynamic` of the text scope). */
 type DynamicTranslate = (key: string) => string;
-import { tagColors } from '../ui/theme';
+import { tagColors } from '../ui/colors';
 import type { PvpRankMatch, Spawn } from './spawn';
 
 /** Stat labels of the tile and the copied summary. */
