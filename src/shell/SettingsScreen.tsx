@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, List, Text, Tooltip } from 'react-native-paper';
+import { Button, Dialog, IconButton, List, Text } from 'react-native-paper';
 import type { AccountProfile } from '../backend/apiClient';
 import { config } from '../config';
 import { appLanguages, useAppText, type AppLanguage } from '../i18n/appLanguage';
 import { urlLauncher } from '../platform/urlLauncher';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
-import { SheetFrame } from '../ui/SheetFrame';
+import { ModalDialog } from '../ui/ModalDialog';
 import { cardStyle } from '../ui/theme';
+import { Tooltip } from '../ui/Tooltip';
 import {
   DiscordAccountTile,
   SettingsActionTile,
@@ -17,6 +18,7 @@ import {
   settingsColours,
 } from './settingsViews';
 import { DiscordIcon } from './shellPictures';
+import { FeedSettingsCards } from './FeedSettingsCards';
 
 /** What the settings screen shows and runs; all of it is the home screen's. */
 export type SettingsScreenProps = {
@@ -71,6 +73,7 @@ export function SettingsScreen(props: SettingsScreenProps): React.JSX.Element {
         onPress={props.onOpenOverlaySettings}
         testID="settings-overlay"
       />
+      <FeedSettingsCards />
       <DiscordAccountCard {...props} />
       <SettingsActionTile
         icon={DiscordIcon}
@@ -250,21 +253,16 @@ function ClearCacheDialog(props: {
 }): React.JSX.Element {
   const { t } = useAppText();
   return (
-    <SheetFrame
+    <ModalDialog
       visible={props.visible}
       title={t('clear_cache')}
       onDismiss={() => props.onAnswer(false)}
-      animationType="fade"
-      placement="center"
-      backdropStyle={styles.backdrop}
-      style={styles.dialog}
       testID="clear-cache-dialog"
     >
-      <Text variant="titleLarge" style={styles.dialogTitle} accessibilityRole="header">
-        {t('clear_cache')}
-      </Text>
-      <Text style={styles.dialogText}>{t('clear_cache_confirm')}</Text>
-      <View style={styles.dialogActions}>
+      <Dialog.Content>
+        <Text>{t('clear_cache_confirm')}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
         <Button
           contentStyle={styles.dialogButton}
           onPress={() => props.onAnswer(false)}
@@ -282,8 +280,8 @@ function ClearCacheDialog(props: {
         >
           {t('clear_cache')}
         </Button>
-      </View>
-    </SheetFrame>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 
@@ -298,10 +296,5 @@ const styles = StyleSheet.create({
   advancedTitle: { fontWeight: '700', fontSize: 15 },
   advancedBody: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },
   help: { fontSize: 12, color: settingsColours.muted },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.55)', padding: 24 },
-  dialog: { ...cardStyle, padding: 20, gap: 14 },
-  dialogTitle: { fontWeight: '700' },
-  dialogText: { fontSize: 14 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   dialogButton: { minHeight: 48 },
 });
