@@ -20,7 +20,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // One worker: the specs share one demo backend whose faults and scenarios are global.
+  workers: 1,
   retries: 0,
   reporter: [['list']],
   use: {
