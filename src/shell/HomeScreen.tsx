@@ -20,12 +20,15 @@ import { UpdateDialog } from './UpdateDialog';
 import { useDiscordSession, type DiscordSession } from './useDiscordSession';
 import { useUpdateCheck } from './useUpdateCheck';
 import { useSettingsActions } from './useSettingsActions';
+import { feedRulesStore } from '../spawns/feedRulesStore';
+import { useFeedRulesNotice } from '../spawns/useFeedRulesNotice';
 
 export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
   const { t } = useAppText();
   const discord = useDiscordSession(props.apiClient);
   const update = useUpdateCheck(props.apiClient);
   const settings = useSettingsActions(props.apiClient, discord);
+  useFeedRulesNotice(feedRulesStore);
   const updateOpen = update.release !== null;
   const home = useHomeScreen(props.apiClient, {
     checkForUpdate: update.checkForUpdate,

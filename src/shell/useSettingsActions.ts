@@ -5,6 +5,7 @@ import { errorTypeName } from '../backend/errors';
 import { useAppText } from '../i18n/appLanguage';
 import { SpawnOverlayService } from '../overlay/overlayService';
 import { preferences } from '../platform/preferences';
+import { feedRulesStore } from '../spawns/feedRulesStore';
 import { secureStore } from '../platform/secureStore';
 import { useSnackbar } from '../ui/snackbar';
 import { useLatest } from '../ui/useLatest';
@@ -60,6 +61,8 @@ export function useSettingsActions(apiClient: ApiClient, discord: DiscordSession
       // The session and the pending sign-in live in secure storage, outside the preference store.
       for (const key of secretKeys) await secureStore.remove(key);
       await preferences.clear();
+      // The feed's settings in memory follow the store back to their defaults.
+      await feedRulesStore.forgetStored();
       // Last, so neither the sign-out's own line nor a write still under way brings old lines back.
       await DiagnosticsLog.instance.clear();
       if (!mounted.current) return;
