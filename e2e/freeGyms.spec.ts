@@ -56,7 +56,9 @@ test.describe('Free gyms', () => {
   }) => {
     await openApp(page);
     await openFreeGyms(page);
-    const names = await page.getByTestId('free-gym-name').allInnerTexts();
+    // The list renders in batches, so only its head is compared.
+    const head = (await page.getByTestId('free-gym-name').allInnerTexts()).slice(0, 5);
+    expect(head).toHaveLength(5);
     await page.getByTestId('nav-home').click();
     await expect(page.getByTestId('dashboard-card-freeGyms')).toBeVisible();
 
@@ -65,8 +67,8 @@ test.describe('Free gyms', () => {
     await page.getByTestId('dashboard-card-freeGyms').click();
     await expect(page.getByTestId('free-gym-card').first()).toBeVisible();
     expect((await failed).status()).toBe(503);
-    await expect(page.getByTestId('free-gym-name').first()).toHaveText(names[0]);
-    expect(await page.getByTestId('free-gym-name').allInnerTexts()).toEqual(names);
+    await expect(page.getByTestId('free-gym-name').nth(4)).toHaveText(head[4]);
+    expect((await page.getByTestId('free-gym-name').allInnerTexts()).slice(0, 5)).toEqual(head);
     await expect(page.getByText('Could not load free gyms.')).toHaveCount(0);
   });
 });
