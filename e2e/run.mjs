@@ -2,45 +2,12 @@
 //   node e2e/run.mjs [playwright args…]              builds a fresh web export for this run
 //   node e2e/run.mjs --web-dir dist-web --demo-port 8799 [args…]   reuses an export built for that port
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort, startDemo } from './demoProcess.mjs';
 import { startStaticServer } from './staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.on('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-function startDemo(port) {
-  return new Promise((ok, fail) => {
-    // Its own process group, so stopping it also stops the node that npx starts under it.
-    const child = spawn('npx', ['tsx', 'demo/main.ts'], {
-      env: { ...process.env, DEMO_PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    });
-    const timer = setTimeout(() => fail(new Error('demo backend did not start in 60 s')), 60_000);
-    child.stdout.on('data', (d) => {
-      if (String(d).includes('listening')) {
-        clearTimeout(timer);
-        ok(child);
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`demo backend exited (${code})`));
-    });
-  });
-}
 
 const args = process.argv.slice(2);
 let webDir = null;

@@ -20,9 +20,8 @@ import { useAppText } from '../i18n/appLanguage';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { OptionList, useFocusWithGrace } from '../ui/OptionList';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
-import { palette } from '../ui/theme';
+import { palette, tagColors } from '../ui/theme';
 import {
-  feedTabColors,
   feedTabLabel,
   feedTabs,
   suggestionOptions,
@@ -141,6 +140,16 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
 }
 
 const keyOf = (p: PlacedSpawn): string => p.spawn.id;
+
+/** Chip colours of the tab strip. */
+const feedTabColors: Record<FeedTab, string> = {
+  all: tagColors.all,
+  iv100: tagColors.hundo,
+  little: tagColors.little,
+  great: tagColors.great,
+  ultra: tagColors.ultra,
+  favorites: tagColors.favorites,
+};
 
 function Separator(): React.JSX.Element {
   return <View style={styles.separator} />;

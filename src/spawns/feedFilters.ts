@@ -1,23 +1,12 @@
 // The feed's tabs, filters, search and choice lists as plain functions. The screen keeps a
 // `FeedFilters` value in its state and runs these once per change of the feed or the filters.
 import type { Translate } from '../i18n/appLanguage';
-import { tagColors } from '../ui/theme';
 import type { LocationDetails } from './locationResolver';
 import { resolveLocation } from './locationResolver';
 import { cleanPokemonName, type PvpRankMatch, type Spawn } from './spawn';
 
 export const feedTabs = ['all', 'iv100', 'little', 'great', 'ultra', 'favorites'] as const;
 export type FeedTab = (typeof feedTabs)[number];
-
-/** Chip colours of the tab strip. */
-export const feedTabColors: Record<FeedTab, string> = {
-  all: tagColors.all,
-  iv100: tagColors.hundo,
-  little: tagColors.little,
-  great: tagColors.great,
-  ultra: tagColors.ultra,
-  favorites: tagColors.favorites,
-};
 
 /** The short label of a tab, as the strip, the empty view and the rule flows write it. */
 export function feedTabLabel(t: Translate, tab: FeedTab): string {

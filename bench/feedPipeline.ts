@@ -1,0 +1,189 @@
+// The spawn feed's work on one reply, as the feed screen does it once per loaded list, and the
+// figures the Node and Hermes runs print. No Node modules here: the Hermes run bundles this file.
+import names from '../assets/pokemon_names.json';
+import { spawnFeed } from '../demo/spawns';
+import { dataList, decodeJsonObject, strictObjects } from '../src/backend/json';
+import {
+  ALL,
+  cityChoices,
+  countryChoices,
+  defaultFeedFilters,
+  derivePlaceMaps,
+  feedLimit,
+  mergeSuggestions,
+  nameOptionsFromAsset,
+  placeEligibleSpawns,
+  placeLookup,
+  pokemonOptions,
+  visibleSpawns,
+  type FeedFilters,
+} from '../src/spawns/feedFilters';
+import { Spawn } from '../src/spawns/spawn';
+
+const SEED = 7;
+// A fixed moment, so every run measures the same feed.
+export const NOW = Date.UTC(2024, 4, 1, 12, 20, 0);
+
+export type Clock = () => number;
+export type Figure = { name: string; result: string };
+
+/** Milliseconds per call of `run`: the median of several timed batches after a warm-up. */
+export function timeWith(clock: Clock, run: () => void, batch: number, batches = 9): number {
+  for (let i = 0; i < batch; i++) run();
+  const samples: number[] = [];
+  for (let b = 0; b < batches; b++) {
+    const start = clock();
+    for (let i = 0; i < batch; i++) run();
+    samples.push((clock() - start) / batch);
+  }
+  samples.sort((a, c) => a - c);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+type Shown = { visible: number; cities: string[]; countries: string[]; suggestions: string[] };
+
+/** What the feed screen computes from one reply's text: decode, places, choices, names, list. */
+export function pipeline(text: string, assetNames: readonly string[], filters: FeedFilters): Shown {
+  const rows = strictObjects(dataList(decodeJsonObject(text)));
+  const spawns = rows.map((row) => Spawn.fromJson(row));
+  const placed = placeEligibleSpawns(spawns, placeLookup());
+  const maps = derivePlaceMaps(placed);
+  return {
+    cities: cityChoices(maps, filters.country),
+    countries: countryChoices(maps, filters.city),
+    suggestions: mergeSuggestions(pokemonOptions(placed.map((p) => p.spawn)), assetNames),
+    visible: visibleSpawns(placed, filters, { now: NOW }).length,
+  };
+}
+
+/** The demo backend's reply of `rows` spawns, as text; past one feed's size, feeds of more seeds. */
+export function feedText(rows: number): string {
+  const data: unknown[] = [];
+  for (let seed = SEED; data.length < rows; seed++) {
+    const more = spawnFeed(seed, NOW, rows - data.length);
+    if (more.length === 0) throw new Error('the demo feed gave no rows');
+    data.push(...more);
+  }
+  return JSON.stringify({ data });
+}
+
+export type FeedFigures = {
+  rows: number;
+  kib: number;
+  pipelineMs: number;
+  parseMs: number;
+  /** The first load of a screen: no name or place seen before. */
+  coldMs: number;
+  shown: Shown;
+};
+
+export function measureFeed(clock: Clock, rows: number, batch: number): FeedFigures {
+  const text = feedText(rows);
+  const assetNames = nameOptionsFromAsset(names as unknown[]);
+  const coldStart = clock();
+  const shown = pipeline(text, assetNames, defaultFeedFilters);
+  const coldMs = clock() - coldStart;
+  if (shown.visible === 0 || shown.cities.length < 2 || shown.cities[0] !== ALL)
+    throw new Error('the benchmark feed shows nothing: the measurement would mean nothing');
+  let sink = 0;
+  // Interleaved rounds, so a slow spell of the machine weighs on both figures alike.
+  const pipelineSamples: number[] = [];
+  const parseSamples: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    pipelineSamples.push(
+      timeWith(
+        clock,
+        () => {
+          sink += pipeline(text, assetNames, defaultFeedFilters).visible;
+        },
+        batch,
+      ),
+    );
+    parseSamples.push(
+      timeWith(
+        clock,
+        () => {
+          sink += (JSON.parse(text) as { data: unknown[] }).data.length;
+        },
+        batch * 3,
+      ),
+    );
+  }
+  if (sink < 0) throw new Error(String(sink)); // keeps the work observable
+  return {
+    rows,
+    kib: text.length / 1024,
+    pipelineMs: Math.min(...pipelineSamples),
+    parseMs: Math.min(...parseSamples),
+    coldMs,
+    shown,
+  };
+}
+
+/** A filter change reruns only the filter and sort over the list already placed. */
+export function measureFilterChange(clock: Clock): { ms: number; placed: number } {
+  const text = feedText(feedLimit);
+  const placed = placeEligibleSpawns(
+    strictObjects(dataList(decodeJsonObject(text))).map((r) => Spawn.fromJson(r)),
+  );
+  const narrowed: FeedFilters = {
+    ...defaultFeedFilters,
+    query: 'a',
+    minDespawnMinutes: 5,
+    tab: 'great',
+  };
+  let sink = 0;
+  const ms = timeWith(
+    clock,
+    () => {
+      sink += visibleSpawns(placed, narrowed, { now: NOW }).length;
+    },
+    200,
+  );
+  if (sink < 0) throw new Error(String(sink));
+  return { ms, placed: placed.length };
+}
+
+/** The figures of one VM, each with its target. */
+export function feedFigures(
+  vm: string,
+  clock: Clock,
+  ratioTarget: number,
+  batch: number,
+): Figure[] {
+  const main = measureFeed(clock, feedLimit, batch);
+  const ratio = main.pipelineMs / main.parseMs;
+  const out: Figure[] = [
+    {
+      name: `${vm}: feed pipeline, ${feedLimit}-row reply (${main.kib.toFixed(0)} KiB text): decode, places, choices, names, filter, sort`,
+      result:
+        `${main.pipelineMs.toFixed(3)} ms per refresh = ${ratio.toFixed(2)}× JSON.parse of the same text ` +
+        `(${main.parseMs.toFixed(3)} ms) [target ≤ ${ratioTarget}×: ${ratio <= ratioTarget ? 'met' : 'MISSED'}]; ` +
+        `first load ${main.coldMs.toFixed(1)} ms; ${main.shown.visible} shown, ` +
+        `${main.shown.cities.length - 1} cities, ${main.shown.suggestions.length} suggestions`,
+    },
+  ];
+  // Growth: cost per row should stay flat from 500 to 10,000 rows.
+  const growth = [1000, 5000, 10000].map((rows) =>
+    measureFeed(clock, rows, Math.max(1, Math.round((batch * feedLimit) / rows))),
+  );
+  const perRow = (f: FeedFigures): number => (f.pipelineMs / f.rows) * 1000;
+  const worst = Math.max(...growth.map(perRow)) / perRow(main);
+  out.push({
+    name: `${vm}: growth of the pipeline with the rows`,
+    result:
+      [main, ...growth]
+        .map(
+          (f) =>
+            `${f.rows} rows ${f.pipelineMs.toFixed(1)} ms (${perRow(f).toFixed(1)} µs/row, ${(f.pipelineMs / f.parseMs).toFixed(2)}×)`,
+        )
+        .join(', ') +
+      ` [target linear: per-row cost at most ${worst.toFixed(2)}× the 500-row one, ${worst <= 1.5 ? 'met' : 'MISSED'}]`,
+  });
+  const filter = measureFilterChange(clock);
+  out.push({
+    name: `${vm}: feed filter change alone (name, minutes and tab over ${filter.placed} placed spawns)`,
+    result: `${filter.ms.toFixed(3)} ms = ${(filter.ms / main.parseMs).toFixed(2)}× JSON.parse`,
+  });
+  return out;
+}

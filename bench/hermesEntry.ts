@@ -1,0 +1,6 @@
+// The Hermes run's program: bundled and lowered by hermes.bench.ts, printed back as JSON.
+import { feedFigures } from './feedPipeline';
+
+declare function print(text: string): void;
+
+print(JSON.stringify(feedFigures('Hermes', () => Date.now(), 4, 5)));

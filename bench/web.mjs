@@ -1,0 +1,278 @@
+// `npm run bench:web`: the production web export in Chromium against the demo backend, measured
+// through the DevTools protocol at normal speed and with the CPU slowed 4× (a mid-range phone):
+// tap on Spawns → first tile, the cost of one countdown tick with the whole feed loaded, and the
+// longest main-thread task while a 30 s refresh lands.
+//   node bench/web.mjs [--runs 3] [--web-dir DIR --demo-port N]   (reuses an export built for N)
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { freePort, startDemo } from '../e2e/demoProcess.mjs';
+import { startStaticServer } from '../e2e/staticServer.mjs';
+import { buildWeb } from '../scripts/webBuild.mjs';
+
+const targets = {
+  refreshLongestTaskMs: { rate: 4, max: 50 },
+  tickTaskMs: { rate: 1, max: 1.7 },
+  tapToTileMs: { rate: 4, max: 1000 },
+};
+
+const args = process.argv.slice(2);
+function option(name, fallback) {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : fallback;
+}
+const runs = Number(option('--runs', '3'));
+const rates = option('--rates', '1,4').split(',').map(Number);
+let webDir = option('--web-dir', null);
+let demoPort = Number(option('--demo-port', '0')) || (await freePort());
+const demoOrigin = `http://127.0.0.1:${demoPort}`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync(
+    'command -v chromium || command -v chromium-browser || command -v google-chrome',
+    {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    },
+  ).trim();
+}
+
+const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Waits while the next `roomMs` would touch the feed's hourly pause (minutes 0 and 1, UTC). */
+async function outsideHourlyPause(roomMs) {
+  const hour = 3_600_000;
+  const into = Date.now() % hour;
+  const clear = 2 * 60_000 + 5_000;
+  let wait = 0;
+  if (into < clear) wait = clear - into;
+  else if (hour - into < roomMs) wait = hour - into + clear;
+  if (wait > 0) {
+    console.error(`waiting ${(wait / 1000).toFixed(0)} s for the hourly pause to pass`);
+    await sleep(wait);
+  }
+}
+
+// ---- trace reading ----
+
+function mainThreadEvents(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  // The page's main thread is the renderer main thread that ran the most.
+  const busy = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(key))
+      busy.set(key, (busy.get(key) ?? 0) + e.dur);
+  }
+  const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  return events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined);
+}
+
+const tasksOf = (events) => events.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+
+function inside(task, e) {
+  return e.ts >= task.ts && e.ts <= task.ts + task.dur;
+}
+
+const renderingWork = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'Commit',
+]);
+
+/**
+ * The countdown's ticks: the fires of the timer that fires about once a second, each with its task
+ * and the frame work (style, layout, paint) of the next task that does some.
+ */
+function ticks(events) {
+  const tasks = tasksOf(events);
+  const fires = events.filter((e) => e.name === 'TimerFire');
+  const byTimer = new Map();
+  for (const f of fires) {
+    const id = f.args?.data?.timerId;
+    if (!byTimer.has(id)) byTimer.set(id, []);
+    byTimer.get(id).push(f);
+  }
+  const secondly = [...byTimer.values()]
+    .filter((list) => {
+      if (list.length < 3) return false;
+      const gaps = list
+        .slice(1)
+        .map((f, i) => (f.ts - list[i].ts) / 1000)
+        .sort((a, b) => a - b);
+      const median = gaps[Math.floor(gaps.length / 2)];
+      return median > 900 && median < 1100;
+    })
+    .sort((a, b) => b.length - a.length)[0];
+  if (!secondly) return [];
+  const frameEvents = events.filter((e) => renderingWork.has(e.name));
+  return secondly.map((fire) => {
+    const task = tasks.find((t) => inside(t, fire));
+    const taskMs = task ? task.dur / 1000 : fire.dur / 1000;
+    const after = task ? task.ts + task.dur : fire.ts + fire.dur;
+    const frame = tasks.find(
+      (t) => t.ts >= after && t.ts - after < 50_000 && frameEvents.some((e) => inside(t, e)),
+    );
+    const frameMs = frame
+      ? frameEvents.filter((e) => inside(frame, e)).reduce((sum, e) => sum + e.dur, 0) / 1000
+      : 0;
+    return { taskMs, frameMs };
+  });
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// ---- one run at one CPU rate ----
+
+async function measureAt(browser, baseUrl, rate) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(baseUrl);
+    await page.getByText('ORVANE COORDINATES').waitFor({ timeout: 60_000 });
+    const notNow = page.getByRole('button', { name: 'Not now' });
+    await notNow.click({ timeout: 15_000 });
+    await notNow.waitFor({ state: 'hidden' });
+    await sleep(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    // Tap → first tile: from the press to the frame that draws the first tile.
+    await page.evaluate(() => {
+      const bench = {};
+      window.__bench = bench;
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          bench.tap ??= performance.now();
+        },
+        { capture: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (bench.tap === undefined || !document.querySelector('[data-testid="spawn-tile"]'))
+          return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          bench.tile = performance.now();
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    const fullFeed = page.waitForResponse((r) => r.url().includes('/feed/spawns?limit=500'), {
+      timeout: 60_000,
+    });
+    await page.getByTestId('nav-spawns').click();
+    await page.getByTestId('spawn-tile').first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => window.__bench.tile !== undefined);
+    const tapToTileMs = await page.evaluate(() => window.__bench.tile - window.__bench.tap);
+    await fullFeed;
+    await sleep(4000);
+    const tiles = await page.getByTestId('spawn-tile').count();
+
+    // Countdown ticks with the whole feed loaded, between two refreshes.
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    });
+    await sleep(6000);
+    const tickList = ticks(mainThreadEvents(JSON.parse(String(await browser.stopTracing()))));
+
+    // The next 30 s refresh: its first page, then the whole feed, then its render.
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    });
+    await page.waitForResponse((r) => r.url().includes('/feed/spawns?limit=500'), {
+      timeout: 45_000,
+    });
+    await sleep(3000);
+    const refreshTasks = tasksOf(mainThreadEvents(JSON.parse(String(await browser.stopTracing()))));
+    const longest = refreshTasks.map((t) => t.dur / 1000).sort((a, b) => b - a);
+    return {
+      tapToTileMs,
+      tickTaskMs: median(tickList.map((t) => t.taskMs)),
+      tickMs: median(tickList.map((t) => t.taskMs + t.frameMs)),
+      ticks: tickList.length,
+      tiles,
+      refreshLongestTaskMs: longest[0],
+      refreshNext: longest.slice(1, 3),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- main ----
+
+let tempDir = null;
+if (!webDir) {
+  tempDir = mkdtempSync(join(tmpdir(), 'orvane-bench-web-'));
+  webDir = tempDir;
+  buildWeb(webDir, demoOrigin);
+}
+const demo = await startDemo(demoPort);
+const web = await startStaticServer(webDir);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+let status = 0;
+try {
+  const results = new Map(rates.map((r) => [r, []]));
+  for (let run = 1; run <= runs; run++) {
+    for (const rate of rates) {
+      await outsideHourlyPause(120_000);
+      const r = await measureAt(browser, web.url, rate);
+      results.get(rate).push(r);
+      console.error(
+        `run ${run} at ${rate}×: tap→tile ${r.tapToTileMs.toFixed(0)} ms, tick ${r.tickMs.toFixed(2)} ms ` +
+          `(task ${r.tickTaskMs.toFixed(2)} ms, ${r.ticks} ticks, ${r.tiles} tiles mounted), ` +
+          `refresh longest ${r.refreshLongestTaskMs.toFixed(1)} ms (next ${r.refreshNext.map((x) => x.toFixed(1)).join(', ')})`,
+      );
+    }
+  }
+  const show = (xs, digits) => xs.map((x) => x.toFixed(digits)).join(' / ');
+  for (const rate of rates) {
+    const list = results.get(rate);
+    const line = (key, label, digits, unit) => {
+      const values = list.map((r) => r[key]);
+      const target = targets[key];
+      const judged =
+        target && target.rate === rate
+          ? ` [target ≤ ${target.max} ${unit}: ${Math.max(...values) <= target.max ? 'met' : 'MISSED'}]`
+          : '';
+      console.log(`web ${rate}× CPU: ${label}: ${show(values, digits)} ${unit} (runs)${judged}`);
+    };
+    line('tapToTileMs', 'tap on Spawns → first tile', 0, 'ms');
+    line(
+      'tickTaskMs',
+      'one countdown tick with 500 spawns loaded (its task: script and commit)',
+      2,
+      'ms',
+    );
+    line('tickMs', 'the same tick with the style, layout and paint of its frame', 2, 'ms');
+    line('refreshLongestTaskMs', 'longest main-thread task during a 30 s refresh', 1, 'ms');
+  }
+} catch (error) {
+  console.error(error);
+  status = 1;
+} finally {
+  await browser.close();
+  try {
+    process.kill(-demo.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  await web.close();
+  if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+}
+process.exit(status);
