@@ -4,6 +4,7 @@ import { config } from '../config';
 import { renderWithApp } from '../test/render';
 import { AppLanguage } from '../i18n/appLanguage';
 import { fakeClipboard, fakeUrlLauncher } from '../platform/fakes';
+import { SpawnOverlayService } from './overlayService';
 import { SimulatedOverlayPanel } from './SimulatedOverlayPanel.web';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 
@@ -41,9 +42,14 @@ describe('the simulated overlay panel', () => {
     expect(shownIds()).toEqual(['s0', 's1', 's2', 's3', 's4']);
     expect(within(screen.getByTestId('overlay-bubble-s0')).getByText('100')).toBeTruthy();
     expect(within(screen.getByTestId('overlay-bubble-s1')).getByText(/^0[56]:\d\d$/)).toBeTruthy();
+    const announced: boolean[] = [];
+    const unsubscribe = SpawnOverlayService.instance.onRunningChange((r) => announced.push(r));
     fireEvent.press(screen.getByTestId('simulated-overlay-stop'));
-    expect(screen.queryByTestId('simulated-overlay-panel')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('simulated-overlay-panel')).toBeNull());
     expect(simulatedOverlay.state().running).toBe(false);
+    // The overlay page hears of the stop at once, not at its next status poll.
+    await waitFor(() => expect(announced).toEqual([false]));
+    unsubscribe();
   });
 
   test('a tap teleports by default and removes the bubble', async () => {

@@ -13,6 +13,7 @@ import { config } from '../config';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
+import { SpawnOverlayService } from './overlayService';
 import {
   countdownText,
   isPanelFeed,
@@ -157,7 +158,8 @@ function Panel(props: {
         <IconButton
           icon="close"
           size={16}
-          onPress={() => simulatedOverlay.stop()}
+          // Through the service, so the overlay page shows the stop at once.
+          onPress={() => void SpawnOverlayService.instance.stop()}
           hitSlop={8}
           accessibilityLabel={t('stop_overlay')}
           testID="simulated-overlay-stop"
