@@ -28,10 +28,7 @@ export type RuleMutes = {
 };
 
 /** Redraws when the earliest of the shown mutes ends. */
-function useMuteExpiry(
-  names: readonly string[],
-  mutes: RuleMutes | undefined,
-): void {
+function useMuteExpiry(names: readonly string[], mutes: RuleMutes | undefined): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ends = mutes ? names.map((n) => mutes.mutedUntil(n)).filter((e) => e !== null) : [];
   const next = ends.length > 0 ? Math.min(...ends) : null;

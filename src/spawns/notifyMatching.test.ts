@@ -135,3 +135,49 @@ test('the places the feed resolved for the load decide the scope of a rule', asy
   await notifyMatchingSpawns([munich], ctx);
   expect(posted).toEqual([`IV100 ${munich.id}`]);
 });
+
+describe('what holds a matching spawn back', () => {
+  test('inside quiet hours matches are marked as seen and nothing is posted, also after the window', async () => {
+    const [a, b] = [spawn(600), spawn(600)];
+    let quiet = true;
+    const { ctx, posted } = recording([rule()], { isQuiet: () => quiet });
+    await notifyMatchingSpawns([a], ctx);
+    expect(posted).toEqual([]);
+    expect(ctx.notified.has(a.id)).toBe(true);
+    quiet = false;
+    await notifyMatchingSpawns([a, b], ctx);
+    expect(posted).toEqual([`IV100 ${b.id}`]);
+  });
+
+  test('a muted name posts nothing, another rule the spawn matches still does, and the mute ending is no echo', async () => {
+    const ranked = spawn(600, {
+      pvp_rank_matches: [
+        { league: 'great', display_rank: '#3', pokemon: 'Dragonite', eligible: true },
+      ],
+    });
+    const plain = spawn(600);
+    const muted = new Set(['Dratini']);
+    const rules = [rule(), rule({ pokemon: 'Dragonite', tab: 'great' })];
+    const { ctx, posted } = recording(rules, { isMuted: (name) => muted.has(name) });
+    await notifyMatchingSpawns([plain, ranked], ctx);
+    expect(posted).toEqual([`Great ${ranked.id}`]);
+    muted.clear();
+    await notifyMatchingSpawns([plain, spawn(600, { id: 'after-mute' })], ctx);
+    expect(posted).toEqual([`Great ${ranked.id}`, 'IV100 after-mute']);
+  });
+
+  test('past the rate limit one notice is posted for the rest, and what it held back counts as seen', async () => {
+    const list = [spawn(600), spawn(600), spawn(600), spawn(600)];
+    const decisions = ['post', 'overflow', 'drop', 'post'] as const;
+    let overflow = 0;
+    let i = 0;
+    const { ctx, posted } = recording([rule()], {
+      admit: () => decisions[i++],
+      postOverflow: async () => void overflow++,
+    });
+    await notifyMatchingSpawns(list, ctx);
+    expect(posted).toEqual([`IV100 ${list[0].id}`, `IV100 ${list[3].id}`]);
+    expect(overflow).toBe(1);
+    expect(ctx.notified.size).toBe(4);
+  });
+});

@@ -58,7 +58,10 @@ function readWhole(
 ): number {
   const value = ownValue(json, key);
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || !ok(value))
-    throw new JsonFieldError(path + key, `must be an allowed whole number, got ${jsonTypeName(value)}`);
+    throw new JsonFieldError(
+      path + key,
+      `must be an allowed whole number, got ${jsonTypeName(value)}`,
+    );
   return value;
 }
 
@@ -89,8 +92,7 @@ function readRules<R extends RuleFields>(
   make: (fields: RuleFields) => R,
 ): readonly R[] {
   const rows = readArrayOrEmpty(json, key);
-  if (rows.length > ruleLimit)
-    throw new JsonFieldError(key, `holds more than ${ruleLimit} rules`);
+  if (rows.length > ruleLimit) throw new JsonFieldError(key, `holds more than ${ruleLimit} rules`);
   let list: readonly R[] = [];
   rows.forEach((row, i) => {
     list = addRule(list, make(readRuleFields(row, `${key}[${i}]`)));
@@ -110,7 +112,12 @@ function readFilters(value: unknown): FeedFilters {
     cheapest: readChoice(json, 'cheapest', p, cheapSet),
     minLevel: readWhole(json, 'minLevel', p, (n) => levelSet.has(n)),
     maxLevel: readWhole(json, 'maxLevel', p, (n) => levelSet.has(n)),
-    minDespawnMinutes: readWhole(json, 'minDespawnMinutes', p, (n) => n >= 0 && n <= maxDespawnMinutes),
+    minDespawnMinutes: readWhole(
+      json,
+      'minDespawnMinutes',
+      p,
+      (n) => n >= 0 && n <= maxDespawnMinutes,
+    ),
   };
   return filters;
 }
@@ -118,7 +125,8 @@ function readFilters(value: unknown): FeedFilters {
 /** The stored text back as rules and filters; anything unreadable is a `FormatError`. */
 export function feedRulesFromJsonText(text: string): StoredFeedRules {
   const json = decodeJsonObject(text);
-  if (ownValue(json, 'v') !== storedVersion) throw new JsonFieldError('v', 'is not a known version');
+  if (ownValue(json, 'v') !== storedVersion)
+    throw new JsonFieldError('v', 'is not a known version');
   return {
     favorites: readRules(json, 'favorites', (f) => new FavoriteRule(f)),
     notificationRules: readRules(json, 'notificationRules', (f) => new NotificationRule(f)),
@@ -140,4 +148,3 @@ export function feedRulesToJsonText(value: StoredFeedRules): string {
     filters: { ...value.filters, query: value.filters.query.slice(0, maxText) },
   });
 }
-
