@@ -4,6 +4,7 @@ import { List, TextInput, useTheme } from 'react-native-paper';
 import { useFocusWithGrace } from '../ui/OptionList';
 import { maxTypedNameLength } from '../ui/textLimits';
 import { pokemonSuggestions } from './pokemonNameChoices';
+import { searchGlyph } from '../ui/searchGlyph';
 
 export type OverlayPokemonAutocompleteProps = {
   value: string;
@@ -48,7 +49,7 @@ export function OverlayPokemonAutocomplete(
         autoCapitalize="words"
         autoCorrect={false}
         maxLength={maxTypedNameLength}
-        left={<TextInput.Icon icon="magnify" />}
+        left={searchGlyph()}
         outlineStyle={styles.outline}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}

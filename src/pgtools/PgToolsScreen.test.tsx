@@ -158,9 +158,7 @@ describe('the list', () => {
     expect(screen.queryByTestId('pgtools-level-filter')).toBeNull();
     await pick('pgtools-lure-filter', 'Glacial Lure');
     expect(cards()).toEqual(['Glacial Lure', 'Glacial Lure']);
-    expect(screen.getByTestId('pgtools-lure-filter').props.accessibilityLabel).toMatch(
-      /, Glacial Lure$/,
-    );
+    expect(screen.getByTestId('pgtools-lure-filter-value')).toHaveTextContent('Glacial Lure');
     await pick('pgtools-lure-filter', 'All');
     expect(cards()).toHaveLength(3);
     view.unmount();

@@ -28,6 +28,7 @@ import {
   type OverlayTypePicker,
   type PgToolsScreenModel,
 } from './usePgToolsScreen';
+import { searchGlyph } from '../ui/searchGlyph';
 
 const fieldFill = '#0D141D';
 const iconAmber = '#FFBD66';
@@ -194,7 +195,7 @@ function NameField(props: {
         onChangeText={props.onChange}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        left={<TextInput.Icon icon="magnify" />}
+        left={searchGlyph()}
         autoCorrect={false}
         returnKeyType="search"
         accessibilityLabel={props.hint}

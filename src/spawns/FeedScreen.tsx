@@ -31,6 +31,7 @@ import {
 import { FeedFilterSheet } from './FeedFilterSheet';
 import { SpawnTile } from './SpawnTile';
 import type { FeedScreenModel } from './useFeedScreen';
+import { searchGlyph } from '../ui/searchGlyph';
 
 export type FeedScreenProps = FeedScreenModel & {
   /** The favourite and notification controls at the foot of the filter sheet. */
@@ -223,7 +224,7 @@ function PokemonSearchBox(props: {
         onChangeText={props.onChange}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        left={<TextInput.Icon icon="magnify" />}
+        left={searchGlyph()}
         autoCorrect={false}
         autoCapitalize="words"
         returnKeyType="search"

@@ -25,7 +25,7 @@ function renderCities(value = 'Berlin', language: AppLanguage = AppLanguage.engl
 }
 
 function openSheet() {
-  fireEvent.press(screen.getByRole('button', { name: /^City, / }));
+  fireEvent.press(screen.getByRole('button', { name: 'City' }));
   return within(screen.getByTestId('dropdown-sheet'));
 }
 
@@ -42,8 +42,10 @@ describe('SearchableDropdown', () => {
 
   test('the field shows the current choice, also one that is not among the items', () => {
     renderCities('Lisbon');
-    // Read as its label and then its value, so a screen reader says which choice holds.
-    expect(screen.getByRole('button', { name: 'City, Lisbon' })).toBeTruthy();
+    // Named by what it shows, its label and then its value, with no other name over them.
+    const field = screen.getByRole('button', { name: 'City' });
+    expect(within(field).getByText('Lisbon')).toBeTruthy();
+    expect(field.props.accessibilityLabel).toBeUndefined();
     expect(screen.getByText('Lisbon')).toBeTruthy();
     const sheet = openSheet();
     // Every choice is listed and none is marked.
@@ -129,7 +131,7 @@ describe('SearchableDropdown', () => {
         onChanged={onChanged}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Level min, 20' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Level min' }));
     fireEvent.press(within(screen.getByTestId('dropdown-sheet')).getByText('Any'));
     expect(onChanged).toHaveBeenCalledWith(0);
   });

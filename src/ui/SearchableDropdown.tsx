@@ -34,6 +34,7 @@ import {
   type DropdownDecoration,
 } from './choices';
 import { SheetFrame } from './SheetFrame';
+import { searchGlyph } from './searchGlyph';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export type { DropdownDecoration } from './choices';
@@ -52,11 +53,6 @@ export type SearchableDropdownProps<T> = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-/** What a screen reader says for a drop-down field: its label, then the current choice. */
-export function dropdownAccessibleName(label: string, shown: string): string {
-  return `${label}, ${shown}`;
-}
 
 // A box around the pick, so that a falsy item (0, '') still counts as picked.
 type Picked<T> = { item: T } | null;
@@ -89,8 +85,8 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): React.
         onPress={showChoices}
         style={{ borderRadius: radius }}
         accessibilityRole="button"
-        // The value in the name: a browser reads no value of a button, a phone reads both alike.
-        accessibilityLabel={dropdownAccessibleName(label, shown)}
+        // Named by what it shows, the label and then the value: a browser reads no value of a
+        // button, and a name that differs from the visible words misleads voice control.
         testID={props.testID}
       >
         <View
@@ -119,6 +115,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): React.
               variant={decoration?.dense ? 'bodyMedium' : 'bodyLarge'}
               numberOfLines={1}
               ellipsizeMode="tail"
+              testID={props.testID && `${props.testID}-value`}
             >
               {shown}
             </Text>
@@ -247,7 +244,7 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
         autoCorrect={false}
         outlineStyle={styles.searchOutline}
         style={styles.search}
-        left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} />}
+        left={searchGlyph()}
         right={
           query !== '' ? (
             <TextInput.Icon

@@ -83,7 +83,7 @@ test('cards with their code, then the team filter with its chip, removed again',
   for (const code of valor) {
     expect(screen.getByTestId(`friend-team-${code}`)).toHaveTextContent('Valor');
   }
-  expect(screen.getByTestId('friend-filter-team').props.accessibilityLabel).toMatch(/, Valor$/);
+  expect(screen.getByTestId('friend-filter-team-value')).toHaveTextContent('Valor');
 
   fireEvent.press(screen.getByLabelText('Close: Team: Valor'));
   await waitFor(() => expect(chip).not.toBeOnTheScreen());

@@ -21,6 +21,7 @@ import { useClock } from '../../ui/useClock';
 import { useMounted } from '../../ui/useMounted';
 import { hotspotClock, type Hotspot } from './hotspot';
 import { useHotspotsScreen, type HotspotSource } from './useHotspotsScreen';
+import { searchGlyph } from '../../ui/searchGlyph';
 
 /** From this card width on, the GPX button shows its label beside the icon. */
 const gpxLabelMinWidth = 330;
@@ -111,7 +112,7 @@ function HotspotSearchBox(props: {
         onChangeText={props.onChange}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        left={<TextInput.Icon icon="magnify" />}
+        left={searchGlyph()}
         autoCorrect={false}
         returnKeyType="search"
         accessibilityLabel={t('search_hotspots')}

@@ -19,6 +19,7 @@ import { accents, cardStyle, palette } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { formatNestCountdown, formatNestDate, type NestLocation } from './nestFeed';
 import { useNestsScreen, type NestSource } from './useNestsScreen';
+import { searchGlyph } from '../../ui/searchGlyph';
 
 const openTeleport = (coordinates: string): void =>
   void NotificationService.instance.openTeleport(coordinates);
@@ -122,7 +123,7 @@ function NestSearchBox(props: {
         onChangeText={props.onChange}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        left={<TextInput.Icon icon="magnify" />}
+        left={searchGlyph()}
         autoCorrect={false}
         autoCapitalize="words"
         returnKeyType="search"

@@ -90,9 +90,8 @@ async function pick(field: string, item: string): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('dropdown-sheet')).toBeNull());
 }
 
-// A drop-down is named by its label and then its value.
 const shown = (field: string): string =>
-  (screen.getByTestId(`quests-${field}`).props.accessibilityLabel as string).replace(/^[^,]*, /, '');
+  screen.getByTestId(`quests-${field}-value`).props.children as string;
 
 describe('QuestsScreen', () => {
   test('cards in city order with their title, tags and count', async () => {

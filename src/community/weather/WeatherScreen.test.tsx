@@ -78,7 +78,7 @@ test('the condition filter, and its fall-back to All when the condition leaves',
   const src = source(rows, [rain], rows);
   renderWithApp(<WeatherScreen apiClient={src} />);
   await waitFor(() => expect(names()).toEqual(['Fog', 'Rain']));
-  fireEvent.press(screen.getByRole('button', { name: /^Weather condition, / }));
+  fireEvent.press(screen.getByRole('button', { name: /^Weather condition/ }));
   const sheet = within(screen.getByTestId('dropdown-sheet'));
   expect(sheet.getByText('All')).toBeTruthy();
   fireEvent.press(sheet.getByText('Fog'));
@@ -86,7 +86,7 @@ test('the condition filter, and its fall-back to All when the condition leaves',
 
   await act(() => jest.advanceTimersByTimeAsync(weatherReloadMs));
   expect(names()).toEqual(['Rain']);
-  expect(screen.getByRole('button', { name: 'Weather condition, All' })).toBeTruthy();
+  expect(screen.getByTestId('weather-condition-value')).toHaveTextContent('All');
   // Fog is back, but the filter stays on All.
   await act(() => jest.advanceTimersByTimeAsync(weatherReloadMs));
   expect(names()).toEqual(['Fog', 'Rain']);
