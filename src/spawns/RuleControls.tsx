@@ -1,7 +1,8 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Chip, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
+import { SheetFrame } from '../ui/SheetFrame';
 import { formatDayMinute } from './notificationGate';
 import type { RuleControlsContext } from './spawnActions';
 import { RuleDialog } from './RuleDialog';
@@ -158,7 +159,10 @@ function AddRuleButton(props: {
   );
 }
 
-/** A notification rule's chip; a press opens its menu: mute the name for an hour, or unmute. */
+/**
+ * A notification rule's chip; a press opens its menu: mute the name for an hour, or unmute. The
+ * menu is a sheet of its own, so it shows above the filter sheet the chip sits in.
+ */
 function NotificationRuleChip(props: {
   label: string;
   name: string;
@@ -166,6 +170,7 @@ function NotificationRuleChip(props: {
   onRemove: () => void;
 }): React.JSX.Element {
   const { t } = useAppText();
+  const theme = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const { mutes } = props;
   const until = mutes?.mutedUntil(props.name) ?? null;
@@ -182,30 +187,42 @@ function NotificationRuleChip(props: {
   );
   if (!mutes) return chip;
   const close = (): void => setMenuOpen(false);
+  const muted = until !== null;
   return (
-    <Menu visible={menuOpen} onDismiss={close} anchor={chip}>
-      {until === null ? (
-        <Menu.Item
-          leadingIcon="bell-off-outline"
-          title={t('mute_one_hour')}
-          testID="rule-mute"
+    <>
+      {chip}
+      <SheetFrame
+        visible={menuOpen}
+        title={props.label}
+        onDismiss={close}
+        animationType="fade"
+        placement="center"
+        backdropStyle={styles.menuBackdrop}
+        style={[styles.menu, { backgroundColor: theme.colors.elevation.level3 }]}
+        testID="rule-menu"
+      >
+        <Text style={styles.menuTitle} accessibilityRole="header">
+          {props.label}
+        </Text>
+        {muted ? <Text style={styles.menuText}>{untilText}</Text> : null}
+        <Button
+          mode="contained-tonal"
+          icon={muted ? 'bell-ring-outline' : 'bell-off-outline'}
+          contentStyle={styles.menuButton}
           onPress={() => {
             close();
-            mutes.mute(props.name);
+            if (muted) mutes.unmute(props.name);
+            else mutes.mute(props.name);
           }}
-        />
-      ) : (
-        <Menu.Item
-          leadingIcon="bell-ring-outline"
-          title={`${t('unmute')} (${untilText})`}
-          testID="rule-unmute"
-          onPress={() => {
-            close();
-            mutes.unmute(props.name);
-          }}
-        />
-      )}
-    </Menu>
+          testID={muted ? 'rule-unmute' : 'rule-mute'}
+        >
+          {muted ? t('unmute') : t('mute_one_hour')}
+        </Button>
+        <Button contentStyle={styles.menuButton} onPress={close} testID="rule-menu-cancel">
+          {t('cancel')}
+        </Button>
+      </SheetFrame>
+    </>
   );
 }
 
@@ -258,4 +275,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 7, rowGap: 6 },
   chip: { alignSelf: 'flex-start' },
   chipText: { marginVertical: 3 },
+  menuBackdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 24 },
+  menu: { borderRadius: 20, padding: 18, gap: 10, width: '100%', maxWidth: 360 },
+  menuTitle: { fontWeight: '700', fontSize: 16 },
+  menuText: { fontSize: 13 },
+  menuButton: { minHeight: 48 },
 });
