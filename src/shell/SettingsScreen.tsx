@@ -237,6 +237,7 @@ function AdvancedSettingsCard(props: {
       </List.Accordion>
       <ClearCacheDialog
         visible={confirming}
+        disabled={props.clearDisabled}
         onAnswer={(clear) => {
           setConfirming(false);
           if (clear) props.onClearCache();
@@ -249,6 +250,8 @@ function AdvancedSettingsCard(props: {
 /** Only "Clear cache" goes on; Cancel, the back key and a tap outside do nothing. */
 function ClearCacheDialog(props: {
   visible: boolean;
+  /** A sign-in began while the dialog was up. */
+  disabled: boolean;
   onAnswer: (clear: boolean) => void;
 }): React.JSX.Element {
   const { t } = useAppText();
@@ -275,6 +278,7 @@ function ClearCacheDialog(props: {
           contentStyle={styles.dialogButton}
           buttonColor={settingsColours.caution}
           textColor={settingsColours.onCaution}
+          disabled={props.disabled}
           onPress={() => props.onAnswer(true)}
           testID="clear-cache-confirm"
         >

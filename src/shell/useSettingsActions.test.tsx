@@ -124,6 +124,36 @@ describe('clearing the local cache', () => {
     expect(client.sessionToken).toBe('tok-new');
   });
 
+  test('a sign-in started while the clear runs is left to finish', async () => {
+    const client = await signedInClient();
+    renderWithApp(<Harness client={client} />);
+    await waitFor(() => expect(screen.getByTestId('name')).toHaveTextContent('ash'));
+    let release = (): void => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const realClear = fakePreferences.clear;
+    const slowClear = jest.spyOn(fakePreferences, 'clear').mockImplementationOnce(async () => {
+      await gate;
+      await realClear();
+    });
+
+    let cleared: Promise<void> = Promise.resolve();
+    act(() => void (cleared = actions.clearLocalCache()));
+    await waitFor(() => expect(slowClear).toHaveBeenCalled());
+    act(() => void session.connectDiscord());
+    // The sign-in is polling before the clear ends.
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path.startsWith('/api/auth/discord/status'))).toBe(true),
+    );
+    release();
+    await act(() => cleared);
+    slowClear.mockRestore();
+    expect(screen.getByText('Local cache cleared.')).toBeOnTheScreen();
+
+    signInDone = true;
+    await waitFor(() => expect(session.connecting).toBe(false));
+    expect(client.sessionToken).toBe('tok-new');
+  });
+
   test('a failing store ends the clear without its message', async () => {
     const client = await signedInClient();
     renderWithApp(<Harness client={client} />);

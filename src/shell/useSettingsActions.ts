@@ -66,7 +66,9 @@ export function useSettingsActions(apiClient: ApiClient, discord: DiscordSession
       // Last, so neither the sign-out's own line nor a write still under way brings old lines back.
       await DiagnosticsLog.instance.clear();
       if (!mounted.current) return;
-      discordRef.current.resetProfile();
+      // A sign-in the user started meanwhile is left to finish: forgetting its state here would
+      // keep its result off the page and the buttons on "Connecting" for good.
+      if (!discordRef.current.connecting) discordRef.current.resetProfile();
       snackbar.show(tRef.current('cache_cleared'));
     } catch {
       // A store that fails ends the clear before its message; nothing else is shown.
