@@ -1,7 +1,8 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccountProfile, ApiClient } from '../backend/apiClient';
-import { fakeAppInfo } from '../platform/fakes';
+import { config } from '../config';
+import { fakeAppInfo, fakeUrlLauncher } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 import { renderWithApp } from '../test/render';
 import {
@@ -95,6 +96,16 @@ describe('Discord account card', () => {
     fireEvent(screen.getByTestId('discord-avatar-picture'), 'error');
     expect(shown('discord-avatar')).toBe(false);
     expect(within(screen.getByTestId('discord-account-tile')).getByText('Misty')).toBeOnTheScreen();
+  });
+});
+
+describe('community tile', () => {
+  test('opens the invite in an outside app', () => {
+    renderWithApp(<SettingsScreen {...settingsProps()} />);
+    fireEvent.press(screen.getByTestId('settings-community'));
+    expect(fakeUrlLauncher.launched).toEqual([
+      { url: config.discordInviteUrl, mode: 'externalApplication' },
+    ]);
   });
 });
 

@@ -64,6 +64,7 @@ export function SettingsScreen(props: SettingsScreenProps): React.JSX.Element {
           {t('settings')}
         </Text>
       </View>
+      {/* The cards in the order shown; a new setting is one more card in this list. */}
       <LanguageCard />
       <SettingsActionTile
         icon="layers-outline"
