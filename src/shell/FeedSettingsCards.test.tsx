@@ -18,10 +18,15 @@ describe('the feed settings cards', () => {
   test('both switches start off, and each change is kept in the preference store', async () => {
     const store = new FeedRulesStore(fakePreferences);
     renderWithApp(<FeedSettingsCards store={store} />);
-    const keep = screen.getByLabelText('Keep my rules after closing the app');
-    const quiet = screen.getByLabelText('Quiet hours');
-    expect(keep.props.accessibilityState).toMatchObject({ checked: false });
-    expect(quiet.props.accessibilityState).toMatchObject({ checked: false });
+    const keep = screen.getByTestId('settings-keep-rules');
+    const quiet = screen.getByTestId('settings-quiet-hours');
+    expect([keep, quiet].map((s) => s.props.accessibilityState)).toEqual([
+      { checked: false },
+      { checked: false },
+    ]);
+    // Named for screen readers by their card's title.
+    expect(screen.getByLabelText('Keep my rules after closing the app')).toBeTruthy();
+    expect(screen.getByLabelText('Quiet hours')).toBeTruthy();
     expect(screen.getByTestId('settings-quiet-start')).toHaveTextContent(/22:00/);
 
     fireEvent(keep, 'valueChange', true);
@@ -34,9 +39,9 @@ describe('the feed settings cards', () => {
       [keys.quietHoursStart]: '22:00',
       [keys.quietHoursEnd]: '06:30',
     });
-    expect(
-      screen.getByLabelText('Keep my rules after closing the app').props.accessibilityState,
-    ).toMatchObject({ checked: true });
+    expect(screen.getByTestId('settings-keep-rules').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   test('the cards speak Spanish', () => {

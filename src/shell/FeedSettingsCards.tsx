@@ -86,8 +86,9 @@ function SettingSwitch(props: {
       <Switch
         value={props.value}
         onValueChange={props.onChange}
+        // The switch has its role of its own; a second one would be announced twice in the
+        // browser.
         accessibilityLabel={props.label}
-        accessibilityRole="switch"
         accessibilityState={{ checked: props.value }}
         testID={props.testID}
       />

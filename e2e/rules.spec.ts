@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, outsideHourlyPause } from './helpers';
+
+type Note = { title: string; body: string };
+declare global {
+  interface Window {
+    notes: Note[];
+  }
+}
+
+/**
+ * The browser's notifications, granted and recorded: what the app posts through its web twin
+ * lands in `window.notes`.
+ */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.notes = [];
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, options: { body?: string } = {}) {
+        window.notes.push({ title, body: options.body ?? '' });
+      }
+      close(): void {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+  });
+}
+
+const notesFor = (page: Page, coordinates: string) =>
+  page.evaluate((c) => window.notes.filter((n) => n.body.endsWith(c)).length, coordinates);
+
+async function openSpawns(page: Page): Promise<void> {
+  await page.getByTestId('nav-spawns').click();
+  await expect(page.getByTestId('spawn-tile').first()).toBeVisible({ timeout: 30_000 });
+}
+
+/**
+ * Saves a notification rule from the first tile with ten minutes or more left; gives that
+ * spawn's coordinates and the chip's text.
+ */
+async function notifyForFirstTile(page: Page): Promise<{ coordinates: string; chip: string }> {
+  const sheet = page.getByTestId('filter-sheet');
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByTestId('filter-minutes').fill('10');
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  const tile = page.getByTestId('spawn-tile').first();
+  await expect(tile).toBeVisible();
+  const name = (await tile.getByTestId('spawn-name').textContent()) ?? '';
+  const coordinates = (await tile.getByTestId('spawn-coordinates').textContent()) ?? '';
+  expect(coordinates).toMatch(/^-?\d+\.\d{3},-?\d+\.\d{3}$/);
+  await tile.getByRole('button', { name: 'Add notification' }).click();
+  const picker = page.getByTestId('target-picker');
+  await picker.getByRole('button').first().click();
+  await expect(picker).toBeHidden();
+  await page.getByRole('button', { name: 'Close: Minimum despawn (minutes): 10' }).click();
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const chips = sheet.getByTestId('notification-chips');
+  await expect(chips).toContainText(name);
+  const chip = (await chips.textContent()) ?? '';
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  return { coordinates, chip };
+}
+
+async function expectNoRules(page: Page): Promise<void> {
+  const sheet = page.getByTestId('filter-sheet');
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await expect(sheet.getByRole('button', { name: 'Add notification (0/10)' })).toBeVisible();
+  await expect(sheet.getByTestId('notification-chips')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+}
+
+async function setKeepRules(page: Page, on: boolean): Promise<void> {
+  await page.getByTestId('nav-settings').click();
+  const keep = page.getByRole('switch', {
+    name: 'Keep my rules after closing the app',
+    exact: true,
+  });
+  await expect(keep).toBeVisible();
+  if ((await keep.isChecked()) !== on) await keep.click();
+  await expect(keep).toBeChecked({ checked: on });
+}
+
+test.describe('feed rules', () => {
+  test.setTimeout(240_000);
+
+  test('a notification rule outlives a visit to Events; its spawn is announced once', async ({
+    page,
+  }) => {
+    await recordNotifications(page);
+    await outsideHourlyPause(page, 150_000);
+    await openApp(page);
+    await openSpawns(page);
+    await page.getByTestId('feed-tab-iv100').click();
+    const { coordinates, chip } = await notifyForFirstTile(page).catch(async () => {
+      // No hundo with ten minutes left at this moment: any eligible spawn will do.
+      await page.getByTestId('feed-tab-all').click();
+      return notifyForFirstTile(page);
+    });
+    const tab = await page
+      .locator('[data-testid^="feed-tab-"][aria-selected="true"]')
+      .getAttribute('data-testid');
+
+    await page.getByTestId('nav-events').click();
+    await expect(page.getByTestId('screen-events')).toBeVisible();
+    await openSpawns(page);
+    await expect(page.getByTestId(tab ?? '')).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await expect(page.getByTestId('notification-chips')).toHaveText(chip);
+    await page
+      .getByTestId('filter-sheet')
+      .getByRole('button', { name: 'Close', exact: true })
+      .click();
+
+    // The visit's load announces it; two refreshes later it still was announced once.
+    await expect.poll(() => notesFor(page, coordinates), { timeout: 30_000 }).toBe(1);
+    for (let i = 0; i < 2; i++) {
+      await page.clock.runFor(31_000);
+      await expect(page.getByTestId('spawn-tile').first()).toBeVisible();
+    }
+    expect(await notesFor(page, coordinates)).toBe(1);
+  });
+
+  test('rules are gone after a reload unless they are kept; Clear cache forgets kept ones', async ({
+    page,
+  }) => {
+    await outsideHourlyPause(page, 150_000);
+    await openApp(page);
+    await openSpawns(page);
+    await notifyForFirstTile(page);
+    await page.reload();
+    await openApp(page);
+    await openSpawns(page);
+    await expectNoRules(page);
+
+    await setKeepRules(page, true);
+    await openSpawns(page);
+    const { chip } = await notifyForFirstTile(page);
+    await page.reload();
+    await openApp(page);
+    await openSpawns(page);
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await expect(page.getByTestId('notification-chips')).toHaveText(chip);
+    await page
+      .getByTestId('filter-sheet')
+      .getByRole('button', { name: 'Close', exact: true })
+      .click();
+
+    await page.getByTestId('nav-settings').click();
+    await page.getByTestId('settings-advanced-toggle').click();
+    await page.getByTestId('settings-clear-cache').click();
+    await page.getByTestId('clear-cache-confirm').click();
+    await expect(page.getByText('Local cache cleared.')).toBeVisible();
+    await expect(
+      page.getByRole('switch', { name: 'Keep my rules after closing the app', exact: true }),
+    ).not.toBeChecked();
+    await page.reload();
+    await openApp(page);
+    await openSpawns(page);
+    await expectNoRules(page);
+  });
+});
