@@ -244,6 +244,8 @@ function RuleChip(props: {
       mode="outlined"
       icon={props.icon}
       onPress={props.onPress}
+      // A compact chip is 32 high; a pressable one reaches the 48 of a touch target.
+      hitSlop={props.onPress ? chipSlop : undefined}
       accessibilityLabel={props.accessibilityLabel}
       onClose={props.onRemove}
       closeIcon={closeIcon}
@@ -255,6 +257,8 @@ function RuleChip(props: {
     </Chip>
   );
 }
+
+const chipSlop = { top: 8, bottom: 8 } as const;
 
 function closeIcon(p: { color: string }): React.JSX.Element {
   return <Icon source="close-circle" size={16} color={p.color} />;

@@ -61,7 +61,7 @@ describe('the Spawns tab over the app-wide rules store', () => {
     let view = await visit(store, src);
     fireEvent.changeText(screen.getByTestId('feed-search'), 'drat');
     fireEvent.press(screen.getByTestId('feed-tab-iv100'));
-    store.addNotificationRule(dratiniRule);
+    act(() => store.addNotificationRule(dratiniRule));
     view.unmount();
 
     view = await visit(store, src);
@@ -113,7 +113,7 @@ describe('the Spawns tab over the app-wide rules store', () => {
     const src = source(() => dratinis(2));
     let view = await visit(store, src);
     expect(fakeNotifications.shown).toEqual([]);
-    store.setQuietHours({ ...store.getState().quietHours, enabled: false });
+    act(() => store.setQuietHours({ ...store.getState().quietHours, enabled: false }));
     view.unmount();
     view = await visit(store, src);
     expect(fakeNotifications.shown).toEqual([]);
