@@ -1,24 +1,16 @@
-import React, { memo, useCallback, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Image,
-  Keyboard,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { NotificationService } from '../spawns/notificationService';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { assetImage } from '../ui/assetImages';
 import { CoordinatePill } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
-import { OptionList, useFocusWithGrace } from '../ui/OptionList';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import { ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
+import { SuggestionSearchField } from '../ui/SuggestionSearchField';
 import { accents, cardStyle, palette } from '../ui/theme';
 import type { LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
@@ -28,7 +20,6 @@ import {
   type OverlayTypePicker,
   type PgToolsScreenModel,
 } from './usePgToolsScreen';
-import { searchGlyph } from '../ui/searchGlyph';
 
 const fieldFill = '#0D141D';
 const iconAmber = '#FFBD66';
@@ -140,11 +131,16 @@ function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element {
   }
   return (
     <>
-      <NameField
-        hint={m.feed === 'rockets' ? t('filter_type') : t('filter_pokemon')}
-        names={m.choices.names}
-        query={m.filters.query}
-        onChange={m.setQuery}
+      <SuggestionSearchField
+        label={m.feed === 'rockets' ? t('filter_type') : t('filter_pokemon')}
+        value={m.filters.query}
+        onChangeText={m.setQuery}
+        suggestions={m.choices.names}
+        narrow={nameSuggestions}
+        inputStyle={styles.searchInput}
+        outlineStyle={styles.searchOutline}
+        optionsStyle={styles.options}
+        testID="pgtools-search"
       />
       <View style={styles.dropdownRow}>
         {m.feed !== 'rockets' ? (
@@ -165,51 +161,6 @@ function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element {
         />
       </View>
     </>
-  );
-}
-
-/** The name search with up to ten names under it while it has the focus. */
-function NameField(props: {
-  hint: string;
-  names: readonly string[];
-  query: string;
-  onChange: (text: string) => void;
-}): React.JSX.Element {
-  const focus = useFocusWithGrace();
-  const input = useRef<NativeTextInput>(null);
-  const options = focus.focused ? nameSuggestions(props.names, props.query) : [];
-  const choose = (option: string): void => {
-    focus.close();
-    props.onChange(option);
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
-  return (
-    <View style={styles.search}>
-      <TextInput
-        ref={input}
-        mode="outlined"
-        dense
-        placeholder={props.hint}
-        value={props.query}
-        onChangeText={props.onChange}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        left={searchGlyph()}
-        autoCorrect={false}
-        returnKeyType="search"
-        accessibilityLabel={props.hint}
-        testID="pgtools-search"
-        style={styles.searchInput}
-        outlineStyle={styles.searchOutline}
-      />
-      <OptionList
-        options={options}
-        onChoose={choose}
-        style={styles.options}
-        testID="pgtools-search-options"
-      />
-    </View>
   );
 }
 
@@ -347,10 +298,9 @@ const styles = StyleSheet.create({
   controls: { paddingHorizontal: 12, paddingTop: 8, gap: 8, zIndex: 5 },
   overlayButton: { borderRadius: 14 },
   overlayButtonContent: { minHeight: 48 },
-  search: { zIndex: 5 },
   searchInput: { backgroundColor: fieldFill },
   searchOutline: { borderRadius: 14 },
-  options: { position: 'absolute', top: 42, left: 0, right: 0, elevation: 8 },
+  options: { top: 42 },
   dropdownRow: { flexDirection: 'row', gap: 8 },
   dropdown: { flex: 1 },
   chips: { marginTop: 0 },

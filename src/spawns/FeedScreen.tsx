@@ -1,25 +1,10 @@
-import React, { useCallback, useRef } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import {
-  IconButton,
-  ProgressBar,
-  Text,
-  TextInput,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import React, { useCallback } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { IconButton, ProgressBar, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
-import { OptionList, useFocusWithGrace } from '../ui/OptionList';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
+import { SuggestionSearchField } from '../ui/SuggestionSearchField';
 import { palette, tagColors } from '../ui/theme';
 import {
   feedTabLabel,
@@ -31,7 +16,6 @@ import {
 import { FeedFilterSheet } from './FeedFilterSheet';
 import { SpawnTile } from './SpawnTile';
 import type { FeedScreenModel } from './useFeedScreen';
-import { searchGlyph } from '../ui/searchGlyph';
 
 export type FeedScreenProps = FeedScreenModel & {
   /** The favourite and notification controls at the foot of the filter sheet. */
@@ -97,10 +81,18 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
     <View style={styles.page} testID="feed-screen">
       <Tabs selected={props.filters.tab} onSelect={props.setTab} />
       <View style={styles.searchRow}>
-        <PokemonSearchBox
+        <SuggestionSearchField
+          label={t('filter_pokemon')}
+          value={props.filters.query}
+          onChangeText={props.setQuery}
           suggestions={props.suggestions}
-          query={props.filters.query}
-          onChange={props.setQuery}
+          narrow={suggestionOptions}
+          autoCapitalize="words"
+          style={styles.search}
+          inputStyle={styles.searchInput}
+          outlineStyle={styles.searchOutline}
+          optionsStyle={styles.options}
+          testID="feed-search"
         />
         <Tooltip title={t('filters')}>
           <IconButton
@@ -197,52 +189,6 @@ function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): R
   );
 }
 
-/** The name search: every edit filters the list; the options under it fill the field. */
-function PokemonSearchBox(props: {
-  suggestions: readonly string[];
-  query: string;
-  onChange: (text: string) => void;
-}): React.JSX.Element {
-  const { t } = useAppText();
-  const focus = useFocusWithGrace();
-  const input = useRef<NativeTextInput>(null);
-  const options = focus.focused ? suggestionOptions(props.suggestions, props.query) : [];
-  const choose = (option: string): void => {
-    focus.close();
-    props.onChange(option);
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
-  return (
-    <View style={styles.search}>
-      <TextInput
-        ref={input}
-        mode="outlined"
-        dense
-        placeholder={t('filter_pokemon')}
-        value={props.query}
-        onChangeText={props.onChange}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        left={searchGlyph()}
-        autoCorrect={false}
-        autoCapitalize="words"
-        returnKeyType="search"
-        accessibilityLabel={t('filter_pokemon')}
-        testID="feed-search"
-        style={styles.searchInput}
-        outlineStyle={styles.searchOutline}
-      />
-      <OptionList
-        options={options}
-        onChoose={choose}
-        style={styles.options}
-        testID="feed-search-options"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
   body: { flex: 1 },
@@ -258,10 +204,10 @@ const styles = StyleSheet.create({
     gap: 4,
     zIndex: 5,
   },
-  search: { flex: 1, zIndex: 5 },
+  search: { flex: 1 },
   searchInput: { backgroundColor: '#0D141D' },
   searchOutline: { borderRadius: 14 },
-  options: { position: 'absolute', top: 42, left: 0, right: 0, elevation: 8 },
+  options: { top: 42 },
   chips: { paddingHorizontal: 12, marginTop: 8 },
   progress: { height: 2, marginTop: 6 },
   list: { paddingTop: 10, paddingBottom: 96 },

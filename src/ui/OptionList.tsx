@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { palette } from './theme';
+import { minTouchSize } from './touchArea';
 
 // Long enough for a tap on an option to land after the field lost the focus to it.
 const blurGraceMs = 250;
@@ -72,6 +73,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#111B27',
     paddingVertical: 4,
   },
-  option: { paddingHorizontal: 14, paddingVertical: 10 },
+  option: {
+    minHeight: minTouchSize,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   optionPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 });

@@ -1,27 +1,24 @@
-import React, { memo, useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import {
   FlatList,
-  Keyboard,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useAppText } from '../../i18n/appLanguage';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { NotificationService } from '../../spawns/notificationService';
 import { CoordinatePill } from '../../ui/CoordinatePill';
-import { OptionList, useFocusWithGrace } from '../../ui/OptionList';
 import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { SuggestionSearchField } from '../../ui/SuggestionSearchField';
 import { useSnackbar } from '../../ui/snackbar';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { useMounted } from '../../ui/useMounted';
 import { hotspotClock, type Hotspot } from './hotspot';
 import { useHotspotsScreen, type HotspotSource } from './useHotspotsScreen';
-import { searchGlyph } from '../../ui/searchGlyph';
 
 /** From this card width on, the GPX button shows its label beside the icon. */
 const gpxLabelMinWidth = 330;
@@ -62,7 +59,17 @@ export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.E
   }
   return (
     <View style={styles.page} testID="hotspots-screen">
-      <HotspotSearchBox suggestions={screen.suggestions} query={screen.query} onChange={setQuery} />
+      <SuggestionSearchField
+        label={t('search_hotspots')}
+        value={screen.query}
+        onChangeText={setQuery}
+        suggestions={screen.suggestions}
+        mode="flat"
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        optionsStyle={styles.options}
+        testID="hotspot-search"
+      />
       {screen.error !== null ? (
         <ErrorBanner message={t('could_not_load_data')} onRetry={retry} testID="hotspots-banner" />
       ) : null}
@@ -82,48 +89,6 @@ export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.E
         maxToRenderPerBatch={8}
         windowSize={7}
         testID="hotspot-list"
-      />
-    </View>
-  );
-}
-
-function HotspotSearchBox(props: {
-  suggestions: readonly string[];
-  query: string;
-  onChange: (text: string) => void;
-}): React.JSX.Element {
-  const { t } = useAppText();
-  const focus = useFocusWithGrace();
-  const input = useRef<NativeTextInput>(null);
-  const choose = (option: string): void => {
-    focus.close();
-    props.onChange(option);
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
-  return (
-    <View style={styles.search}>
-      <TextInput
-        ref={input}
-        mode="flat"
-        dense
-        placeholder={t('search_hotspots')}
-        value={props.query}
-        onChangeText={props.onChange}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        left={searchGlyph()}
-        autoCorrect={false}
-        returnKeyType="search"
-        accessibilityLabel={t('search_hotspots')}
-        testID="hotspot-search"
-        style={styles.searchInput}
-      />
-      <OptionList
-        options={focus.focused ? props.suggestions : []}
-        onChoose={choose}
-        style={styles.options}
-        testID="hotspot-search-options"
       />
     </View>
   );
@@ -273,9 +238,9 @@ function Separator(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
-  search: { marginHorizontal: 12, marginTop: 10, zIndex: 5 },
+  search: { marginHorizontal: 12, marginTop: 10 },
   searchInput: { backgroundColor: palette.card, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
-  options: { position: 'absolute', top: 50, left: 0, right: 0, elevation: 8 },
+  options: { top: 50 },
   body: { flex: 1 },
   list: { padding: 12, paddingBottom: 96, flexGrow: 1 },
   separator: { height: 8 },

@@ -1,25 +1,17 @@
-import React, { memo, useCallback, useRef } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { Icon, Text, TextInput } from 'react-native-paper';
+import React, { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 import { useAppText } from '../../i18n/appLanguage';
 import { NotificationService } from '../../spawns/notificationService';
 import { ActiveFilterChips } from '../../ui/ActiveFilterChips';
 import { CoordinatePill } from '../../ui/CoordinatePill';
-import { OptionList, useFocusWithGrace } from '../../ui/OptionList';
 import { PokemonSilhouette } from '../../ui/PokemonSilhouette';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { SuggestionSearchField } from '../../ui/SuggestionSearchField';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { formatNestCountdown, formatNestDate, type NestLocation } from './nestFeed';
 import { useNestsScreen, type NestSource } from './useNestsScreen';
-import { searchGlyph } from '../../ui/searchGlyph';
 
 const openTeleport = (coordinates: string): void =>
   void NotificationService.instance.openTeleport(coordinates);
@@ -46,7 +38,19 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
   const trimmed = screen.query.trim();
   return (
     <View style={styles.page} testID="nests-screen">
-      <NestSearchBox suggestions={screen.suggestions} query={screen.query} onChange={setQuery} />
+      <SuggestionSearchField
+        label={t('pokemon')}
+        showLabelAs="label"
+        value={screen.query}
+        onChangeText={setQuery}
+        suggestions={screen.suggestions}
+        autoCapitalize="words"
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        outlineStyle={styles.searchOutline}
+        optionsStyle={styles.options}
+        testID="nest-search"
+      />
       <ActiveFilterChips
         filters={trimmed === '' ? [] : [{ label: trimmed, onRemove: clearQuery }]}
         style={styles.chips}
@@ -97,51 +101,6 @@ function NestCountdown(props: { validUntilMs: number }): React.JSX.Element {
   );
 }
 
-/** The Pokémon field: every edit filters; a suggestion fills it. */
-function NestSearchBox(props: {
-  suggestions: readonly string[];
-  query: string;
-  onChange: (text: string) => void;
-}): React.JSX.Element {
-  const { t } = useAppText();
-  const focus = useFocusWithGrace();
-  const input = useRef<NativeTextInput>(null);
-  const choose = (option: string): void => {
-    focus.close();
-    props.onChange(option);
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
-  return (
-    <View style={styles.search}>
-      <TextInput
-        ref={input}
-        mode="outlined"
-        dense
-        label={t('pokemon')}
-        value={props.query}
-        onChangeText={props.onChange}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        left={searchGlyph()}
-        autoCorrect={false}
-        autoCapitalize="words"
-        returnKeyType="search"
-        accessibilityLabel={t('pokemon')}
-        testID="nest-search"
-        style={styles.searchInput}
-        outlineStyle={styles.searchOutline}
-      />
-      <OptionList
-        options={focus.focused ? props.suggestions : []}
-        onChoose={choose}
-        style={styles.options}
-        testID="nest-search-options"
-      />
-    </View>
-  );
-}
-
 const NestCard = memo(function NestCard(props: { nest: NestLocation }): React.JSX.Element {
   const { nest } = props;
   const place = nest.placeLine;
@@ -175,10 +134,10 @@ function Separator(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
-  search: { marginHorizontal: 12, marginTop: 10, zIndex: 5 },
+  search: { marginHorizontal: 12, marginTop: 10 },
   searchInput: { backgroundColor: palette.card },
   searchOutline: { borderRadius: 14 },
-  options: { position: 'absolute', top: 50, left: 0, right: 0, elevation: 8 },
+  options: { top: 50 },
   chips: { paddingHorizontal: 12, marginTop: 8 },
   validity: {
     ...cardStyle,
