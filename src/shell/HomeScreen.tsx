@@ -55,7 +55,7 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
         onPress={keyboardFocus.afterPageTap}
         accessible={false}
         // Only a tap target that drops the keyboard: no focus stop of its own.
-        focusable={false}
+        tabIndex={-1}
       >
         <AppBar discord={discord} />
         <View style={styles.body} key={screen.key} testID={`screen-${home.currentTab}`}>

@@ -176,10 +176,12 @@ describe('filters', () => {
   test('the filters button names itself in a tooltip', async () => {
     renderFeed(source(() => feed()));
     await screen.findAllByTestId('spawn-tile');
-    expect(screen.queryByText('Filters')).toBeNull();
+    // The hint is for the eye: screen readers have the button's own name.
+    const hint = () => screen.queryByText('Filters', { includeHiddenElements: true });
+    expect(hint()).toBeNull();
     fireEvent(screen.getByLabelText('Filters'), 'longPress');
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Filters')).toBeTruthy();
+    expect(hint()).toBeTruthy();
   });
 
   test('the minutes field refuses more than 30; clearing it removes its chip', async () => {

@@ -1,11 +1,13 @@
 import React, { useCallback } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { IconButton, ProgressBar, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
 import { SuggestionSearchField } from '../ui/SuggestionSearchField';
-import { palette, tagColors } from '../ui/theme';
+import { blend, palette, readableAccent, tagColors } from '../ui/theme';
+import { Tooltip } from '../ui/Tooltip';
+import { minTouchSize } from '../ui/touchArea';
 import {
   feedTabLabel,
   feedTabs,
@@ -100,6 +102,7 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
             mode="contained-tonal"
             onPress={props.openSheet}
             accessibilityLabel={t('filters')}
+            style={styles.filtersButton}
             testID="open-filters"
           />
         </Tooltip>
@@ -144,6 +147,14 @@ const feedTabColors: Record<FeedTab, string> = {
   favorites: tagColors.favorites,
 };
 
+// The text of an unselected chip: its colour, lightened where the faint chip needs it to read.
+const tabTextColors = Object.fromEntries(
+  feedTabs.map((tab) => {
+    const color = feedTabColors[tab];
+    return [tab, readableAccent(color, blend(color, 0x12 / 0xff, palette.scaffold))];
+  }),
+) as Record<FeedTab, string>;
+
 function Separator(): React.JSX.Element {
   return <View style={styles.separator} />;
 }
@@ -151,7 +162,7 @@ function Separator(): React.JSX.Element {
 function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): React.JSX.Element {
   const { t } = useAppText();
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -161,26 +172,32 @@ function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): R
           const selected = tab === props.selected;
           const color = feedTabColors[tab];
           return (
+            // The touch area fills the strip's height; the chip drawn inside it stays 32 high.
             <TouchableRipple
               key={tab}
-              borderless
               onPress={() => props.onSelect(tab)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}
               testID={`feed-tab-${tab}`}
-              style={[
-                styles.tab,
-                {
-                  borderColor: color,
-                  borderWidth: selected ? 1.4 : 1,
-                  backgroundColor: selected ? `${color}33` : `${color}12`,
-                },
-              ]}
+              style={styles.tabTarget}
             >
-              <Text style={[styles.tabText, { color: selected ? '#FFFFFF' : `${color}DD` }]}>
-                {feedTabLabel(t, tab)}
-              </Text>
+              <View
+                style={[
+                  styles.tab,
+                  {
+                    borderColor: color,
+                    borderWidth: selected ? 1.4 : 1,
+                    backgroundColor: selected ? `${color}33` : `${color}12`,
+                  },
+                ]}
+              >
+                <Text
+                  style={[styles.tabText, { color: selected ? '#FFFFFF' : tabTextColors[tab] }]}
+                >
+                  {feedTabLabel(t, tab)}
+                </Text>
+              </View>
             </TouchableRipple>
           );
         })}
@@ -192,10 +209,13 @@ function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): R
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
   body: { flex: 1 },
-  tabs: { height: 39, marginTop: 8 },
+  // 48 rather than 39 high: the strip clips what lies outside it, so the touch areas live inside.
+  tabs: { height: minTouchSize, marginTop: 4 },
   tabsContent: { paddingHorizontal: 12, gap: 6, alignItems: 'center' },
+  tabTarget: { height: minTouchSize, justifyContent: 'center' },
   tab: { height: 32, borderRadius: 16, paddingHorizontal: 14, justifyContent: 'center' },
   tabText: { fontWeight: '800', fontSize: 13 },
+  filtersButton: { width: minTouchSize, height: minTouchSize },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,15 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Icon, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { Tooltip } from '../ui/Tooltip';
 import { useAppText } from '../i18n/appLanguage';
 import { assetImage } from '../ui/assetImages';
-import { CoordinatePill, PillButton, useCopyWithFeedback } from '../ui/CoordinatePill';
+import {
+  CoordinatePill,
+  PillButton,
+  pillButtonGap,
+  useCopyWithFeedback,
+} from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
 import { accents as colors, cardStyle } from '../ui/theme';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
@@ -131,21 +137,25 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
         </View>
         <PillButton
           icon="file-document-outline"
+          style={styles.firstAction}
           tooltip={t('copy_feed')}
           onPress={() => copy(copyFeedText(tDynamic, language, spawn), t('copied_feed'))}
         />
         <PillButton
           icon="star-outline"
+          style={styles.action}
           tooltip={t('add_favorite')}
           onPress={props.onFavorite && (() => props.onFavorite?.(spawn, place))}
         />
         <PillButton
           icon="bell-outline"
+          style={styles.action}
           tooltip={t('add_notification')}
           onPress={props.onNotify && (() => props.onNotify?.(spawn, place))}
         />
         <PillButton
           icon="layers-outline"
+          style={styles.action}
           tooltip={t('add_overlay')}
           onPress={props.onQuickOverlay && (() => props.onQuickOverlay?.(spawn, place))}
         />
@@ -226,6 +236,9 @@ const styles = StyleSheet.create({
   leagueIcon: { width: 20, height: 20 },
   leagueText: { flex: 1, fontSize: 13 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // The buttons' 48 x 48 touch areas side by side, none over another; the badges give way.
+  firstAction: { marginLeft: pillButtonGap / 2 },
+  action: { marginLeft: pillButtonGap },
   badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 11, fontWeight: '800' },

@@ -91,7 +91,7 @@ export function PillButton(props: {
       accessibilityRole="button"
       accessibilityLabel={props.tooltip}
       accessibilityState={{ disabled }}
-      style={[styles.button, props.style]}
+      style={styles.button}
       testID={props.testID}
     >
       <View style={styles.face}>
@@ -104,7 +104,13 @@ export function PillButton(props: {
       </View>
     </TouchableRipple>
   );
-  return props.onPress ? <Tooltip title={props.tooltip}>{button}</Tooltip> : button;
+  // Spacing goes on the outermost box: a box of a later neighbour over the gap would take the
+  // touches this button's area reaches into.
+  return (
+    <View style={props.style}>
+      {props.onPress ? <Tooltip title={props.tooltip}>{button}</Tooltip> : button}
+    </View>
+  );
 }
 
 /** The space between two `PillButton`s side by side. */

@@ -16,10 +16,10 @@ import {
   List,
   Text,
   TextInput,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
+import { Tooltip } from './Tooltip';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
 import { useLatest } from './useLatest';

@@ -7,5 +7,5 @@ import { TextInput } from 'react-native-paper';
  * field itself is what it reaches. A tap on it still focuses the field.
  */
 export function searchGlyph(): React.JSX.Element {
-  return <TextInput.Icon icon="magnify" aria-hidden focusable={false} accessible={false} />;
+  return <TextInput.Icon icon="magnify" aria-hidden tabIndex={-1} accessible={false} />;
 }

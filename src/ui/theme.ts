@@ -103,3 +103,42 @@ export const cardStyle = {
 
 /** Duration of the theme change animation, in milliseconds. */
 export const themeAnimationMs = 200;
+
+function channels(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque '#RRGGBB' colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `top` at `alpha` (0 to 1) laid over the opaque `under`, as an opaque '#RRGGBB'. */
+export function blend(top: string, alpha: number, under: string): string {
+  const t = channels(top);
+  const u = channels(under);
+  const mixed = t.map((c, i) => Math.round(c * alpha + u[i]! * (1 - alpha)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/**
+ * The accent lightened towards white, in its own hue, just enough to reach `ratio` against the
+ * background (4.5 for text, 3 for large text and icons).
+ */
+export function readableAccent(accent: string, background: string, ratio = 4.5): string {
+  for (let step = 0; step <= 20; step++) {
+    const c = blend('#FFFFFF', step / 20, accent);
+    if (contrastRatio(c, background) >= ratio) return c;
+  }
+  return '#FFFFFF';
+}

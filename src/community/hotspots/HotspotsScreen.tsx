@@ -6,7 +6,8 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Tooltip } from '../../ui/Tooltip';
 import { useAppText } from '../../i18n/appLanguage';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { NotificationService } from '../../spawns/notificationService';

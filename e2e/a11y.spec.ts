@@ -1,0 +1,174 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { outsideHourlyPause } from './helpers';
+
+type Language = 'English' | 'Spanish';
+
+/** How each screen is reached and what shows once its data is there. */
+type Screen = { name: string; open: (page: Page) => Promise<void>; ready: string };
+
+const viaCard =
+  (tab: string) =>
+  async (page: Page): Promise<void> => {
+    await page.getByTestId('nav-home').click();
+    await page.getByTestId(`dashboard-card-${tab}`).click();
+  };
+const viaBar =
+  (tab: string) =>
+  async (page: Page): Promise<void> => {
+    await page.getByTestId(`nav-${tab}`).click();
+  };
+
+const screens: readonly Screen[] = [
+  { name: 'home', open: viaBar('home'), ready: '[data-testid="dashboard-card-spawns"]' },
+  { name: 'spawns', open: viaCard('spawns'), ready: '[data-testid="spawn-tile"]' },
+  { name: 'quests', open: viaCard('quests'), ready: '[data-testid="quest-card"]' },
+  { name: 'rockets', open: viaCard('rockets'), ready: '[data-testid="pgtools-card"]' },
+  { name: 'raids', open: viaCard('raids'), ready: '[data-testid="pgtools-card"]' },
+  { name: 'maxBattles', open: viaCard('maxBattles'), ready: '[data-testid="pgtools-card"]' },
+  { name: 'lures', open: viaCard('lures'), ready: '[data-testid="pgtools-card"]' },
+  {
+    name: 'friendFinder',
+    open: viaCard('friendFinder'),
+    ready: '[data-testid^="friend-card-"]',
+  },
+  { name: 'freeGyms', open: viaCard('freeGyms'), ready: '[data-testid="free-gym-card"]' },
+  { name: 'nests', open: viaCard('nests'), ready: '[data-testid="nest-card"]' },
+  { name: 'weather', open: viaCard('weather'), ready: '[data-testid="weather-card"]' },
+  { name: 'events', open: viaCard('events'), ready: '[data-testid="event-card"]' },
+  { name: 'hotspots', open: viaCard('hotspots'), ready: '[data-testid="hotspot-card"]' },
+];
+
+/** Signed in (the feeds need a session), the start-up prompt answered, in the given language. */
+async function openSignedIn(page: Page, language: Language): Promise<void> {
+  const r = await fetch(`${process.env.DEMO_ORIGIN}/__demo/session`, { method: 'POST' });
+  const { token } = (await r.json()) as { token: string };
+  await page.addInitScript((t) => {
+    localStorage.setItem('orvane_session_token', JSON.stringify(t));
+  }, token);
+  await page.goto('/');
+  await expect(page.getByText('ORVANE COORDINATES')).toBeVisible({ timeout: 30_000 });
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  await notNow.click({ timeout: 15_000 });
+  await expect(notNow).toBeHidden();
+  if (language === 'Spanish') {
+    await page.getByTestId('language-menu').click();
+    await page.getByRole('menuitemradio', { name: 'Spanish' }).click();
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  }
+}
+
+/** Serious and critical findings of axe, one line each, so a failure says what and where. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`));
+}
+
+/**
+ * Every visible control whose 48 x 48 box around its centre is not all its own: the browser is
+ * asked which element it hit-tests at points across that box. Removable filter chips keep the
+ * size of the chip; controls partly scrolled out of their list or under the bottom bar are left
+ * for the position where they can be reached.
+ */
+async function smallTouchAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // Half a pixel inside the box, for sub-pixel layout. A round control counts with the disc
+    // of 48 across: the browser hit-tests its rounded shape, a phone its rectangle.
+    const half = 23.5;
+    const diagonal = half * Math.SQRT1_2;
+    const selector = [
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="link"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="menuitem"]',
+      '[role="menuitemradio"]',
+      '[role="slider"]',
+      'a[href]',
+      'input',
+      'textarea',
+      'button',
+    ].join(',');
+    const bar = document.querySelector('[data-testid="nav-home"]')?.parentElement;
+    const barBox = bar?.getBoundingClientRect();
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const overlaps = (a: Box, b: Box): boolean =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const inside = (a: Box, b: Box): boolean =>
+      a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
+    const label = (el: Element): string =>
+      el.getAttribute('aria-label') ??
+      el.getAttribute('data-testid') ??
+      (el.textContent ?? '').trim().slice(0, 30);
+    const problems: string[] = [];
+    for (const el of Array.from(document.querySelectorAll(selector))) {
+      if (el.closest('[data-testid="filter-chip"]')) continue;
+      if (el.getAttribute('aria-hidden') === 'true' || el.closest('[aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const box = { left: cx - half, top: cy - half, right: cx + half, bottom: cy + half };
+      const view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      if (!inside(box, view)) continue;
+      // Only what the user can reach where it stands: its centre is its own.
+      const atCentre = document.elementFromPoint(cx, cy);
+      if (!atCentre || !el.contains(atCentre)) continue;
+      if (barBox && !bar?.contains(el) && overlaps(box, barBox)) continue;
+      let clipped = false;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const scrolls = /(auto|scroll)/.test(s.overflowX + s.overflowY);
+        if (scrolls && !inside(box, a.getBoundingClientRect())) clipped = true;
+      }
+      if (clipped) continue;
+      // Paper draws an icon button's circle on the box around its pressable part.
+      const radius = (e: Element | null): number =>
+        e ? parseFloat(getComputedStyle(e).borderTopLeftRadius) || 0 : 0;
+      const round = Math.max(radius(el), radius(el.parentElement)) >= r.width / 2 - 1;
+      const corner = round ? diagonal : half;
+      const points = [
+        [0, 0],
+        [-half, 0],
+        [half, 0],
+        [0, -half],
+        [0, half],
+        [-corner, -corner],
+        [corner, -corner],
+        [-corner, corner],
+        [corner, corner],
+      ] as const;
+      const miss = points
+        .map(([dx, dy]) => ({ dx, dy, hit: document.elementFromPoint(cx + dx, cy + dy) }))
+        .find(({ hit }) => !hit || !el.contains(hit));
+      if (miss) {
+        problems.push(
+          `${label(el)} (${Math.round(r.width)}x${Math.round(r.height)}) misses ` +
+            `${miss.dx},${miss.dy}: ${miss.hit ? label(miss.hit) : 'nothing'}`,
+        );
+      }
+    }
+    return problems;
+  });
+}
+
+for (const language of ['English', 'Spanish'] as const) {
+  test.describe(`accessibility in ${language}`, () => {
+    for (const screen of screens) {
+      test(`${screen.name}: no serious finding, every control 48 x 48`, async ({ page }) => {
+        if (screen.name === 'spawns') await outsideHourlyPause(page, 60_000);
+        await openSignedIn(page, language);
+        await screen.open(page);
+        await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
+        // The pointer rests where the last tap was; move it off so no hint covers the screen.
+        await page.mouse.move(1, 1);
+        expect(await seriousFindings(page)).toEqual([]);
+        expect(await smallTouchAreas(page)).toEqual([]);
+      });
+    }
+  });
+}
