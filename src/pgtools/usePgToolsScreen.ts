@@ -6,6 +6,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { useSnackbar } from '../ui/snackbar';
 import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { useRemoteList, type RemoteLoad } from '../ui/useRemoteList';
 import { PgToolsClient, type LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
@@ -148,15 +149,7 @@ export function usePgToolsScreen(feed: PgToolsFeed, apiClient: LureSource): PgTo
       ? userFacingLoadError(t, failure.cause, 'could_not_load_data')
       : null;
 
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload(true);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [reload, mounted]);
+  const { pulling: refreshing, pull: refresh } = usePullToRefresh(() => reload(true));
 
   // The run-out check: a forced reload once entries are about to go, with gaps between tries.
   const lastForced = useRef<number | null>(null);

@@ -6,6 +6,7 @@ import type { ActiveFilter } from '../ui/ActiveFilterChips';
 import { useSnackbar } from '../ui/snackbar';
 import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 import {
   activeFilterChips,
   cityChoices,
@@ -103,7 +104,6 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
   // The time a filter change was made at: the list is judged at the newer of it and the load's.
   const [filtersAtMs, setFiltersAtMs] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const picker = useSpawnTargetPicker();
   const isFavorite = options.isFavorite ?? noFavorites;
 
@@ -165,12 +165,8 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
 
   const { refresh } = feed;
   const refreshWithFeedback = useCallback(() => void refresh({ showFeedback: true }), [refresh]);
-  const onPull = useCallback(() => {
-    setPulling(true);
-    void refresh({ showFeedback: true }).finally(() => {
-      if (mounted.current) setPulling(false);
-    });
-  }, [refresh, mounted]);
+  const { pulling, pull } = usePullToRefresh(() => refresh({ showFeedback: true }));
+  const onPull = useCallback(() => void pull(), [pull]);
 
   // Tiles are memoised; their actions must keep their identity while the options change.
   const optionsRef = useLatest(options);

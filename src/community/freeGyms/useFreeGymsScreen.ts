@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
 import { useMounted } from '../../ui/useMounted';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { useRemoteList } from '../../ui/useRemoteList';
 import {
   FreeGym,
@@ -48,7 +49,6 @@ export function useFreeGymsScreen(
   // a list the cache put on screen.
   const [newestForced, setNewestForced] = useState(false);
   const [filters, setFilters] = useState<FreeGymFilters>(initialFreeGymFilters);
-  const [pulling, setPulling] = useState(false);
 
   const load = useCallback(
     async ({ force }: { force: boolean }): Promise<readonly FreeGym[]> => {
@@ -67,12 +67,8 @@ export function useFreeGymsScreen(
 
   const gyms = useMemo(() => (data ? filterFreeGyms(data, filters) : null), [data, filters]);
 
-  const pullToRefresh = useCallback(() => {
-    setPulling(true);
-    void reload(true).finally(() => {
-      if (mounted.current) setPulling(false);
-    });
-  }, [reload, mounted]);
+  const { pulling, pull } = usePullToRefresh(() => reload(true));
+  const pullToRefresh = useCallback(() => void pull(), [pull]);
   const retry = useCallback(() => void reload(true), [reload]);
   const setTeam = useCallback(
     (teamId: number | null) => setFilters((f) => ({ ...f, teamId: teamId ?? -1 })),

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useMounted } from '../../ui/useMounted';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { useRemoteList, type RemoteLoad } from '../../ui/useRemoteList';
 import { friendFinderCacheLifetimeMs, type FriendFinderClient } from './friendFinderClient';
 import type { FriendFinderListing } from './friendFinderListing';
@@ -29,7 +29,6 @@ export type FriendFinderScreenState = {
 
 /** The list with its filters; reloads, forced, every three minutes. */
 export function useFriendFinderScreen(client: FriendFinderClient): FriendFinderScreenState {
-  const mounted = useMounted();
   const load = useCallback<RemoteLoad<Loaded>>(
     async ({ force, onPartial }) => {
       const listings = await client.fetchListings({
@@ -45,7 +44,6 @@ export function useFriendFinderScreen(client: FriendFinderClient): FriendFinderS
     forceOnTimer: true,
   });
   const [filters, setFilters] = useState<FriendFilters>(noFriendFilters);
-  const [pulling, setPulling] = useState(false);
 
   const listings = remote.data?.listings ?? null;
   const teamOptions = useMemo(
@@ -66,11 +64,7 @@ export function useFriendFinderScreen(client: FriendFinderClient): FriendFinderS
   }, []);
 
   const { reload } = remote;
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await reload(true);
-    if (mounted.current) setPulling(false);
-  }, [reload, mounted]);
+  const { pulling, pull: refresh } = usePullToRefresh(() => reload(true));
 
   return {
     listings,

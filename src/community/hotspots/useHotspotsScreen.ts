@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useMounted } from '../../ui/useMounted';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { useRemoteList } from '../../ui/useRemoteList';
 import { filterHotspots, hotspotSuggestions, hotspotsFromJson, type Hotspot } from './hotspot';
 
@@ -24,7 +24,6 @@ export type HotspotsScreenState = {
 };
 
 export function useHotspotsScreen(source: HotspotSource): HotspotsScreenState {
-  const mounted = useMounted();
   const previous = useRef<readonly Hotspot[]>([]);
   const load = useCallback(async (): Promise<readonly Hotspot[]> => {
     const hotspots = hotspotsFromJson(await source.fetchHotspots(), previous.current);
@@ -33,21 +32,13 @@ export function useHotspotsScreen(source: HotspotSource): HotspotsScreenState {
   }, [source]);
   const remote = useRemoteList(load, { refreshMs: hotspotReloadMs });
   const [query, setQuery] = useState('');
-  const [pulling, setPulling] = useState(false);
 
   const all = remote.data;
   const visible = useMemo(() => filterHotspots(all ?? [], query), [all, query]);
   const suggestions = useMemo(() => hotspotSuggestions(all ?? [], query), [all, query]);
 
   const { reload } = remote;
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await reload(true);
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [reload, mounted]);
+  const { pulling, pull: refresh } = usePullToRefresh(() => reload(true));
 
   return {
     hotspots: all,

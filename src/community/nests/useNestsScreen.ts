@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
-import { useMounted } from '../../ui/useMounted';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { useRemoteList } from '../../ui/useRemoteList';
 import {
   nestFeedFromJson,
@@ -31,7 +31,6 @@ export type NestsScreenState = {
 };
 
 export function useNestsScreen(source: NestSource): NestsScreenState {
-  const mounted = useMounted();
   const previous = useRef<readonly NestLocation[]>([]);
   const load = useCallback(async (): Promise<NestFeed> => {
     const feed = nestFeedFromJson(await source.fetchNestFeed(), Date.now(), previous.current);
@@ -40,7 +39,6 @@ export function useNestsScreen(source: NestSource): NestsScreenState {
   }, [source]);
   const remote = useRemoteList(load, { refreshMs: nestReloadMs });
   const [query, setQuery] = useState('');
-  const [pulling, setPulling] = useState(false);
 
   const locations = remote.data?.locations;
   const names = useMemo(() => nestPokemonNames(locations ?? []), [locations]);
@@ -48,14 +46,7 @@ export function useNestsScreen(source: NestSource): NestsScreenState {
   const visible = useMemo(() => visibleNests(locations ?? [], query), [locations, query]);
 
   const { reload } = remote;
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await reload(true);
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [reload, mounted]);
+  const { pulling, pull: refresh } = usePullToRefresh(() => reload(true));
 
   return {
     feed: remote.data,
