@@ -74,9 +74,10 @@ async function seriousFindings(page: Page): Promise<string[]> {
  */
 async function smallTouchAreas(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    // Half a pixel inside the box, for sub-pixel layout. A round control counts with the disc
-    // of 48 across: the browser hit-tests its rounded shape, a phone its rectangle.
-    const half = 23.5;
+    // Just inside the box: the browser rounds a point to the pixel it hit-tests, so 23.5 from a
+    // whole-pixel centre lands on the neighbour's first pixel. A round control counts with the
+    // disc of 48 across: the browser hit-tests its rounded shape, a phone its rectangle.
+    const half = 23.4;
     const diagonal = half * Math.SQRT1_2;
     const selector = [
       '[role="button"]',
@@ -129,7 +130,13 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
       // Paper draws an icon button's circle on the box around its pressable part.
       const radius = (e: Element | null): number =>
         e ? parseFloat(getComputedStyle(e).borderTopLeftRadius) || 0 : 0;
-      const round = Math.max(radius(el), radius(el.parentElement)) >= r.width / 2 - 1;
+      const round =
+        Math.max(
+          radius(el),
+          radius(el.parentElement),
+          radius(el.parentElement?.parentElement ?? null),
+        ) >=
+        r.width / 2 - 1;
       const corner = round ? diagonal : half;
       const points = [
         [0, 0],

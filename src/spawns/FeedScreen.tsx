@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   // 48 rather than 39 high: the strip clips what lies outside it, so the touch areas live inside.
   tabs: { height: minTouchSize, marginTop: 4 },
   tabsContent: { paddingHorizontal: 12, gap: 6, alignItems: 'center' },
-  tabTarget: { height: minTouchSize, justifyContent: 'center' },
+  tabTarget: { height: minTouchSize, minWidth: minTouchSize, justifyContent: 'center' },
   tab: { height: 32, borderRadius: 16, paddingHorizontal: 14, justifyContent: 'center' },
   tabText: { fontWeight: '800', fontSize: 13 },
   filtersButton: { width: minTouchSize, height: minTouchSize },
