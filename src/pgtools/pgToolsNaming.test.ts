@@ -1,5 +1,4 @@
 import {
-  flagEmoji,
   pgToolsRocketType,
   pokemonDisplayName,
   raidLevelLabel,
@@ -101,20 +100,5 @@ describe('rocket characters', () => {
     ['18', '8', 'Fire'],
   ])('grunt type %j with extra type %j is %j', (grunt, extra, name) => {
     expect(pgToolsRocketType(grunt, extra)).toBe(name);
-  });
-});
-
-describe('flags', () => {
-  test.each([
-    ['jp', '🇯🇵'],
-    [' gb ', '🇬🇧'],
-    ['AE', '🇦🇪'],
-    ['JPN', ''],
-    ['1A', ''],
-    ['j', ''],
-    ['', ''],
-    [null, ''],
-  ])('country code %j gives %j', (code, flag) => {
-    expect(flagEmoji(code)).toBe(flag);
   });
 });

@@ -1,5 +1,5 @@
 // How PgTools rows are named: rocket characters, raid level labels, boss names with their form
-// labels, flags and lure names.
+// labels and lure names.
 
 import { intOrNull } from '../backend/json';
 
@@ -234,13 +234,6 @@ export function prefixedBossName(base: string, prefix: string, shadow: boolean):
     return shadowText + base;
   }
   return `${shadowText}${prefix} ${base}`;
-}
-
-/** The flag emoji of a two-letter country code; "" for anything else. */
-export function flagEmoji(code: string | null): string {
-  const c = (code ?? '').trim().toUpperCase();
-  if (!/^[A-Z]{2}$/.test(c)) return '';
-  return String.fromCodePoint(c.charCodeAt(0) + 127397, c.charCodeAt(1) + 127397);
 }
 
 const lureNames: ReadonlyMap<number, string> = new Map([

@@ -9,9 +9,9 @@ import {
   type JsonObject,
 } from '../backend/json';
 import { FormatError } from '../backend/errors';
+import { flagEmoji } from '../i18n/countryFlag';
 import { PgToolsEntry, pgToolsIcons, type PgToolsFeed } from './pgToolsEntry';
 import {
-  flagEmoji,
   lureNameOf,
   pgToolsRocketType,
   pokemonDisplayName,

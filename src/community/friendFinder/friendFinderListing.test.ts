@@ -1,11 +1,6 @@
 import { JsonFieldError } from '../../backend/json';
 import { AppLanguage, translate, type Translate } from '../../i18n/appLanguage';
-import {
-  FriendFinderListing,
-  flagEmoji,
-  regionKeyForVivillonCode,
-  titleForm,
-} from './friendFinderListing';
+import { FriendFinderListing, regionKeyForVivillonCode, titleForm } from './friendFinderListing';
 import { fakeListing } from './friendFixtures';
 
 const NOW = Date.UTC(2025, 5, 21, 12, 0, 0);
@@ -41,17 +36,6 @@ describe('labels', () => {
     expect(keys.every((k) => k !== '')).toBe(true);
     expect(keys.slice(4, 6)).toEqual(['highPlains', 'icySnow']);
     expect(['XX', 'hp', '', 'constructor'].map(regionKeyForVivillonCode)).toEqual(['', '', '', '']);
-  });
-
-  test.each([
-    ['de', '🇩🇪'],
-    [' us ', '🇺🇸'],
-    ['JP', '🇯🇵'],
-    ['deu', ''],
-    ['', ''],
-    ['d1', ''],
-  ])('country %p has the flag %p', (code, flag) => {
-    expect(flagEmoji(code)).toBe(flag);
   });
 
   test.each([

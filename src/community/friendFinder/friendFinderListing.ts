@@ -10,6 +10,7 @@ import {
   type JsonObject,
 } from '../../backend/json';
 import type { Translate } from '../../i18n/appLanguage';
+import { flagEmoji } from '../../i18n/countryFlag';
 
 /** Where a listing comes from, in merge order: the first site wins ties. */
 export const friendFinderSources = ['pokebase', 'pokemonFriends'] as const;
@@ -77,13 +78,6 @@ export function titleForm(text: string): string {
       return first.toUpperCase() + piece.slice(first.length);
     })
     .join(' ');
-}
-
-/** The flag of a two-letter country code as regional indicator symbols; empty otherwise. */
-export function flagEmoji(countryCode: string): string {
-  const code = countryCode.trim().toUpperCase();
-  if (!/^[A-Z]{2}$/.test(code)) return '';
-  return String.fromCodePoint(code.charCodeAt(0) + 127397, code.charCodeAt(1) + 127397);
 }
 
 const SECOND = 1000;
