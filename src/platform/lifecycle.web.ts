@@ -12,7 +12,11 @@ export const lifecycle = {
     // Escape plays the back button in the browser. Caught on the way down: a text field stops
     // its key events from bubbling, and Escape in a field is where the back action starts.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && handler()) e.preventDefault();
+      if (e.key !== 'Escape') return;
+      // An open dialog or sheet takes Escape itself and closes, as its own window takes the back
+      // key on a phone; the page behind it stays where it is. Also while it fades in or out.
+      if (document.querySelector('[aria-modal="true"]')) return;
+      if (handler()) e.preventDefault();
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
