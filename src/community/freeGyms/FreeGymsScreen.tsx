@@ -196,7 +196,8 @@ const styles = StyleSheet.create({
   filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
   dropdown: { flex: 1 },
-  list: { padding: 12, paddingBottom: 24 },
+  // Room for the bottom bar, which floats over the end of the list.
+  list: { padding: 12, paddingBottom: 96 },
   separator: { height: 10 },
   empty: { textAlign: 'center', marginTop: 120, opacity: 0.8 },
   card: { ...cardStyle, padding: 12, gap: 10 },

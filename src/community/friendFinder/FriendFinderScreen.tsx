@@ -236,7 +236,8 @@ const styles = StyleSheet.create({
   dropdowns: { flexDirection: 'row', gap: 8 },
   dropdown: { flex: 1, minWidth: 0 },
   chips: { marginBottom: 2 },
-  list: { padding: 12, paddingBottom: 24, flexGrow: 1 },
+  // Room for the bottom bar, which floats over the end of the list.
+  list: { padding: 12, paddingBottom: 96, flexGrow: 1 },
   separator: { height: 10 },
   empty: { marginTop: 120, textAlign: 'center', fontWeight: '800' },
   card: {

@@ -253,7 +253,8 @@ function QuestAction(props: {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 12, paddingBottom: 24 },
+  // Room for the bottom bar, which floats over the end of the list.
+  list: { padding: 12, paddingBottom: 96 },
   filters: { gap: 8, marginBottom: 12 },
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
