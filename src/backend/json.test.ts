@@ -8,6 +8,8 @@ import {
 import { FormatError } from './errors';
 import {
   boundedTextForm,
+  dataList,
+  decodeJsonObject,
   decimalOrNull,
   intOrNull,
   JsonFieldError,
@@ -21,6 +23,7 @@ import {
   readText,
   readTextFormOrNull,
   readTextOrNull,
+  strictObjects,
   textFormOrNull,
   type JsonObject,
 } from './json';
@@ -147,6 +150,16 @@ test.each<[string, () => unknown]>([
   ],
 ])('%s reads as none', (_name, read) => {
   expect(read()).toBeNull();
+});
+
+test.each<[string, () => unknown, string]>([
+  ['a reply of an array', () => decodeJsonObject('[1]'), 'Expected a JSON object, got an array'],
+  ['a reply of null', () => decodeJsonObject('null'), 'Expected a JSON object, got null'],
+  ['"data" of an object', () => dataList({ data: {} }), '"data" must be a list, got an object'],
+  ['"data" of a text', () => dataList({ data: 'x' }), '"data" must be a list, got a string'],
+  ['a row of null', () => strictObjects([{}, null]), '"data"[1] must be an object, got null'],
+])('%s names what it got', (_name, read, message) => {
+  expect(read).toThrow(message);
 });
 
 describe('parseIsoInstant', () => {

@@ -21,12 +21,6 @@ export function textFormOrNull(value: unknown): string | null {
   return String(value);
 }
 
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return `a ${typeof value}`;
-}
-
 /** The reply text as a JSON object; bad JSON or another top-level value is a format error. */
 export function decodeJsonObject(body: string): JsonObject {
   let value: unknown;
@@ -36,7 +30,8 @@ export function decodeJsonObject(body: string): JsonObject {
     // The parser's own message quotes the payload, which must not reach the log.
     throw new FormatError('Invalid JSON', error);
   }
-  if (!isJsonObject(value)) throw new FormatError(`Expected a JSON object, got ${describe(value)}`);
+  if (!isJsonObject(value))
+    throw new FormatError(`Expected a JSON object, got ${jsonTypeName(value)}`);
   return value;
 }
 
@@ -44,7 +39,7 @@ export function decodeJsonObject(body: string): JsonObject {
 export function dataList(envelope: JsonObject): readonly unknown[] {
   const data = ownValue(envelope, 'data');
   if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError(`"data" must be a list, got ${describe(data)}`);
+  if (!Array.isArray(data)) throw new TypeError(`"data" must be a list, got ${jsonTypeName(data)}`);
   return data;
 }
 
@@ -52,7 +47,7 @@ export function dataList(envelope: JsonObject): readonly unknown[] {
 export function strictObjects(rows: readonly unknown[]): JsonObject[] {
   return rows.map((row, i) => {
     if (!isJsonObject(row))
-      throw new TypeError(`"data"[${i}] must be an object, got ${describe(row)}`);
+      throw new TypeError(`"data"[${i}] must be an object, got ${jsonTypeName(row)}`);
     return row;
   });
 }
