@@ -43,7 +43,13 @@ export function versionText(appVersion: string): string {
   return appVersion === '' ? '—' : `v${appVersion}`;
 }
 
-const fullWidth = { contentStyle: { minHeight: 48 }, style: { borderRadius: 14 } } as const;
+// The label keeps to one line: a narrower right margin than a button's usual 24 leaves room for
+// the longer Spanish labels on a 360-point screen. The left one keeps the gap to the icon.
+const fullWidth = {
+  contentStyle: { minHeight: 48 },
+  labelStyle: { marginLeft: 24, marginRight: 8 },
+  style: { borderRadius: 14 },
+} as const;
 
 export function SettingsScreen(props: SettingsScreenProps): React.JSX.Element {
   const { t } = useAppText();
