@@ -74,11 +74,10 @@ async function seriousFindings(page: Page): Promise<string[]> {
  */
 async function smallTouchAreas(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    // Just inside the box: the browser rounds a point to the pixel it hit-tests, so 23.5 from a
-    // whole-pixel centre lands on the neighbour's first pixel. A round control counts with the
-    // disc of 48 across: the browser hit-tests its rounded shape, a phone its rectangle.
-    const half = 23.4;
-    const diagonal = half * Math.SQRT1_2;
+    // The browser hit-tests the pixel whose corner is the point, so the box of 48 around the
+    // centre runs from 24 before it to the pixel 23 after it. Rounded corners are left out: the
+    // browser hit-tests the rounded shape (a round button is a disc of 48), a phone the rectangle.
+    const half = 24;
     const selector = [
       '[role="button"]',
       '[role="tab"]',
@@ -127,27 +126,30 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
         if (scrolls && !inside(box, a.getBoundingClientRect())) clipped = true;
       }
       if (clipped) continue;
-      // Paper draws an icon button's circle on the box around its pressable part.
+      // Paper draws a button's rounded shape on the boxes around its pressable part.
       const radius = (e: Element | null): number =>
         e ? parseFloat(getComputedStyle(e).borderTopLeftRadius) || 0 : 0;
-      const round =
+      const rounding = Math.min(
+        half,
         Math.max(
           radius(el),
           radius(el.parentElement),
           radius(el.parentElement?.parentElement ?? null),
-        ) >=
-        r.width / 2 - 1;
-      const corner = round ? diagonal : half;
+        ),
+      );
+      const inset = Math.ceil(rounding * (1 - Math.SQRT1_2));
+      const lo = -half + inset;
+      const hi = half - 1 - inset;
       const points = [
         [0, 0],
         [-half, 0],
-        [half, 0],
+        [half - 1, 0],
         [0, -half],
-        [0, half],
-        [-corner, -corner],
-        [corner, -corner],
-        [-corner, corner],
-        [corner, corner],
+        [0, half - 1],
+        [lo, lo],
+        [hi, lo],
+        [lo, hi],
+        [hi, hi],
       ] as const;
       const miss = points
         .map(([dx, dy]) => ({ dx, dy, hit: document.elementFromPoint(cx + dx, cy + dy) }))

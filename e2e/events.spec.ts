@@ -137,12 +137,13 @@ test.describe('dashboard event slider', () => {
     await openApp(page);
     const slider = page.getByTestId('event-slider');
     const first = slider.getByTestId('event-slide-0');
-    await expect(first).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
+    // The slide on screen is the one not hidden from screen readers.
+    await expect(first).not.toHaveAttribute('aria-hidden', 'true', { timeout: 20_000 });
     await expect(first).toContainText('Bug Out & About');
     const second = slider.getByTestId('event-slide-1');
-    await expect(second).toHaveAttribute('aria-selected', 'true', { timeout: 6_500 });
+    await expect(second).not.toHaveAttribute('aria-hidden', 'true', { timeout: 6_500 });
     await expect(second).toContainText('Lunar New Year');
-    await expect(first).toHaveAttribute('aria-selected', 'false');
+    await expect(first).toHaveAttribute('aria-hidden', 'true');
     await second.click();
     await expect(page.getByTestId('nav-events')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('screen-events')).toBeVisible();
@@ -154,7 +155,7 @@ test.describe('dashboard event slider', () => {
     const only = page.getByTestId('event-slide-0');
     await expect(only).toContainText('Bug Out & About', { timeout: 20_000 });
     await page.waitForTimeout(6_000);
-    await expect(only).toHaveAttribute('aria-selected', 'true');
+    await expect(only).not.toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByTestId('event-slide-1')).toHaveCount(0);
   });
 

@@ -16,7 +16,9 @@ test.describe('home shell', () => {
     await expect(bar).toContainText('Home');
     await expect(bar).toContainText('Spawns');
     await page.getByTestId('language-menu').click();
-    await page.getByRole('menuitem', { name: 'Spanish' }).click();
+    await expect(page.getByRole('menu', { name: 'Language' })).toBeVisible();
+    await expect(page.getByRole('menuitemradio', { name: 'English' })).toBeChecked();
+    await page.getByRole('menuitemradio', { name: 'Spanish' }).click();
     await expect(bar).toContainText('Inicio');
     await expect(bar).toContainText('Apariciones');
     await expect(bar).toContainText('Ajustes');
@@ -26,6 +28,8 @@ test.describe('home shell', () => {
     await page.getByTestId('language-menu').click();
     await expect(page.getByText('Inglés', { exact: true })).toBeVisible();
     await expect(page.getByText('Español', { exact: true })).toBeVisible();
+    await expect(page.getByRole('menuitemradio', { name: 'Español' })).toBeChecked();
+    await expect(page.getByRole('menuitemradio', { name: 'Inglés' })).not.toBeChecked();
   });
 
   test('each bottom-bar destination shows its page and moves the highlight', async ({ page }) => {

@@ -101,7 +101,7 @@ describe('DashboardScreen', () => {
     });
     const p = props({ eventsSource: { cached: () => null, fetchEvents: async () => [running] } });
     renderWithApp(<DashboardScreen {...p} />);
-    const slide = await screen.findByRole('button', { name: 'Max Mondays: Max Monday & Friends' });
+    const slide = await screen.findByRole('button', { name: 'Max Monday & Friends' });
     expect(within(slide).getByText('Max Monday & Friends')).toBeTruthy();
     // No picture address: only the gradient and the caption.
     expect(within(slide).queryByTestId('safe-network-image')).toBeNull();
@@ -115,7 +115,7 @@ describe('DashboardScreen', () => {
       nativeEvent: { layout: { width: 360, height: 122, x: 0, y: 0 } },
     });
     fireEvent.press(screen.getByRole('button', { name: 'View All' }));
-    fireEvent.press(await screen.findByRole('link', { name: 'Raid Service, Join premium raids' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Raid Service' }));
     expect(fakeUrlLauncher.launched).toEqual([
       { url: config.discordChannelUrls[3], mode: 'externalApplication' },
       { url: config.discordChannelUrls[1], mode: 'externalApplication' },

@@ -151,13 +151,13 @@ function DashboardEvent(props: {
     <Pressable
       style={[styles.page, { width: props.width }]}
       onPress={props.onOpen}
+      // Named by its heading and name as shown; a button has no selected state to give.
       accessibilityRole="button"
-      accessibilityLabel={`${event.heading}: ${event.name}`}
-      accessibilityState={{ selected: props.shown }}
-      aria-selected={props.shown}
-      // Pages off screen are not read out.
+      // Pages off screen are not read out, nor a focus stop.
       accessibilityElementsHidden={!props.shown}
       importantForAccessibility={props.shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!props.shown}
+      tabIndex={props.shown ? 0 : -1}
       testID={`event-slide-${props.index}`}
     >
       {event.image === '' ? null : (

@@ -7,6 +7,7 @@ import { useAppText } from '../i18n/appLanguage';
 import { urlLauncher } from '../platform/urlLauncher';
 import { dashboardColours, withAlpha } from './colours';
 import { useLatest } from '../ui/useLatest';
+import { deepenedAccent } from '../ui/theme';
 import {
   nextAutoScroll,
   serviceCardWidth,
@@ -71,8 +72,10 @@ export function TrustedServicesSection(): React.JSX.Element {
         <Button
           compact
           onPress={() => openChannel(3)}
-          // Compact buttons are 40 high; the slop makes the touch area 48.
-          hitSlop={{ top: 4, bottom: 4, left: 4, right: 4 }}
+          // Compact buttons are 38 high and the browser ignores slop: the button itself is 48
+          // high, its text where it was, and the row keeps its height.
+          style={styles.viewAll}
+          contentStyle={styles.viewAllContent}
           testID="trusted-services-view-all"
         >
           {t('view_all')}
@@ -120,8 +123,8 @@ function TrustedServiceCard(props: { service: TrustedService; width: number }): 
       onPressIn={() => shrink(0.96)}
       onPressOut={() => shrink(1)}
       onPress={() => openChannel(service.channel)}
+      // Named by what it shows: badge, title and subtitle.
       accessibilityRole="link"
-      accessibilityLabel={`${title}, ${t(service.subtitle)}`}
       testID={`trusted-service-${service.channel + 1}`}
     >
       <Animated.View style={[styles.card, { width: props.width, transform: [{ scale }] }]}>
@@ -141,7 +144,7 @@ function TrustedServiceCard(props: { service: TrustedService; width: number }): 
           <View style={[styles.iconBadge, { backgroundColor: withAlpha(service.accent, 0.18) }]}>
             <Icon source={service.icon} size={18} color={service.accent} />
           </View>
-          <View style={[styles.pill, { backgroundColor: service.accent }]}>
+          <View style={[styles.pill, { backgroundColor: deepenedAccent(service.accent) }]}>
             <Text style={styles.pillText}>{t(service.badge)}</Text>
           </View>
         </View>
@@ -165,6 +168,8 @@ function TrustedServiceCard(props: { service: TrustedService; width: number }): 
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  viewAll: { marginVertical: -5 },
+  viewAllContent: { minHeight: 48 },
   title: { flex: 1, fontWeight: '700', fontSize: 16 },
   subtitle: { color: dashboardColours.muted, fontSize: 12, marginBottom: 10 },
   row: { height: rowHeight, flexGrow: 0 },

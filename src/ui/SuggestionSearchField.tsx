@@ -85,7 +85,7 @@ export function SuggestionSearchField(props: SuggestionSearchFieldProps): React.
         returnKeyType="search"
         accessibilityLabel={label}
         testID={testID}
-        style={props.inputStyle}
+        style={[styles.input, props.inputStyle]}
         outlineStyle={props.outlineStyle}
       />
       <OptionList
@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
   // Above what follows, which the open options cover.
   field: { zIndex: 5 },
   options: { position: 'absolute', left: 0, right: 0, elevation: 8 },
+  // A dense field is 40 high; a touch area is 48.
+  input: { minHeight: minTouchSize },
   // The toolkit draws this button 40 x 40; the browser has no touch slop, so it is drawn larger.
   clear: { margin: 0, width: minTouchSize, height: minTouchSize },
 });

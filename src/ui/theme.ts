@@ -142,3 +142,15 @@ export function readableAccent(accent: string, background: string, ratio = 4.5):
   }
   return '#FFFFFF';
 }
+
+/**
+ * The accent darkened towards black, in its own hue, just enough for `text` on it to reach
+ * `ratio`: a filled badge keeps its colour and its light text stays readable.
+ */
+export function deepenedAccent(accent: string, text = '#FFFFFF', ratio = 4.5): string {
+  for (let step = 0; step <= 20; step++) {
+    const c = blend('#000000', step / 20, accent);
+    if (contrastRatio(text, c) >= ratio) return c;
+  }
+  return '#000000';
+}

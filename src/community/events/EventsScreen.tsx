@@ -134,8 +134,8 @@ const EventCard = memo(function EventCard(props: {
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      // Named by what it shows: heading, name and times.
       accessibilityRole="button"
-      accessibilityLabel={`${event.heading}, ${event.name}, ${range}`}
       testID="event-card"
       onPress={() => props.onOpen(event)}
     >

@@ -8,7 +8,7 @@ import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips
 import { useCopyWithFeedback } from '../../ui/CoordinatePill';
 import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
-import { accents, palette } from '../../ui/theme';
+import { accents, blend, palette, readableAccent } from '../../ui/theme';
 import { FriendFinderClient } from './friendFinderClient';
 import { friendActivities, type FriendFinderListing } from './friendFinderListing';
 import { allChoice, type FriendFilters } from './friendFilters';
@@ -225,7 +225,14 @@ function FriendTag(props: {
       testID={props.testID}
     >
       {props.icon}
-      <Text style={[styles.tagText, { color: props.color }]}>{props.text}</Text>
+      <Text
+        style={[
+          styles.tagText,
+          { color: readableAccent(props.color, blend(props.color, 0x24 / 0xff, palette.card)) },
+        ]}
+      >
+        {props.text}
+      </Text>
     </View>
   );
 }
