@@ -196,6 +196,21 @@ describe('back action', () => {
     act(() => void fakeLifecycle.pressBack());
     expect(await screen.findByTestId('screen-home')).toBeTruthy();
   });
+
+  test('on a pushed page, a focused field loses the focus first; the page closes on the next', async () => {
+    const hook = renderHook(() => useHomeScreen(client(), { renderOverlaySettings: () => null }));
+    act(() => void hook.result.current.openOverlaySettings());
+    expect(hook.result.current.pages).toHaveLength(1);
+    Object.assign(fakeKeyboardFocus, { open: true, focused: true });
+    act(() => void fakeLifecycle.pressBack());
+    // Typed edits on the page are still there.
+    expect(fakeKeyboardFocus.dropped).toBe(1);
+    expect(hook.result.current.pages).toHaveLength(1);
+    act(() => void fakeLifecycle.pressBack());
+    expect(hook.result.current.pages).toHaveLength(0);
+    expect(hook.result.current.currentTab).toBe('home');
+    expect(fakeLifecycle.exited).toBe(0);
+  });
 });
 
 /** The size of the nearest box around a pressable that sets one (the button's own surface). */

@@ -138,7 +138,12 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
 
   const onBack = useCallback((): boolean => {
     if (depsRef.current.backTakenByDialog?.()) return true;
-    // A pushed page takes the back action first.
+    // Typing comes first, on a pushed page too: closing the page would drop its unsaved edits.
+    if (keyboardFocus.keyboardOpen() && keyboardFocus.inputFocused()) {
+      keyboardFocus.dropFocus();
+      return true;
+    }
+    // Then a pushed page takes the back action.
     if (pagesRef.current.length > 0) {
       const top = pagesRef.current[pagesRef.current.length - 1];
       closePage(top.id);
