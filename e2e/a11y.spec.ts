@@ -37,6 +37,24 @@ const screens: readonly Screen[] = [
   { name: 'weather', open: viaCard('weather'), ready: '[data-testid="weather-card"]' },
   { name: 'events', open: viaCard('events'), ready: '[data-testid="event-card"]' },
   { name: 'hotspots', open: viaCard('hotspots'), ready: '[data-testid="hotspot-card"]' },
+  { name: 'settings', open: viaBar('settings'), ready: '[data-testid="settings-screen"]' },
+  {
+    name: 'overlay settings',
+    open: async (page) => {
+      await viaBar('settings')(page);
+      await page.getByTestId('settings-overlay').click();
+    },
+    ready: '[data-testid="overlay-settings-screen"] [data-testid="overlay-opacity"]',
+  },
+  {
+    name: 'spawn filters',
+    open: async (page) => {
+      await viaCard('spawns')(page);
+      await page.getByTestId('spawn-tile').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('open-filters').click();
+    },
+    ready: '[data-testid="filter-sheet"] [data-testid="filter-minutes"]',
+  },
 ];
 
 /** Signed in (the feeds need a session), the start-up prompt answered, in the given language. */
@@ -165,11 +183,56 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Texts that do not hold in their box: one running past the window's right edge, past the box
+ * that holds it, or cut without an ellipsis. Every text is first drawn 1.3 times larger, as a
+ * phone set to large text draws it.
+ */
+async function brokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+      (el) => !el.closest('[aria-hidden="true"]') && (el.textContent ?? '').trim() !== '',
+    );
+    const sizes = texts.map((el) => {
+      const s = getComputedStyle(el);
+      return [parseFloat(s.fontSize), s.lineHeight === 'normal' ? NaN : parseFloat(s.lineHeight)];
+    });
+    texts.forEach((el, i) => {
+      const [size, line] = sizes[i]!;
+      el.style.fontSize = `${size! * 1.3}px`;
+      if (!Number.isNaN(line)) el.style.lineHeight = `${line! * 1.3}px`;
+    });
+    const scrolls = (el: Element): boolean => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (/(auto|scroll)/.test(s.overflowX)) return true;
+      }
+      return false;
+    };
+    const problems: string[] = [];
+    for (const el of texts) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom < 0 || r.top > window.innerHeight) continue;
+      const s = getComputedStyle(el);
+      const what = (el.textContent ?? '').trim().slice(0, 40);
+      const ends = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
+      if (!scrolls(el) && r.right > window.innerWidth + 0.5) problems.push(`${what}: off screen`);
+      const box = el.parentElement?.getBoundingClientRect();
+      if (box && !scrolls(el) && (r.left < box.left - 0.5 || r.right > box.right + 0.5)) {
+        problems.push(`${what}: outside its box`);
+      }
+      if (!ends && el.scrollWidth > el.clientWidth + 1) problems.push(`${what}: cut at the side`);
+      if (!ends && el.scrollHeight > el.clientHeight + 1) problems.push(`${what}: cut below`);
+    }
+    return problems;
+  });
+}
+
 for (const language of ['English', 'Spanish'] as const) {
   test.describe(`accessibility in ${language}`, () => {
     for (const screen of screens) {
       test(`${screen.name}: no serious finding, every control 48 x 48`, async ({ page }) => {
-        if (screen.name === 'spawns') await outsideHourlyPause(page, 60_000);
+        if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
         await openSignedIn(page, language);
         await screen.open(page);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
@@ -177,6 +240,16 @@ for (const language of ['English', 'Spanish'] as const) {
         await page.mouse.move(1, 1);
         expect(await seriousFindings(page)).toEqual([]);
         expect(await smallTouchAreas(page)).toEqual([]);
+      });
+
+      test(`${screen.name}: holds at 360 px with large text`, async ({ page }) => {
+        if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
+        await page.setViewportSize({ width: 360, height: 780 });
+        await openSignedIn(page, language);
+        await screen.open(page);
+        await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
+        await page.mouse.move(1, 1);
+        expect(await brokenTexts(page)).toEqual([]);
       });
     }
   });

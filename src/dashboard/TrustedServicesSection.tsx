@@ -73,7 +73,8 @@ export function TrustedServicesSection(): React.JSX.Element {
           compact
           onPress={() => openChannel(3)}
           // Compact buttons are 38 high and the browser ignores slop: the button itself is 48
-          // high, its text where it was, and the row keeps its height.
+          // high, reaching up over the gap above, its text where it was, and the row keeps its
+          // height, so the subtitle under it does not cover it.
           style={styles.viewAll}
           contentStyle={styles.viewAllContent}
           testID="trusted-services-view-all"
@@ -168,8 +169,8 @@ function TrustedServiceCard(props: { service: TrustedService; width: number }): 
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  viewAll: { marginVertical: -5 },
-  viewAllContent: { minHeight: 48 },
+  viewAll: { marginTop: -10 },
+  viewAllContent: { minHeight: 48, paddingTop: 10 },
   title: { flex: 1, fontWeight: '700', fontSize: 16 },
   subtitle: { color: dashboardColours.muted, fontSize: 12, marginBottom: 10 },
   row: { height: rowHeight, flexGrow: 0 },
