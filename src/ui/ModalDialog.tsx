@@ -31,6 +31,7 @@ export function ModalDialog(props: {
       statusBarTranslucent
       backdropStyle={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
       style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
+      backdropTestID={props.testID && `${props.testID}-backdrop`}
       testID={props.testID}
     >
       <ScrollView bounces={false} contentContainerStyle={styles.body}>
