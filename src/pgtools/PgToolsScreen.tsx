@@ -139,7 +139,6 @@ function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element {
         narrow={nameSuggestions}
         inputStyle={styles.searchInput}
         outlineStyle={styles.searchOutline}
-        optionsStyle={styles.options}
         testID="pgtools-search"
       />
       <View style={styles.dropdownRow}>
@@ -300,7 +299,6 @@ const styles = StyleSheet.create({
   overlayButtonContent: { minHeight: 48 },
   searchInput: { backgroundColor: fieldFill },
   searchOutline: { borderRadius: 14 },
-  options: { top: 42 },
   dropdownRow: { flexDirection: 'row', gap: 8 },
   dropdown: { flex: 1 },
   chips: { marginTop: 0 },

@@ -93,7 +93,6 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
           style={styles.search}
           inputStyle={styles.searchInput}
           outlineStyle={styles.searchOutline}
-          optionsStyle={styles.options}
           testID="feed-search"
         />
         <Tooltip title={t('filters')}>
@@ -227,7 +226,6 @@ const styles = StyleSheet.create({
   search: { flex: 1 },
   searchInput: { backgroundColor: '#0D141D' },
   searchOutline: { borderRadius: 14 },
-  options: { top: 42 },
   chips: { paddingHorizontal: 12, marginTop: 8 },
   progress: { height: 2, marginTop: 6 },
   list: { paddingTop: 10, paddingBottom: 96 },

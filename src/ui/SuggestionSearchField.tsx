@@ -32,8 +32,6 @@ export type SuggestionSearchFieldProps = {
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   outlineStyle?: StyleProp<ViewStyle>;
-  /** Where the options open under the field (they float over what follows it). */
-  optionsStyle?: StyleProp<ViewStyle>;
   /** The field's test id; the options get `<testID>-options`, the clear button `<testID>-clear`. */
   testID: string;
 };
@@ -85,13 +83,14 @@ export function SuggestionSearchField(props: SuggestionSearchFieldProps): React.
         returnKeyType="search"
         accessibilityLabel={label}
         testID={testID}
-        style={[styles.input, props.inputStyle]}
+        style={[styles.input, floating && styles.labelledInput, props.inputStyle]}
         outlineStyle={props.outlineStyle}
+        underlineStyle={styles.underline}
       />
       <OptionList
         options={options}
         onChoose={choose}
-        style={[styles.options, props.optionsStyle]}
+        style={styles.options}
         testID={`${testID}-options`}
       />
     </View>
@@ -101,9 +100,15 @@ export function SuggestionSearchField(props: SuggestionSearchFieldProps): React.
 const styles = StyleSheet.create({
   // Above what follows, which the open options cover.
   field: { zIndex: 5 },
-  options: { position: 'absolute', left: 0, right: 0, elevation: 8 },
+  // Right under the field, over what follows it.
+  options: { position: 'absolute', top: '100%', left: 0, right: 0, elevation: 8 },
   // A dense field is 40 high; a touch area is 48.
   input: { minHeight: minTouchSize },
+  // With a label the text box sits under the label's strip, which takes no touch in the browser:
+  // the box itself is made 48 high.
+  labelledInput: { height: minTouchSize },
+  // The underline lies over the last pixels of a flat field and would take their touches.
+  underline: { pointerEvents: 'none' },
   // The toolkit draws this button 40 x 40; the browser has no touch slop, so it is drawn larger.
   clear: { margin: 0, width: minTouchSize, height: minTouchSize },
 });

@@ -68,7 +68,6 @@ export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.E
         mode="flat"
         style={styles.search}
         inputStyle={styles.searchInput}
-        optionsStyle={styles.options}
         testID="hotspot-search"
       />
       {screen.error !== null ? (
@@ -241,7 +240,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
   search: { marginHorizontal: 12, marginTop: 10 },
   searchInput: { backgroundColor: palette.card, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
-  options: { top: 50 },
   body: { flex: 1 },
   list: { padding: 12, paddingBottom: 96, flexGrow: 1 },
   separator: { height: 8 },

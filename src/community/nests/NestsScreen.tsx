@@ -48,7 +48,6 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
         style={styles.search}
         inputStyle={styles.searchInput}
         outlineStyle={styles.searchOutline}
-        optionsStyle={styles.options}
         testID="nest-search"
       />
       <ActiveFilterChips
@@ -137,7 +136,6 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: 12, marginTop: 10 },
   searchInput: { backgroundColor: palette.card },
   searchOutline: { borderRadius: 14 },
-  options: { top: 50 },
   chips: { paddingHorizontal: 12, marginTop: 8 },
   validity: {
     ...cardStyle,
