@@ -24,7 +24,7 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
     const now = await list.evaluate((el) => {
       // The scrolling element is the list itself or its first scrollable descendant.
       const scroller =
-        [el, ...el.querySelectorAll('*')].find(
+        [el, ...Array.from(el.querySelectorAll('*'))].find(
           (n) => n instanceof HTMLElement && n.scrollHeight > n.clientHeight + 1,
         ) ?? el;
       scroller.scrollTop = scroller.scrollHeight;

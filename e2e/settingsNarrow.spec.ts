@@ -13,7 +13,7 @@ test('settings in Spanish on a narrow screen: no text is cut short', async ({ pa
   await expect(page.getByText('Compartir registros de diagnóstico')).toBeVisible();
   // Text elements wider inside than the room they are given end in an ellipsis.
   const cut = await page.getByTestId('settings-screen').evaluate((root) =>
-    [...root.querySelectorAll('*')]
+    Array.from(root.querySelectorAll('*'))
       .filter((e) => e.children.length === 0 && (e.textContent ?? '').trim() !== '')
       .filter((e) => e.scrollWidth > e.clientWidth + 1)
       .map((e) => e.textContent),
