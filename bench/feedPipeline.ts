@@ -19,6 +19,7 @@ import {
   type FeedFilters,
 } from '../src/spawns/feedFilters';
 import { Spawn } from '../src/spawns/spawn';
+import { SpawnRecords } from '../src/spawns/spawnIdentity';
 
 const SEED = 7;
 // A fixed moment, so every run measures the same feed.
@@ -40,12 +41,26 @@ export function timeWith(clock: Clock, run: () => void, batch: number, batches =
   return samples[Math.floor(samples.length / 2)];
 }
 
-type Shown = { visible: number; cities: string[]; countries: string[]; suggestions: string[] };
+type Shown = {
+  visible: number;
+  cities: string[];
+  countries: string[];
+  suggestions: readonly string[];
+};
 
-/** What the feed screen computes from one reply's text: decode, places, choices, names, list. */
-export function pipeline(text: string, assetNames: readonly string[], filters: FeedFilters): Shown {
+/**
+ * What the feed screen computes from one reply's text: decode, keep the records of unchanged rows,
+ * places, choices, names, the list.
+ */
+export function pipeline(
+  text: string,
+  records: SpawnRecords,
+  assetNames: readonly string[],
+  filters: FeedFilters,
+): Shown {
   const rows = strictObjects(dataList(decodeJsonObject(text)));
-  const spawns = rows.map((row) => Spawn.fromJson(row));
+  const spawns = rows.map((row) => records.fromJson(row));
+  records.pageArrived(spawns, true);
   const placed = placeEligibleSpawns(spawns, placeLookup());
   const maps = derivePlaceMaps(placed);
   return {
@@ -57,14 +72,21 @@ export function pipeline(text: string, assetNames: readonly string[], filters: F
 }
 
 /** The demo backend's reply of `rows` spawns, as text; past one feed's size, feeds of more seeds. */
-export function feedText(rows: number): string {
+export function feedText(rows: number, now = NOW): string {
   const data: unknown[] = [];
   for (let seed = SEED; data.length < rows; seed++) {
-    const more = spawnFeed(seed, NOW, rows - data.length);
+    const more = spawnFeed(seed, now, rows - data.length);
     if (more.length === 0) throw new Error('the demo feed gave no rows');
     data.push(...more);
   }
   return JSON.stringify({ data });
+}
+
+function changedRows(texts: readonly string[]): number {
+  const rowsOf = (text: string): string[] =>
+    (JSON.parse(text) as { data: unknown[] }).data.map((row) => JSON.stringify(row));
+  const before = new Set(rowsOf(texts[0]));
+  return rowsOf(texts[1]).filter((row) => !before.has(row)).length;
 }
 
 export type FeedFigures = {
@@ -72,16 +94,26 @@ export type FeedFigures = {
   kib: number;
   pipelineMs: number;
   parseMs: number;
+  /** Rows of one reply that the other does not have as they are. */
+  changed: number;
   /** The first load of a screen: no name or place seen before. */
   coldMs: number;
   shown: Shown;
 };
 
 export function measureFeed(clock: Clock, rows: number, batch: number): FeedFigures {
-  const text = feedText(rows);
-  const assetNames = nameOptionsFromAsset(names as unknown[]);
+  // Refreshes a minute apart: a new wave of spawns has come and the oldest have gone, as a
+  // refresh finds them; the runs alternate between the two replies.
+  const texts = [feedText(rows), feedText(rows, NOW + 60_000)];
+  const text = texts[0];
+  let turn = 0;
+  const next = (): string => texts[turn++ % 2];
+  // As the screen gets them: ordered once per process, and frozen.
+  const assetNames = Object.freeze(nameOptionsFromAsset(names as unknown[]));
   const coldStart = clock();
-  const shown = pipeline(text, assetNames, defaultFeedFilters);
+  // A screen's refreshes share its records; the first load has none.
+  const records = new SpawnRecords();
+  const shown = pipeline(text, records, assetNames, defaultFeedFilters);
   const coldMs = clock() - coldStart;
   if (shown.visible === 0 || shown.cities.length < 2 || shown.cities[0] !== ALL)
     throw new Error('the benchmark feed shows nothing: the measurement would mean nothing');
@@ -94,7 +126,7 @@ export function measureFeed(clock: Clock, rows: number, batch: number): FeedFigu
       timeWith(
         clock,
         () => {
-          sink += pipeline(text, assetNames, defaultFeedFilters).visible;
+          sink += pipeline(next(), records, assetNames, defaultFeedFilters).visible;
         },
         batch,
       ),
@@ -103,7 +135,7 @@ export function measureFeed(clock: Clock, rows: number, batch: number): FeedFigu
       timeWith(
         clock,
         () => {
-          sink += (JSON.parse(text) as { data: unknown[] }).data.length;
+          sink += (JSON.parse(next()) as { data: unknown[] }).data.length;
         },
         batch * 3,
       ),
@@ -113,6 +145,7 @@ export function measureFeed(clock: Clock, rows: number, batch: number): FeedFigu
   return {
     rows,
     kib: text.length / 1024,
+    changed: changedRows(texts),
     pipelineMs: Math.min(...pipelineSamples),
     parseMs: Math.min(...parseSamples),
     coldMs,
@@ -159,16 +192,17 @@ export function feedFigures(
       result:
         `${main.pipelineMs.toFixed(3)} ms per refresh = ${ratio.toFixed(2)}× JSON.parse of the same text ` +
         `(${main.parseMs.toFixed(3)} ms) [target ≤ ${ratioTarget}×: ${ratio <= ratioTarget ? 'met' : 'MISSED'}]; ` +
-        `first load ${main.coldMs.toFixed(1)} ms; ${main.shown.visible} shown, ` +
+        `${main.changed} rows new or changed per refresh; first load ${main.coldMs.toFixed(1)} ms; ${main.shown.visible} shown, ` +
         `${main.shown.cities.length - 1} cities, ${main.shown.suggestions.length} suggestions`,
     },
   ];
-  // Growth: cost per row should stay flat from 500 to 10,000 rows.
+  // Growth: the cost next to a parse of the same text (itself linear) should stay flat from 500
+  // to 10,000 rows.
   const growth = [1000, 5000, 10000].map((rows) =>
     measureFeed(clock, rows, Math.max(1, Math.round((batch * feedLimit) / rows))),
   );
   const perRow = (f: FeedFigures): number => (f.pipelineMs / f.rows) * 1000;
-  const worst = Math.max(...growth.map(perRow)) / perRow(main);
+  const worst = Math.max(...growth.map((f) => f.pipelineMs / f.parseMs)) / ratio;
   out.push({
     name: `${vm}: growth of the pipeline with the rows`,
     result:
@@ -178,7 +212,7 @@ export function feedFigures(
             `${f.rows} rows ${f.pipelineMs.toFixed(1)} ms (${perRow(f).toFixed(1)} µs/row, ${(f.pipelineMs / f.parseMs).toFixed(2)}×)`,
         )
         .join(', ') +
-      ` [target linear: per-row cost at most ${worst.toFixed(2)}× the 500-row one, ${worst <= 1.5 ? 'met' : 'MISSED'}]`,
+      ` [target linear: the ratio to JSON.parse at most ${worst.toFixed(2)}× the 500-row one, ${worst <= 1.5 ? 'met' : 'MISSED'} (≤ 1.5)]`,
   });
   const filter = measureFilterChange(clock);
   out.push({

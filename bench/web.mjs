@@ -2,7 +2,8 @@
 // through the DevTools protocol at normal speed and with the CPU slowed 4× (a mid-range phone):
 // tap on Spawns → first tile, the cost of one countdown tick with the whole feed loaded, and the
 // longest main-thread task while a 30 s refresh lands.
-//   node bench/web.mjs [--runs 3] [--web-dir DIR --demo-port N]   (reuses an export built for N)
+//   node bench/web.mjs [--runs 3] [--rates 1,4] [--detail] [--web-dir DIR --demo-port N]
+//   (--web-dir reuses an export built for that demo port; --detail shows what the longest tasks did)
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,7 @@ function option(name, fallback) {
   return i >= 0 ? args[i + 1] : fallback;
 }
 const runs = Number(option('--runs', '3'));
+const detail = args.includes('--detail');
 const rates = option('--rates', '1,4').split(',').map(Number);
 let webDir = option('--web-dir', null);
 let demoPort = Number(option('--demo-port', '0')) || (await freePort());
@@ -131,6 +133,20 @@ function ticks(events) {
   });
 }
 
+/** What a task spent its time on, by event name (nested events counted in their own names too). */
+function composition(events, task) {
+  const by = new Map();
+  for (const e of events) {
+    if (e === task || e.name === 'RunTask' || !inside(task, e)) continue;
+    by.set(e.name, (by.get(e.name) ?? 0) + e.dur);
+  }
+  return [...by.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, dur]) => `${name} ${(dur / 1000).toFixed(1)}`)
+    .join(', ');
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // ---- one run at one CPU rate ----
@@ -187,6 +203,39 @@ async function measureAt(browser, baseUrl, rate) {
     await sleep(6000);
     const tickList = ticks(mainThreadEvents(JSON.parse(String(await browser.stopTracing()))));
 
+    if (detail)
+      await page.evaluate(() => {
+        const tally = { added: 0, removed: 0, attributes: 0, text: 0, attrNames: {} };
+        const names = (root) =>
+          [...root.querySelectorAll('[data-testid="spawn-tile"]')].map(
+            (t) => t.querySelector('[data-testid="spawn-name"]')?.textContent,
+          );
+        tally.before = names(document);
+        for (const t of document.querySelectorAll('[data-testid="spawn-tile"]')) t.__kept = true;
+        window.__tilesAfter = () => {
+          const tiles = [...document.querySelectorAll('[data-testid="spawn-tile"]')];
+          tally.after = names(document);
+          tally.kept = tiles.filter((t) => t.__kept).length;
+        };
+        window.__mutations = tally;
+        new MutationObserver((records) => {
+          for (const r of records) {
+            if (r.type === 'childList') {
+              for (const n of r.addedNodes)
+                tally.added += 1 + (n.querySelectorAll?.('*').length ?? 0);
+              tally.removed += r.removedNodes.length;
+            } else if (r.type === 'attributes') {
+              tally.attributes++;
+              tally.attrNames[r.attributeName] = (tally.attrNames[r.attributeName] ?? 0) + 1;
+            } else tally.text++;
+          }
+        }).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+      });
     // The next 30 s refresh: its first page, then the whole feed, then its render.
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
@@ -195,8 +244,37 @@ async function measureAt(browser, baseUrl, rate) {
       timeout: 45_000,
     });
     await sleep(3000);
-    const refreshTasks = tasksOf(mainThreadEvents(JSON.parse(String(await browser.stopTracing()))));
+    const refreshEvents = mainThreadEvents(JSON.parse(String(await browser.stopTracing())));
+    const refreshTasks = tasksOf(refreshEvents);
     const longest = refreshTasks.map((t) => t.dur / 1000).sort((a, b) => b - a);
+    if (detail)
+      console.error(
+        JSON.stringify(
+          await page.evaluate(() => {
+            window.__tilesAfter();
+            return window.__mutations;
+          }),
+        ),
+      );
+    if (detail) {
+      for (const task of [...refreshTasks].sort((a, b) => b.dur - a.dur).slice(0, 3))
+        console.error(
+          `  task of ${(task.dur / 1000).toFixed(1)} ms: ${composition(refreshEvents, task)}`,
+        );
+      if (detail) {
+        const task = [...refreshTasks].sort((a, b) => b.dur - a.dur)[0];
+        const before = refreshTasks.filter((t) => t.ts < task.ts).slice(-4);
+        for (const t of before)
+          console.error(
+            `   before: ${(t.dur / 1000).toFixed(1)} ms ${((task.ts - t.ts) / 1000).toFixed(0)} ms earlier: ${composition(refreshEvents, t)}`,
+          );
+        const inner = refreshEvents.filter((e) => e !== task && inside(task, e) && e.dur > 500);
+        for (const e of inner.slice(0, 40))
+          console.error(
+            `    ${e.name} ${(e.dur / 1000).toFixed(1)} ${JSON.stringify(e.args).slice(0, 300)}`,
+          );
+      }
+    }
     return {
       tapToTileMs,
       tickTaskMs: median(tickList.map((t) => t.taskMs)),

@@ -107,9 +107,13 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
         </Tooltip>
       </View>
       <ActiveFilterChips filters={props.chips} style={styles.chips} />
-      {props.refreshing ? (
-        <ProgressBar indeterminate style={styles.progress} testID="feed-progress" />
-      ) : null}
+      {/* The bar's room stays when no refresh runs, so the list below does not move (and lay
+          out again) when the bar comes and goes every 30 seconds. */}
+      <View style={styles.progressRoom}>
+        {props.refreshing ? (
+          <ProgressBar indeterminate style={styles.progress} testID="feed-progress" />
+        ) : null}
+      </View>
       {props.bannerError !== null ? (
         <ErrorBanner
           message={props.bannerError}
@@ -227,7 +231,8 @@ const styles = StyleSheet.create({
   searchInput: { backgroundColor: '#0D141D' },
   searchOutline: { borderRadius: 14 },
   chips: { paddingHorizontal: 12, marginTop: 8 },
-  progress: { height: 2, marginTop: 6 },
+  progressRoom: { height: 2, marginTop: 6 },
+  progress: { height: 2 },
   list: { paddingTop: 10, paddingBottom: 96 },
   separator: { height: 10 },
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { translate } from '../i18n/appLanguage';
 import {
   acceptMinutesEdit,
@@ -410,5 +411,40 @@ describe('tab labels and the empty view', () => {
     expect(emptyFeedTitle('spanish', 'IV100')).toBe(
       'No hay apariciones IV100 con mas de 2 minutos.',
     );
+  });
+});
+
+describe('suggestion lists merged without a new sort', () => {
+  // The order and the duplicates a sort of both lists together gives, for sorted and unsorted input.
+  const reference = (feed: readonly string[], asset: readonly string[]): string[] =>
+    [...new Set([...feed, ...asset])].sort((a, b) => {
+      const x = a.toLowerCase();
+      const y = b.toLowerCase();
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+  const names = fc.array(fc.constantFrom('a', 'A', 'b', 'B', 'ab', 'Ab', 'É', 'é', 'z', ' ', ''), {
+    maxLength: 8,
+  });
+  const sorted = names.map((l) => reference([...new Set(l)], []));
+
+  test.each([
+    ['sorted lists', sorted, sorted],
+    ['any lists', names, names],
+  ])('%s', (_, feedNames, assetNames) => {
+    fc.assert(
+      fc.property(feedNames, assetNames, (feed, asset) => {
+        expect(mergeSuggestions(feed, asset)).toEqual(reference(feed, asset));
+        // A frozen list, as the shipped one is, gives the same again from its kept keys.
+        expect(mergeSuggestions(feed, Object.freeze([...asset]))).toEqual(reference(feed, asset));
+      }),
+      { seed: 16, numRuns: 300 },
+    );
+  });
+
+  test('the same names again give the same list object, so the screen sees no change', () => {
+    const asset = Object.freeze(['Abra', 'Pikachu']);
+    const first = mergeSuggestions(['Bulbasaur'], asset);
+    expect(mergeSuggestions(['Bulbasaur'], asset)).toBe(first);
+    expect(mergeSuggestions(['Charmander'], asset)).toEqual(['Abra', 'Charmander', 'Pikachu']);
   });
 });

@@ -99,10 +99,20 @@ export function placeEligibleSpawns(
 ): PlacedSpawn[] {
   const out: PlacedSpawn[] = [];
   for (const spawn of list) {
-    if (spawn.isHundo || spawn.hasEligiblePvpRank) out.push({ spawn, place: placeOf(spawn) });
+    if (!spawn.isHundo && !spawn.hasEligiblePvpRank) continue;
+    const place = placeOf(spawn);
+    // The same pair for a record that kept its identity and place, so list rows stay equal too.
+    let item = placedPairs.get(spawn);
+    if (item === undefined || item.place !== place) {
+      item = { spawn, place };
+      placedPairs.set(spawn, item);
+    }
+    out.push(item);
   }
   return out;
 }
+
+const placedPairs = new WeakMap<Spawn, PlacedSpawn>();
 
 // ---- names ----
 
@@ -153,6 +163,20 @@ export function isPokemonSuggestion(name: string): boolean {
   return /[A-Za-z]/.test(s);
 }
 
+// Every load offers the same few hundred names again: each distinct name is judged once.
+const suggestionVerdicts = new Map<string, boolean>();
+const maxSuggestionVerdicts = 4096;
+
+function isSuggestionCached(name: string): boolean {
+  let verdict = suggestionVerdicts.get(name);
+  if (verdict === undefined) {
+    verdict = isPokemonSuggestion(name);
+    if (suggestionVerdicts.size >= maxSuggestionVerdicts) suggestionVerdicts.clear();
+    suggestionVerdicts.set(name, verdict);
+  }
+  return verdict;
+}
+
 // Sorting by lower-cased text in code-unit order, as the lists are compared everywhere.
 function byLowerCase(a: string, b: string): number {
   const x = a.toLowerCase();
@@ -164,18 +188,25 @@ function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** `byLowerCase` order with each name lower-cased once; stable like `Array.prototype.sort`. */
+function sortedByLowerCase(names: Iterable<string>): string[] {
+  const keyed = [...names].map((name) => ({ name, key: name.toLowerCase() }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((k) => k.name);
+}
+
 /** The species names a feed offers as suggestions. */
 export function pokemonOptions(list: readonly Spawn[]): string[] {
   const names = new Set<string>();
   const add = (n: string) => {
-    if (isPokemonSuggestion(n)) names.add(n);
+    if (!names.has(n) && isSuggestionCached(n)) names.add(n);
   };
   for (const spawn of list) {
     add(spawn.displayName);
     add(cleanPokemonName(spawn.pokemonName).trim());
     for (const r of spawn.pvpRankMatches) add(cleanPokemonName(r.pokemon).trim());
   }
-  return [...names].sort(byLowerCase);
+  return sortedByLowerCase(names);
 }
 
 /** The names asset's elements as suggestion names: cleaned, without duplicates, sorted. */
@@ -185,15 +216,87 @@ export function nameOptionsFromAsset(elements: readonly unknown[]): string[] {
     const n = cleanPokemonName(String(e)).trim();
     if (isPokemonSuggestion(n)) names.add(n);
   }
-  return [...names].sort(byLowerCase);
+  return sortedByLowerCase(names);
 }
 
-/** The feed's names with the shipped names, without exact duplicates. */
+/**
+ * The feed's names with the shipped names, without exact duplicates, in `byLowerCase` order. Both
+ * lists come sorted, so they are merged in one pass instead of sorted again on every load; on equal
+ * keys the feed's names come first, as a stable sort of the feed's names then the shipped ones gives.
+ */
 export function mergeSuggestions(
   feedNames: readonly string[],
   assetNames: readonly string[],
-): string[] {
-  return [...new Set([...feedNames, ...assetNames])].sort(byLowerCase);
+): readonly string[] {
+  // A refresh mostly finds the names of the last one: the same list then, by identity too.
+  const last = lastMerge;
+  if (last !== null && last.assetNames === assetNames && sameTexts(last.feedNames, feedNames))
+    return last.merged;
+  const merged = mergeSorted(feedNames, assetNames);
+  // A copy: the caller may reuse its array.
+  lastMerge = { feedNames: [...feedNames], assetNames, merged };
+  return merged;
+}
+
+let lastMerge: {
+  feedNames: readonly string[];
+  assetNames: readonly string[];
+  merged: readonly string[];
+} | null = null;
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function mergeSorted(feedNames: readonly string[], assetNames: readonly string[]): string[] {
+  const feedKeys = lowerCaseKeys(feedNames);
+  const assetKeys = lowerCaseKeys(assetNames);
+  if (!isSorted(feedKeys) || !isSorted(assetKeys))
+    return [...new Set([...feedNames, ...assetNames])].sort(byLowerCase);
+  const out: string[] = [];
+  // Exact duplicates share their key, so they meet within one run of equal keys.
+  let runKey: string | null = null;
+  let run: string[] = [];
+  const push = (name: string, key: string) => {
+    if (key !== runKey) {
+      runKey = key;
+      run = [];
+    } else if (run.includes(name)) return;
+    run.push(name);
+    out.push(name);
+  };
+  let i = 0;
+  let j = 0;
+  while (i < feedNames.length || j < assetNames.length) {
+    if (j >= assetNames.length || (i < feedNames.length && feedKeys[i] <= assetKeys[j])) {
+      push(feedNames[i], feedKeys[i]);
+      i++;
+    } else {
+      push(assetNames[j], assetKeys[j]);
+      j++;
+    }
+  }
+  return out;
+}
+
+// The keys of a frozen list (the shipped names) are worked out once.
+const frozenListKeys = new WeakMap<readonly string[], readonly string[]>();
+
+function lowerCaseKeys(names: readonly string[]): readonly string[] {
+  let keys = frozenListKeys.get(names);
+  if (keys === undefined) {
+    keys = names.map((n) => n.toLowerCase());
+    if (Object.isFrozen(names)) frozenListKeys.set(names, keys);
+  }
+  return keys;
+}
+
+function isSorted(keys: readonly string[]): boolean {
+  for (let i = 1; i < keys.length; i++) if (keys[i] < keys[i - 1]) return false;
+  return true;
 }
 
 /** What the search box offers under the text typed so far. */
@@ -322,9 +425,20 @@ export function matchesTab(
 
 /** The level as a number; absent or unreadable counts as 0. */
 export function levelNumber(level: string | null | undefined): number {
-  if (level == null || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(level)) return 0;
-  return parseFloat(level);
+  if (level == null) return 0;
+  let n = levelNumbers.get(level);
+  if (n === undefined) {
+    n = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(level) ? parseFloat(level) : 0;
+    if (level.length <= 32) {
+      if (levelNumbers.size >= 1024) levelNumbers.clear();
+      levelNumbers.set(level, n);
+    }
+  }
+  return n;
 }
+
+// A feed has a few dozen level texts; every filter change reads them for every spawn.
+const levelNumbers = new Map<string, number>();
 
 export type FilterContext = { now: number; isFavorite?: FavoriteTest };
 
@@ -357,10 +471,26 @@ export function visibleSpawns(
   ctx: FilterContext,
 ): PlacedSpawn[] {
   const matchesName = nameMatcher(filters.query);
-  return placed
-    .filter((p) => passes(p, filters, ctx, matchesName))
-    .sort((a, b) => a.spawn.despawnAtMs - b.spawn.despawnAtMs)
-    .slice(0, feedLimit);
+  const out: PlacedSpawn[] = [];
+  for (const p of sortedByDespawn(placed)) {
+    if (!passes(p, filters, ctx, matchesName)) continue;
+    out.push(p);
+    if (out.length === feedLimit) break;
+  }
+  return out;
+}
+
+// Sorted once per loaded list instead of once per filter change: a stable sort of the whole list
+// keeps the survivors of any filter in the order a sort of the survivors alone gives.
+const sortedLists = new WeakMap<readonly PlacedSpawn[], readonly PlacedSpawn[]>();
+
+function sortedByDespawn(placed: readonly PlacedSpawn[]): readonly PlacedSpawn[] {
+  let sorted = sortedLists.get(placed);
+  if (sorted === undefined) {
+    sorted = [...placed].sort((a, b) => a.spawn.despawnAtMs - b.spawn.despawnAtMs);
+    sortedLists.set(placed, sorted);
+  }
+  return sorted;
 }
 
 // ---- active filters ----

@@ -262,3 +262,24 @@ describe('distanceKm', () => {
     expect(distanceKm(...args)).toBeCloseTo(km, 0);
   });
 });
+
+test.each<[string, Where, Where]>([
+  [
+    'city and country texts',
+    { city: 'Munich', country: 'DE' },
+    { city: 'Munich', country: 'DE', lat: 1 },
+  ],
+  [
+    'a feed channel',
+    { source: 'PoGo Hamburg Finkenwerder Feed' },
+    { source: 'PoGo Hamburg Finkenwerder Feed', lng: 5 },
+  ],
+  ['a country text alone', { country: 'Japan' }, { country: 'Japan', lat: 31 }],
+])('spawns named by the same %s share one place record, so a tile sees it unchanged', (_, a, b) => {
+  const first = resolveLocation(spawnAt(a));
+  expect(resolveLocation(spawnAt(b))).toBe(first);
+  // Texts that only look alike are still resolved on their own.
+  expect(
+    resolveLocation(spawnAt({ ...a, city: a.city === undefined ? '' : `${a.city} ` })),
+  ).not.toBe(first);
+});

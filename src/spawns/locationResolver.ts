@@ -1,6 +1,6 @@
 // Turns the feed's free-text place (city, country, source channel) and a spawn's point into one flag,
 // city and country. Runs for every spawn on every feed build: all keys and lookups are built once here,
-// and resolving does no I/O and keeps no cache.
+// resolving does no I/O, and each distinct place text and each record is resolved once.
 import { knownPlaces, type KnownPlace } from './knownPlaces';
 import type { Spawn } from './spawn';
 
@@ -327,10 +327,49 @@ function placeOfKnownPlace(place: KnownPlace): LocationDetails {
   return new LocationDetails(place.flag, city, country);
 }
 
-/** The flag, city and country of a spawn; never fails, at worst `LocationDetails.unknown`. */
-export function resolveLocation(spawn: Spawn): LocationDetails {
-  const direct = resolveDirectFeedLocation(spawn);
-  if (direct) return direct;
+type TextPlace = {
+  /** What the feed's own texts name, if anything. */
+  direct: LocationDetails | null;
+  /** The country its country (or city) text names, for a spawn outside every known area. */
+  country: LocationDetails | null;
+};
+
+function textPlace(spawn: Spawn): TextPlace {
+  // An empty country text is still the feed's answer: only a missing one falls back to the city.
+  const text = spawn.country ?? spawn.city ?? '';
+  const countryHit = resolveCountry(locationKey(text));
+  return {
+    direct: resolveDirectFeedLocation(spawn),
+    country: countryHit ? new LocationDetails(countryHit.flag, '', countryHit.name) : null,
+  };
+}
+
+// Every row and every load repeats a handful of place texts: the text steps run once per distinct
+// city, country and source, and give the same record each time, so a tile sees its place unchanged.
+// Long texts are not kept, and the table starts over when full.
+const textPlaces = new Map<string, TextPlace>();
+const maxTextPlaces = 2048;
+const maxTextPlaceKey = 300;
+
+function part(text: string | null): string {
+  return text === null ? '-' : `${text.length}:${text}`;
+}
+
+function cachedTextPlace(spawn: Spawn): TextPlace {
+  const key = `${part(spawn.city)}${part(spawn.country)}${part(spawn.source)}`;
+  if (key.length > maxTextPlaceKey) return textPlace(spawn);
+  let place = textPlaces.get(key);
+  if (place === undefined) {
+    place = textPlace(spawn);
+    if (textPlaces.size >= maxTextPlaces) textPlaces.clear();
+    textPlaces.set(key, place);
+  }
+  return place;
+}
+
+function resolveOnce(spawn: Spawn): LocationDetails {
+  const text = cachedTextPlace(spawn);
+  if (text.direct) return text.direct;
 
   const { lat, lng } = spawn;
   const area = KNOWN_AREAS.find(
@@ -338,11 +377,21 @@ export function resolveLocation(spawn: Spawn): LocationDetails {
   );
   if (area) return new LocationDetails(area.flag, area.name, area.country);
 
-  // An empty country text is still the feed's answer: only a missing one falls back to the city.
-  const text = spawn.country ?? spawn.city ?? '';
-  const countryHit = resolveCountry(locationKey(text));
-  if (countryHit) return new LocationDetails(countryHit.flag, '', countryHit.name);
+  if (text.country) return text.country;
 
   const nearest = nearestKnownPlace(lat, lng);
   return nearest ? placeOfKnownPlace(nearest) : LocationDetails.unknown;
+}
+
+// Records are immutable, and a refresh hands back the record of a row that did not change.
+const placesOfRecords = new WeakMap<Spawn, LocationDetails>();
+
+/** The flag, city and country of a spawn; never fails, at worst `LocationDetails.unknown`. */
+export function resolveLocation(spawn: Spawn): LocationDetails {
+  let place = placesOfRecords.get(spawn);
+  if (place === undefined) {
+    place = resolveOnce(spawn);
+    placesOfRecords.set(spawn, place);
+  }
+  return place;
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { cleanPokemonName, PvpRankMatch, Spawn, SpawnFormatError } from './spawn';
 
 type Row = Record<string, unknown>;
@@ -454,5 +455,40 @@ describe('labels and tests', () => {
     expect(s.hasLeague('ultra')).toBe(false);
     expect(s.hasLeague('little')).toBe(false);
     expect(s.hasEligiblePvpRank).toBe(true);
+  });
+});
+
+describe('regional prefixes read from a table', () => {
+  // The rule as it was written with regular expressions, as the reference.
+  const byPattern = (text: string): string | null => {
+    for (const [pattern, suffix] of [
+      [/^a[-_\s](.+)$/i, ' (Alolan)'],
+      [/^g[-_\s](.+)$/i, ' (Galarian)'],
+      [/^h[-_\s](.+)$/i, ' (Hisuian)'],
+      [/^p[-_\s](.+)$/i, ' (Paldean)'],
+    ] as const) {
+      const match = pattern.exec(text);
+      if (match) return `${match[1]}${suffix}`;
+    }
+    return null;
+  };
+
+  test('a name gets the region of its prefix exactly when the patterns give one, cached or not', () => {
+    const text = fc
+      .array(fc.constantFrom('a', 'A', 'g', 'H', 'p', 'x', '-', '_', ' ', '\t', '\n', 'v'), {
+        maxLength: 6,
+      })
+      .map((chars) => chars.join(''));
+    fc.assert(
+      fc.property(text, (raw) => {
+        const cleaned = raw.trim().replace(/\s+/g, ' ');
+        const region = byPattern(cleaned)?.replace(/^.*(\([A-Za-z]+\))$/, '$1') ?? null;
+        const once = cleanPokemonName(raw);
+        expect(cleanPokemonName(raw)).toBe(once);
+        if (region === null) expect(once).not.toMatch(/\((Alolan|Galarian|Hisuian|Paldean)\)$/);
+        else expect(once.endsWith(region)).toBe(true);
+      }),
+      { seed: 16, numRuns: 500 },
+    );
   });
 });

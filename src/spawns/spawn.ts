@@ -130,21 +130,42 @@ function optionalDisplayPart(value: string | null): string {
   return text;
 }
 
-const REGIONAL_PREFIXES: readonly (readonly [RegExp, string])[] = [
-  [/^a[-_\s](.+)$/i, ' (Alolan)'],
-  [/^g[-_\s](.+)$/i, ' (Galarian)'],
-  [/^h[-_\s](.+)$/i, ' (Hisuian)'],
-  [/^p[-_\s](.+)$/i, ' (Paldean)'],
-];
+// 'A-Vulpix', 'g_stunfisk', 'H Growlithe': a region's letter, a separator and the species.
+const REGIONAL_PREFIXES: ReadonlyMap<string, string> = new Map([
+  ['a', ' (Alolan)'],
+  ['g', ' (Galarian)'],
+  ['h', ' (Hisuian)'],
+  ['p', ' (Paldean)'],
+]);
+
+function cleanNameOnce(raw: string): string {
+  const text = spacedGenderSymbols(withoutEmptyParentheses(raw.trim())).replace(/\s+/g, ' ');
+  // Blanks are single spaces by now, so the separator is one of three characters.
+  const separator = text[1];
+  if (text.length > 2 && (separator === '-' || separator === '_' || separator === ' ')) {
+    const suffix = REGIONAL_PREFIXES.get(text[0].toLowerCase());
+    if (suffix !== undefined) return titleCase(text.slice(2)) + suffix;
+  }
+  return text;
+}
+
+// Every load names the same few hundred species again: each distinct raw name is cleaned once per
+// process. Long texts are not kept, and the table starts over when full, so hostile feeds cannot
+// grow it without end.
+const cleanedNames = new Map<string, string>();
+const maxCleanedNames = 4096;
+const maxCachedNameLength = 80;
 
 /** A species name as the app shows it; also applied to typed search names and their suggestions. */
 export function cleanPokemonName(raw: string): string {
-  const text = spacedGenderSymbols(withoutEmptyParentheses(raw.trim())).replace(/\s+/g, ' ');
-  for (const [pattern, suffix] of REGIONAL_PREFIXES) {
-    const match = pattern.exec(text);
-    if (match) return titleCase(match[1]) + suffix;
+  if (raw.length > maxCachedNameLength) return cleanNameOnce(raw);
+  let cleaned = cleanedNames.get(raw);
+  if (cleaned === undefined) {
+    cleaned = cleanNameOnce(raw);
+    if (cleanedNames.size >= maxCleanedNames) cleanedNames.clear();
+    cleanedNames.set(raw, cleaned);
   }
-  return text;
+  return cleaned;
 }
 
 // A Map, so a form named like an object member ("constructor") finds nothing.
@@ -351,6 +372,8 @@ export type SpawnFields = {
   weatherCondition: string;
 };
 
+const displayNames = new WeakMap<Spawn, string>();
+
 const HUNDO_IVS: ReadonlySet<string> = new Set(['15/15/15', '100', '100.0', '100.00']);
 const NAMED_SIZES: ReadonlySet<string> = new Set(['XXL', 'XL', 'XS', 'XXS']);
 
@@ -421,6 +444,16 @@ export class Spawn {
 
   /** Species name with form and costume, as the app shows it everywhere. */
   get displayName(): string {
+    // Frozen records: the name worked out once stays right for the object's whole life.
+    let name = displayNames.get(this);
+    if (name === undefined) {
+      name = this.workOutDisplayName();
+      displayNames.set(this, name);
+    }
+    return name;
+  }
+
+  private workOutDisplayName(): string {
     let name = cleanPokemonName(this.pokemonName);
     let form = optionalDisplayPart(this.formName);
     if (form !== '' && form.toLowerCase() !== 'normal') {
@@ -491,6 +524,23 @@ export class Spawn {
   }
 }
 
+// Each refresh sends the despawn times of the spawns still up again. A text in UTC ("…Z") names
+// one instant whatever the device's zone, so it is read once; the table starts over when full.
+const utcInstants = new Map<string, number | null>();
+const maxUtcInstants = 16_384;
+
+function despawnInstant(text: string): number | null {
+  const last = text[text.length - 1];
+  if (last !== 'Z' && last !== 'z') return parseIsoInstant(text);
+  let ms = utcInstants.get(text);
+  if (ms === undefined) {
+    ms = parseIsoInstant(text);
+    if (utcInstants.size >= maxUtcInstants) utcInstants.clear();
+    utcInstants.set(text, ms);
+  }
+  return ms;
+}
+
 function decodeSpawn(row: unknown): Spawn {
   if (!isJsonObject(row))
     throw new SpawnFormatError('row', `must be an object, got ${jsonTypeName(row)}`);
@@ -514,7 +564,7 @@ function decodeSpawn(row: unknown): Spawn {
   const country = readTextOrNull(row, 'country');
   const despawnText = readText(row, 'despawn_at');
   // Null also for a year past what a date holds: a NaN instant would break every sort and countdown.
-  const despawnAtMs = parseIsoInstant(despawnText);
+  const despawnAtMs = despawnInstant(despawnText);
   if (despawnAtMs === null) {
     throw new SpawnFormatError(
       'despawn_at',

@@ -301,3 +301,40 @@ test('the shipped names arrive as suggestions; a failure leaves none', async () 
   await act(async () => {});
   expect(broken.result.current.nameOptions).toEqual([]);
 });
+
+test('a refresh hands back the records of rows that did not change, so their tiles stay as they are', async () => {
+  // A source that decodes its rows with the decoder it is given, as the API client does.
+  const rows = (cp: number) => [
+    {
+      id: 'k',
+      pokemon_name: 'Vulpix',
+      iv: '100',
+      lat: 1,
+      lng: 2,
+      despawn_at: '2030-01-01T00:00:00Z',
+    },
+    {
+      id: 'c',
+      pokemon_name: 'Eevee',
+      iv: '100',
+      lat: 1,
+      lng: 2,
+      cp,
+      despawn_at: '2030-01-01T00:00:00Z',
+    },
+  ];
+  const replies: number[] = [];
+  const source: SpawnSource = {
+    fetchSpawns: async (_limit, fromJson) => rows(replies.shift() ?? 1).map((r) => fromJson(r)),
+  };
+  replies.push(1, 1);
+  const { result } = renderHook(() => useSpawnFeed(source), { wrapper: Wrapper });
+  await act(async () => {});
+  const [kept, changed] = result.current.spawns ?? [];
+  replies.push(1, 2);
+  await act(async () => void (await result.current.refresh()));
+  await act(async () => {});
+  expect(result.current.spawns?.[0]).toBe(kept);
+  expect(result.current.spawns?.[1]).not.toBe(changed);
+  expect(result.current.spawns?.[1].cp).toBe(2);
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
 import { useSnackbar } from '../ui/snackbar';
 import type { JsonObject } from '../backend/json';
@@ -13,7 +13,8 @@ import {
   type PlaceOf,
 } from './feedFilters';
 import { resolveLocation } from './locationResolver';
-import { Spawn } from './spawn';
+import type { Spawn } from './spawn';
+import { SpawnRecords } from './spawnIdentity';
 
 /** The one call the feed makes to the backend. */
 export type SpawnSource = {
@@ -61,10 +62,15 @@ export const refreshPeriodMs = 30_000;
 
 const noNotify = async (): Promise<void> => {};
 
+// The shipped names are cleaned and ordered once per process, not once per screen.
+let shippedNameOptions: readonly string[] | null = null;
+
 /** The suggestion names of the names asset that ships with the app. */
-export async function loadPokemonNameOptions(asset: unknown = names): Promise<string[]> {
+export async function loadPokemonNameOptions(asset: unknown = names): Promise<readonly string[]> {
   if (!Array.isArray(asset)) throw new TypeError('the names asset is not a JSON array');
-  return nameOptionsFromAsset(asset);
+  if (asset !== names) return nameOptionsFromAsset(asset);
+  shippedNameOptions ??= Object.freeze(nameOptionsFromAsset(asset));
+  return shippedNameOptions;
 }
 
 /**
@@ -92,6 +98,8 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
   const heldFirstPage = useRef<{ rank: number; page: Page } | null>(null);
   const sourceRef = useLatest(source);
   const optionsRef = useLatest(options);
+  // One per screen, like the rules: a screen built afresh starts with no records to keep.
+  const [records] = useState(() => new SpawnRecords());
 
   /** Shows a page unless something newer is on screen already; true when it was shown. */
   const show = useCallback((page: Page, rank: number): boolean => {
@@ -100,8 +108,13 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
     shownLength.current = page.list.length;
     if (heldFirstPage.current !== null && heldFirstPage.current.rank <= rank)
       heldFirstPage.current = null;
-    setShown({ page, atMs: Date.now() });
-    setError(null);
+    const atMs = Date.now();
+    // A transition: React renders the new list in slices that yield to input and frames, and
+    // swaps it in with one commit.
+    startTransition(() => {
+      setShown({ page, atMs });
+      setError(null);
+    });
     return true;
   }, []);
 
@@ -109,12 +122,13 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
   const fetchPage = useCallback(
     async (limit: number): Promise<Page> => {
       const notify = optionsRef.current.notifyMatchingSpawns ?? noNotify;
-      const list = await sourceRef.current.fetchSpawns(limit, Spawn.fromJson);
+      const list = await sourceRef.current.fetchSpawns(limit, records.fromJson);
+      records.pageArrived(list, limit >= feedLimit);
       const placeOf = placeLookup();
       await notify(list, placeOf);
       return { list, placeOf };
     },
-    [optionsRef, sourceRef],
+    [optionsRef, records, sourceRef],
   );
 
   // A background load runs to its end even when a newer load has started meanwhile: on a slow

@@ -1,29 +1,44 @@
 import React, { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import {
+  I18nManager,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Icon } from 'react-native-paper';
 import { formatCountdown } from './countdown';
-import { accents } from './theme';
-import { useClock } from './useClock';
+import { accents, appTheme } from './theme';
+import { useClockValue } from './useClock';
 
 /**
- * The time left until `endsAtMs` on the shared 1-second clock. Only this badge re-renders each
- * second, so the card around it stays still.
+ * The time left until `endsAtMs` on the shared 1-second clock. Only its text re-renders each second,
+ * and only when it reads differently, so the card and the badge around it stay still.
  */
 export const CountdownBadge = memo(function CountdownBadge(props: {
   endsAtMs: number;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  const now = useClock();
   return (
     <View style={[styles.timer, props.style]}>
       <Icon source="timer-outline" size={15} color={accents.timer} />
-      <Text style={styles.timerText} testID={props.testID ?? 'countdown'}>
-        {formatCountdown(props.endsAtMs - now)}
-      </Text>
+      <TimeLeft endsAtMs={props.endsAtMs} testID={props.testID ?? 'countdown'} />
     </View>
   );
 });
+
+/** The text of the countdown: the one part of the badge a tick re-renders. */
+function TimeLeft(props: { endsAtMs: number; testID: string }): React.JSX.Element {
+  const { endsAtMs } = props;
+  const text = useClockValue((now) => formatCountdown(endsAtMs - now));
+  return (
+    <NativeText style={styles.timerText} testID={props.testID}>
+      {text}
+    </NativeText>
+  );
+}
 
 const styles = StyleSheet.create({
   timer: {
@@ -35,5 +50,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: accents.timerBackground,
   },
-  timerText: { fontWeight: '800', fontVariant: ['tabular-nums'], color: accents.timerText },
+  // The theme's text look as one fixed style: a tick then hands the platform no new style object.
+  timerText: {
+    textAlign: 'left',
+    ...appTheme.fonts.default,
+    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+    color: accents.timerText,
+  },
 });

@@ -50,3 +50,15 @@ function subscribe(onChange: () => void): () => void {
 export function useClock(): number {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/**
+ * A value worked out from the current time, re-rendering the caller only when the value changes
+ * (compared with `Object.is`): a countdown that reads the same stays still.
+ */
+export function useClockValue<T>(select: (now: number) => T): T {
+  return useSyncExternalStore(
+    subscribe,
+    () => select(snapshot()),
+    () => select(snapshot()),
+  );
+}
