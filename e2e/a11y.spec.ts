@@ -236,6 +236,8 @@ for (const language of ['English', 'Spanish'] as const) {
         await openSignedIn(page, language);
         await screen.open(page);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
+        // A sheet is a dialog once its opening has ended.
+        if (screen.name.endsWith('filters')) await expect(page.getByRole('dialog')).toBeVisible();
         // The pointer rests where the last tap was; move it off so no hint covers the screen.
         await page.mouse.move(1, 1);
         expect(await seriousFindings(page)).toEqual([]);

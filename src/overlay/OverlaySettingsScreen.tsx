@@ -74,7 +74,13 @@ export function OverlaySettingsScreen(props: {
   return (
     <View style={styles.page} testID="overlay-settings-screen">
       <Appbar.Header statusBarHeight={0} style={styles.appBar}>
-        <Appbar.BackAction onPress={props.close} testID="overlay-settings-back" />
+        {/* An action of the kit's icons: the toolkit's back arrow is a nameless image on the web. */}
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={props.close}
+          accessibilityLabel={t('back')}
+          testID="overlay-settings-back"
+        />
         <Appbar.Content title={t('overlay_settings')} />
       </Appbar.Header>
       {model.loading ? (
@@ -401,7 +407,8 @@ const styles = StyleSheet.create({
   body: { flexShrink: 1 },
   small: { fontSize: 12, opacity: 0.75 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
-  button: { alignSelf: 'flex-start' },
+  // A long label wraps inside the screen instead of running past its edge.
+  button: { alignSelf: 'flex-start', maxWidth: '100%' },
   field: { marginBottom: 2 },
   switchRow: {
     flexDirection: 'row',

@@ -72,6 +72,11 @@ export function StepSlider(props: StepSliderProps): React.JSX.Element {
         now: props.value,
         text: props.valueText,
       }}
+      // The browser's slider takes its value from these; the toolkit does not pass the above on.
+      aria-valuemin={props.min}
+      aria-valuemax={props.max}
+      aria-valuenow={props.value}
+      aria-valuetext={props.valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       testID={props.testID}

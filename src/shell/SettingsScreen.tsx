@@ -7,7 +7,7 @@ import { appLanguages, useAppText, type AppLanguage } from '../i18n/appLanguage'
 import { urlLauncher } from '../platform/urlLauncher';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
 import { ModalDialog } from '../ui/ModalDialog';
-import { cardStyle } from '../ui/theme';
+import { cardStyle, deepenedAccent } from '../ui/theme';
 import { Tooltip } from '../ui/Tooltip';
 import {
   DiscordAccountTile,
@@ -171,7 +171,7 @@ function DiscordAccountCard(props: SettingsScreenProps): React.JSX.Element {
             {...fullWidth}
             mode="contained"
             icon="logout"
-            buttonColor={settingsColours.danger}
+            buttonColor={deepenedAccent(settingsColours.danger)}
             textColor="#FFFFFF"
             disabled={props.connecting}
             onPress={props.onDisconnect}

@@ -85,9 +85,8 @@ export function SettingsActionTile(props: {
       style={styles.card}
       borderless
       onPress={props.onPress}
+      // Named by what it shows: title, subtitle and what trails them.
       accessibilityRole="button"
-      accessibilityLabel={props.title}
-      accessibilityHint={props.subtitle}
       testID={props.testID}
     >
       <View style={styles.titleRow}>

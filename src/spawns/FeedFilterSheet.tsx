@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
 import { SheetFrame } from '../ui/SheetFrame';
 import { palette } from '../ui/theme';
+import { minTouchSize } from '../ui/touchArea';
 import { SearchableDropdown, type DropdownDecoration } from '../ui/SearchableDropdown';
 import {
   ALL,
@@ -61,7 +62,12 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
           {t('filters')}
         </Text>
-        <IconButton icon="close" onPress={props.onDismiss} accessibilityLabel={t('close')} />
+        <IconButton
+          icon="close"
+          onPress={props.onDismiss}
+          accessibilityLabel={t('close')}
+          style={styles.close}
+        />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.row}>
@@ -201,5 +207,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   helper: { paddingHorizontal: 4 },
   // Like the dropdowns beside it: the sheet's own colour, not the theme's tinted surface.
-  minutesInput: { backgroundColor: sheetColor },
+  // The label's strip over a dense field takes no touch in the browser: the box is 48 high.
+  minutesInput: { backgroundColor: sheetColor, height: minTouchSize },
+  close: { width: minTouchSize, height: minTouchSize, borderRadius: minTouchSize / 2 },
 });

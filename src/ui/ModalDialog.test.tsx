@@ -12,7 +12,7 @@ function renderDialog(onDismiss?: () => void) {
   const onOk = jest.fn();
   renderWithApp(
     <ModalDialog visible title="Update available" onDismiss={onDismiss} testID="dialog">
-      <Dialog.Content />
+      <Dialog.Content>{null}</Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onOk}>OK</Button>
       </Dialog.Actions>
