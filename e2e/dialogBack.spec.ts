@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './helpers';
 
-// Escape plays the back key. Over a dialog or sheet the back key belongs to it, as on a phone,
-// where the dialog's window takes it: it closes that one layer and leaves the tab alone.
-test.describe('Escape over a dialog or a sheet', () => {
+// Escape plays the back key. Over a dialog, sheet or menu the back key belongs to it, as on a
+// phone, where it takes the key first: it closes that one layer and leaves the tab alone.
+test.describe('Escape over a dialog, a sheet or a menu', () => {
   test('closes the clear-cache confirmation and stays on Settings', async ({ page }) => {
     await openApp(page);
     await page.getByTestId('nav-settings').click();
@@ -22,6 +22,18 @@ test.describe('Escape over a dialog or a sheet', () => {
     // With the dialog gone, Escape is the back key of the tab again.
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('screen-home')).toBeVisible();
+  });
+
+  test('closes the language menu and stays on the tab', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('nav-events').click();
+    await page.getByTestId('language-menu').click();
+    const menu = page.getByRole('menu', { name: 'Language' });
+    await expect(menu).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(page.getByTestId('screen-events')).toBeVisible();
   });
 
   test('closes the feed filter sheet and stays on Spawns', async ({ page }) => {

@@ -13,9 +13,9 @@ export const lifecycle = {
     // its key events from bubbling, and Escape in a field is where the back action starts.
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
-      // An open dialog or sheet takes Escape itself and closes, as its own window takes the back
-      // key on a phone; the page behind it stays where it is. Also while it fades in or out.
-      if (document.querySelector('[aria-modal="true"]')) return;
+      // An open dialog, sheet or menu takes Escape itself and closes, as it takes the back key
+      // first on a phone; the page behind it stays where it is. Also while it fades in or out.
+      if (document.querySelector('[aria-modal="true"], [role="menu"]')) return;
       if (handler()) e.preventDefault();
     };
     window.addEventListener('keydown', onKey, true);
