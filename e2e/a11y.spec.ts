@@ -1,11 +1,21 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { en } from '../src/i18n/en';
+import { es } from '../src/i18n/es';
 import { outsideHourlyPause } from './helpers';
 
 type Language = 'English' | 'Spanish';
 
-/** How each screen is reached and what shows once its data is there. */
-type Screen = { name: string; open: (page: Page) => Promise<void>; ready: string };
+/**
+ * How each screen is reached and what shows once its data is there; `overlay` when it needs the
+ * overlay permission granted at start-up.
+ */
+type Screen = {
+  name: string;
+  open: (page: Page, language: Language) => Promise<void>;
+  ready: string;
+  overlay?: boolean;
+};
 
 const viaCard =
   (tab: string) =>
@@ -55,10 +65,20 @@ const screens: readonly Screen[] = [
     },
     ready: '[data-testid="filter-sheet"] [data-testid="filter-minutes"]',
   },
+  {
+    name: 'spawn overlay panel',
+    overlay: true,
+    open: async (page, language) => {
+      await viaCard('spawns')(page);
+      const quick = (language === 'Spanish' ? es : en).add_overlay;
+      await page.getByTestId('spawn-tile').first().getByRole('button', { name: quick }).click();
+    },
+    ready: '[data-testid="simulated-overlay-panel"] [data-testid="simulated-overlay-stop"]',
+  },
 ];
 
 /** Signed in (the feeds need a session), the start-up prompt answered, in the given language. */
-async function openSignedIn(page: Page, language: Language): Promise<void> {
+async function openSignedIn(page: Page, language: Language, overlay = false): Promise<void> {
   const r = await fetch(`${process.env.DEMO_ORIGIN}/__demo/session`, { method: 'POST' });
   const { token } = (await r.json()) as { token: string };
   await page.addInitScript((t) => {
@@ -66,9 +86,9 @@ async function openSignedIn(page: Page, language: Language): Promise<void> {
   }, token);
   await page.goto('/');
   await expect(page.getByText('ORVANE COORDINATES')).toBeVisible({ timeout: 30_000 });
-  const notNow = page.getByRole('button', { name: 'Not now' });
-  await notNow.click({ timeout: 15_000 });
-  await expect(notNow).toBeHidden();
+  const answer = page.getByRole('button', { name: overlay ? 'Grant permission' : 'Not now' });
+  await answer.click({ timeout: 15_000 });
+  await expect(answer).toBeHidden();
   if (language === 'Spanish') {
     await page.getByTestId('language-menu').click();
     await page.getByRole('menuitemradio', { name: 'Spanish' }).click();
@@ -233,8 +253,8 @@ for (const language of ['English', 'Spanish'] as const) {
     for (const screen of screens) {
       test(`${screen.name}: no serious finding, every control 48 x 48`, async ({ page }) => {
         if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
-        await openSignedIn(page, language);
-        await screen.open(page);
+        await openSignedIn(page, language, screen.overlay);
+        await screen.open(page, language);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
         // A sheet is a dialog once its opening has ended.
         if (screen.name.endsWith('filters')) await expect(page.getByRole('dialog')).toBeVisible();
@@ -247,8 +267,8 @@ for (const language of ['English', 'Spanish'] as const) {
       test(`${screen.name}: holds at 360 px with large text`, async ({ page }) => {
         if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
         await page.setViewportSize({ width: 360, height: 780 });
-        await openSignedIn(page, language);
-        await screen.open(page);
+        await openSignedIn(page, language, screen.overlay);
+        await screen.open(page, language);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
         await page.mouse.move(1, 1);
         expect(await brokenTexts(page)).toEqual([]);

@@ -285,7 +285,9 @@ function OverlaySettingsForm(props: {
               <Chip
                 key={key}
                 selected={s[key]}
-                showSelectedCheck
+                // The app's check glyph: the toolkit's own is a nameless image in the browser.
+                showSelectedCheck={false}
+                icon={s[key] ? 'check' : undefined}
                 disabled={hasRules}
                 onPress={() => edit(toggled(key, s[key]))}
                 accessibilityState={{ selected: s[key], disabled: hasRules }}

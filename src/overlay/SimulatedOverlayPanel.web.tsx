@@ -7,7 +7,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { useAppText } from '../i18n/appLanguage';
@@ -25,6 +25,7 @@ import {
 } from '../platform/simulatedOverlayFeed';
 import { urlLauncher } from '../platform/urlLauncher';
 import { useClock } from '../ui/useClock';
+import { PillButton, pillButtonGap } from '../ui/CoordinatePill';
 
 const panelWidth = 232;
 
@@ -147,22 +148,19 @@ function Panel(props: {
             {t('simulated_overlay_title')} · {bubbles.length}
           </Text>
         </View>
-        <IconButton
+        <PillButton
           icon="cog"
-          size={16}
+          tooltip={t('overlay_settings')}
           onPress={() => simulatedOverlay.requestOpenSettingsFromOverlay()}
-          hitSlop={8}
-          accessibilityLabel={t('overlay_settings')}
           testID="simulated-overlay-settings"
         />
-        <IconButton
+        <PillButton
           icon="close"
-          size={16}
+          tooltip={t('stop_overlay')}
           // Through the service, so the overlay page shows the stop at once.
           onPress={() => void SpawnOverlayService.instance.stop()}
-          hitSlop={8}
-          accessibilityLabel={t('stop_overlay')}
           testID="simulated-overlay-stop"
+          style={styles.stop}
         />
       </View>
       {bubbles.slice(0, visibleBubbles).map((b) => (
@@ -220,7 +218,9 @@ const styles = StyleSheet.create({
     borderColor: '#2C415C',
     gap: 4,
   },
-  head: { flexDirection: 'row', alignItems: 'center' },
+  // 32 x 32 buttons whose 48 x 48 touch areas meet without overlapping.
+  head: { flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
+  stop: { marginLeft: pillButtonGap },
   handle: { flex: 1, paddingHorizontal: 6, paddingVertical: 6, userSelect: 'none' },
   title: { fontSize: 12, fontWeight: '700', color: '#9AA6B5' },
   bubble: {

@@ -211,6 +211,8 @@ function AdvancedSettingsCard(props: {
         title={t('advanced_settings')}
         titleStyle={styles.advancedTitle}
         left={(p) => <List.Icon {...p} icon="tune" color={settingsColours.advanced} />}
+        // The toolkit's own arrow is a nameless image in the browser; this one is the app's glyph.
+        right={(p) => <List.Icon {...p} icon={p.isExpanded ? 'chevron-up' : 'chevron-down'} />}
         expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={styles.accordion}
