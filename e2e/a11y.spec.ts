@@ -31,6 +31,14 @@ const viaBar =
 
 const screens: readonly Screen[] = [
   { name: 'home', open: viaBar('home'), ready: '[data-testid="dashboard-card-spawns"]' },
+  {
+    name: 'event details',
+    open: async (page) => {
+      await viaCard('events')(page);
+      await page.getByTestId('event-card').first().click();
+    },
+    ready: '[data-testid="event-details"]',
+  },
   { name: 'spawns', open: viaCard('spawns'), ready: '[data-testid="spawn-tile"]' },
   { name: 'quests', open: viaCard('quests'), ready: '[data-testid="quest-card"]' },
   { name: 'rockets', open: viaCard('rockets'), ready: '[data-testid="pgtools-card"]' },
@@ -155,7 +163,9 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
       if (!inside(box, view)) continue;
       // Only what the user can reach where it stands: its centre is its own.
       const atCentre = document.elementFromPoint(cx, cy);
-      if (!atCentre || !el.contains(atCentre)) continue;
+      const wrapper = el.closest('[data-testid]')?.getAttribute('data-testid');
+      const around = wrapper ? document.querySelector(`[data-testid="${wrapper}-touch"]`) : null;
+      if (!atCentre || !(el.contains(atCentre) || around?.contains(atCentre))) continue;
       if (barBox && !bar?.contains(el) && overlaps(box, barBox)) continue;
       let clipped = false;
       for (let a = el.parentElement; a; a = a.parentElement) {
@@ -189,9 +199,14 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
         [lo, hi],
         [hi, hi],
       ] as const;
+      // A wider press target around a control (a switch's) counts as the control's.
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+      const target = id ? document.querySelector(`[data-testid="${id}-touch"]`) : null;
+      const owns = (hit: Element | null): boolean =>
+        hit !== null && (el.contains(hit) || (target !== null && target.contains(hit)));
       const miss = points
         .map(([dx, dy]) => ({ dx, dy, hit: document.elementFromPoint(cx + dx, cy + dy) }))
-        .find(({ hit }) => !hit || !el.contains(hit));
+        .find(({ hit }) => !owns(hit));
       if (miss) {
         problems.push(
           `${label(el)} (${Math.round(r.width)}x${Math.round(r.height)}) misses ` +

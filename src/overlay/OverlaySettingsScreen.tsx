@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Icon, Snackbar, Switch, Text } from 'react-native-paper';
+import { Appbar, Button, Chip, Icon, Snackbar, Text } from 'react-native-paper';
+import { SwitchTarget } from '../ui/SwitchTarget';
+import { ToggleChip } from '../ui/ToggleChip';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText, type AppTextScope } from '../i18n/appLanguage';
 import { keyboardFocus } from '../platform/keyboardFocus';
@@ -139,10 +141,10 @@ function SwitchRow(props: {
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchLabel}>{props.label}</Text>
-      <Switch
+      <SwitchTarget
+        label={props.label}
         value={props.value}
         onValueChange={props.onChange}
-        accessibilityLabel={props.label}
         testID={props.testID}
       />
     </View>
@@ -282,19 +284,14 @@ function OverlaySettingsForm(props: {
           <Text style={styles.small}>General filters (used when no Pokémon rules are added)</Text>
           <View style={styles.chips}>
             {switchChips.map(([label, key]) => (
-              <Chip
+              <ToggleChip
                 key={key}
+                label={label}
                 selected={s[key]}
-                // The app's check glyph: the toolkit's own is a nameless image in the browser.
-                showSelectedCheck={false}
-                icon={s[key] ? 'check' : undefined}
                 disabled={hasRules}
                 onPress={() => edit(toggled(key, s[key]))}
-                accessibilityState={{ selected: s[key], disabled: hasRules }}
                 testID={`overlay-switch-${key}`}
-              >
-                {label}
-              </Chip>
+              />
             ))}
           </View>
         </Section>

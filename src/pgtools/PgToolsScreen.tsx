@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
+import { DialogAction, ModalDialog } from '../ui/ModalDialog';
 import { useAppText } from '../i18n/appLanguage';
 import { NotificationService } from '../spawns/notificationService';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
@@ -267,28 +268,30 @@ function OverlayTypeDialog(props: {
   const { picker } = props;
   const label = useCallback((key: string) => picker.labels.get(key) ?? key, [picker.labels]);
   return (
-    <Portal>
-      <Dialog visible onDismiss={picker.cancel} testID="pgtools-type-dialog">
-        <Dialog.Title>Choose overlay type</Dialog.Title>
-        <Dialog.Content>
-          <SearchableDropdown
-            label={props.feed === 'rockets' ? 'Rocket type' : 'Boss'}
-            value={picker.value}
-            items={picker.keys}
-            itemLabel={label}
-            onChanged={picker.setValue}
-            decoration={{ border: 'outlined', fillColor: fieldFill }}
-            testID="pgtools-type-dropdown"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={picker.cancel}>Cancel</Button>
-          <Button mode="contained" onPress={picker.start} testID="pgtools-start-overlay">
-            Start overlay
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible
+      title="Choose overlay type"
+      onDismiss={picker.cancel}
+      testID="pgtools-type-dialog"
+    >
+      <Dialog.Content>
+        <SearchableDropdown
+          label={props.feed === 'rockets' ? 'Rocket type' : 'Boss'}
+          value={picker.value}
+          items={picker.keys}
+          itemLabel={label}
+          onChanged={picker.setValue}
+          decoration={{ border: 'outlined', fillColor: fieldFill }}
+          testID="pgtools-type-dropdown"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogAction onPress={picker.cancel}>Cancel</DialogAction>
+        <DialogAction mode="contained" onPress={picker.start} testID="pgtools-start-overlay">
+          Start overlay
+        </DialogAction>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

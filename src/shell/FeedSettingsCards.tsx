@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { SwitchTarget } from '../ui/SwitchTarget';
 import { useAppText } from '../i18n/appLanguage';
 import { feedRulesStore, useFeedRulesState, type FeedRulesStore } from '../spawns/feedRulesStore';
 import { dayMinuteChoices, formatDayMinute, type DayMinute } from '../spawns/notificationGate';
@@ -83,13 +83,10 @@ function SettingSwitch(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.switchArea}>
-      <Switch
+      <SwitchTarget
+        label={props.label}
         value={props.value}
         onValueChange={props.onChange}
-        // The switch has its role of its own; a second one would be announced twice in the
-        // browser.
-        accessibilityLabel={props.label}
-        accessibilityState={{ checked: props.value }}
         testID={props.testID}
       />
     </View>

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApiClient } from '../backend/apiClient';
 import { appLanguages, useAppText } from '../i18n/appLanguage';
@@ -9,7 +9,7 @@ import { appTabLabel, bottomBarTabs, highlightedIndex, type AppTab } from './app
 import { screenFor } from './tabScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { palette } from '../ui/theme';
-import { ModalDialog } from '../ui/ModalDialog';
+import { DialogAction, ModalDialog } from '../ui/ModalDialog';
 import { RadioMenu } from '../ui/RadioMenu';
 import { Tooltip } from '../ui/Tooltip';
 import { useHomeScreen, type OverlayPrompt } from './useHomeScreen';
@@ -200,10 +200,10 @@ function OverlayPermissionDialog(props: { prompt: OverlayPrompt }): React.JSX.El
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => answer(false)}>Not now</Button>
-        <Button icon="open-in-new" mode="contained" onPress={() => answer(true)}>
+        <DialogAction onPress={() => answer(false)}>Not now</DialogAction>
+        <DialogAction icon="open-in-new" mode="contained" onPress={() => answer(true)}>
           Grant permission
-        </Button>
+        </DialogAction>
       </Dialog.Actions>
     </ModalDialog>
   );

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import type { AppRelease } from '../backend/apiClient';
 import { useAppText } from '../i18n/appLanguage';
-import { ModalDialog } from '../ui/ModalDialog';
+import { DialogAction, ModalDialog } from '../ui/ModalDialog';
 
 export function UpdateDialog(props: {
   release: AppRelease | null;
@@ -27,10 +27,10 @@ export function UpdateDialog(props: {
         {notes ? <Text style={styles.notes}>{notes}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions>
-        {forced ? null : <Button onPress={props.onLater}>{t('later')}</Button>}
-        <Button icon="download" mode="contained" onPress={props.onDownload}>
+        {forced ? null : <DialogAction onPress={props.onLater}>{t('later')}</DialogAction>}
+        <DialogAction icon="download" mode="contained" onPress={props.onDownload}>
           {t('download_update')}
-        </Button>
+        </DialogAction>
       </Dialog.Actions>
     </ModalDialog>
   );

@@ -28,6 +28,8 @@ export function ActiveFilterChips(props: {
           closeIconAccessibilityLabel={`${t('close')}: ${f.label}`}
           style={styles.chip}
           textStyle={styles.text}
+          // Named for the touch-area checks: a chip's tap area is the chip itself.
+          testID="filter-chip"
         >
           {f.label}
         </Chip>

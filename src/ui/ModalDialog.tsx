@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, useTheme } from 'react-native-paper';
+import { Button, Dialog, useTheme } from 'react-native-paper';
+import { minTouchSize } from './touchArea';
 import { SheetFrame } from './SheetFrame';
 
 /**
@@ -16,6 +17,8 @@ export function ModalDialog(props: {
   icon?: { source: string; color?: string };
   /** The title centred under the icon, as a dialog with an icon shows it. */
   centredTitle?: boolean;
+  /** False when the content shows the title in its own place; it still names the dialog. */
+  titleShown?: boolean;
   testID?: string;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -36,19 +39,32 @@ export function ModalDialog(props: {
     >
       <ScrollView bounces={false} contentContainerStyle={styles.body}>
         {props.icon ? <Dialog.Icon icon={props.icon.source} color={props.icon.color} /> : null}
-        <Dialog.Title
-          accessibilityRole="header"
-          style={[styles.title, props.centredTitle && styles.centred]}
-        >
-          {props.title}
-        </Dialog.Title>
+        {props.titleShown === false ? null : (
+          <Dialog.Title
+            accessibilityRole="header"
+            style={[styles.title, props.centredTitle && styles.centred]}
+          >
+            {props.title}
+          </Dialog.Title>
+        )}
         <View>{props.children}</View>
       </ScrollView>
     </SheetFrame>
   );
 }
 
+/**
+ * A button of a dialog's actions, 48 high: the toolkit's are 40, and the browser takes touches
+ * only on what is drawn.
+ */
+export function DialogAction(
+  props: Omit<React.ComponentProps<typeof Button>, 'contentStyle'>,
+): React.JSX.Element {
+  return <Button {...props} contentStyle={styles.action} />;
+}
+
 const styles = StyleSheet.create({
+  action: { minHeight: minTouchSize },
   backdrop: { paddingHorizontal: 26, paddingVertical: 44, alignItems: 'center' },
   card: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
   body: { paddingTop: 24 },

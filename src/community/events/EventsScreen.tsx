@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
+import { DialogAction, ModalDialog } from '../../ui/ModalDialog';
 import { useAppText } from '../../i18n/appLanguage';
 import { userFacingLoadError } from '../../backend/errorMessage';
 import { ErrorBanner } from '../../ui/RemoteViews';
@@ -166,40 +167,37 @@ function EventDetails(props: {
   const { t } = useAppText();
   const e = props.event;
   return (
-    <Portal>
-      <Dialog
-        visible={e !== null}
-        onDismiss={props.onClose}
-        style={styles.dialog}
-        testID="event-details"
-      >
-        {e === null ? null : (
-          <Dialog.Content style={styles.dialogContent}>
-            {e.image === '' ? null : (
-              <View style={styles.dialogPicture}>
-                <SafeNetworkImage url={e.image} width={Infinity} height={160} fit="cover" />
-              </View>
-            )}
-            <EventBadge text={e.heading} />
-            <Text variant="titleLarge" style={styles.dialogName}>
-              {e.name}
+    <ModalDialog
+      visible={e !== null}
+      title={e?.name ?? ''}
+      titleShown={false}
+      onDismiss={props.onClose}
+      testID="event-details"
+    >
+      {e === null ? null : (
+        <Dialog.Content style={styles.dialogContent}>
+          {e.image === '' ? null : (
+            <View style={styles.dialogPicture}>
+              <SafeNetworkImage url={e.image} width={Infinity} height={160} fit="cover" />
+            </View>
+          )}
+          <EventBadge text={e.heading} />
+          <Text variant="titleLarge" style={styles.dialogName}>
+            {e.name}
+          </Text>
+          <Text style={styles.range}>{eventTimeRange(e)}</Text>
+          {/* Shown to select and copy; the app does not open outside pages from here. */}
+          {e.link === '' ? null : (
+            <Text selectable style={styles.link} testID="event-link">
+              {e.link}
             </Text>
-            <Text style={styles.range}>{eventTimeRange(e)}</Text>
-            {/* Shown to select and copy; the app does not open outside pages from here. */}
-            {e.link === '' ? null : (
-              <Text selectable style={styles.link} testID="event-link">
-                {e.link}
-              </Text>
-            )}
-          </Dialog.Content>
-        )}
-        <Dialog.Actions>
-          <Button onPress={props.onClose} hitSlop={touchSlop}>
-            {t('close')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          )}
+        </Dialog.Content>
+      )}
+      <Dialog.Actions>
+        <DialogAction onPress={props.onClose}>{t('close')}</DialogAction>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 
@@ -244,7 +242,6 @@ const styles = StyleSheet.create({
   badgeText: { color: amber, fontSize: 11, fontWeight: '700' },
   name: { fontWeight: '700', fontSize: 14 },
   range: { color: accents.muted, fontSize: 12 },
-  dialog: { maxWidth: 420, width: '90%', alignSelf: 'center' },
   dialogContent: { gap: 8, alignItems: 'flex-start' },
   dialogPicture: { width: '100%', height: 160, borderRadius: 12, overflow: 'hidden' },
   dialogName: { fontWeight: '700' },
