@@ -8,6 +8,7 @@ import type { SettingsActions } from './useSettingsActions';
 import type { DiscordSession } from './useDiscordSession';
 import { SpawnFeedTab } from '../spawns/SpawnFeedTab';
 import { feedRulesStore } from '../spawns/feedRulesStore';
+import { backgroundSpawnCheck } from '../spawns/backgroundSpawnCheck';
 import { quickOverlayAction } from '../overlay/useQuickOverlay';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { EventsScreen } from '../community/events/EventsScreen';
@@ -64,6 +65,7 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
           <SpawnFeedTab
             apiClient={ctx.apiClient}
             rulesStore={feedRulesStore}
+            backgroundCheck={backgroundSpawnCheck}
             onQuickOverlay={quickOverlayAction(ctx.apiClient, ctx.t)}
           />
         ),

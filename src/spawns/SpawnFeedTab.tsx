@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import type { BackgroundSpawnCheck } from './backgroundSpawnCheck';
 import { FeedRulesStore } from './feedRulesStore';
 import { FeedScreen } from './FeedScreen';
 import { NotificationService } from './notificationService';
@@ -9,7 +10,10 @@ import { useFeedScreen, type FeedScreenOptions } from './useFeedScreen';
 export type SpawnFeedTabProps = Pick<
   FeedScreenOptions,
   'apiClient' | 'onQuickOverlay' | 'rulesStore'
->;
+> & {
+  /** The checks made while this tab is not shown; held off while it is. */
+  backgroundCheck?: BackgroundSpawnCheck;
+};
 
 const openTeleport = (coordinates: string): void =>
   void NotificationService.instance.openTeleport(coordinates);
@@ -23,6 +27,8 @@ export function SpawnFeedTab(props: SpawnFeedTabProps): React.JSX.Element {
   const [ownStore] = useState(() => new FeedRulesStore());
   const store = props.rulesStore ?? ownStore;
   const rules = useFeedRules(store);
+  const { backgroundCheck } = props;
+  useEffect(() => backgroundCheck?.feedShown(), [backgroundCheck]);
   const screen = useFeedScreen({
     apiClient: props.apiClient,
     rulesStore: store,

@@ -1,7 +1,9 @@
 // The notification check every loaded page of the feed goes through.
+import type { Translate } from '../i18n/appLanguage';
+import type { FeedRulesStore } from './feedRulesStore';
 import type { LocationDetails } from './locationResolver';
 import { NotificationService } from './notificationService';
-import type { RateDecision } from './notificationGate';
+import { inQuietHours, type RateDecision } from './notificationGate';
 import { firstMatchingRule, ruleTargetCode, type NotificationRule } from './rules';
 import type { Spawn } from './spawn';
 
@@ -71,4 +73,39 @@ export async function notifyMatchingSpawns(
     posted++;
   }
   return posted;
+}
+
+/**
+ * The check through the app's rules store: its rules, notified ids, quiet hours, mutes and rate
+ * limit, whichever path (the feed on screen or the background check) saw the spawns first.
+ */
+export function notifyThroughStore(
+  store: FeedRulesStore,
+  list: readonly Spawn[],
+  options: {
+    /** The texts of the notifications' mute button and overflow notice, read when posting. */
+    t: () => Translate;
+    placeOf?: (spawn: Spawn) => LocationDetails;
+    isActive?: () => boolean;
+    now?: () => number;
+  },
+): Promise<number> {
+  const service = NotificationService.instance;
+  const { t } = options;
+  return notifyMatchingSpawns(list, {
+    // The check runs across waits: it reads the newest rules and settings at each spawn.
+    rules: () => store.getState().notificationRules,
+    placeOf: options.placeOf,
+    notified: store.notified,
+    isActive: options.isActive,
+    now: options.now,
+    isQuiet: (nowMs) => inQuietHours(store.getState().quietHours, new Date(nowMs)),
+    isMuted: (name, nowMs) => store.mutes.isMuted(name, nowMs),
+    admit: (nowMs) => store.rateLimit.take(nowMs),
+    postOverflow: () => service.showOverflowNotification(t()('more_matching_spawns')),
+    post: (spawn, label, rule) =>
+      service.showSpawnNotification(spawn, label, {
+        mute: { title: t()('mute_one_hour'), name: rule.pokemon },
+      }),
+  });
 }

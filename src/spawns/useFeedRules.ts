@@ -5,9 +5,7 @@ import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import type { FavoriteTest, PlaceOf } from './feedFilters';
 import { useFeedRulesState, type FeedRulesStore } from './feedRulesStore';
-import { inQuietHours } from './notificationGate';
-import { NotificationService } from './notificationService';
-import { notifyMatchingSpawns } from './notifyMatching';
+import { notifyThroughStore } from './notifyMatching';
 import {
   favoriteTest,
   limitMessage,
@@ -131,21 +129,10 @@ export function useFeedRules(store: FeedRulesStore): FeedRules {
 
   const check = useCallback(
     async (list: readonly Spawn[], placeOf?: PlaceOf) => {
-      const service = NotificationService.instance;
-      await notifyMatchingSpawns(list, {
-        // The check runs across waits: it reads the newest rules and settings at each spawn.
-        rules: () => store.getState().notificationRules,
+      await notifyThroughStore(store, list, {
+        t: () => tRef.current,
         placeOf,
-        notified: store.notified,
         isActive: () => mounted.current,
-        isQuiet: (nowMs) => inQuietHours(store.getState().quietHours, new Date(nowMs)),
-        isMuted: (name, nowMs) => store.mutes.isMuted(name, nowMs),
-        admit: (nowMs) => store.rateLimit.take(nowMs),
-        postOverflow: () => service.showOverflowNotification(tRef.current('more_matching_spawns')),
-        post: (spawn, label, rule) =>
-          service.showSpawnNotification(spawn, label, {
-            mute: { title: tRef.current('mute_one_hour'), name: rule.pokemon },
-          }),
       });
     },
     [mounted, store, tRef],
