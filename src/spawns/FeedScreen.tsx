@@ -56,7 +56,9 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
           onRefresh={props.onPull}
           initialNumToRender={5}
           maxToRenderPerBatch={5}
-          windowSize={7}
+          // About one screen of tiles beyond the visible ones: each mounted tile costs layout and
+          // paint on every refresh that moves the list, and a badge update every second.
+          windowSize={5}
           removeClippedSubviews
           keyboardShouldPersistTaps="handled"
           testID="spawn-list"

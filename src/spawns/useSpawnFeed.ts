@@ -105,16 +105,19 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
   const show = useCallback((page: Page, rank: number): boolean => {
     if (rank <= shownRank.current) return false;
     shownRank.current = rank;
+    const replacing = shownLength.current !== null;
     shownLength.current = page.list.length;
     if (heldFirstPage.current !== null && heldFirstPage.current.rank <= rank)
       heldFirstPage.current = null;
     const atMs = Date.now();
-    // A transition: React renders the new list in slices that yield to input and frames, and
-    // swaps it in with one commit.
-    startTransition(() => {
+    const swap = () => {
       setShown({ page, atMs });
       setError(null);
-    });
+    };
+    // Over a list on screen, a transition: React renders the new list in slices that yield to
+    // input and frames, and swaps it in with one commit. The first list is drawn at once.
+    if (replacing) startTransition(swap);
+    else swap();
     return true;
   }, []);
 
