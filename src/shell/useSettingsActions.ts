@@ -56,7 +56,12 @@ export function useSettingsActions(apiClient: ApiClient, discord: DiscordSession
     if (clearingRef.current || discordRef.current.connecting) return;
     setClearing(true);
     try {
-      await stopOverlayIfRunning();
+      // An overlay that will not stop must not keep the rest of the data: the clear goes on,
+      // and the failure is logged once the old lines are gone.
+      const stopFailure = await stopOverlayIfRunning().then(
+        () => null,
+        (error: unknown) => errorTypeName(error),
+      );
       await apiClient.disconnectDiscord();
       // The session and the pending sign-in live in secure storage, outside the preference store.
       for (const key of secretKeys) await secureStore.remove(key);
@@ -65,6 +70,8 @@ export function useSettingsActions(apiClient: ApiClient, discord: DiscordSession
       await feedRulesStore.forgetStored();
       // Last, so neither the sign-out's own line nor a write still under way brings old lines back.
       await DiagnosticsLog.instance.clear();
+      if (stopFailure !== null)
+        DiagnosticsLog.instance.recordSync('settings.overlay_stop_error', { error: stopFailure });
       if (!mounted.current) return;
       // A sign-in the user started meanwhile is left to finish: forgetting its state here would
       // keep its result off the page and the buttons on "Connecting" for good.
