@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Icon, Snackbar, Text } from 'react-native-paper';
 import { SwitchTarget } from '../ui/SwitchTarget';
 import { ToggleChip } from '../ui/ToggleChip';
+import { minTouchSize } from '../ui/touchArea';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText, type AppTextScope } from '../i18n/appLanguage';
 import { keyboardFocus } from '../platform/keyboardFocus';
@@ -81,6 +82,7 @@ export function OverlaySettingsScreen(props: {
           icon="arrow-left"
           onPress={props.close}
           accessibilityLabel={t('back')}
+          style={styles.back}
           testID="overlay-settings-back"
         />
         <Appbar.Content title={t('overlay_settings')} />
@@ -196,6 +198,7 @@ function OverlaySettingsForm(props: {
             <>
               <Text style={styles.body}>{t('overlay_permission_instructions')}</Text>
               <Button
+                contentStyle={styles.buttonContent}
                 mode="contained-tonal"
                 icon="open-in-new"
                 onPress={() => void m.openOverlayPermissionSettings()}
@@ -213,6 +216,7 @@ function OverlaySettingsForm(props: {
           </Text>
           {m.running ? (
             <Button
+              contentStyle={styles.buttonContent}
               mode="contained-tonal"
               icon="stop"
               disabled={m.busy}
@@ -223,6 +227,7 @@ function OverlaySettingsForm(props: {
             </Button>
           ) : (
             <Button
+              contentStyle={styles.buttonContent}
               mode="contained"
               icon="play"
               disabled={m.busy}
@@ -256,6 +261,7 @@ function OverlaySettingsForm(props: {
               testID="overlay-rule-target"
             />
             <Button
+              contentStyle={styles.buttonContent}
               mode="contained-tonal"
               icon="plus"
               onPress={m.addRule}
@@ -364,6 +370,7 @@ function OverlaySettingsForm(props: {
           />
           <Text style={styles.small}>{t('overlay_five_visible_help')}</Text>
           <Button
+            contentStyle={styles.buttonContent}
             mode="outlined"
             icon="crosshairs-gps"
             disabled={!m.running}
@@ -406,6 +413,9 @@ const styles = StyleSheet.create({
   body: { flexShrink: 1 },
   small: { fontSize: 12, opacity: 0.75 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
+  // The toolkit's buttons are 40 high; the browser takes touches only on what is drawn.
+  buttonContent: { minHeight: minTouchSize },
+  back: { width: minTouchSize, height: minTouchSize, borderRadius: minTouchSize / 2 },
   // A long label wraps inside the screen instead of running past its edge.
   button: { alignSelf: 'flex-start', maxWidth: '100%' },
   field: { marginBottom: 2 },

@@ -26,6 +26,7 @@ import {
 import { urlLauncher } from '../platform/urlLauncher';
 import { useClock } from '../ui/useClock';
 import { PillButton, pillButtonGap } from '../ui/CoordinatePill';
+import { minTouchSize } from '../ui/touchArea';
 
 const panelWidth = 232;
 
@@ -168,8 +169,8 @@ function Panel(props: {
           key={b.id}
           onPress={() => void use(b)}
           style={[styles.bubble, { opacity: settings.opacity, paddingVertical: 6 * size }]}
+          // Named by what it shows: name, subtitle, tag and time left.
           accessibilityRole="button"
-          accessibilityLabel={`${b.name} ${b.tag}`.trim()}
           testID={`overlay-bubble-${b.id}`}
         >
           <View style={styles.texts}>
@@ -224,6 +225,7 @@ const styles = StyleSheet.create({
   handle: { flex: 1, paddingHorizontal: 6, paddingVertical: 6, userSelect: 'none' },
   title: { fontSize: 12, fontWeight: '700', color: '#9AA6B5' },
   bubble: {
+    minHeight: minTouchSize,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
