@@ -124,6 +124,30 @@ test.describe('feed rules', () => {
     expect(await notesFor(page, coordinates)).toBe(1);
   });
 
+  test('while Events is shown, a matching spawn is announced; back on Spawns not again', async ({
+    page,
+  }) => {
+    await recordNotifications(page);
+    await outsideHourlyPause(page, 150_000);
+    await openApp(page);
+    await openSpawns(page);
+    // A rule added from a tile is first checked at the next load: here, away from the feed.
+    const { coordinates } = await notifyForFirstTile(page);
+    await page.getByTestId('nav-events').click();
+    await expect(page.getByTestId('screen-events')).toBeVisible();
+    expect(await notesFor(page, coordinates)).toBe(0);
+
+    await page.clock.runFor(31_000);
+    await expect.poll(() => notesFor(page, coordinates), { timeout: 30_000 }).toBe(1);
+    await expect(page.getByTestId('screen-events')).toBeVisible();
+    await page.clock.runFor(31_000);
+
+    await openSpawns(page);
+    await page.clock.runFor(31_000);
+    await expect(page.getByTestId('spawn-tile').first()).toBeVisible();
+    expect(await notesFor(page, coordinates)).toBe(1);
+  });
+
   test('rules are gone after a reload unless they are kept; Clear cache forgets kept ones', async ({
     page,
   }) => {
