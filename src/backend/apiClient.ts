@@ -16,6 +16,7 @@ import {
   JsonFieldError,
   jsonTypeName,
   ownValue,
+  readText,
   readTextFormOrNull,
   type JsonObject,
 } from './json';
@@ -24,6 +25,17 @@ import { defaultHttpLimits, sendHttpRequest, type HttpLimits, type HttpReply } f
 export { AppRelease, compareVersions } from './appRelease';
 export { ApiException, FormatError, SocketError, TimeoutError } from './errors';
 export type { JsonObject } from './json';
+
+/** Longest sign-in address the client opens; longer ones are refused as malformed. */
+export const maxLoginAddressLength = 4096;
+
+/**
+ * An http(s) address with a host and no white space or control characters: the only kind the
+ * sign-in hands to the system. One pass, no backtracking.
+ */
+export function isWebAddress(text: string): boolean {
+  return /^https?:\/\/[^\s\u0000-\u001f\u007f/?#]+(?:[/?#][^\s\u0000-\u001f\u007f]*)?$/i.test(text);
+}
 
 /** The session token is a secret: it lives in secure storage, not with the plain preferences. */
 export const sessionTokenKey = 'orvane_session_token';
@@ -334,12 +346,15 @@ export class ApiClient {
   async startDiscordLogin(): Promise<DiscordLoginRequest> {
     this.record('discord.login_start');
     const reply = decodeJsonObject(await this.post(`${this.baseUrl}/auth/discord/login`));
-    const { url, state } = reply;
+    const rawState = ownValue(reply, 'state');
     this.record('discord.login_url_received', {
-      state_present: typeof state === 'string' && state !== '',
+      state_present: typeof rawState === 'string' && rawState !== '',
     });
-    if (typeof url !== 'string') throw new FormatError('Discord login reply has no address');
-    if (typeof state !== 'string') throw new FormatError('Discord login reply has no state');
+    // The address is handed to the system to open: only a web address, never another scheme.
+    const url = readText(reply, 'url', '', maxLoginAddressLength);
+    if (!isWebAddress(url)) throw new JsonFieldError('url', 'is not an http(s) address');
+    const state = readText(reply, 'state');
+    if (state === '') throw new JsonFieldError('state', 'is empty');
     return { url, state };
   }
 

@@ -1,9 +1,15 @@
+import fc from 'fast-check';
 import { config } from '../config';
 import { fakeSecureStore } from '../platform/fakes';
 import { AccountProfile, ApiClient, FormatError, TimeoutError, sessionTokenKey } from './apiClient';
 import { Spawn } from '../spawns/spawn';
 import { DiagnosticsLog } from './diagnosticsLog';
-import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from '../test/testHttpServer';
+import {
+  json,
+  startTestHttpServer,
+  installNodeFetch,
+  type TestHttpServer,
+} from '../test/testHttpServer';
 
 installNodeFetch();
 
@@ -130,6 +136,7 @@ describe('starting a sign-in', () => {
     expect(log.at(-1)).toBe('discord.login_url_received state_present=true');
   });
 
+  const longState = 's'.repeat(1001);
   test.each([
     ['no address', { state: 'st-1' }, 'state_present=true'],
     [
@@ -137,10 +144,96 @@ describe('starting a sign-in', () => {
       { url: 'https://discord.test/o', state: 5 },
       'state_present=false',
     ],
-  ])('a reply with %s fails', async (_name, reply, logged) => {
+    ['an empty state', { url: 'https://discord.test/o', state: '' }, 'state_present=false'],
+    [
+      'an over-long state',
+      { url: 'https://discord.test/o', state: longState },
+      'state_present=true',
+    ],
+    [
+      'an address that is not text',
+      { url: ['https://discord.test/o'], state: 's' },
+      'state_present=true',
+    ],
+    ['a javascript: address', { url: 'javascript:alert(1)', state: 's' }, 'state_present=true'],
+    ['an intent: address', { url: 'intent://x#Intent;end', state: 's' }, 'state_present=true'],
+    ['a file: address', { url: 'file:///data/app.db', state: 's' }, 'state_present=true'],
+    ['an address without a host', { url: 'https:///path', state: 's' }, 'state_present=true'],
+    [
+      'an address with a space',
+      { url: 'https://discord.test/o o', state: 's' },
+      'state_present=true',
+    ],
+    [
+      'an address with a line break',
+      { url: 'https://discord.test/\nx', state: 's' },
+      'state_present=true',
+    ],
+    [
+      'an over-long address',
+      { url: `https://discord.test/${'a'.repeat(4096)}`, state: 's' },
+      'state_present=true',
+    ],
+  ])('a reply with %s fails as malformed', async (_name, reply, logged) => {
     server.route('/api/auth/discord/login', (_req, res) => json(res, reply));
     await expect(client().startDiscordLogin()).rejects.toBeInstanceOf(FormatError);
     expect(await events()).toContain(`discord.login_url_received ${logged}`);
+  });
+
+  test('keys from the prototype are not read as the address or the state', async () => {
+    server.route('/api/auth/discord/login', (_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end('{"__proto__": {"url": "https://discord.test/o", "state": "s"}}');
+    });
+    await expect(client().startDiscordLogin()).rejects.toBeInstanceOf(FormatError);
+  });
+
+  test.each(['http://discord.test/o', 'HTTPS://discord.test:8443/o?state=s#top', 'https://d.test'])(
+    '%s is opened',
+    async (url) => {
+      server.route('/api/auth/discord/login', (_req, res) => json(res, { url, state: 's' }));
+      await expect(client().startDiscordLogin()).resolves.toEqual({ url, state: 's' });
+    },
+  );
+
+  test('any reply gives a web address and a state, or the format failure', async () => {
+    const valid = { url: 'https://discord.test/o', state: 'st-1' };
+    const value = fc.oneof(
+      fc.jsonValue(),
+      fc.string({ unit: 'binary', maxLength: 40 }),
+      fc.constantFrom('javascript:x', 'https://', 'NaN', 'Infinity', 'a'.repeat(5000), '\ud800'),
+    );
+    const reply = fc.oneof(
+      fc.jsonValue(),
+      fc
+        .tuple(fc.constantFrom('url', 'state', '__proto__', 'constructor'), value, fc.boolean())
+        .map(([key, v, drop]) => {
+          const copy: Record<string, unknown> = { ...valid };
+          if (drop) delete copy[key];
+          else copy[key] = v;
+          return copy;
+        }),
+    );
+    let body = '';
+    server.route('/api/auth/discord/login', (_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(body);
+    });
+    const c = client();
+    await fc.assert(
+      fc.asyncProperty(reply, async (r) => {
+        body = JSON.stringify(r) ?? 'null';
+        try {
+          const { url, state } = await c.startDiscordLogin();
+          expect(url).toMatch(/^https?:\/\/[^\s/?#]+/i);
+          expect(typeof state).toBe('string');
+          expect(state).not.toBe('');
+        } catch (e) {
+          expect(e).toBeInstanceOf(FormatError);
+        }
+      }),
+      { seed: 2025, numRuns: 200 },
+    );
   });
 });
 

@@ -66,15 +66,23 @@ describe('Discord session', () => {
       () => server.route('/api/auth/discord/login', (_req, res) => json(res, { error: 'no' }, 500)),
     ],
     ['the status completes without a token', () => (status = { status: 'complete' })],
+    [
+      'the start hands an address of another scheme',
+      () =>
+        server.route('/api/auth/discord/login', (_req, res) =>
+          json(res, { url: 'intent://authorize#Intent;scheme=x;end', state: 's1' }),
+        ),
+    ],
   ])(
     'when %s: the failure message, no pending state, the button usable again',
-    async (_, arrange) => {
+    async (name, arrange) => {
       arrange();
       await renderSession();
       fireEvent.press(screen.getByText('connect'));
       expect(await screen.findByText('Could not connect Discord. Please try again.')).toBeTruthy();
       expect(session.connecting).toBe(false);
       expect(await fakeSecureStore.get(pendingDiscordStateKey)).toBeNull();
+      if (name.includes('scheme')) expect(fakeUrlLauncher.launched).toEqual([]);
     },
   );
 
