@@ -1,9 +1,12 @@
 import React from 'react';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { ApiClient } from '../backend/apiClient';
+import { DiagnosticsLog } from '../backend/diagnosticsLog';
 import { translate, type Translate } from '../i18n/appLanguage';
 import { fakeNotifications } from '../platform/fakes';
 import { fakeSpawn } from '../test/feedFixtures';
 import { renderWithApp } from '../test/render';
+import { installNodeFetch, json, startTestHttpServer } from '../test/testHttpServer';
 import { BackgroundSpawnCheck } from './backgroundSpawnCheck';
 import { FeedRulesStore } from './feedRulesStore';
 import { NotificationRule } from './rules';
@@ -188,5 +191,54 @@ describe('the Spawns tab and the background check', () => {
     view.unmount();
     expect(check.running).toBe(true);
     detach();
+  });
+});
+
+describe('the background check through the app client', () => {
+  beforeAll(() => installNodeFetch());
+
+  test('a failed load is logged by the client, and the next load notifies', async () => {
+    DiagnosticsLog.resetForTests();
+    const server = await startTestHttpServer();
+    let failing = true;
+    server.route('/api/feed/spawns', (_req, res) =>
+      failing
+        ? json(res, { error: 'rebuilding' }, 503)
+        : json(res, {
+            data: [
+              {
+                id: 'd1',
+                pokemon_name: 'Dratini',
+                iv: '100',
+                lat: 48.1,
+                lng: 11.5,
+                despawn_at: new Date(Date.now() + 10 * 60_000).toISOString(),
+              },
+            ],
+          }),
+    );
+    try {
+      const client = new ApiClient({ baseUrl: `${server.origin}/api` });
+      await client.initialize();
+      const store = new FeedRulesStore();
+      store.addNotificationRule(dratiniRule);
+      const check = new BackgroundSpawnCheck(store, () => Date.parse('2024-05-01T12:10:00Z'));
+      const detach = check.attach(client, () => english);
+      await check.check();
+      expect(postedTitles()).toEqual([]);
+      failing = false;
+      await check.check();
+      detach();
+      expect(postedTitles()).toHaveLength(1);
+      const events = (await DiagnosticsLog.instance.lines()).map((l) =>
+        l.replace(/^\[[^\]]+\] /, ''),
+      );
+      expect(events).toContainEqual(expect.stringMatching(/^spawns\.fetch_error limit=500 /));
+      expect(events).toContainEqual(
+        expect.stringMatching(/^spawns\.fetch_success rows=1 limit=500 /),
+      );
+    } finally {
+      await server.close();
+    }
   });
 });
