@@ -80,7 +80,8 @@ async function setKeepRules(page: Page, on: boolean): Promise<void> {
     exact: true,
   });
   await expect(keep).toBeVisible();
-  if ((await keep.isChecked()) !== on) await keep.click();
+  // The press lands on the 48 x 48 area around the track, as a finger's would.
+  if ((await keep.isChecked()) !== on) await page.getByTestId('settings-keep-rules-touch').click();
   await expect(keep).toBeChecked({ checked: on });
 }
 
