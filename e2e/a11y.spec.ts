@@ -271,6 +271,8 @@ for (const language of ['English', 'Spanish'] as const) {
         await openSignedIn(page, language, screen.overlay);
         await screen.open(page, language);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
+        // A passing snack bar covers what is under it for a moment.
+        await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
         // A sheet or dialog is a dialog to assistive technology once its opening has ended.
         await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
         // The pointer rests where the last tap was; move it off so no hint covers the screen.

@@ -34,8 +34,8 @@ test.describe('weather', () => {
     // The list renders its later rows on timers: let the clock run again.
     await page.clock.resume();
     // The demo boosts several conditions at once; the last card shown is filtered for.
+    await expect.poll(async () => new Set(await names.allTextContents()).size).toBeGreaterThan(1);
     const shown = await names.allTextContents();
-    expect(new Set(shown).size).toBeGreaterThan(1);
     const condition = shown[shown.length - 1];
     await page.getByRole('button', { name: 'Weather condition' }).click();
     const sheet = page.getByTestId('dropdown-sheet');

@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   // 32 x 32 buttons whose 48 x 48 touch areas meet without overlapping.
-  head: { flexDirection: 'row', alignItems: 'center', paddingRight: 2 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingRight: 2, minHeight: minTouchSize },
   stop: { marginLeft: pillButtonGap },
   handle: { flex: 1, paddingHorizontal: 6, paddingVertical: 6, userSelect: 'none' },
   title: { fontSize: 12, fontWeight: '700', color: '#9AA6B5' },

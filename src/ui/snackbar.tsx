@@ -23,6 +23,7 @@ export function SnackbarHost(props: {
         onDismiss={() => setMessage(null)}
         duration={3000}
         wrapperStyle={[styles.wrapper, { bottom: props.bottomOffset ?? 0 }]}
+        testID="snackbar"
       >
         {message?.text ?? ''}
       </Snackbar>
