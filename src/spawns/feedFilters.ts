@@ -196,17 +196,39 @@ function sortedByLowerCase(names: Iterable<string>): string[] {
 }
 
 /** The species names a feed offers as suggestions. */
-export function pokemonOptions(list: readonly Spawn[]): string[] {
+export function pokemonOptions(list: readonly Spawn[]): readonly string[] {
   const names = new Set<string>();
-  const add = (n: string) => {
-    if (!names.has(n) && isSuggestionCached(n)) names.add(n);
-  };
-  for (const spawn of list) {
-    add(spawn.displayName);
-    add(cleanPokemonName(spawn.pokemonName).trim());
-    for (const r of spawn.pvpRankMatches) add(cleanPokemonName(r.pokemon).trim());
+  for (const spawn of list) for (const n of suggestionNamesOf(spawn)) names.add(n);
+  // A refresh mostly offers the names of the last one: then the same list, without a sort. Only
+  // when no two names differ by case alone, whose order would follow the order they came in.
+  const last = lastOptions;
+  if (last !== null && !last.ties && last.names.length === names.size) {
+    if (last.names.every((n) => names.has(n))) return last.names;
   }
-  return sortedByLowerCase(names);
+  const sorted = Object.freeze(sortedByLowerCase(names));
+  let ties = false;
+  for (let i = 1; i < sorted.length && !ties; i++)
+    ties = sorted[i].toLowerCase() === sorted[i - 1].toLowerCase();
+  lastOptions = { names: sorted, ties };
+  return sorted;
+}
+
+let lastOptions: { names: readonly string[]; ties: boolean } | null = null;
+
+// Records are immutable: the names each one offers are worked out once.
+const spawnSuggestionNames = new WeakMap<Spawn, readonly string[]>();
+
+function suggestionNamesOf(spawn: Spawn): readonly string[] {
+  let names = spawnSuggestionNames.get(spawn);
+  if (names === undefined) {
+    names = [
+      spawn.displayName,
+      cleanPokemonName(spawn.pokemonName).trim(),
+      ...spawn.pvpRankMatches.map((r) => cleanPokemonName(r.pokemon).trim()),
+    ].filter(isSuggestionCached);
+    spawnSuggestionNames.set(spawn, names);
+  }
+  return names;
 }
 
 /** The names asset's elements as suggestion names: cleaned, without duplicates, sorted. */
