@@ -15,6 +15,8 @@ type Screen = {
   open: (page: Page, language: Language) => Promise<void>;
   ready: string;
   overlay?: boolean;
+  /** The start-up prompt itself: left unanswered. */
+  prompt?: boolean;
 };
 
 const viaCard =
@@ -30,6 +32,7 @@ const viaBar =
   };
 
 const screens: readonly Screen[] = [
+  { name: 'start-up prompt', prompt: true, open: async () => {}, ready: '[role="dialog"]' },
   { name: 'home', open: viaBar('home'), ready: '[data-testid="dashboard-card-spawns"]' },
   {
     name: 'event details',
@@ -74,6 +77,15 @@ const screens: readonly Screen[] = [
     ready: '[data-testid="filter-sheet"] [data-testid="filter-minutes"]',
   },
   {
+    name: 'spawn target picker',
+    open: async (page, language) => {
+      await viaCard('spawns')(page);
+      const favorite = (language === 'Spanish' ? es : en).add_favorite;
+      await page.getByTestId('spawn-tile').first().getByRole('button', { name: favorite }).click();
+    },
+    ready: '[data-testid="target-picker"]',
+  },
+  {
     name: 'spawn overlay panel',
     overlay: true,
     open: async (page, language) => {
@@ -86,7 +98,11 @@ const screens: readonly Screen[] = [
 ];
 
 /** Signed in (the feeds need a session), the start-up prompt answered, in the given language. */
-async function openSignedIn(page: Page, language: Language, overlay = false): Promise<void> {
+async function openSignedIn(
+  page: Page,
+  language: Language,
+  start: { overlay?: boolean; prompt?: boolean } = {},
+): Promise<void> {
   const r = await fetch(`${process.env.DEMO_ORIGIN}/__demo/session`, { method: 'POST' });
   const { token } = (await r.json()) as { token: string };
   await page.addInitScript((t) => {
@@ -94,7 +110,11 @@ async function openSignedIn(page: Page, language: Language, overlay = false): Pr
   }, token);
   await page.goto('/');
   await expect(page.getByText('ORVANE COORDINATES')).toBeVisible({ timeout: 30_000 });
-  const answer = page.getByRole('button', { name: overlay ? 'Grant permission' : 'Not now' });
+  const answer = page.getByRole('button', { name: start.overlay ? 'Grant permission' : 'Not now' });
+  if (start.prompt) {
+    await expect(answer).toBeVisible({ timeout: 15_000 });
+    return;
+  }
   await answer.click({ timeout: 15_000 });
   await expect(answer).toBeHidden();
   if (language === 'Spanish') {
@@ -265,10 +285,11 @@ async function brokenTexts(page: Page): Promise<string[]> {
 
 for (const language of ['English', 'Spanish'] as const) {
   test.describe(`accessibility in ${language}`, () => {
-    for (const screen of screens) {
+    // The start-up prompt has fixed English texts and comes before the language menu.
+    for (const screen of screens.filter((s) => language === 'English' || !s.prompt)) {
       test(`${screen.name}: no serious finding, every control 48 x 48`, async ({ page }) => {
         if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
-        await openSignedIn(page, language, screen.overlay);
+        await openSignedIn(page, language, screen);
         await screen.open(page, language);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
         // A passing snack bar covers what is under it for a moment.
@@ -284,7 +305,7 @@ for (const language of ['English', 'Spanish'] as const) {
       test(`${screen.name}: holds at 360 px with large text`, async ({ page }) => {
         if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
         await page.setViewportSize({ width: 360, height: 780 });
-        await openSignedIn(page, language, screen.overlay);
+        await openSignedIn(page, language, screen);
         await screen.open(page, language);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
         await page.mouse.move(1, 1);
