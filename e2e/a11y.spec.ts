@@ -77,6 +77,16 @@ const screens: readonly Screen[] = [
     ready: '[data-testid="filter-sheet"] [data-testid="filter-minutes"]',
   },
   {
+    name: 'spawn rule dialog',
+    open: async (page) => {
+      await viaCard('spawns')(page);
+      await page.getByTestId('spawn-tile').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('open-filters').click();
+      await page.getByTestId('add-favorite-rule').click();
+    },
+    ready: '[data-testid="favorite-dialog"] [data-testid="rule-add"]',
+  },
+  {
     name: 'spawn target picker',
     open: async (page, language) => {
       await viaCard('spawns')(page);
@@ -294,8 +304,11 @@ for (const language of ['English', 'Spanish'] as const) {
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
         // A passing snack bar covers what is under it for a moment.
         await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
-        // A sheet or dialog is a dialog to assistive technology once its opening has ended.
-        await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
+        // A sheet or dialog is a dialog to assistive technology once its opening has ended (or
+        // hidden, when another covers it).
+        await expect(
+          page.locator('[aria-modal="true"]:not([role="dialog"]):not([aria-hidden="true"])'),
+        ).toHaveCount(0);
         // The pointer rests where the last tap was; move it off so no hint covers the screen.
         await page.mouse.move(1, 1);
         expect(await seriousFindings(page)).toEqual([]);

@@ -157,3 +157,6 @@ export type RadioMenuItemProps = (checked: boolean) => {
   accessibilityState?: { checked: boolean };
   'aria-checked'?: boolean;
 };
+
+/** Props for a modal layer that another modal layer now covers. */
+export type CoveredModalProps = (covered: boolean) => { 'aria-hidden'?: boolean };

@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
+import { DialogAction } from '../ui/ModalDialog';
 import { SheetFrame } from '../ui/SheetFrame';
+import { minTouchSize } from '../ui/touchArea';
 import { maxTypedNameLength } from '../ui/textLimits';
 import { palette } from '../ui/theme';
 import { SearchableDropdown, type DropdownDecoration } from '../ui/SearchableDropdown';
@@ -106,12 +108,12 @@ export function RuleDialog<K extends RuleKind>(props: RuleDialogProps<K>): React
         />
       </ScrollView>
       <View style={styles.actions}>
-        <Button onPress={() => props.onClose(null)} testID="rule-cancel">
+        <DialogAction onPress={() => props.onClose(null)} testID="rule-cancel">
           {t('cancel')}
-        </Button>
-        <Button mode="contained" onPress={add} disabled={blank} testID="rule-add">
+        </DialogAction>
+        <DialogAction mode="contained" onPress={add} disabled={blank} testID="rule-add">
           {t('add')}
-        </Button>
+        </DialogAction>
       </View>
     </SheetFrame>
   );
@@ -215,6 +217,8 @@ function PokemonAutocomplete(props: {
         maxLength={maxTypedNameLength}
         accessibilityLabel={props.label}
         testID="rule-pokemon"
+        // The label's strip over a dense field takes no touch in the browser: the box is 48 high.
+        style={styles.pokemonInput}
         outlineStyle={styles.fieldOutline}
       />
       <OptionList options={options} onChoose={choose} testID="rule-pokemon-options" />
@@ -223,6 +227,7 @@ function PokemonAutocomplete(props: {
 }
 
 const styles = StyleSheet.create({
+  pokemonInput: { height: minTouchSize },
   backdrop: { padding: 20, backgroundColor: 'rgba(0,0,0,0.55)' },
   card: {
     maxHeight: '100%',

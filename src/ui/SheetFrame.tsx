@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { coveredModalProps } from '../platform/coveredModal';
 
 export type SheetFrameProps = {
   visible: boolean;
@@ -34,12 +35,25 @@ export type SheetFrameProps = {
   children: React.ReactNode;
 };
 
+// A sheet opened from inside another (a rule dialog over the filter sheet) covers it; where the
+// platform needs it, the covered one leaves the accessibility tree, as it has left the reach of
+// touch and focus.
+const CoverContext = createContext<(by: number) => void>(() => {});
+
 /**
  * The frame of every sheet and dialog: a modal window over a backdrop that dismisses it, named by
  * its title, so a screen reader stays inside it and announces what it is.
  */
 export function SheetFrame(props: SheetFrameProps): React.JSX.Element {
   const placement = props.placement ?? 'bottom';
+  const coverParent = useContext(CoverContext);
+  const [covering, setCovering] = useState(0);
+  const cover = useMemo(() => (by: number) => setCovering((n) => n + by), []);
+  useEffect(() => {
+    if (!props.visible) return;
+    coverParent(1);
+    return () => coverParent(-1);
+  }, [props.visible, coverParent]);
   const backdrop = [
     styles.backdrop,
     placement === 'center' ? styles.center : styles.bottom,
@@ -54,7 +68,7 @@ export function SheetFrame(props: SheetFrameProps): React.JSX.Element {
         testID={props.backdropTestID}
       />
       <Animated.View style={props.style} testID={props.testID}>
-        {props.children}
+        <CoverContext.Provider value={cover}>{props.children}</CoverContext.Provider>
       </Animated.View>
     </>
   );
@@ -67,6 +81,7 @@ export function SheetFrame(props: SheetFrameProps): React.JSX.Element {
       onRequestClose={props.onDismiss}
       // The browser's modal layer is the dialog element; these name it.
       aria-label={props.title}
+      {...coveredModalProps(covering > 0)}
     >
       {props.avoidKeyboard ? (
         <KeyboardAvoidingView
