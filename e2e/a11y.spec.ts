@@ -145,8 +145,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
 /**
  * Every visible control whose 48 x 48 box around its centre is not all its own: the browser is
  * asked which element it hit-tests at points across that box. Removable filter chips keep the
- * size of the chip; controls partly scrolled out of their list or under the bottom bar are left
- * for the position where they can be reached.
+ * size of the chip; controls partly scrolled out of their list or under a floating layer (the
+ * bottom bar, the overlay panel) are left for the position where they can be reached.
  */
 async function smallTouchAreas(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -169,8 +169,11 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
       'textarea',
       'button',
     ].join(',');
-    const bar = document.querySelector('[data-testid="nav-home"]')?.parentElement;
-    const barBox = bar?.getBoundingClientRect();
+    // Layers that float over the screen: the bottom bar and the overlay panel.
+    const floating = [
+      document.querySelector('[data-testid="nav-home"]')?.parentElement,
+      document.querySelector('[data-testid="simulated-overlay-panel"]'),
+    ].filter((e): e is Element => e != null);
     type Box = { left: number; top: number; right: number; bottom: number };
     const overlaps = (a: Box, b: Box): boolean =>
       a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
@@ -196,7 +199,10 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
       const wrapper = el.closest('[data-testid]')?.getAttribute('data-testid');
       const around = wrapper ? document.querySelector(`[data-testid="${wrapper}-touch"]`) : null;
       if (!atCentre || !(el.contains(atCentre) || around?.contains(atCentre))) continue;
-      if (barBox && !bar?.contains(el) && overlaps(box, barBox)) continue;
+      const under = floating.some(
+        (layer) => !layer.contains(el) && overlaps(box, layer.getBoundingClientRect()),
+      );
+      if (under) continue;
       let clipped = false;
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
