@@ -1,27 +1,13 @@
 import { simulatedOverlay } from '../platform/simulatedOverlay';
-import { PgToolsEntry, type PgToolsEntryFields } from '../pgtools/pgToolsEntry';
+import type { PgToolsEntry } from '../pgtools/pgToolsEntry';
 import { SpawnOverlaySettings } from './overlaySettings';
 import { SpawnOverlayService, pgToolsOverlayTypeKey } from './overlayService';
+import { fakePgToolsEntry } from '../test/pgToolsFixtures';
 
 const service = SpawnOverlayService.instance;
 
-function entry(fields: Partial<PgToolsEntryFields> & { endsInS?: number } = {}): PgToolsEntry {
-  const { endsInS = 1800, ...rest } = fields;
-  return new PgToolsEntry({
-    name: 'Kyogre',
-    title: 'Raid Level 5 Legendary',
-    pokestopName: 'Fountain',
-    city: 'Tokyo',
-    country: 'Japan',
-    flag: '🇯🇵',
-    level: 'Level 5 Legendary',
-    coordinates: '35.681,139.767',
-    despawnAtMs: Math.floor(Date.now() / 1000 + endsInS) * 1000,
-    icon: 'egg',
-    pokemonId: 382,
-    ...rest,
-  });
-}
+const entry = (fields: Parameters<typeof fakePgToolsEntry>[1] = {}): PgToolsEntry =>
+  fakePgToolsEntry(Date.now(), fields);
 
 function started(): { args: Record<string, unknown>; entries: Record<string, unknown>[] } {
   const args = simulatedOverlay.state().startArgs;

@@ -1,4 +1,4 @@
-import { PgToolsEntry, type PgToolsEntryFields } from './pgToolsEntry';
+import type { PgToolsEntry } from './pgToolsEntry';
 import {
   activeEntries,
   activePgFilters,
@@ -14,26 +14,12 @@ import {
   shouldForceReload,
   withFilter,
 } from './pgToolsList';
+import { fakePgToolsEntry } from '../test/pgToolsFixtures';
 
 const now = Date.UTC(2030, 0, 1, 12, 0, 0);
 
-function entry(fields: Partial<PgToolsEntryFields> & { endsInS?: number } = {}): PgToolsEntry {
-  const { endsInS = 1800, ...rest } = fields;
-  return new PgToolsEntry({
-    name: 'Kyogre',
-    title: 'Raid Level 5 Legendary',
-    pokestopName: 'Fountain',
-    city: 'Tokyo',
-    country: 'Japan',
-    flag: '🇯🇵',
-    level: 'Level 5 Legendary',
-    coordinates: '35.681,139.767',
-    despawnAtMs: now + endsInS * 1000,
-    icon: 'egg',
-    pokemonId: 382,
-    ...rest,
-  });
-}
+const entry = (fields: Parameters<typeof fakePgToolsEntry>[1] = {}): PgToolsEntry =>
+  fakePgToolsEntry(now, fields);
 
 describe('city order', () => {
   test('east to west, then by country and city; All first; an unknown city last', () => {
