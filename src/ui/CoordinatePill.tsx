@@ -5,7 +5,7 @@ import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
 import { useSnackbar } from './snackbar';
 import { accents } from './theme';
-import { Tooltip } from './Tooltip';
+import { useTooltip } from './Tooltip';
 import { TouchAreaExtension, touchSlop } from './touchArea';
 
 export type CoordinatePillProps = {
@@ -71,7 +71,9 @@ const pillButtonSlop = touchSlop(pillButtonSize);
 
 /**
  * A small icon button named by its tooltip; a disabled one has no tooltip. Buttons side by side
- * need 16 between them (`pillButtonGap`) so their touch areas do not overlap.
+ * need 16 between them (`pillButtonGap`) so their touch areas do not overlap. `style` is for
+ * spacing: it goes on the button itself, the outermost box, since a box of a later neighbour
+ * over the gap would take the touches this button's area reaches into.
  */
 export function PillButton(props: {
   icon: string;
@@ -83,33 +85,34 @@ export function PillButton(props: {
 }): React.JSX.Element {
   const theme = useTheme();
   const disabled = !props.onPress;
-  const button = (
-    <TouchableRipple
-      onPress={props.onPress}
-      disabled={disabled}
-      hitSlop={pillButtonSlop}
-      accessibilityRole="button"
-      accessibilityLabel={props.tooltip}
-      accessibilityState={{ disabled }}
-      style={styles.button}
-      testID={props.testID}
-    >
-      <View style={styles.face}>
-        <Icon
-          source={props.icon}
-          size={18}
-          color={disabled ? theme.colors.onSurfaceDisabled : (props.color ?? accents.iconOnCard)}
-        />
-        <TouchAreaExtension slop={pillButtonSlop} />
-      </View>
-    </TouchableRipple>
-  );
-  // Spacing goes on the outermost box: a box of a later neighbour over the gap would take the
-  // touches this button's area reaches into.
+  // The button is the tooltip's anchor, so no box wraps it: a tile mounts six of these.
+  const tip = useTooltip(props.tooltip, undefined, !disabled);
   return (
-    <View style={props.style}>
-      {props.onPress ? <Tooltip title={props.tooltip}>{button}</Tooltip> : button}
-    </View>
+    <>
+      <TouchableRipple
+        ref={tip.anchorRef}
+        {...(disabled ? null : tip.handlers)}
+        onPress={props.onPress}
+        disabled={disabled}
+        hitSlop={pillButtonSlop}
+        accessibilityRole="button"
+        accessibilityLabel={props.tooltip}
+        accessibilityState={{ disabled }}
+        style={[styles.button, props.style]}
+        testID={props.testID}
+      >
+        {/* One child for the ripple, drawn straight into the button. */}
+        <>
+          <Icon
+            source={props.icon}
+            size={18}
+            color={disabled ? theme.colors.onSurfaceDisabled : (props.color ?? accents.iconOnCard)}
+          />
+          <TouchAreaExtension slop={pillButtonSlop} />
+        </>
+      </TouchableRipple>
+      {tip.bubble}
+    </>
   );
 }
 
@@ -125,7 +128,12 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
   },
   coordinates: { flex: 1, textAlign: 'center', fontWeight: '700', fontVariant: ['tabular-nums'] },
-  button: { width: pillButtonSize, height: pillButtonSize, borderRadius: pillButtonSize / 2 },
-  face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: pillButtonSize,
+    height: pillButtonSize,
+    borderRadius: pillButtonSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   teleport: { marginLeft: pillButtonGap },
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -6,6 +6,8 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type MouseEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
@@ -18,7 +20,8 @@ const edge = 8;
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
-type ChildProps = {
+/** The pointer handlers a hint listens to, and whether its control is disabled. */
+export type TooltipChildProps = {
   onHoverIn?: (e: MouseEvent) => void;
   onHoverOut?: (e: MouseEvent) => void;
   onPressIn?: (e: GestureResponderEvent) => void;
@@ -27,45 +30,56 @@ type ChildProps = {
   disabled?: boolean | null;
 };
 
-/**
- * A hint over a pressable control: shown on hover or a long press, hidden on a press, when the
- * pointer leaves and when the control goes. It wraps the control in a plain view, so it adds no
- * focus stop, and the hint itself stays out of the accessibility tree: the control carries the
- * same text as its name.
- */
-export function Tooltip(props: {
-  title: string;
-  children: React.ReactElement<ChildProps>;
-}): React.JSX.Element {
-  const child = props.children;
-  const own = child.props;
-  const theme = useTheme();
-  const window = useWindowDimensions();
-  const anchorRef = useRef<View>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+type TooltipHandlers = Required<Omit<TooltipChildProps, 'disabled'>>;
 
-  const clear = useCallback(() => {
+/** A host view or text: what the hint is placed under, measured when it opens. */
+type Measurable = Pick<View, 'measure'>;
+
+/** What a control needs to carry a hint: see `useTooltip`. */
+export type TooltipParts<T extends Measurable = View> = {
+  /** On the host box the hint is placed under. */
+  anchorRef: React.RefObject<T | null>;
+  /** The control's own handlers (given to the hook) followed by the hint's. */
+  handlers: TooltipHandlers;
+  /** The hint while it shows, else null; rendered anywhere beside the control. */
+  bubble: React.ReactElement | null;
+};
+
+/**
+ * A hint for a pressable control the caller renders itself, with no box around it: shown on
+ * hover or a long press, hidden on a press, when the pointer leaves and when the control goes.
+ * While closed it costs one state and a timer ref; the bubble reads the theme and the window
+ * only while it shows. `enabled` false closes it (a disabled control has no hint).
+ */
+export function useTooltip<T extends Measurable = View>(
+  title: string,
+  own: TooltipChildProps = {},
+  enabled: boolean = true,
+): TooltipParts<T> {
+  const anchorRef = useRef<T>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // 0 while closed; counts the openings, so showing again measures the control again.
+  const [shown, setShown] = useState(0);
+  if (!enabled && shown !== 0) setShown(0);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const clear = (): void => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-  }, []);
-  useEffect(() => clear, [clear]);
-
-  const show = useCallback(() => {
+  };
+  const show = (): void => {
     clear();
-    setOpen(true);
-    anchorRef.current?.measure((_x, _y, width, height, pageX, pageY) => {
-      setAnchor({ x: pageX, y: pageY, width, height });
-    });
-  }, [clear]);
-  const hide = useCallback(() => {
+    setShown((n) => n + 1);
+  };
+  const hide = (): void => {
     clear();
-    setOpen(false);
-    setAnchor(null);
-    setSize(null);
-  }, [clear]);
+    setShown(0);
+  };
   const later = (action: () => void, ms: number): void => {
     clear();
     timer.current = setTimeout(() => {
@@ -74,66 +88,111 @@ export function Tooltip(props: {
     }, ms);
   };
 
-  const control = React.cloneElement(child, {
-    onHoverIn: (e: MouseEvent) => {
+  const handlers: TooltipHandlers = {
+    onHoverIn: (e) => {
       own.onHoverIn?.(e);
       if (!own.disabled) later(show, tooltipShowDelayMs);
     },
-    onHoverOut: (e: MouseEvent) => {
+    onHoverOut: (e) => {
       own.onHoverOut?.(e);
       hide();
     },
-    onPressIn: (e: GestureResponderEvent) => {
+    onPressIn: (e) => {
       own.onPressIn?.(e);
       hide();
     },
-    onPressOut: (e: GestureResponderEvent) => {
+    onPressOut: (e) => {
       own.onPressOut?.(e);
-      if (open) later(hide, tooltipLingerMs);
+      if (shown !== 0) later(hide, tooltipLingerMs);
     },
-    onLongPress: (e: GestureResponderEvent) => {
+    onLongPress: (e) => {
       own.onLongPress?.(e);
       show();
     },
-  });
+  };
 
-  const onBubbleLayout = (e: LayoutChangeEvent): void => {
+  const bubble =
+    shown !== 0 && enabled ? (
+      <TooltipBubble title={title} anchorRef={anchorRef} opening={shown} />
+    ) : null;
+  return { anchorRef, handlers, bubble };
+}
+
+/**
+ * A hint over a pressable control: shown on hover or a long press, hidden on a press, when the
+ * pointer leaves and when the control goes. It wraps the control in a plain view (which takes
+ * `style`), so it adds no focus stop, and the hint itself stays out of the accessibility tree:
+ * the control carries the same text as its name.
+ */
+export function Tooltip(props: {
+  title: string;
+  children: React.ReactElement<TooltipChildProps>;
+  style?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
+  const child = props.children;
+  const tip = useTooltip(props.title, child.props);
+  return (
+    <>
+      <View ref={tip.anchorRef} collapsable={false} style={props.style}>
+        {React.cloneElement(child, tip.handlers)}
+      </View>
+      {tip.bubble}
+    </>
+  );
+}
+
+/** The open hint: measures its control, then itself, and is placed once both are known. */
+function TooltipBubble(props: {
+  title: string;
+  anchorRef: React.RefObject<Measurable | null>;
+  opening: number;
+}): React.JSX.Element {
+  const { anchorRef, opening } = props;
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+
+  useLayoutEffect(() => {
+    let live = true;
+    anchorRef.current?.measure((_x, _y, width, height, pageX, pageY) => {
+      if (live) setAnchor({ x: pageX, y: pageY, width, height });
+    });
+    return () => {
+      live = false;
+    };
+  }, [anchorRef, opening]);
+
+  const onLayout = (e: LayoutChangeEvent): void => {
     const { width, height } = e.nativeEvent.layout;
     setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
   };
 
   return (
-    <>
-      <View ref={anchorRef} collapsable={false}>
-        {control}
+    <Portal>
+      <View
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        onLayout={onLayout}
+        testID="tooltip"
+        style={[
+          styles.bubble,
+          { backgroundColor: theme.colors.inverseSurface },
+          // Drawn unseen until both boxes are measured, then placed.
+          anchor && size ? bubblePlace(anchor, size, window) : styles.measuring,
+        ]}
+      >
+        <Text
+          variant="labelLarge"
+          numberOfLines={2}
+          style={{ color: theme.colors.inverseOnSurface }}
+        >
+          {props.title}
+        </Text>
       </View>
-      {open ? (
-        <Portal>
-          <View
-            pointerEvents="none"
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            onLayout={onBubbleLayout}
-            testID="tooltip"
-            style={[
-              styles.bubble,
-              { backgroundColor: theme.colors.inverseSurface },
-              // Drawn unseen until both boxes are measured, then placed.
-              anchor && size ? bubblePlace(anchor, size, window) : styles.measuring,
-            ]}
-          >
-            <Text
-              variant="labelLarge"
-              numberOfLines={2}
-              style={{ color: theme.colors.inverseOnSurface }}
-            >
-              {props.title}
-            </Text>
-          </View>
-        </Portal>
-      ) : null}
-    </>
+    </Portal>
   );
 }
 
