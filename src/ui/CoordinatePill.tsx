@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
@@ -86,11 +86,12 @@ export function PillButton(props: {
   const theme = useTheme();
   const disabled = !props.onPress;
   // The button is the tooltip's anchor, so no box wraps it: a tile mounts six of these.
-  const tip = useTooltip(props.tooltip, undefined, !disabled);
+  const anchorRef = useRef<View>(null);
+  const tip = useTooltip(anchorRef, props.tooltip, undefined, !disabled);
   return (
     <>
       <TouchableRipple
-        ref={tip.anchorRef}
+        ref={anchorRef}
         {...(disabled ? null : tip.handlers)}
         onPress={props.onPress}
         disabled={disabled}

@@ -36,9 +36,7 @@ type TooltipHandlers = Required<Omit<TooltipChildProps, 'disabled'>>;
 type Measurable = Pick<View, 'measure'>;
 
 /** What a control needs to carry a hint: see `useTooltip`. */
-export type TooltipParts<T extends Measurable = View> = {
-  /** On the host box the hint is placed under. */
-  anchorRef: React.RefObject<T | null>;
+export type TooltipParts = {
   /** The control's own handlers (given to the hook) followed by the hint's. */
   handlers: TooltipHandlers;
   /** The hint while it shows, else null; rendered anywhere beside the control. */
@@ -48,15 +46,16 @@ export type TooltipParts<T extends Measurable = View> = {
 /**
  * A hint for a pressable control the caller renders itself, with no box around it: shown on
  * hover or a long press, hidden on a press, when the pointer leaves and when the control goes.
- * While closed it costs one state and a timer ref; the bubble reads the theme and the window
- * only while it shows. `enabled` false closes it (a disabled control has no hint).
+ * `anchorRef` is on the host box the hint is placed under, measured when it opens. While closed
+ * it costs one state and a timer ref; the bubble reads the theme and the window only while it
+ * shows. `enabled` false closes it (a disabled control has no hint).
  */
-export function useTooltip<T extends Measurable = View>(
+export function useTooltip(
+  anchorRef: React.RefObject<Measurable | null>,
   title: string,
   own: TooltipChildProps = {},
   enabled: boolean = true,
-): TooltipParts<T> {
-  const anchorRef = useRef<T>(null);
+): TooltipParts {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // 0 while closed; counts the openings, so showing again measures the control again.
   const [shown, setShown] = useState(0);
@@ -115,7 +114,7 @@ export function useTooltip<T extends Measurable = View>(
     shown !== 0 && enabled ? (
       <TooltipBubble title={title} anchorRef={anchorRef} opening={shown} />
     ) : null;
-  return { anchorRef, handlers, bubble };
+  return { handlers, bubble };
 }
 
 /**
@@ -130,10 +129,11 @@ export function Tooltip(props: {
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const child = props.children;
-  const tip = useTooltip(props.title, child.props);
+  const anchorRef = useRef<View>(null);
+  const tip = useTooltip(anchorRef, props.title, child.props);
   return (
     <>
-      <View ref={tip.anchorRef} collapsable={false} style={props.style}>
+      <View ref={anchorRef} collapsable={false} style={props.style}>
         {React.cloneElement(child, tip.handlers)}
       </View>
       {tip.bubble}
