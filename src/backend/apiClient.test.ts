@@ -11,7 +11,12 @@ import {
 import { Spawn } from '../spawns/spawn';
 import { DiagnosticsLog } from './diagnosticsLog';
 import { errorSummary } from './errors';
-import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from '../test/testHttpServer';
+import {
+  json,
+  startTestHttpServer,
+  installNodeFetch,
+  type TestHttpServer,
+} from '../test/testHttpServer';
 
 installNodeFetch();
 
@@ -406,6 +411,54 @@ describe('envelopes', () => {
       `weather_spawns.fetch_error limit=500 authenticated=false error=${summary}`,
     );
     expect(log.join('\n')).not.toContain('fetch_success');
+  });
+
+  describe('a full feed decoded while other work gets its turns', () => {
+    const rows = Array.from({ length: 120 }, (_, i) => spawnRow(`s${i}`));
+    const badField = 'format:Spawn field "lat" must be a decimal number, got "north"';
+
+    /** `Spawn.fromJson`, slow enough that the decoding spans several slices; counts its rows. */
+    function slowDecoder() {
+      const seen = { rows: 0, atTimer: -1 };
+      const fromJson = (row: Parameters<typeof Spawn.fromJson>[0]): Spawn => {
+        // A timer queued as decoding starts runs only if the decoding gives way.
+        if (seen.rows++ === 0) setTimeout(() => (seen.atTimer = seen.rows), 0);
+        const until = performance.now() + 0.2;
+        while (performance.now() < until);
+        return Spawn.fromJson(row);
+      };
+      return { seen, fromJson };
+    }
+
+    test('the rows come back in order and the success is logged', async () => {
+      server.route('/', reply({ data: rows }));
+      const { seen, fromJson } = slowDecoder();
+      const spawns = await signedOutClient().fetchSpawns(500, fromJson);
+      expect(spawns.map((s) => s.id)).toEqual(rows.map((r) => r.id));
+      expect(seen.atTimer).toBeGreaterThan(0);
+      expect(seen.atTimer).toBeLessThan(rows.length);
+      expect((await events()).at(-1)).toBe(
+        'spawns.fetch_success rows=120 limit=500 authenticated=false',
+      );
+    });
+
+    test.each([
+      ['the first row', 0],
+      ['a row after several slices', 100],
+    ])('a broken field in %s fails the whole load as one bad row does', async (_name, bad) => {
+      const data = rows.map((row, i) => (i === bad ? { ...row, lat: 'north' } : row));
+      server.route('/', reply({ data }));
+      const { seen, fromJson } = slowDecoder();
+      const error = await signedOutClient()
+        .fetchSpawns(500, fromJson)
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(FormatError);
+      expect(errorSummary(error)).toBe(badField);
+      expect(seen.rows).toBe(bad + 1);
+      const log = await events();
+      expect(log.at(-1)).toBe(`spawns.fetch_error limit=500 authenticated=false error=${badField}`);
+      expect(log.join('\n')).not.toContain('fetch_success');
+    });
   });
 
   test.each([

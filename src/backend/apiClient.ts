@@ -20,6 +20,7 @@ import {
   readTextFormOrNull,
   type JsonObject,
 } from './json';
+import { mapInSlices } from './timeSlices';
 import { defaultHttpLimits, sendHttpRequest, type HttpLimits, type HttpReply } from './transport';
 
 export { AppRelease, compareVersions } from './appRelease';
@@ -224,7 +225,8 @@ export class ApiClient {
   ): Promise<T[]> {
     try {
       const rows = strictObjects(dataList(decodeJsonObject(await this.get(address))));
-      const spawns = rows.map((row) => fromJson(row));
+      // Hundreds of rows: decoded in slices, so a slow phone still takes touches and draws meanwhile.
+      const spawns = await mapInSlices(rows, fromJson);
       this.record(`${events}.fetch_success`, {
         rows: rows.length,
         limit,

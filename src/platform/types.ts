@@ -160,3 +160,6 @@ export type RadioMenuItemProps = (checked: boolean) => {
 
 /** Props for a modal layer that another modal layer now covers. */
 export type CoveredModalProps = (covered: boolean) => { 'aria-hidden'?: boolean };
+
+/** Resolves once the platform has had a turn: input, frames and other tasks run before it does. */
+export type YieldToMain = () => Promise<void>;

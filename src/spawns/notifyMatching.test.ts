@@ -128,6 +128,56 @@ describe('the notification check', () => {
   });
 });
 
+describe('a long list', () => {
+  test.each([
+    ['the rules are cleared', (rules: NotificationRule[]) => rules.splice(0), {}],
+    ['the screen goes', () => (active = false), { isActive: () => active }],
+  ])('gives way between spawns; when %s meanwhile, it stops there', async (_n, during, extra) => {
+    active = true;
+    const list = Array.from({ length: 20 }, () => spawn(600));
+    const rules = [rule()];
+    let clock = 0;
+    const seenAtTurns: number[] = [];
+    // Quiet hours: each match is only marked as seen, so nothing waits but the turns.
+    const { ctx } = recording(rules, {
+      ...extra,
+      isQuiet: () => true,
+      // A clock that moves 5 ms per look: the first look after the start ends the slice.
+      slices: {
+        sliceMs: 4,
+        now: () => (clock += 5),
+        yieldToMain: async () => {
+          seenAtTurns.push(ctx.notified.size);
+          // What changes during the turn changes after the check has let go.
+          await Promise.resolve();
+          during(rules);
+        },
+      },
+    });
+    await notifyMatchingSpawns(list, ctx);
+    expect(seenAtTurns).toHaveLength(1);
+    expect(seenAtTurns[0]).toBeGreaterThan(0);
+    expect([...ctx.notified]).toEqual(list.slice(0, seenAtTurns[0]).map((s) => s.id));
+  });
+
+  test('the wait of a posting is not counted as work of the slice', async () => {
+    const list = Array.from({ length: 20 }, () => spawn(600));
+    let clock = 0;
+    let turns = 0;
+    const { ctx, posted } = recording([rule()], {
+      slices: { now: () => clock, yieldToMain: async () => void turns++ },
+      post: async () => {
+        clock += 100;
+      },
+    });
+    await notifyMatchingSpawns(list, ctx);
+    expect(posted).toHaveLength(0);
+    expect(ctx.notified.size).toBe(20);
+    expect(turns).toBe(0);
+  });
+});
+let active = true;
+
 test('the places the feed resolved for the load decide the scope of a rule', async () => {
   const osaka = new LocationDetails('🇯🇵', 'Osaka', 'Japan');
   const munich = spawn(600);

@@ -1,4 +1,5 @@
 // The notification check every loaded page of the feed goes through.
+import { sliceTimer, type SliceOptions } from '../backend/timeSlices';
 import type { Translate } from '../i18n/appLanguage';
 import type { FeedRulesStore } from './feedRulesStore';
 import type { LocationDetails } from './locationResolver';
@@ -30,6 +31,8 @@ export type NotifyContext = {
   admit?: (nowMs: number) => RateDecision;
   /** The one notice posted when the rate limit first refuses. */
   postOverflow?: () => Promise<void>;
+  /** How the check over a long list gives way to the platform now and then. */
+  slices?: SliceOptions;
 };
 
 /**
@@ -37,7 +40,8 @@ export type NotifyContext = {
  * has at least two minutes left, one posting at a time, unless quiet hours, a mute or the rate
  * limit hold it back (it then counts as seen). The id is recorded before its posting,
  * so an interleaved check of another page never posts the same spawn twice. A spawn that matches
- * nothing now is tried again with the next page. A failed posting fails the check.
+ * nothing now is tried again with the next page. A failed posting fails the check. Over a long
+ * list the check gives the platform a turn now and then; a turn is a wait like a posting's.
  */
 export async function notifyMatchingSpawns(
   list: readonly Spawn[],
@@ -48,7 +52,13 @@ export async function notifyMatchingSpawns(
     ctx.post ??
     ((spawn, label) => NotificationService.instance.showSpawnNotification(spawn, label));
   let posted = 0;
-  for (const spawn of list) {
+  const slices = sliceTimer(ctx.slices);
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) {
+      const turn = slices.afterItem();
+      if (turn !== null) await turn;
+    }
+    const spawn = list[i];
     if (ctx.isActive && !ctx.isActive()) break;
     const rules = ctx.rules();
     if (rules.length === 0) break;
@@ -67,9 +77,14 @@ export async function notifyMatchingSpawns(
     ctx.notified.add(spawn.id);
     if (ctx.isQuiet?.(at)) continue;
     const decision = ctx.admit?.(at) ?? 'post';
-    if (decision === 'overflow') await ctx.postOverflow?.();
+    if (decision === 'overflow') {
+      await ctx.postOverflow?.();
+      slices.restart();
+    }
     if (decision !== 'post') continue;
     await post(spawn, ruleTargetCode(rule.tab), rule);
+    // The time a posting waited is not work of this slice.
+    slices.restart();
     posted++;
   }
   return posted;
