@@ -1,7 +1,7 @@
-import React, { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
-import { Tooltip } from '../ui/Tooltip';
+import React, { memo, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { useTooltip } from '../ui/Tooltip';
 import { useAppText } from '../i18n/appLanguage';
 import { assetImage } from '../ui/assetImages';
 import {
@@ -11,6 +11,7 @@ import {
   useCopyWithFeedback,
 } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
+import { plainText } from '../ui/plainText';
 import { accents as colors, cardStyle } from '../ui/theme';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import type { LocationDetails } from './locationResolver';
@@ -84,15 +85,15 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
       <View style={styles.frame}>
         <View style={styles.stats}>
           <StatBlock icon="shield" color={colors.iv} label={labels.iv} value={spawn.iv ?? '-'} />
-          <View style={styles.divider} />
           <StatBlock
+            divided
             icon="trending-up"
             color={colors.level}
             label={labels.level}
             value={spawn.level ?? '-'}
           />
-          <View style={styles.divider} />
           <StatBlock
+            divided
             icon="lightning-bolt"
             color={colors.cp}
             label={labels.cp}
@@ -167,26 +168,35 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
 function GenderIcon(props: { gender: 'male' | 'female' }): React.JSX.Element {
   const { t } = useAppText();
   const male = props.gender === 'male';
+  const name = t(male ? 'male' : 'female');
+  // The mark itself is the hint's anchor: no box around it.
+  const anchorRef = useRef<Text>(null);
+  const tip = useTooltip(anchorRef, name);
   return (
-    <Tooltip title={t(male ? 'male' : 'female')}>
+    <>
       <Text
-        style={[styles.gender, { color: male ? colors.male : colors.female }]}
-        accessibilityLabel={t(male ? 'male' : 'female')}
+        ref={anchorRef}
+        {...tip.handlers}
+        style={male ? styles.male : styles.female}
+        accessibilityLabel={name}
       >
         {male ? '♂' : '♀'}
       </Text>
-    </Tooltip>
+      {tip.bubble}
+    </>
   );
 }
 
+/** One value under its icon and label; the line between two blocks is the later one's border. */
 function StatBlock(props: {
   icon: string;
   color: string;
   label: string;
   value: string;
+  divided?: boolean;
 }): React.JSX.Element {
   return (
-    <View style={styles.statBlock}>
+    <View style={props.divided ? styles.statBlockDivided : styles.statBlock}>
       <View style={styles.statHead}>
         <Icon source={props.icon} size={14} color={props.color} />
         <Text style={styles.statLabel}>{props.label}</Text>
@@ -198,14 +208,25 @@ function StatBlock(props: {
   );
 }
 
+// The tile's texts are plain platform texts with the toolkit's look: one component each.
+const gender = { ...plainText, fontSize: 16, fontWeight: '800' } as const;
+// At least as high as the line between two blocks, 50; the content centred in it.
+const statBlock = {
+  flex: 1,
+  minHeight: 50,
+  justifyContent: 'center',
+  alignItems: 'center',
+} as const;
+
 const styles = StyleSheet.create({
   card: { ...cardStyle, padding: 12, marginHorizontal: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   names: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { flexShrink: 1, fontSize: 16, fontWeight: '800' },
-  gender: { fontSize: 16, fontWeight: '800' },
-  place: { fontSize: 12, color: colors.muted, marginTop: 1 },
+  name: { ...plainText, flexShrink: 1, fontSize: 16, fontWeight: '800' },
+  male: { ...gender, color: colors.male },
+  female: { ...gender, color: colors.female },
+  place: { ...plainText, fontSize: 12, color: colors.muted, marginTop: 1 },
   frame: {
     marginTop: 10,
     borderRadius: 14,
@@ -215,12 +236,12 @@ const styles = StyleSheet.create({
     padding: 8,
     gap: 8,
   },
-  stats: { flexDirection: 'row', alignItems: 'center' },
-  statBlock: { flex: 1, alignItems: 'center' },
+  stats: { flexDirection: 'row' },
+  statBlock,
+  statBlockDivided: { ...statBlock, borderLeftWidth: 1, borderLeftColor: colors.frameBorder },
   statHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  statLabel: { fontSize: 11, color: colors.muted, fontWeight: '700' },
-  statValue: { fontSize: 16, fontWeight: '800', marginTop: 2 },
-  divider: { width: 1, height: 50, backgroundColor: colors.frameBorder },
+  statLabel: { ...plainText, fontSize: 11, color: colors.muted, fontWeight: '700' },
+  statValue: { ...plainText, fontSize: 16, fontWeight: '800', marginTop: 2 },
   leaguePanel: {
     marginTop: 10,
     borderRadius: 14,
@@ -234,12 +255,12 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(255,255,255,0.12)',
   },
   leagueIcon: { width: 20, height: 20 },
-  leagueText: { flex: 1, fontSize: 13 },
+  leagueText: { ...plainText, flex: 1, fontSize: 13 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   // The buttons' 48 x 48 touch areas side by side, none over another; the badges give way.
   firstAction: { marginLeft: pillButtonGap / 2 },
   action: { marginLeft: pillButtonGap },
   badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 11, fontWeight: '800' },
+  badgeText: { ...plainText, fontSize: 11, fontWeight: '800' },
 });

@@ -1,8 +1,9 @@
 import React, { memo, useCallback, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
+import { plainText } from './plainText';
 import { useSnackbar } from './snackbar';
 import { accents } from './theme';
 import { useTooltip } from './Tooltip';
@@ -128,7 +129,13 @@ const styles = StyleSheet.create({
     backgroundColor: accents.pillBackground,
     paddingLeft: 10,
   },
-  coordinates: { flex: 1, textAlign: 'center', fontWeight: '700', fontVariant: ['tabular-nums'] },
+  coordinates: {
+    ...plainText,
+    flex: 1,
+    textAlign: 'center',
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   button: {
     width: pillButtonSize,
     height: pillButtonSize,

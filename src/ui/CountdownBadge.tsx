@@ -1,15 +1,9 @@
 import React, { memo } from 'react';
-import {
-  I18nManager,
-  StyleSheet,
-  Text as NativeText,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text as NativeText, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { formatCountdown } from './countdown';
-import { accents, appTheme } from './theme';
+import { plainText } from './plainText';
+import { accents } from './theme';
 import { useClockValue } from './useClock';
 
 /**
@@ -52,9 +46,7 @@ const styles = StyleSheet.create({
   },
   // The theme's text look as one fixed style: a tick then hands the platform no new style object.
   timerText: {
-    textAlign: 'left',
-    ...appTheme.fonts.default,
-    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+    ...plainText,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
     color: accents.timerText,
