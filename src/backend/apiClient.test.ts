@@ -414,7 +414,11 @@ describe('envelopes', () => {
   });
 
   describe('a full feed decoded while other work gets its turns', () => {
-    const rows = Array.from({ length: 120 }, (_, i) => spawnRow(`s${i}`));
+    // A long reply, as a full feed is: each row carries a field the app does not read.
+    const rows: Record<string, unknown>[] = Array.from({ length: 120 }, (_, i) => ({
+      ...spawnRow(`s${i}`),
+      note: 'n'.repeat(600),
+    }));
     const badField = 'format:Spawn field "lat" must be a decimal number, got "north"';
 
     /** `Spawn.fromJson`, slow enough that the decoding spans several slices; counts its rows. */

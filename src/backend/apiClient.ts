@@ -2,6 +2,7 @@
 // and the diagnostics events of each request.
 import { config } from '../config';
 import { secureStore } from '../platform/secureStore';
+import { yieldToMain } from '../platform/yieldToMain';
 import { encodeAddressPart, endpointLabel, originLabel, queryString } from './address';
 import { AppRelease } from './appRelease';
 import { DiagnosticsLog, type DiagnosticsFields } from './diagnosticsLog';
@@ -44,6 +45,8 @@ export const sessionTokenKey = 'orvane_session_token';
 const discordPollAttempts = 90;
 const discordPollIntervalMs = 2000;
 const weatherSpawnLimit = 500;
+// Past this many characters a reply's parse is a long task of its own on a slow phone.
+const longReplyLength = 64 * 1024;
 // Tried in this order; the first present, non-null one is the name, even when it is empty.
 const discordNameKeys = [
   'discord_username',
@@ -224,7 +227,10 @@ export class ApiClient {
     fromJson: (row: JsonObject) => T,
   ): Promise<T[]> {
     try {
-      const rows = strictObjects(dataList(decodeJsonObject(await this.get(address))));
+      const body = await this.get(address);
+      // A full feed's text was read in this task already: its parse goes on in the next one.
+      if (body.length >= longReplyLength) await yieldToMain();
+      const rows = strictObjects(dataList(decodeJsonObject(body)));
       // Hundreds of rows: decoded in slices, so a slow phone still takes touches and draws meanwhile.
       const spawns = await mapInSlices(rows, fromJson);
       this.record(`${events}.fetch_success`, {
