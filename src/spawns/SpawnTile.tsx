@@ -1,6 +1,5 @@
 import React, { memo, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { useTooltip } from '../ui/Tooltip';
 import { useAppText } from '../i18n/appLanguage';
 import { assetImage } from '../ui/assetImages';
@@ -11,6 +10,7 @@ import {
   useCopyWithFeedback,
 } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
+import { glyph } from '../ui/glyph';
 import { plainText } from '../ui/plainText';
 import { accents as colors, cardStyle } from '../ui/theme';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
@@ -198,7 +198,7 @@ function StatBlock(props: {
   return (
     <View style={props.divided ? styles.statBlockDivided : styles.statBlock}>
       <View style={styles.statHead}>
-        <Icon source={props.icon} size={14} color={props.color} />
+        {glyph(props.icon, 14, props.color)}
         <Text style={styles.statLabel}>{props.label}</Text>
       </View>
       <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>

@@ -1,8 +1,9 @@
 import React, { memo, useCallback, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
+import { glyph } from './glyph';
 import { plainText } from './plainText';
 import { useSnackbar } from './snackbar';
 import { accents } from './theme';
@@ -44,7 +45,7 @@ export const CoordinatePill = memo(function CoordinatePill(
   const testID = props.testID ?? 'coordinates';
   return (
     <View style={[styles.pill, props.style]}>
-      <Icon source="map-marker" size={18} color={accents.muted} />
+      {glyph('map-marker', 18, accents.muted)}
       <Text style={styles.coordinates} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
         {coordinates}
       </Text>
@@ -105,11 +106,11 @@ export function PillButton(props: {
       >
         {/* One child for the ripple, drawn straight into the button. */}
         <>
-          <Icon
-            source={props.icon}
-            size={18}
-            color={disabled ? theme.colors.onSurfaceDisabled : (props.color ?? accents.iconOnCard)}
-          />
+          {glyph(
+            props.icon,
+            18,
+            disabled ? theme.colors.onSurfaceDisabled : (props.color ?? accents.iconOnCard),
+          )}
           <TouchAreaExtension slop={pillButtonSlop} />
         </>
       </TouchableRipple>

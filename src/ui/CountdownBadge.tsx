@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text as NativeText, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { formatCountdown } from './countdown';
+import { glyph } from './glyph';
 import { plainText } from './plainText';
 import { accents } from './theme';
 import { useClockValue } from './useClock';
@@ -17,7 +17,7 @@ export const CountdownBadge = memo(function CountdownBadge(props: {
 }): React.JSX.Element {
   return (
     <View style={[styles.timer, props.style]}>
-      <Icon source="timer-outline" size={15} color={accents.timer} />
+      {glyph('timer-outline', 15, accents.timer)}
       <TimeLeft endsAtMs={props.endsAtMs} testID={props.testID ?? 'countdown'} />
     </View>
   );
