@@ -2,7 +2,7 @@
 // through the DevTools protocol at normal speed and with the CPU slowed 4× (a mid-range phone):
 // tap on Spawns → first tile, the cost of one countdown tick with the whole feed loaded, and the
 // longest main-thread task while a 30 s refresh lands.
-//   node bench/web.mjs [--runs 3] [--rates 1,4] [--detail] [--web-dir DIR --demo-port N]
+//   node bench/web.mjs [--runs 3] [--rates 1,4] [--refreshes 2] [--detail] [--web-dir DIR --demo-port N]
 //   (--web-dir reuses an export built for that demo port; --detail shows what the longest tasks did)
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,6 +25,9 @@ function option(name, fallback) {
   return i >= 0 ? args[i + 1] : fallback;
 }
 const runs = Number(option('--runs', '3'));
+const refreshes = Number(option('--refreshes', '2'));
+// Seconds to watch the home screen first (no feed loaded), for the GC's own tasks there.
+const homeSeconds = Number(option('--home', '0'));
 const detail = args.includes('--detail');
 const rates = option('--rates', '1,4').split(',').map(Number);
 let webDir = option('--web-dir', null);
@@ -147,6 +150,28 @@ function composition(events, task) {
     .join(', ');
 }
 
+// The collector's own tasks: V8 runs a major collection every 20-40 s on any screen of the app
+// (the home screen included), in a task of its own whose length follows the whole heap, not the
+// work of the refresh it happens to fall beside. Collections inside the app's own tasks stay in them.
+const gcEvents = new Set(['MajorGC', 'MinorGC']);
+
+/** The longest task of a refresh window, and the same split into the app's own and the GC's. */
+function refreshWindow(events) {
+  const tasks = tasksOf(events);
+  const gcs = events.filter((e) => gcEvents.has(e.name));
+  let longest = 0;
+  let own = 0;
+  let gc = 0;
+  for (const task of tasks) {
+    const ms = task.dur / 1000;
+    const gcMs = gcs.filter((e) => inside(task, e)).reduce((sum, e) => sum + e.dur, 0) / 1000;
+    longest = Math.max(longest, ms);
+    if (gcMs >= 0.9 * ms) gc = Math.max(gc, ms);
+    else own = Math.max(own, ms);
+  }
+  return { longest, own, gc };
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // ---- one run at one CPU rate ----
@@ -163,6 +188,15 @@ async function measureAt(browser, baseUrl, rate) {
     await notNow.waitFor({ state: 'hidden' });
     await sleep(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    let home = null;
+    if (homeSeconds > 0) {
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      });
+      await sleep(homeSeconds * 1000);
+      home = refreshWindow(mainThreadEvents(JSON.parse(String(await browser.stopTracing()))));
+    }
 
     // Tap → first tile: from the press to the frame that draws the first tile.
     await page.evaluate(() => {
@@ -236,39 +270,42 @@ async function measureAt(browser, baseUrl, rate) {
           characterData: true,
         });
       });
-    // The next 30 s refresh: its first page, then the whole feed, then its render.
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-    });
-    await page.waitForResponse((r) => r.url().includes('/feed/spawns?limit=500'), {
-      timeout: 45_000,
-    });
-    await sleep(3000);
-    const refreshEvents = mainThreadEvents(JSON.parse(String(await browser.stopTracing())));
-    const refreshTasks = tasksOf(refreshEvents);
-    const longest = refreshTasks.map((t) => t.dur / 1000).sort((a, b) => b - a);
-    if (detail)
-      console.error(
-        JSON.stringify(
-          await page.evaluate(() => {
-            window.__tilesAfter();
-            return window.__mutations;
-          }),
-        ),
-      );
-    if (detail) {
-      for (const task of [...refreshTasks].sort((a, b) => b.dur - a.dur).slice(0, 3))
+    // The next 30 s refreshes, one trace each: its first page, then the whole feed, then its render.
+    const windows = [];
+    for (let i = 0; i < refreshes; i++) {
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      });
+      await page.waitForResponse((r) => r.url().includes('/feed/spawns?limit=500'), {
+        timeout: 45_000,
+      });
+      await sleep(3000);
+      const events = mainThreadEvents(JSON.parse(String(await browser.stopTracing())));
+      windows.push(refreshWindow(events));
+      if (detail && i === 0)
         console.error(
-          `  task of ${(task.dur / 1000).toFixed(1)} ms: ${composition(refreshEvents, task)}`,
+          JSON.stringify(
+            await page.evaluate(() => {
+              window.__tilesAfter();
+              return window.__mutations;
+            }),
+          ),
         );
       if (detail) {
+        for (const task of [...tasksOf(events)].sort((a, b) => b.dur - a.dur).slice(0, 3))
+          console.error(
+            `  refresh ${i + 1}: task of ${(task.dur / 1000).toFixed(1)} ms: ${composition(events, task)}`,
+          );
+      }
+      if (process.env.DEEP) {
+        const refreshTasks = tasksOf(events);
         const task = [...refreshTasks].sort((a, b) => b.dur - a.dur)[0];
         const before = refreshTasks.filter((t) => t.ts < task.ts).slice(-4);
         for (const t of before)
           console.error(
-            `   before: ${(t.dur / 1000).toFixed(1)} ms ${((task.ts - t.ts) / 1000).toFixed(0)} ms earlier: ${composition(refreshEvents, t)}`,
+            `   before: ${(t.dur / 1000).toFixed(1)} ms ${((task.ts - t.ts) / 1000).toFixed(0)} ms earlier: ${composition(events, t)}`,
           );
-        const inner = refreshEvents.filter((e) => e !== task && inside(task, e) && e.dur > 500);
+        const inner = events.filter((e) => e !== task && inside(task, e) && e.dur > 500);
         for (const e of inner.slice(0, 40))
           console.error(
             `    ${e.name} ${(e.dur / 1000).toFixed(1)} ${JSON.stringify(e.args).slice(0, 300)}`,
@@ -281,8 +318,11 @@ async function measureAt(browser, baseUrl, rate) {
       tickMs: median(tickList.map((t) => t.taskMs + t.frameMs)),
       ticks: tickList.length,
       tiles,
-      refreshLongestTaskMs: longest[0],
-      refreshNext: longest.slice(1, 3),
+      home,
+      refreshLongestTaskMs: Math.max(...windows.map((w) => w.longest)),
+      refreshOwnTaskMs: Math.max(...windows.map((w) => w.own)),
+      refreshGcPauseMs: Math.max(...windows.map((w) => w.gc)),
+      windows,
     };
   } finally {
     await context.close();
@@ -308,13 +348,16 @@ try {
   const results = new Map(rates.map((r) => [r, []]));
   for (let run = 1; run <= runs; run++) {
     for (const rate of rates) {
-      await outsideHourlyPause(120_000);
+      await outsideHourlyPause(60_000 + refreshes * 35_000 + homeSeconds * 1000);
       const r = await measureAt(browser, web.url, rate);
       results.get(rate).push(r);
       console.error(
         `run ${run} at ${rate}×: tap→tile ${r.tapToTileMs.toFixed(0)} ms, tick ${r.tickMs.toFixed(2)} ms ` +
           `(task ${r.tickTaskMs.toFixed(2)} ms, ${r.ticks} ticks, ${r.tiles} tiles mounted), ` +
-          `refresh longest ${r.refreshLongestTaskMs.toFixed(1)} ms (next ${r.refreshNext.map((x) => x.toFixed(1)).join(', ')})`,
+          (r.home
+            ? `home screen ${homeSeconds} s: longest own task ${r.home.own.toFixed(1)} ms, GC ${r.home.gc.toFixed(1)} ms; `
+            : '') +
+          `refreshes: ${r.windows.map((w) => `longest ${w.longest.toFixed(1)} ms (own ${w.own.toFixed(1)}, GC ${w.gc.toFixed(1)})`).join('; ')}`,
       );
     }
   }
@@ -339,6 +382,8 @@ try {
     );
     line('tickMs', 'the same tick with the style, layout and paint of its frame', 2, 'ms');
     line('refreshLongestTaskMs', 'longest main-thread task during a 30 s refresh', 1, 'ms');
+    line('refreshOwnTaskMs', "the same without the GC's own tasks", 1, 'ms');
+    line('refreshGcPauseMs', "the longest of the GC's own tasks in those windows", 1, 'ms');
   }
 } catch (error) {
   console.error(error);
