@@ -39,7 +39,9 @@ test.describe('hints of the tile buttons', () => {
     await page.clock.runFor(200);
     await expect(hint).toHaveText('Copy feed');
     await expect(hint).toHaveAttribute('aria-hidden', 'true');
-    // Placed once both boxes are measured: centred under the button, inside the window.
+    // Placed once both boxes are measured (on the page's own time): centred under the button,
+    // inside the window.
+    await page.clock.resume();
     await expect(hint).toHaveCSS('opacity', '1');
     const [b, h] = [await box(copyFeed), await box(hint)];
     expect(h.y).toBeGreaterThanOrEqual(b.y + b.height);
@@ -50,7 +52,6 @@ test.describe('hints of the tile buttons', () => {
     await expect(hint).toHaveCount(0);
 
     await copyFeed.hover();
-    await page.clock.runFor(tooltipShowDelayMs + 100);
     await expect(hint).toBeVisible();
     await copyFeed.click();
     await expect(hint).toHaveCount(0);
