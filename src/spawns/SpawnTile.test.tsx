@@ -37,6 +37,14 @@ test.each([
   expect(screen.getByLabelText(label)).toHaveTextContent(symbol);
 });
 
+test('a long press on the gender mark names it in a hint', async () => {
+  await renderTile({ pokemon_name: 'Pikachu', gender: 'female' });
+  fireEvent(screen.getByLabelText('Female'), 'longPress');
+  expect(screen.getByTestId('tooltip', { includeHiddenElements: true })).toHaveTextContent(
+    'Female',
+  );
+});
+
 test('an unknown place shows no place line', async () => {
   await renderTile({ city: null, country: null, source: '', lat: -60, lng: -150 });
   expect(screen.queryByTestId('spawn-place')).toBeNull();
