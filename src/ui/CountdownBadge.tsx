@@ -18,20 +18,20 @@ export const CountdownBadge = memo(function CountdownBadge(props: {
   return (
     <View style={[styles.timer, props.style]}>
       {glyph('timer-outline', 15, accents.timer)}
-      <TimeLeft endsAtMs={props.endsAtMs} testID={props.testID ?? 'countdown'} />
+      <NativeText style={styles.timerText} testID={props.testID ?? 'countdown'}>
+        <TimeLeft endsAtMs={props.endsAtMs} />
+      </NativeText>
     </View>
   );
 });
 
-/** The text of the countdown: the one part of the badge a tick re-renders. */
-function TimeLeft(props: { endsAtMs: number; testID: string }): React.JSX.Element {
+/**
+ * The text of the countdown: the one part of the badge a tick re-renders. It is the bare text
+ * inside the badge's text view, so a tick changes one text node and re-renders no view.
+ */
+function TimeLeft(props: { endsAtMs: number }): string {
   const { endsAtMs } = props;
-  const text = useClockValue((now) => formatCountdown(endsAtMs - now));
-  return (
-    <NativeText style={styles.timerText} testID={props.testID}>
-      {text}
-    </NativeText>
-  );
+  return useClockValue((now) => formatCountdown(endsAtMs - now));
 }
 
 const styles = StyleSheet.create({
