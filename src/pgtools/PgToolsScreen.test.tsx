@@ -105,11 +105,11 @@ describe('the list', () => {
     const view = show('raids');
     await waitFor(() => expect(cards()).toHaveLength(2));
     const [first, second] = screen.getAllByTestId('pgtools-card').map((c) => within(c));
-    expect(first.getByTestId('pgtools-countdown').props.children).toBe('07:05');
+    expect(first.getByTestId('pgtools-countdown')).toHaveTextContent('07:05');
     expect(first.getByText('Raid Level 5 Legendary')).toBeTruthy();
     expect(first.getByText('🇯🇵 Tokyo Japan')).toBeTruthy();
     expect(first.getByTestId('pgtools-coordinates').props.children).toBe('35.001,139.000');
-    expect(second.getByTestId('pgtools-countdown').props.children).toBe('1:07:05');
+    expect(second.getByTestId('pgtools-countdown')).toHaveTextContent('1:07:05');
     expect(second.getByText('Gym 2')).toBeTruthy();
     view.unmount();
   });

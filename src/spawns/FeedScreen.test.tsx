@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SocketError } from '../backend/errors';
-import { renderWithApp } from '../test/render';
+import { renderWithApp, textOf } from '../test/render';
 import { clockOutsideHourlyPause, fakeRank, fakeSpawn } from '../test/feedFixtures';
 import { FeedScreen } from './FeedScreen';
 import { Spawn } from './spawn';
@@ -272,16 +272,10 @@ test('the clock moves the countdowns without rebuilding the tiles or rerunning t
     ]),
   );
   await act(async () => {});
-  expect(screen.getAllByTestId('spawn-countdown').map((c) => c.props.children)).toEqual([
-    '10:00',
-    '20:00',
-  ]);
+  expect(screen.getAllByTestId('spawn-countdown').map(textOf)).toEqual(['10:00', '20:00']);
   const names = jest.spyOn(Spawn.prototype, 'displayName', 'get');
   await act(async () => jest.advanceTimersByTime(5000));
-  expect(screen.getAllByTestId('spawn-countdown').map((c) => c.props.children)).toEqual([
-    '09:55',
-    '19:55',
-  ]);
+  expect(screen.getAllByTestId('spawn-countdown').map(textOf)).toEqual(['09:55', '19:55']);
   expect(names).not.toHaveBeenCalled();
   names.mockRestore();
 });

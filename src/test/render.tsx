@@ -31,3 +31,10 @@ export function renderWithApp(
   }
   return render(ui, { wrapper: Wrapper, ...rest });
 }
+
+type RenderedNode = { readonly children: readonly (RenderedNode | string)[] };
+
+/** The text a host element shows: its own strings and those of everything inside it, in order. */
+export function textOf(node: RenderedNode): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useReducer, useSyncExternalStore } from 'react';
+import { useLatest } from './useLatest';
 
 // One 1-second interval for the whole app. It starts with the first subscriber and stops when the
 // last one leaves, so a screen without countdowns keeps no timer alive.
@@ -54,11 +55,30 @@ export function useClock(): number {
 /**
  * A value worked out from the current time, re-rendering the caller only when the value changes
  * (compared with `Object.is`): a countdown that reads the same stays still.
+ *
+ * Unlike `useClock`, a tick reaches the caller as a transition. A store read through
+ * `useSyncExternalStore` that changes while React renders a transition makes React throw that
+ * render away and do it again in one blocking pass; a list that mounts tiles with countdowns in
+ * a transition would then block for the whole render whenever a second passed during it. Here a
+ * render that spans a tick may show a value a second old, and the tick's own render follows.
  */
 export function useClockValue<T>(select: (now: number) => T): T {
-  return useSyncExternalStore(
-    subscribe,
-    () => select(snapshot()),
-    () => select(snapshot()),
-  );
+  const value = select(snapshot());
+  const [, rerender] = useReducer(bump, 0);
+  const latest = useLatest({ select, value });
+  useEffect(() => {
+    const changed = (now: number): boolean => {
+      const { select: pick, value: shown } = latest.current;
+      return !Object.is(pick(now), shown);
+    };
+    const stop = subscribeToClock((now) => {
+      if (changed(now)) startTransition(rerender);
+    });
+    // A tick between the render and this subscription would otherwise wait for the next one.
+    if (changed(snapshot())) startTransition(rerender);
+    return stop;
+  }, [latest]);
+  return value;
 }
+
+const bump = (n: number): number => n + 1;

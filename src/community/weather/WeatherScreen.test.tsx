@@ -4,7 +4,7 @@ import { SocketError } from '../../backend/errors';
 import type { JsonObject } from '../../backend/json';
 import { fakeClipboard } from '../../platform/fakes';
 import type { Spawn } from '../../spawns/spawn';
-import { renderWithApp } from '../../test/render';
+import { renderWithApp, textOf } from '../../test/render';
 import { WeatherScreen } from './WeatherScreen';
 import { weatherReloadMs, type WeatherSource } from './useWeatherScreen';
 
@@ -40,8 +40,7 @@ function source(...answers: (JsonObject[] | Error)[]): WeatherSource & { calls: 
 
 const names = (): string[] =>
   screen.queryAllByTestId('weather-name').map((n) => n.props.children as string);
-const badges = (): string[] =>
-  screen.queryAllByTestId('weather-countdown').map((n) => n.props.children as string);
+const badges = (): string[] => screen.queryAllByTestId('weather-countdown').map(textOf);
 
 function startAt(iso: string): void {
   jest.useFakeTimers({
