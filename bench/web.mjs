@@ -98,7 +98,8 @@ const renderingWork = new Set([
 
 /**
  * The countdown's ticks: the fires of the timer that fires about once a second, each with its task
- * and the frame work (style, layout, paint) of the next task that does some.
+ * (and the script tasks that follow it before the frame), and the frame work (style, layout, paint)
+ * of the next task that does some.
  */
 function ticks(events) {
   const tasks = tasksOf(events);
@@ -122,10 +123,19 @@ function ticks(events) {
     .sort((a, b) => b.length - a.length)[0];
   if (!secondly) return [];
   const frameEvents = events.filter((e) => renderingWork.has(e.name));
+  const scripts = events.filter((e) => e.name === 'FunctionCall' || e.name === 'TimerFire');
   return secondly.map((fire) => {
     const task = tasks.find((t) => inside(t, fire));
-    const taskMs = task ? task.dur / 1000 : fire.dur / 1000;
-    const after = task ? task.ts + task.dur : fire.ts + fire.dur;
+    let taskMs = task ? task.dur / 1000 : fire.dur / 1000;
+    let after = task ? task.ts + task.dur : fire.ts + fire.dur;
+    // React may render what the tick changed in tasks of its own right after: they count, and the
+    // frame is the one after them.
+    const end = after + 30_000;
+    for (const t of tasks)
+      if (t.ts >= after && t.ts < end && scripts.some((e) => inside(t, e))) {
+        taskMs += t.dur / 1000;
+        after = t.ts + t.dur;
+      }
     const frame = tasks.find(
       (t) => t.ts >= after && t.ts - after < 50_000 && frameEvents.some((e) => inside(t, e)),
     );

@@ -55,10 +55,12 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
           refreshing={props.pulling}
           onRefresh={props.onPull}
           initialNumToRender={5}
-          maxToRenderPerBatch={5}
-          // About one screen of tiles beyond the visible ones: each mounted tile costs layout and
-          // paint on every refresh that moves the list, and a badge update every second.
-          windowSize={5}
+          // The list grows its window in the background one tile at a time: such a step renders
+          // at once, not in slices, and five tiles in one step block a slow phone for a frame.
+          maxToRenderPerBatch={1}
+          // One screen of tiles beyond the visible ones each way: every mounted tile costs
+          // layout and paint on each refresh that moves the list, and a badge update every second.
+          windowSize={3}
           removeClippedSubviews
           keyboardShouldPersistTaps="handled"
           testID="spawn-list"
