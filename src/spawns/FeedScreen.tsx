@@ -58,9 +58,9 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
           // The list grows its window in the background one tile at a time: such a step renders
           // at once, not in slices, and five tiles in one step block a slow phone for a frame.
           maxToRenderPerBatch={1}
-          // One screen of tiles beyond the visible ones each way: every mounted tile costs
-          // layout and paint on each refresh that moves the list, and a badge update every second.
-          windowSize={3}
+          // Two screens of tiles beyond the visible ones: every mounted tile costs layout and paint
+          // on each refresh that moves the list, and a badge update every second.
+          windowSize={5}
           removeClippedSubviews
           keyboardShouldPersistTaps="handled"
           testID="spawn-list"
