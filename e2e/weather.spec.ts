@@ -19,6 +19,9 @@ test.describe('weather', () => {
 
   test('badges count to the next full UTC hour; the condition filter', async ({ page }) => {
     await page.clock.install({ time: Date.parse('2026-12-15T14:09:40Z') });
+    // The demo's conditions change with the real hour, and in some hours over a hundred cards of
+    // the first condition come first: a tall page renders far enough down to reach the others.
+    await page.setViewportSize({ width: 412, height: 6000 });
     await openWeather(page);
     const names = page.getByTestId('weather-name');
     await expect(names.first()).toBeVisible();
