@@ -162,12 +162,16 @@ function composition(events, task) {
 
 // The collector's own tasks: V8 runs a major collection every 20-40 s on any screen of the app
 // (the home screen included), in a task of its own whose length follows the whole heap, not the
-// work of the refresh it happens to fall beside. Collections inside the app's own tasks stay in them.
+// work of the refresh it happens to fall beside; the idle page's memory reducer runs the longest
+// of them. Collections inside the app's own tasks stay in them.
 const gcEvents = new Set(['MajorGC', 'MinorGC']);
 
-/** The longest task of a refresh window, and the same split into the app's own and the GC's. */
-function refreshWindow(events) {
-  const tasks = tasksOf(events);
+/**
+ * The longest task, and the same split into the app's own and the GC's. Tasks that end before
+ * `fromTs` are left out.
+ */
+function longestTasks(events, fromTs = -Infinity) {
+  const tasks = tasksOf(events).filter((t) => t.ts + t.dur >= fromTs);
   const gcs = events.filter((e) => gcEvents.has(e.name));
   let longest = 0;
   let own = 0;
@@ -180,6 +184,23 @@ function refreshWindow(events) {
     else own = Math.max(own, ms);
   }
   return { longest, own, gc };
+}
+
+/**
+ * One refresh: from the request of its first page to the trace's end, 3 s after its full reply.
+ * That holds the reply's decoding, the notification check, the list's render and swap and the
+ * frames after them. The whole trace, from the end of the previous one, is the 30 s between
+ * two refreshes (`interval`).
+ */
+function refreshWindow(trace) {
+  const requests = (trace.traceEvents ?? trace)
+    .filter(
+      (e) => e.name === 'ResourceSendRequest' && /\/feed\/spawns/.test(e.args?.data?.url ?? ''),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  if (requests.length === 0) throw new Error('the refresh trace holds no spawn request');
+  const events = mainThreadEvents(trace);
+  return { ...longestTasks(events, requests[0].ts), interval: longestTasks(events) };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -205,7 +226,7 @@ async function measureAt(browser, baseUrl, rate) {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
       });
       await sleep(homeSeconds * 1000);
-      home = refreshWindow(mainThreadEvents(JSON.parse(String(await browser.stopTracing()))));
+      home = longestTasks(mainThreadEvents(JSON.parse(String(await browser.stopTracing()))));
     }
 
     // Tap → first tile: from the press to the frame that draws the first tile.
@@ -290,8 +311,9 @@ async function measureAt(browser, baseUrl, rate) {
         timeout: 45_000,
       });
       await sleep(3000);
-      const events = mainThreadEvents(JSON.parse(String(await browser.stopTracing())));
-      windows.push(refreshWindow(events));
+      const trace = JSON.parse(String(await browser.stopTracing()));
+      const events = mainThreadEvents(trace);
+      windows.push(refreshWindow(trace));
       if (detail && i === 0)
         console.error(
           JSON.stringify(
@@ -332,6 +354,8 @@ async function measureAt(browser, baseUrl, rate) {
       refreshLongestTaskMs: Math.max(...windows.map((w) => w.longest)),
       refreshOwnTaskMs: Math.max(...windows.map((w) => w.own)),
       refreshGcPauseMs: Math.max(...windows.map((w) => w.gc)),
+      intervalLongestTaskMs: Math.max(...windows.map((w) => w.interval.longest)),
+      intervalOwnTaskMs: Math.max(...windows.map((w) => w.interval.own)),
       windows,
     };
   } finally {
@@ -367,7 +391,7 @@ try {
           (r.home
             ? `home screen ${homeSeconds} s: longest own task ${r.home.own.toFixed(1)} ms, GC ${r.home.gc.toFixed(1)} ms; `
             : '') +
-          `refreshes: ${r.windows.map((w) => `longest ${w.longest.toFixed(1)} ms (own ${w.own.toFixed(1)}, GC ${w.gc.toFixed(1)})`).join('; ')}`,
+          `refreshes: ${r.windows.map((w) => `longest ${w.longest.toFixed(1)} ms (own ${w.own.toFixed(1)}, GC ${w.gc.toFixed(1)}; in the 30 s before: ${w.interval.longest.toFixed(1)}, own ${w.interval.own.toFixed(1)})`).join('; ')}`,
       );
     }
   }
@@ -391,9 +415,21 @@ try {
       'ms',
     );
     line('tickMs', 'the same tick with the style, layout and paint of its frame', 2, 'ms');
-    line('refreshLongestTaskMs', 'longest main-thread task during a 30 s refresh', 1, 'ms');
+    line(
+      'refreshLongestTaskMs',
+      'longest main-thread task during a 30 s refresh (its first request to 3 s after its reply)',
+      1,
+      'ms',
+    );
     line('refreshOwnTaskMs', "the same without the GC's own tasks", 1, 'ms');
     line('refreshGcPauseMs', "the longest of the GC's own tasks in those windows", 1, 'ms');
+    line(
+      'intervalLongestTaskMs',
+      'longest main-thread task in the whole 30 s up to a refresh, the idle screen included',
+      1,
+      'ms',
+    );
+    line('intervalOwnTaskMs', "the same without the GC's own tasks", 1, 'ms');
   }
 } catch (error) {
   console.error(error);

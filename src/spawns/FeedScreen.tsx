@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
@@ -16,7 +16,7 @@ import {
   type PlacedSpawn,
 } from './feedFilters';
 import { FeedFilterSheet } from './FeedFilterSheet';
-import { SpawnTile } from './SpawnTile';
+import { SpawnTile, type SpawnTileActions } from './SpawnTile';
 import type { FeedScreenModel } from './useFeedScreen';
 
 export type FeedScreenProps = FeedScreenModel & {
@@ -28,11 +28,6 @@ export type FeedScreenProps = FeedScreenModel & {
 export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
   const { t } = useAppText();
   const { body, tileActions } = props;
-
-  const renderItem = useCallback<ListRenderItem<PlacedSpawn>>(
-    ({ item }) => <SpawnTile spawn={item.spawn} place={item.place} {...tileActions} />,
-    [tileActions],
-  );
 
   let content: React.ReactNode;
   switch (body.kind) {
@@ -46,24 +41,11 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
       break;
     case 'list':
       content = (
-        <FlatList
-          data={body.spawns}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={styles.list}
-          refreshing={props.pulling}
-          onRefresh={props.onPull}
-          initialNumToRender={5}
-          // The list grows its window in the background one tile at a time: such a step renders
-          // at once, not in slices, and five tiles in one step block a slow phone for a frame.
-          maxToRenderPerBatch={1}
-          // Two screens of tiles beyond the visible ones: every mounted tile costs layout and paint
-          // on each refresh that moves the list, and a badge update every second.
-          windowSize={5}
-          removeClippedSubviews
-          keyboardShouldPersistTaps="handled"
-          testID="spawn-list"
+        <SpawnList
+          spawns={body.spawns}
+          tileActions={tileActions}
+          pulling={props.pulling}
+          onPull={props.onPull}
         />
       );
       break;
@@ -85,32 +67,15 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="feed-screen">
-      <Tabs selected={props.filters.tab} onSelect={props.setTab} />
-      <View style={styles.searchRow}>
-        <SuggestionSearchField
-          label={t('filter_pokemon')}
-          value={props.filters.query}
-          onChangeText={props.setQuery}
-          suggestions={props.suggestions}
-          narrow={suggestionOptions}
-          autoCapitalize="words"
-          style={styles.search}
-          inputStyle={styles.searchInput}
-          outlineStyle={styles.searchOutline}
-          testID="feed-search"
-        />
-        <Tooltip title={t('filters')}>
-          <IconButton
-            icon="tune-variant"
-            mode="contained-tonal"
-            onPress={props.openSheet}
-            accessibilityLabel={t('filters')}
-            style={styles.filtersButton}
-            testID="open-filters"
-          />
-        </Tooltip>
-      </View>
-      <ActiveFilterChips filters={props.chips} style={styles.chips} />
+      <FeedHeader
+        tab={props.filters.tab}
+        query={props.filters.query}
+        suggestions={props.suggestions}
+        chips={props.chips}
+        setTab={props.setTab}
+        setQuery={props.setQuery}
+        openSheet={props.openSheet}
+      />
       {/* The bar's room stays when no refresh runs, so the list below does not move (and lay
           out again) when the bar comes and goes every 30 seconds. */}
       <View style={styles.progressRoom}>
@@ -141,6 +106,90 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
     </View>
   );
 }
+
+type SpawnListProps = {
+  spawns: readonly PlacedSpawn[];
+  tileActions: SpawnTileActions;
+  pulling: boolean;
+  onPull: () => void;
+};
+
+// The list and the header are memoised apart from the screen: the refresh flag changes twice
+// every 30 seconds, and only the bar under the header shows it.
+const SpawnList = memo(function SpawnList(props: SpawnListProps): React.JSX.Element {
+  const { tileActions } = props;
+  const renderItem = useCallback<ListRenderItem<PlacedSpawn>>(
+    ({ item }) => <SpawnTile spawn={item.spawn} place={item.place} {...tileActions} />,
+    [tileActions],
+  );
+
+  return (
+    <FlatList
+      data={props.spawns}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      refreshing={props.pulling}
+      onRefresh={props.onPull}
+      initialNumToRender={5}
+      // The list grows its window in the background one tile at a time: such a step renders
+      // at once, not in slices, and five tiles in one step block a slow phone for a frame.
+      maxToRenderPerBatch={1}
+      // Two screens of tiles beyond the visible ones: every mounted tile costs layout and paint
+      // on each refresh that moves the list, and a badge update every second.
+      windowSize={5}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+      testID="spawn-list"
+    />
+  );
+});
+
+type FeedHeaderProps = {
+  tab: FeedTab;
+  query: string;
+  suggestions: FeedScreenModel['suggestions'];
+  chips: FeedScreenModel['chips'];
+  setTab: (tab: FeedTab) => void;
+  setQuery: (query: string) => void;
+  openSheet: () => void;
+};
+
+/** The tab strip, the name search with the filters button, and the active filters' chips. */
+const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps): React.JSX.Element {
+  const { t } = useAppText();
+  return (
+    <>
+      <Tabs selected={props.tab} onSelect={props.setTab} />
+      <View style={styles.searchRow}>
+        <SuggestionSearchField
+          label={t('filter_pokemon')}
+          value={props.query}
+          onChangeText={props.setQuery}
+          suggestions={props.suggestions}
+          narrow={suggestionOptions}
+          autoCapitalize="words"
+          style={styles.search}
+          inputStyle={styles.searchInput}
+          outlineStyle={styles.searchOutline}
+          testID="feed-search"
+        />
+        <Tooltip title={t('filters')}>
+          <IconButton
+            icon="tune-variant"
+            mode="contained-tonal"
+            onPress={props.openSheet}
+            accessibilityLabel={t('filters')}
+            style={styles.filtersButton}
+            testID="open-filters"
+          />
+        </Tooltip>
+      </View>
+      <ActiveFilterChips filters={props.chips} style={styles.chips} />
+    </>
+  );
+});
 
 const keyOf = (p: PlacedSpawn): string => p.spawn.id;
 
