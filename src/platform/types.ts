@@ -2,6 +2,8 @@
 // types for Android (`x.ts`) and, where the web needs another way, for the browser (`x.web.ts`);
 // `fakes.ts` holds in-memory twins for tests.
 
+import type { ViewStyle } from 'react-native';
+
 export type PreferenceStore = {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -163,3 +165,9 @@ export type CoveredModalProps = (covered: boolean) => { 'aria-hidden'?: boolean 
 
 /** Resolves once the platform has had a turn: input, frames and other tasks run before it does. */
 export type YieldToMain = () => Promise<void>;
+
+/** How many new rows of a long list one commit draws in full (null: all of them). */
+export type RowsDrawnPerCommit = number | null;
+
+/** The style of a box drawn apart from what surrounds it, so that it moves without a repaint. */
+export type OwnLayerStyle = ViewStyle;

@@ -1,8 +1,10 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
+import { rowsDrawnPerCommit } from '../platform/rowStaging';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
+import { MountStages, useStagedMount } from '../ui/mountStages';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
 import { SuggestionSearchField } from '../ui/SuggestionSearchField';
 import { blend, palette, readableAccent, tagColors } from '../ui/theme';
@@ -16,7 +18,7 @@ import {
   type PlacedSpawn,
 } from './feedFilters';
 import { FeedFilterSheet } from './FeedFilterSheet';
-import { SpawnTile, type SpawnTileActions } from './SpawnTile';
+import { SpawnTile, SpawnTileStub, type SpawnTileActions, type SpawnTileProps } from './SpawnTile';
 import type { FeedScreenModel } from './useFeedScreen';
 
 export type FeedScreenProps = FeedScreenModel & {
@@ -118,9 +120,12 @@ type SpawnListProps = {
 // every 30 seconds, and only the bar under the header shows it.
 const SpawnList = memo(function SpawnList(props: SpawnListProps): React.JSX.Element {
   const { tileActions } = props;
+  const [stages] = useState(() => new MountStages(rowsDrawnPerCommit));
   const renderItem = useCallback<ListRenderItem<PlacedSpawn>>(
-    ({ item }) => <SpawnTile spawn={item.spawn} place={item.place} {...tileActions} />,
-    [tileActions],
+    ({ item }) => (
+      <ListTile stages={stages} spawn={item.spawn} place={item.place} {...tileActions} />
+    ),
+    [stages, tileActions],
   );
 
   return (
@@ -144,6 +149,15 @@ const SpawnList = memo(function SpawnList(props: SpawnListProps): React.JSX.Elem
       testID="spawn-list"
     />
   );
+});
+
+/** A tile of the list, or its stub for the frames until the list lets it draw. */
+const ListTile = memo(function ListTile(
+  props: SpawnTileProps & { stages: MountStages },
+): React.JSX.Element {
+  const { stages, ...tile } = props;
+  const ready = useStagedMount(stages);
+  return ready ? <SpawnTile {...tile} /> : <SpawnTileStub spawn={tile.spawn} />;
 });
 
 type FeedHeaderProps = {

@@ -14,6 +14,7 @@ import { glyph } from '../ui/glyph';
 import { plainText } from '../ui/plainText';
 import { accents as colors, cardStyle } from '../ui/theme';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
+import { ownLayer } from '../platform/ownLayer';
 import type { LocationDetails } from './locationResolver';
 import type { Spawn } from './spawn';
 import {
@@ -165,6 +166,25 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
   );
 });
 
+/**
+ * What stands in a list for a tile that draws a frame later: the card alone, about as high as
+ * the tile at the default text size, so the rows below barely move when the tile replaces it.
+ */
+export function SpawnTileStub(props: { spawn: Spawn }): React.JSX.Element {
+  const rows = eligibleRanks(props.spawn).length;
+  const height = stubHeight.base + (rows > 0 ? stubHeight.panel + rows * stubHeight.row : 0);
+  return (
+    <View
+      style={[styles.card, { height }]}
+      importantForAccessibility="no-hide-descendants"
+      testID="spawn-tile-stub"
+    />
+  );
+}
+
+// A tile's height without league rows, its league panel's frame, and each row in it.
+const stubHeight = { base: 218, panel: 11, row: 35 };
+
 function GenderIcon(props: { gender: 'male' | 'female' }): React.JSX.Element {
   const { t } = useAppText();
   const male = props.gender === 'male';
@@ -219,7 +239,7 @@ const statBlock = {
 } as const;
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, padding: 12, marginHorizontal: 12 },
+  card: { ...cardStyle, ...ownLayer, padding: 12, marginHorizontal: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   names: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

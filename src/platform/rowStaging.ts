@@ -1,0 +1,4 @@
+import type { RowsDrawnPerCommit } from './types';
+
+// Android mounts native views off the JS thread: every row is drawn as it mounts.
+export const rowsDrawnPerCommit: RowsDrawnPerCommit = null;
