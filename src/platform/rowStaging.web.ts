@@ -1,5 +1,6 @@
 import type { RowsDrawnPerCommit } from './types';
 
-// The browser lays out and paints a commit's new rows in one frame on the main thread. Two
-// tiles fill most of a phone's screen; the rows below them follow a frame at a time.
-export const rowsDrawnPerCommit: RowsDrawnPerCommit = 2;
+// The browser creates, lays out and paints a commit's new rows in one go on the main thread,
+// and a list grows its window in renders that React does not cut into slices. After the first
+// screen, every new tile comes as a stub that turns into the tile in a sliced render of its own.
+export const rowsDrawnPerCommit: RowsDrawnPerCommit = 0;

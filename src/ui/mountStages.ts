@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
 type Schedule = (run: () => void) => void;
 
@@ -7,21 +7,27 @@ const nextFrame: Schedule = (run) => {
 };
 
 /**
- * How a long list draws the rows it mounts: at most `perCommit` new rows in full per commit, the
- * rest as stubs that become their rows in the frames after, one a frame, in the order they
- * mounted. A refresh that brings eight new rows at once then costs a slow phone a few short
- * frames instead of one long one. The rows of the list's first commit are all drawn in full;
- * `perCommit` null draws every row in full.
+ * How a long list draws the rows it mounts. The rows of the list's first commits, until
+ * `settleMs` after the first, draw at once: the first screen comes whole, and the full list that
+ * follows its first page does not turn it into stubs. After that a commit draws at most `perCommit` new rows in full and the rest as stubs. The stubs
+ * become their rows one at a time, in the order they mounted: each in a render of its own that
+ * React may cut into slices, a frame after the one before it has landed. A refresh that brings
+ * eight new rows then costs a slow phone several short tasks instead of one long one.
+ * `perCommit` null draws every row at once.
  */
 export class MountStages {
-  private first = true;
+  private firstAtMs: number | null = null;
   private admitted = 0;
   private readonly waiting: Array<{ release: () => void }> = [];
-  private pumping = false;
+  // The row released and not drawn yet: the next waits for it.
+  private inFlight: object | null = null;
+  private scheduled = false;
 
   constructor(
     private readonly perCommit: number | null,
     private readonly schedule: Schedule = nextFrame,
+    private readonly settleMs = 2000,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /**
@@ -30,7 +36,8 @@ export class MountStages {
    * count, and meanwhile more rows wait than needed, never fewer.
    */
   admit(): boolean {
-    if (this.perCommit === null || this.first) return true;
+    if (this.perCommit === null) return true;
+    if (this.firstAtMs === null || this.now() - this.firstAtMs < this.settleMs) return true;
     if (this.admitted >= this.perCommit) return false;
     this.admitted++;
     return true;
@@ -38,11 +45,14 @@ export class MountStages {
 
   /** Told by each row as its commit lands: the next render counts afresh. */
   committed(): void {
-    this.first = false;
+    this.firstAtMs ??= this.now();
     this.admitted = 0;
   }
 
-  /** A stub waits for its frame; the returned function withdraws it (the row went away). */
+  /**
+   * A stub waits for its turn; `release` is called once, when it may draw. The returned function
+   * tells that the row has drawn, or withdraws it when the row went away first.
+   */
   wait(release: () => void): () => void {
     const entry = { release };
     this.waiting.push(entry);
@@ -50,21 +60,28 @@ export class MountStages {
     return () => {
       const at = this.waiting.indexOf(entry);
       if (at >= 0) this.waiting.splice(at, 1);
+      if (this.inFlight === entry) {
+        this.inFlight = null;
+        this.pump();
+      }
     };
   }
 
-  /** How many stubs wait. */
+  /** How many stubs wait, the one being drawn included. */
   get pending(): number {
-    return this.waiting.length;
+    return this.waiting.length + (this.inFlight === null ? 0 : 1);
   }
 
   private pump(): void {
-    if (this.pumping) return;
-    this.pumping = true;
+    if (this.scheduled || this.inFlight !== null || this.waiting.length === 0) return;
+    this.scheduled = true;
     this.schedule(() => {
-      this.pumping = false;
-      this.waiting.shift()?.release();
-      if (this.waiting.length > 0) this.pump();
+      this.scheduled = false;
+      if (this.inFlight !== null) return;
+      const next = this.waiting.shift();
+      if (next === undefined) return;
+      this.inFlight = next;
+      next.release();
     });
   }
 }
@@ -73,6 +90,10 @@ export class MountStages {
 export function useStagedMount(stages: MountStages): boolean {
   const [ready, setReady] = useState(() => stages.admit());
   useLayoutEffect(() => stages.committed(), [stages]);
-  useEffect(() => (ready ? undefined : stages.wait(() => setReady(true))), [ready, stages]);
+  // The effect's end is the turn's end: the row has drawn (its commit landed) or went away.
+  useEffect(
+    () => (ready ? undefined : stages.wait(() => startTransition(() => setReady(true)))),
+    [ready, stages],
+  );
   return ready;
 }
