@@ -338,7 +338,8 @@ function decodeRank(json: unknown, path: string): PvpRankMatch {
     displayRank: readTextOrNull(json, 'display_rank', path) ?? '',
     pokemon: readTextOrNull(json, 'pokemon', path) ?? '',
     eligible: readBooleanOrNull(json, 'eligible', path) ?? false,
-    notes: readArrayOrEmpty(json, 'notes', path).map(
+    notes: Array.from(
+      readArrayOrEmpty(json, 'notes', path),
       (note, i) => boundedTextForm(note, `${path}notes[${i}]`) ?? 'null',
     ),
     cheapness: readTextOrNull(json, 'cheapness', path),
@@ -571,7 +572,8 @@ function decodeSpawn(row: unknown): Spawn {
       `must be an ISO-8601 date-time, got ${quoted(despawnText)}`,
     );
   }
-  const pvpRankMatches = readArrayOrEmpty(row, 'pvp_rank_matches').map((rank, index) =>
+  // Array.from, not map: a list's own "constructor" member would make map throw a TypeError.
+  const pvpRankMatches = Array.from(readArrayOrEmpty(row, 'pvp_rank_matches'), (rank, index) =>
     decodeRank(rank, `pvp_rank_matches[${index}].`),
   );
   return new Spawn({

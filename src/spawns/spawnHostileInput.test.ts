@@ -75,6 +75,16 @@ describe('texts named like object members', () => {
     );
     expect(s.id).toBe('spawn-1');
   });
+
+  test('lists carrying a "constructor" member decode by their elements', () => {
+    const withConstructor = <T extends object>(list: T): T =>
+      Object.defineProperty(list, 'constructor', { value: 'x', enumerable: true });
+    const ranks = withConstructor([
+      { ...(fullRow.pvp_rank_matches as object[])[0], notes: withConstructor(['CP 1500']) },
+    ]);
+    const s = Spawn.fromJson({ ...fullRow, pvp_rank_matches: ranks });
+    expect(s.pvpRankMatches.map((r) => r.notes)).toEqual([['CP 1500']]);
+  });
 });
 
 describe('fields that break their rule fail the row', () => {

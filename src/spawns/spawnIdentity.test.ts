@@ -68,6 +68,68 @@ describe('SpawnRecords', () => {
     expect(records.fromJson(copy(row(change)))).toBe(changed);
   });
 
+  test('a change to any member decoding reads is seen, nested ones included', () => {
+    // Records what decoding looks at, through the same paths it takes.
+    const read = new Set<string>();
+    const watched = (value: Row, path: string): Row =>
+      new Proxy(value, {
+        getOwnPropertyDescriptor(target, key) {
+          if (typeof key === 'string') read.add(path + key);
+          return Reflect.getOwnPropertyDescriptor(target, key);
+        },
+        get(target, key, receiver) {
+          if (typeof key === 'string') read.add(path + key);
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    const fixture = row({ form: 'x', costume: 'y', source: 'z', costume_description: 'w' });
+    const ranks = fixture.pvp_rank_matches as Row[];
+    Spawn.fromJson(
+      watched(
+        {
+          ...fixture,
+          weather: watched(fixture.weather as Row, 'weather.'),
+          pvp_rank_matches: ranks.map((rank) => watched(rank, 'rank.')),
+        },
+        '',
+      ),
+    );
+    const altered = (value: unknown): unknown =>
+      typeof value === 'string' ? `${value}1` : typeof value === 'number' ? value + 1 : 'x';
+    const changedAt = (path: string): Row => {
+      const changed = copy(fixture);
+      const [head, key] = path.split('.');
+      const holder: Row =
+        key === undefined
+          ? changed
+          : head === 'weather'
+            ? (changed.weather as Row)
+            : (changed.pvp_rank_matches as Row[])[0];
+      holder[key ?? head] = altered(holder[key ?? head]);
+      return changed;
+    };
+    const paths = [...read].filter((path) => path !== 'rank.notes');
+    expect(paths).toEqual(
+      expect.arrayContaining(['despawn_at', 'weather.condition', 'rank.league']),
+    );
+    for (const path of paths) {
+      const records = new SpawnRecords();
+      records.fromJson(copy(fixture));
+      const changed = changedAt(path);
+      let fresh: Spawn | undefined;
+      try {
+        fresh = Spawn.fromJson(changed);
+      } catch {
+        expect(() => records.fromJson(changed)).toThrow(SpawnFormatError);
+        continue;
+      }
+      expect({ path, same: sameSpawn(records.fromJson(changed), fresh) }).toEqual({
+        path,
+        same: true,
+      });
+    }
+  });
+
   test('a bad row fails as it does without the records, also when its id was read before', () => {
     const records = new SpawnRecords();
     records.fromJson(row());

@@ -1,7 +1,7 @@
 // A refresh brings the rows of the last one again, most of them unchanged. Handing back the record
 // already on screen for such a row keeps its identity, so memoised tiles and the per-record caches
 // (names, places) see nothing new, and an unchanged row is not decoded again.
-import { maxJsonDepth, ownValue, type JsonObject } from '../backend/json';
+import { isJsonObject, maxJsonDepth, ownValue, type JsonObject } from '../backend/json';
 import { feedLimit } from './feedFilters';
 import { Spawn, type PvpRankMatch } from './spawn';
 
@@ -81,6 +81,61 @@ function sameJson(a: unknown, b: unknown, depth: number): boolean {
   return keys === 0;
 }
 
+// What the decoder reads of a row, compared member by member. Named reads of members every row
+// has in the same order are a fraction of the cost of walking the keys; members it does not read
+// cannot change the record. None of these names is a member of Object.prototype, so a member a row
+// lacks reads as undefined on both sides. A test checks the list against what decoding reads.
+function sameSpawnRow(x: JsonObject, y: JsonObject): boolean {
+  if (
+    x.id !== y.id ||
+    x.despawn_at !== y.despawn_at ||
+    x.lat !== y.lat ||
+    x.lng !== y.lng ||
+    x.pokemon_id !== y.pokemon_id ||
+    x.pokemon_name !== y.pokemon_name ||
+    x.form_name !== y.form_name ||
+    x.costume_description !== y.costume_description ||
+    x.costume_can_evolve !== y.costume_can_evolve ||
+    x.iv !== y.iv ||
+    x.source !== y.source ||
+    x.city !== y.city ||
+    x.country !== y.country ||
+    !sameMember(x.form, y.form) ||
+    !sameMember(x.costume, y.costume) ||
+    !sameMember(x.gender, y.gender) ||
+    !sameMember(x.size, y.size) ||
+    !sameMember(x.cp, y.cp) ||
+    !sameMember(x.level, y.level) ||
+    !sameMember(x.weather, y.weather)
+  )
+    return false;
+  const ranks = x.pvp_rank_matches;
+  const others = y.pvp_rank_matches;
+  if (ranks === others) return true;
+  if (!Array.isArray(ranks) || !Array.isArray(others) || ranks.length !== others.length)
+    return sameMember(ranks, others);
+  for (let i = 0; i < ranks.length; i++) if (!sameRankRow(ranks[i], others[i])) return false;
+  return true;
+}
+
+function sameRankRow(r: unknown, s: unknown): boolean {
+  if (!isJsonObject(r) || !isJsonObject(s)) return sameJson(r, s, 2);
+  return (
+    r.league === s.league &&
+    r.display_rank === s.display_rank &&
+    r.pokemon === s.pokemon &&
+    r.eligible === s.eligible &&
+    r.cheapness === s.cheapness &&
+    r.source_key === s.source_key &&
+    sameJson(r.notes, s.notes, 3)
+  );
+}
+
+// A member the decoder reads through its text form may be an object or a list.
+function sameMember(a: unknown, b: unknown): boolean {
+  return a === b || sameJson(a, b, 1);
+}
+
 // A run of failed background loads leaves only first pages: past this many records beyond the last
 // whole feed, the older ones go.
 const maxExtra = 4 * feedLimit;
@@ -100,7 +155,7 @@ export class SpawnRecords {
   readonly fromJson = (row: JsonObject): Spawn => {
     const id = ownValue(row, 'id');
     const known = typeof id === 'string' ? this.byId.get(id) : undefined;
-    if (known !== undefined && sameJson(known.row, row, 0)) return known.spawn;
+    if (known !== undefined && sameSpawnRow(known.row, row)) return known.spawn;
     let spawn = Spawn.fromJson(row);
     if (known !== undefined && sameSpawn(known.spawn, spawn)) spawn = known.spawn;
     this.byId.set(spawn.id, { row, spawn });
