@@ -81,6 +81,8 @@ export type PlaceOf = (spawn: Spawn) => LocationDetails;
  * so the notification check and the list share one resolution.
  */
 export function placeLookup(resolve: PlaceOf = resolveLocation): PlaceOf {
+  // Keeps each record's place already, for as long as the record lives.
+  if (resolve === resolveLocation) return resolveLocation;
   const places = new Map<Spawn, LocationDetails>();
   return (spawn) => {
     let place = places.get(spawn);
@@ -99,10 +101,11 @@ export function placeEligibleSpawns(
 ): PlacedSpawn[] {
   const out: PlacedSpawn[] = [];
   for (const spawn of list) {
-    if (!spawn.isHundo && !spawn.hasEligiblePvpRank) continue;
+    // A record with a pair was found eligible before, and records do not change.
+    let item = placedPairs.get(spawn);
+    if (item === undefined && !spawn.isHundo && !spawn.hasEligiblePvpRank) continue;
     const place = placeOf(spawn);
     // The same pair for a record that kept its identity and place, so list rows stay equal too.
-    let item = placedPairs.get(spawn);
     if (item === undefined || item.place !== place) {
       item = { spawn, place };
       placedPairs.set(spawn, item);
