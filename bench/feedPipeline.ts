@@ -26,7 +26,15 @@ const SEED = 7;
 export const NOW = Date.UTC(2024, 4, 1, 12, 20, 0);
 
 export type Clock = () => number;
+
+// Side-by-side pipeline and parse batches per figure; odd, so the median is one of them.
+const sidePairs = 31;
 export type Figure = { name: string; result: string };
+
+function median(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, c) => a - c);
+  return sorted[Math.floor(sorted.length / 2)];
+}
 
 /** Milliseconds per call of `run`: the median of several timed batches after a warm-up. */
 export function timeWith(clock: Clock, run: () => void, batch: number, batches = 9): number {
@@ -94,6 +102,8 @@ export type FeedFigures = {
   kib: number;
   pipelineMs: number;
   parseMs: number;
+  /** The pipeline's time over the parse's, measured side by side. */
+  ratio: number;
   /** Rows of one reply that the other does not have as they are. */
   changed: number;
   /** The first load of a screen: no name or place seen before. */
@@ -101,7 +111,12 @@ export type FeedFigures = {
   shown: Shown;
 };
 
-export function measureFeed(clock: Clock, rows: number, batch: number): FeedFigures {
+export function measureFeed(
+  clock: Clock,
+  rows: number,
+  batch: number,
+  pairs = sidePairs,
+): FeedFigures {
   // Refreshes a minute apart: a new wave of spawns has come and the oldest have gone, as a
   // refresh finds them; the runs alternate between the two replies.
   const texts = [feedText(rows), feedText(rows, NOW + 60_000)];
@@ -118,36 +133,49 @@ export function measureFeed(clock: Clock, rows: number, batch: number): FeedFigu
   if (shown.visible === 0 || shown.cities.length < 2 || shown.cities[0] !== ALL)
     throw new Error('the benchmark feed shows nothing: the measurement would mean nothing');
   let sink = 0;
-  // Interleaved rounds, so a slow spell of the machine weighs on both figures alike.
+  const runPipeline = (): void => {
+    sink += pipeline(next(), records, assetNames, defaultFeedFilters).visible;
+  };
+  const runParse = (): void => {
+    sink += (JSON.parse(next()) as { data: unknown[] }).data.length;
+  };
+  const timeBatch = (run: () => void): number => {
+    const start = clock();
+    for (let i = 0; i < batch; i++) run();
+    return (clock() - start) / batch;
+  };
+  for (let i = 0; i < batch; i++) {
+    runPipeline();
+    runParse();
+  }
+  // Each pipeline batch is timed right beside a parse batch, the order turning each time, and the
+  // ratio is the median of the pairs': a slow spell of the machine, or a collection the one leaves
+  // to the other, weighs on both sides of a pair alike.
   const pipelineSamples: number[] = [];
   const parseSamples: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    pipelineSamples.push(
-      timeWith(
-        clock,
-        () => {
-          sink += pipeline(next(), records, assetNames, defaultFeedFilters).visible;
-        },
-        batch,
-      ),
-    );
-    parseSamples.push(
-      timeWith(
-        clock,
-        () => {
-          sink += (JSON.parse(next()) as { data: unknown[] }).data.length;
-        },
-        batch * 3,
-      ),
-    );
+  const ratios: number[] = [];
+  for (let pair = 0; pair < pairs; pair++) {
+    let p: number;
+    let q: number;
+    if (pair % 2 === 0) {
+      p = timeBatch(runPipeline);
+      q = timeBatch(runParse);
+    } else {
+      q = timeBatch(runParse);
+      p = timeBatch(runPipeline);
+    }
+    pipelineSamples.push(p);
+    parseSamples.push(q);
+    ratios.push(p / q);
   }
   if (sink < 0) throw new Error(String(sink)); // keeps the work observable
   return {
     rows,
     kib: text.length / 1024,
     changed: changedRows(texts),
-    pipelineMs: Math.min(...pipelineSamples),
-    parseMs: Math.min(...parseSamples),
+    pipelineMs: median(pipelineSamples),
+    parseMs: median(parseSamples),
+    ratio: median(ratios),
     coldMs,
     shown,
   };
@@ -185,13 +213,13 @@ export function feedFigures(
   batch: number,
 ): Figure[] {
   const main = measureFeed(clock, feedLimit, batch);
-  const ratio = main.pipelineMs / main.parseMs;
+  const ratio = main.ratio;
   const out: Figure[] = [
     {
       name: `${vm}: feed pipeline, ${feedLimit}-row reply (${main.kib.toFixed(0)} KiB text): decode, places, choices, names, filter, sort`,
       result:
         `${main.pipelineMs.toFixed(3)} ms per refresh = ${ratio.toFixed(2)}× JSON.parse of the same text ` +
-        `(${main.parseMs.toFixed(3)} ms) [target ≤ ${ratioTarget}×: ${ratio <= ratioTarget ? 'met' : 'MISSED'}]; ` +
+        `(${main.parseMs.toFixed(3)} ms; the ratio is the median of ${sidePairs} side-by-side pairs) [target ≤ ${ratioTarget}×: ${ratio <= ratioTarget ? 'met' : 'MISSED'}]; ` +
         `${main.changed} rows new or changed per refresh; first load ${main.coldMs.toFixed(1)} ms; ${main.shown.visible} shown, ` +
         `${main.shown.cities.length - 1} cities, ${main.shown.suggestions.length} suggestions`,
     },
@@ -202,14 +230,14 @@ export function feedFigures(
     measureFeed(clock, rows, Math.max(1, Math.round((batch * feedLimit) / rows))),
   );
   const perRow = (f: FeedFigures): number => (f.pipelineMs / f.rows) * 1000;
-  const worst = Math.max(...growth.map((f) => f.pipelineMs / f.parseMs)) / ratio;
+  const worst = Math.max(...growth.map((f) => f.ratio)) / ratio;
   out.push({
     name: `${vm}: growth of the pipeline with the rows`,
     result:
       [main, ...growth]
         .map(
           (f) =>
-            `${f.rows} rows ${f.pipelineMs.toFixed(1)} ms (${perRow(f).toFixed(1)} µs/row, ${(f.pipelineMs / f.parseMs).toFixed(2)}×)`,
+            `${f.rows} rows ${f.pipelineMs.toFixed(1)} ms (${perRow(f).toFixed(1)} µs/row, ${f.ratio.toFixed(2)}×)`,
         )
         .join(', ') +
       ` [target linear: the ratio to JSON.parse at most ${worst.toFixed(2)}× the 500-row one, ${worst <= 1.5 ? 'met' : 'MISSED'} (≤ 1.5)]`,

@@ -139,9 +139,14 @@ describe('SpawnRecords', () => {
 
   test('never hands back a record other than the one decoding the row gives', () => {
     fc.assert(
-      fc.property(mutationsOf(row()), (mutated) => {
+      // The record on hand may itself come from an odd row.
+      fc.property(mutationsOf(row()), mutationsOf(row()), (earlier, mutated) => {
         const records = new SpawnRecords();
-        records.fromJson(row());
+        try {
+          records.fromJson(earlier as Row);
+        } catch {
+          records.fromJson(row());
+        }
         let fresh: Spawn | Error;
         try {
           fresh = Spawn.fromJson(mutated);

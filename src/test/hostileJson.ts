@@ -139,8 +139,11 @@ function applyMutation(root: unknown, paths: readonly Path[], m: Mutation): unkn
   }
   const last = path[path.length - 1];
   if (m.kind === 'drop') {
-    if (Array.isArray(parent)) parent.splice(Number(last), 1);
-    else delete parent[last];
+    if (Array.isArray(parent)) {
+      // By hand: splice would consult a "constructor" member an earlier mutation gave the list.
+      for (let k = Number(last); k < parent.length - 1; k++) parent[k] = parent[k + 1];
+      if (Number(last) < parent.length) parent.length -= 1;
+    } else delete parent[last];
   } else if (m.kind === 'set') {
     setOwn(parent, last, m.value);
   } else {
