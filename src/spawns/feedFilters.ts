@@ -3,7 +3,7 @@
 import type { Translate } from '../i18n/appLanguage';
 import type { LocationDetails } from './locationResolver';
 import { resolveLocation } from './locationResolver';
-import { cleanPokemonName, type PvpRankMatch, type Spawn } from './spawn';
+import { cleanPokemonName, spawnMemo, type PvpRankMatch, type Spawn } from './spawn';
 
 export const feedTabs = ['all', 'iv100', 'little', 'great', 'ultra', 'favorites'] as const;
 export type FeedTab = (typeof feedTabs)[number];
@@ -102,20 +102,19 @@ export function placeEligibleSpawns(
   const out: PlacedSpawn[] = [];
   for (const spawn of list) {
     // A record with a pair was found eligible before, and records do not change.
-    let item = placedPairs.get(spawn);
+    const memo = spawnMemo(spawn);
+    let item = memo.placed;
     if (item === undefined && !spawn.isHundo && !spawn.hasEligiblePvpRank) continue;
     const place = placeOf(spawn);
     // The same pair for a record that kept its identity and place, so list rows stay equal too.
     if (item === undefined || item.place !== place) {
       item = { spawn, place };
-      placedPairs.set(spawn, item);
+      memo.placed = item;
     }
     out.push(item);
   }
   return out;
 }
-
-const placedPairs = new WeakMap<Spawn, PlacedSpawn>();
 
 // ---- names ----
 
@@ -125,18 +124,16 @@ export function displayPokemonName(name: string): string {
 }
 
 // Cleaning names is the dearest step of a search, and every keystroke reruns it over the whole
-// feed: each spawn's cleaned names are worked out once. Spawns are immutable, so this never goes stale.
-const nameCandidates = new WeakMap<Spawn, readonly string[]>();
-
+// feed: each spawn's cleaned names are worked out once.
 function candidatesOf(spawn: Spawn): readonly string[] {
-  let names = nameCandidates.get(spawn);
-  if (names === undefined) {
-    names = [spawn.displayName, spawn.pokemonName, ...spawn.pvpRankMatches.map((r) => r.pokemon)]
-      .map((n) => displayPokemonName(n).toLowerCase())
-      .filter((n) => n !== '');
-    nameCandidates.set(spawn, names);
-  }
-  return names;
+  const memo = spawnMemo(spawn);
+  return (memo.nameCandidates ??= [
+    spawn.displayName,
+    spawn.pokemonName,
+    ...spawn.pvpRankMatches.map((r) => r.pokemon),
+  ]
+    .map((n) => displayPokemonName(n).toLowerCase())
+    .filter((n) => n !== ''));
 }
 
 /** The name test for one query, cleaned once for a whole list. */
@@ -218,20 +215,14 @@ export function pokemonOptions(list: readonly Spawn[]): readonly string[] {
 
 let lastOptions: { names: readonly string[]; ties: boolean } | null = null;
 
-// Records are immutable: the names each one offers are worked out once.
-const spawnSuggestionNames = new WeakMap<Spawn, readonly string[]>();
-
+// The names each record offers are worked out once.
 function suggestionNamesOf(spawn: Spawn): readonly string[] {
-  let names = spawnSuggestionNames.get(spawn);
-  if (names === undefined) {
-    names = [
-      spawn.displayName,
-      cleanPokemonName(spawn.pokemonName).trim(),
-      ...spawn.pvpRankMatches.map((r) => cleanPokemonName(r.pokemon).trim()),
-    ].filter(isSuggestionCached);
-    spawnSuggestionNames.set(spawn, names);
-  }
-  return names;
+  const memo = spawnMemo(spawn);
+  return (memo.suggestionNames ??= [
+    spawn.displayName,
+    cleanPokemonName(spawn.pokemonName).trim(),
+    ...spawn.pvpRankMatches.map((r) => cleanPokemonName(r.pokemon).trim()),
+  ].filter(isSuggestionCached));
 }
 
 /** The names asset's elements as suggestion names: cleaned, without duplicates, sorted. */

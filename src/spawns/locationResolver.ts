@@ -2,7 +2,7 @@
 // city and country. Runs for every spawn on every feed build: all keys and lookups are built once here,
 // resolving does no I/O, and each distinct place text and each record is resolved once.
 import { knownPlaces, type KnownPlace } from './knownPlaces';
-import type { Spawn } from './spawn';
+import { spawnMemo, type Spawn } from './spawn';
 
 const UNKNOWN_AREA = 'Unknown Area';
 const UNKNOWN_COUNTRY = 'Unknown Country';
@@ -383,15 +383,9 @@ function resolveOnce(spawn: Spawn): LocationDetails {
   return nearest ? placeOfKnownPlace(nearest) : LocationDetails.unknown;
 }
 
-// Records are immutable, and a refresh hands back the record of a row that did not change.
-const placesOfRecords = new WeakMap<Spawn, LocationDetails>();
-
 /** The flag, city and country of a spawn; never fails, at worst `LocationDetails.unknown`. */
 export function resolveLocation(spawn: Spawn): LocationDetails {
-  let place = placesOfRecords.get(spawn);
-  if (place === undefined) {
-    place = resolveOnce(spawn);
-    placesOfRecords.set(spawn, place);
-  }
-  return place;
+  // Records are immutable, and a refresh hands back the record of a row that did not change.
+  const memo = spawnMemo(spawn);
+  return (memo.place ??= resolveOnce(spawn));
 }

@@ -17,6 +17,7 @@ import {
   readTextOrNull,
   type JsonObject,
 } from '../backend/json';
+import type { LocationDetails } from './locationResolver';
 
 /** A spawn row (or one of its rank rows) broke a field rule; one bad row fails the whole load. */
 export class SpawnFormatError extends JsonFieldError {
@@ -373,7 +374,26 @@ export type SpawnFields = {
   weatherCondition: string;
 };
 
-const displayNames = new WeakMap<Spawn, string>();
+/**
+ * What the feed's steps work out from a record once (its name, its place, the names it offers),
+ * kept with the record. Records are frozen, so a value kept here never goes stale; a slot on the
+ * record is reached far faster than an entry of a WeakMap keyed by it, and a refresh reaches it
+ * for every row.
+ */
+export type SpawnMemo = {
+  displayName?: string;
+  place?: LocationDetails;
+  placed?: { spawn: Spawn; place: LocationDetails };
+  suggestionNames?: readonly string[];
+  nameCandidates?: readonly string[];
+};
+
+const memoKey = Symbol('memo');
+
+/** The record's slots for values worked out from it once. */
+export function spawnMemo(spawn: Spawn): SpawnMemo {
+  return (spawn as unknown as { [memoKey]: SpawnMemo })[memoKey];
+}
 
 const HUNDO_IVS: ReadonlySet<string> = new Set(['15/15/15', '100', '100.0', '100.00']);
 const NAMED_SIZES: ReadonlySet<string> = new Set(['XXL', 'XL', 'XS', 'XXS']);
@@ -430,6 +450,8 @@ export class Spawn {
     this.despawnAtText = fields.despawnAtText;
     this.pvpRankMatches = Object.freeze([...fields.pvpRankMatches]);
     this.weatherCondition = fields.weatherCondition;
+    // Not enumerable: not a value of the record, and no comparison of records sees it.
+    Object.defineProperty(this, memoKey, { value: {} });
     Object.freeze(this);
   }
 
@@ -445,13 +467,8 @@ export class Spawn {
 
   /** Species name with form and costume, as the app shows it everywhere. */
   get displayName(): string {
-    // Frozen records: the name worked out once stays right for the object's whole life.
-    let name = displayNames.get(this);
-    if (name === undefined) {
-      name = this.workOutDisplayName();
-      displayNames.set(this, name);
-    }
-    return name;
+    const memo = spawnMemo(this);
+    return (memo.displayName ??= this.workOutDisplayName());
   }
 
   private workOutDisplayName(): string {
