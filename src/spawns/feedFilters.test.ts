@@ -63,6 +63,27 @@ describe('eligibility and order', () => {
     expect(shown(list, {})).toEqual(['Early', 'Ranked', 'Late']);
   });
 
+  test('orders by despawn time like a stable sort, ties in feed order, whatever the spread', () => {
+    const offset = fc.oneof(
+      fc.integer({ min: 0, max: 3 }).map((s) => s * 1000),
+      fc.integer({ min: 0, max: 30 * 60_000 }),
+      fc.integer({ min: 0, max: 8.64e15 - now }),
+    );
+    fc.assert(
+      fc.property(fc.array(offset, { maxLength: 40 }), (offsets) => {
+        const list = offsets.map((ms, i) =>
+          fakeSpawn({ id: `s${i}`, despawn_at: new Date(now + ms).toISOString() }, now),
+        );
+        const expected = [...list].sort((a, b) => a.despawnAtMs - b.despawnAtMs).map((s) => s.id);
+        const placed = placeEligibleSpawns(list);
+        expect(visibleSpawns(placed, defaultFeedFilters, { now }).map((p) => p.spawn.id)).toEqual(
+          expected,
+        );
+      }),
+      { seed: 16, numRuns: 300 },
+    );
+  });
+
   test('cuts the visible list to 500', () => {
     const list = Array.from({ length: 520 }, (_, i) => at(1 + i / 100));
     expect(shown(list, {})).toHaveLength(500);

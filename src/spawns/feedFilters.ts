@@ -503,10 +503,38 @@ const sortedLists = new WeakMap<readonly PlacedSpawn[], readonly PlacedSpawn[]>(
 function sortedByDespawn(placed: readonly PlacedSpawn[]): readonly PlacedSpawn[] {
   let sorted = sortedLists.get(placed);
   if (sorted === undefined) {
-    sorted = [...placed].sort((a, b) => a.spawn.despawnAtMs - b.spawn.despawnAtMs);
+    sorted =
+      sortedByPackedKeys(placed) ??
+      [...placed].sort((a, b) => a.spawn.despawnAtMs - b.spawn.despawnAtMs);
     sortedLists.set(placed, sorted);
   }
   return sorted;
+}
+
+/**
+ * The same stable order, by a native sort of plain numbers: each despawn time, counted from the
+ * earliest, shifted left past the room for a position, plus the position. Null when a feed's times
+ * spread too wide for that to stay exact.
+ */
+function sortedByPackedKeys(placed: readonly PlacedSpawn[]): PlacedSpawn[] | null {
+  const n = placed.length;
+  let first = Infinity;
+  let last = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const ms = placed[i].spawn.despawnAtMs;
+    if (!Number.isInteger(ms)) return null;
+    if (ms < first) first = ms;
+    if (ms > last) last = ms;
+  }
+  let room = 1;
+  while (room < n) room *= 2;
+  if (n < 2 || (last - first + 1) * room > Number.MAX_SAFE_INTEGER) return null;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) keys[i] = (placed[i].spawn.despawnAtMs - first) * room + i;
+  keys.sort();
+  const out = new Array<PlacedSpawn>(n);
+  for (let i = 0; i < n; i++) out[i] = placed[keys[i] % room];
+  return out;
 }
 
 // ---- active filters ----
