@@ -188,11 +188,26 @@ function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** `byLowerCase` order with each name lower-cased once; stable like `Array.prototype.sort`. */
-function sortedByLowerCase(names: Iterable<string>): string[] {
-  const keyed = [...names].map((name) => ({ name, key: name.toLowerCase() }));
+// The same few hundred names come back on every load: each one is lower-cased once. The table
+// starts over when full.
+const lowerCased = new Map<string, string>();
+const maxLowerCased = 4096;
+
+function lowerCaseOf(name: string): string {
+  let key = lowerCased.get(name);
+  if (key === undefined) {
+    key = name.toLowerCase();
+    if (lowerCased.size >= maxLowerCased) lowerCased.clear();
+    lowerCased.set(name, key);
+  }
+  return key;
+}
+
+/** `byLowerCase` order, with the keys; stable like `Array.prototype.sort`. */
+function sortedByLowerCase(names: Iterable<string>): { names: string[]; keys: string[] } {
+  const keyed = Array.from(names, (name) => ({ name, key: lowerCaseOf(name) }));
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return keyed.map((k) => k.name);
+  return { names: keyed.map((k) => k.name), keys: keyed.map((k) => k.key) };
 }
 
 /** The species names a feed offers as suggestions. */
@@ -205,10 +220,12 @@ export function pokemonOptions(list: readonly Spawn[]): readonly string[] {
   if (last !== null && !last.ties && last.names.length === names.size) {
     if (last.names.every((n) => names.has(n))) return last.names;
   }
-  const sorted = Object.freeze(sortedByLowerCase(names));
+  const byKey = sortedByLowerCase(names);
+  const sorted = Object.freeze(byKey.names);
   let ties = false;
-  for (let i = 1; i < sorted.length && !ties; i++)
-    ties = sorted[i].toLowerCase() === sorted[i - 1].toLowerCase();
+  for (let i = 1; i < byKey.keys.length && !ties; i++) ties = byKey.keys[i] === byKey.keys[i - 1];
+  // The merge with the shipped names needs the keys again.
+  frozenListKeys.set(sorted, { keys: byKey.keys, sorted: true });
   lastOptions = { names: sorted, ties };
   return sorted;
 }
@@ -232,7 +249,7 @@ export function nameOptionsFromAsset(elements: readonly unknown[]): string[] {
     const n = cleanPokemonName(String(e)).trim();
     if (isPokemonSuggestion(n)) names.add(n);
   }
-  return sortedByLowerCase(names);
+  return sortedByLowerCase(names).names;
 }
 
 /**
@@ -268,46 +285,50 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
 }
 
 function mergeSorted(feedNames: readonly string[], assetNames: readonly string[]): string[] {
-  const feedKeys = lowerCaseKeys(feedNames);
-  const assetKeys = lowerCaseKeys(assetNames);
-  if (!isSorted(feedKeys) || !isSorted(assetKeys))
+  const feed = keysOf(feedNames);
+  const asset = keysOf(assetNames);
+  if (!feed.sorted || !asset.sorted)
     return [...new Set([...feedNames, ...assetNames])].sort(byLowerCase);
+  const feedKeys = feed.keys;
+  const assetKeys = asset.keys;
   const out: string[] = [];
   // Exact duplicates share their key, so they meet within one run of equal keys.
   let runKey: string | null = null;
-  let run: string[] = [];
-  const push = (name: string, key: string) => {
-    if (key !== runKey) {
-      runKey = key;
-      run = [];
-    } else if (run.includes(name)) return;
-    run.push(name);
-    out.push(name);
-  };
+  let runStart = 0;
   let i = 0;
   let j = 0;
   while (i < feedNames.length || j < assetNames.length) {
+    let name: string;
+    let key: string;
     if (j >= assetNames.length || (i < feedNames.length && feedKeys[i] <= assetKeys[j])) {
-      push(feedNames[i], feedKeys[i]);
-      i++;
+      name = feedNames[i];
+      key = feedKeys[i++];
     } else {
-      push(assetNames[j], assetKeys[j]);
-      j++;
+      name = assetNames[j];
+      key = assetKeys[j++];
     }
+    if (key !== runKey) {
+      runKey = key;
+      runStart = out.length;
+    } else if (out.indexOf(name, runStart) >= 0) continue;
+    out.push(name);
   }
   return out;
 }
 
-// The keys of a frozen list (the shipped names) are worked out once.
-const frozenListKeys = new WeakMap<readonly string[], readonly string[]>();
+type ListKeys = { keys: readonly string[]; sorted: boolean };
 
-function lowerCaseKeys(names: readonly string[]): readonly string[] {
-  let keys = frozenListKeys.get(names);
-  if (keys === undefined) {
-    keys = names.map((n) => n.toLowerCase());
-    if (Object.isFrozen(names)) frozenListKeys.set(names, keys);
+// The keys of a frozen list (the shipped names, the feed's names) are worked out once.
+const frozenListKeys = new WeakMap<readonly string[], ListKeys>();
+
+function keysOf(names: readonly string[]): ListKeys {
+  let known = frozenListKeys.get(names);
+  if (known === undefined) {
+    const keys = names.map(lowerCaseOf);
+    known = { keys, sorted: isSorted(keys) };
+    if (Object.isFrozen(names)) frozenListKeys.set(names, known);
   }
-  return keys;
+  return known;
 }
 
 function isSorted(keys: readonly string[]): boolean {
