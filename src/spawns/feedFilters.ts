@@ -188,24 +188,9 @@ function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-// The same few hundred names come back on every load: each one is lower-cased once. The table
-// starts over when full.
-const lowerCased = new Map<string, string>();
-const maxLowerCased = 4096;
-
-function lowerCaseOf(name: string): string {
-  let key = lowerCased.get(name);
-  if (key === undefined) {
-    key = name.toLowerCase();
-    if (lowerCased.size >= maxLowerCased) lowerCased.clear();
-    lowerCased.set(name, key);
-  }
-  return key;
-}
-
 /** `byLowerCase` order, with the keys; stable like `Array.prototype.sort`. */
 function sortedByLowerCase(names: Iterable<string>): { names: string[]; keys: string[] } {
-  const keyed = Array.from(names, (name) => ({ name, key: lowerCaseOf(name) }));
+  const keyed = Array.from(names, (name) => ({ name, key: name.toLowerCase() }));
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   return { names: keyed.map((k) => k.name), keys: keyed.map((k) => k.key) };
 }
@@ -324,7 +309,7 @@ const frozenListKeys = new WeakMap<readonly string[], ListKeys>();
 function keysOf(names: readonly string[]): ListKeys {
   let known = frozenListKeys.get(names);
   if (known === undefined) {
-    const keys = names.map(lowerCaseOf);
+    const keys = names.map((n) => n.toLowerCase());
     known = { keys, sorted: isSorted(keys) };
     if (Object.isFrozen(names)) frozenListKeys.set(names, known);
   }
