@@ -61,7 +61,8 @@ const seeds: readonly EventSeed[] = [
     eventType: 'max-mondays',
     heading: 'Max Mondays',
     startH: -2,
-    endH: 30,
+    // Read as wall-clock time in a zone up to 14 hours ahead it still ends after this UTC day.
+    endH: 40,
   },
   {
     id: 'trainers-choice',

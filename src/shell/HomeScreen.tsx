@@ -90,6 +90,9 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
 function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
   const { t, language, onLanguageChanged } = useAppText();
   const [menuOpen, setMenuOpen] = useState(false);
+  // Each opening mounts a fresh menu: the menu's own state goes stale when it is opened again
+  // before its closing has run out, or closed before its opening has, and it then stays shut.
+  const [openings, setOpenings] = useState(0);
   return (
     <View style={styles.appBar}>
       <AppLogo />
@@ -102,6 +105,7 @@ function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
         </Text>
       </View>
       <Menu
+        key={openings}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
@@ -113,7 +117,10 @@ function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
               iconColor={palette.appBarForeground}
               accessibilityLabel={t('language')}
               testID="language-menu"
-              onPress={() => setMenuOpen(true)}
+              onPress={() => {
+                setOpenings((n) => n + 1);
+                setMenuOpen(true);
+              }}
             />
           </Tooltip>
         }
