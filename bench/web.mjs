@@ -208,14 +208,20 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // ---- one run at one CPU rate ----
 
 async function measureAt(browser, baseUrl, rate) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  // A phone's screen is touched: taps, and no pointer left resting on the page afterwards. A mouse
+  // click would leave one over the bottom bar, and the browser would hit-test under it after every
+  // layout the refreshes cause, work a phone never does.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 900 },
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
     await page.goto(baseUrl);
     await page.getByText('ORVANE COORDINATES').waitFor({ timeout: 60_000 });
     const notNow = page.getByRole('button', { name: 'Not now' });
-    await notNow.click({ timeout: 15_000 });
+    await notNow.tap({ timeout: 15_000 });
     await notNow.waitFor({ state: 'hidden' });
     await sleep(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -253,7 +259,7 @@ async function measureAt(browser, baseUrl, rate) {
     const fullFeed = page.waitForResponse((r) => r.url().includes('/feed/spawns?limit=500'), {
       timeout: 60_000,
     });
-    await page.getByTestId('nav-spawns').click();
+    await page.getByTestId('nav-spawns').tap();
     await page.getByTestId('spawn-tile').first().waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => window.__bench.tile !== undefined);
     const tapToTileMs = await page.evaluate(() => window.__bench.tile - window.__bench.tap);

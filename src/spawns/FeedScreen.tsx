@@ -141,9 +141,9 @@ const SpawnList = memo(function SpawnList(props: SpawnListProps): React.JSX.Elem
       // The list grows its window in the background one tile at a time: such a step renders
       // at once, not in slices, and five tiles in one step block a slow phone for a frame.
       maxToRenderPerBatch={1}
-      // Two screens of tiles beyond the visible ones: every mounted tile costs layout and paint
-      // on each refresh that moves the list, and a badge update every second.
-      windowSize={5}
+      // A screen and a half of tiles beyond the visible ones: every mounted tile costs layout,
+      // paint and a layer on each refresh that moves the list, and a badge update every second.
+      windowSize={4}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
       testID="spawn-list"
