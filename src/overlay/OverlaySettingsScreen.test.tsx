@@ -13,7 +13,7 @@ import {
   overlaySettingsKey,
   scaleResetFlagKey,
 } from './overlaySettings';
-import { SpawnOverlayService, type OverlayFeedClient } from './overlayService';
+import { OverlayService, type OverlayFeedClient } from './overlayService';
 import { overlayStatusPollMs } from './useOverlaySettingsScreen';
 
 const en = (key: TextKey) => translate(AppLanguage.english, key);
@@ -244,7 +244,7 @@ describe('OverlaySettingsScreen', () => {
 
     test('from elsewhere in the app shows Off at once', async () => {
       await openRunning();
-      await act(() => SpawnOverlayService.instance.stop());
+      await act(() => OverlayService.instance.stop());
       expect(screen.getByText(en('overlay_off'))).toBeTruthy();
     });
 

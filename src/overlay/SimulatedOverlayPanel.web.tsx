@@ -13,7 +13,7 @@ import { config } from '../config';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
-import { SpawnOverlayService } from './overlayService';
+import { OverlayService } from './overlayService';
 import {
   countdownText,
   isPanelFeed,
@@ -159,7 +159,7 @@ function Panel(props: {
           icon="close"
           tooltip={t('stop_overlay')}
           // Through the service, so the overlay page shows the stop at once.
-          onPress={() => void SpawnOverlayService.instance.stop()}
+          onPress={() => void OverlayService.instance.stop()}
           testID="simulated-overlay-stop"
           style={styles.stop}
         />

@@ -4,9 +4,9 @@ import { fakePreferences, fakeSecureStore } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 import { Spawn } from '../spawns/spawn';
 import { OverlayFilterRule, SpawnOverlaySettings, overlaySettingsKey } from './overlaySettings';
-import { SpawnOverlayService, type OverlayFeedClient } from './overlayService';
+import { OverlayService, type OverlayFeedClient } from './overlayService';
 
-const service = SpawnOverlayService.instance;
+const service = OverlayService.instance;
 const soon = () => new Date(Date.now() + 10 * 60_000).toISOString();
 
 type Rank = {

@@ -11,7 +11,7 @@ import {
   type SpawnOverlaySettingsFields,
 } from './overlaySettings';
 import {
-  SpawnOverlayService,
+  OverlayService,
   channelFailure,
   channelFailureText,
   type OverlayFeedClient,
@@ -47,7 +47,7 @@ export type OverlaySettingsScreenModel = {
   dismissSnack: () => void;
 };
 
-const service = SpawnOverlayService.instance;
+const service = OverlayService.instance;
 const snackMs = 3000;
 /** How often the page asks whether the overlay still runs: its own panel can stop it. */
 export const overlayStatusPollMs = 2000;
