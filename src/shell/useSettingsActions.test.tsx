@@ -92,9 +92,7 @@ describe('clearing the local cache', () => {
     expect(fakePreferences.data.has(scaleResetFlagKey)).toBe(false);
     expect(fakePreferences.data.has('some_other_key')).toBe(false);
     expect(simulatedOverlay.state().running).toBe(false);
-    expect(await OverlayService.instance.loadSettings()).toEqual(
-      SpawnOverlaySettings.defaults,
-    );
+    expect(await OverlayService.instance.loadSettings()).toEqual(SpawnOverlaySettings.defaults);
     const report = await DiagnosticsLog.instance.buildReport(client.baseUrl, false);
     expect(report).not.toContain('old.event');
     expect(report).not.toContain('discord.disconnect_local');
