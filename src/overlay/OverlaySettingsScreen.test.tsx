@@ -14,7 +14,7 @@ import {
   scaleResetFlagKey,
 } from './overlaySettings';
 import { OverlayService, type OverlayFeedClient } from './overlayService';
-import { overlayStatusPollMs } from './useOverlaySettingsScreen';
+import { overlayStatusPollMs } from './useOverlayStatusPoll';
 
 const en = (key: TextKey) => translate(AppLanguage.english, key);
 
