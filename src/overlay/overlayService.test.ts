@@ -238,7 +238,9 @@ describe('the spawn JSON', () => {
       expect(sentSpawns()[0].cp).toBeNull();
     },
   );
+});
 
+describe('the spawn JSON of league ranks', () => {
   test('ranks: eligible ones make the leagues and pvp text, every one a detail', async () => {
     await sentIds(
       [

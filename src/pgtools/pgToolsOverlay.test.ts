@@ -30,7 +30,7 @@ describe('overlay type keys', () => {
   });
 });
 
-describe('startPgToolsOverlay', () => {
+describe('the argument map of startPgToolsOverlay', () => {
   test('sends the argument map and every entry key in order', async () => {
     await grant();
     const e = entry({ formId: '0', costumeId: null });
@@ -99,7 +99,9 @@ describe('startPgToolsOverlay', () => {
     await startPgToolsOverlay([entry({ level })], feed, '', []);
     expect(started().entries[0].tag).toBe(tag);
   });
+});
 
+describe('which entries startPgToolsOverlay sends, and when', () => {
   test('only entries lasting past five minutes, of the chosen type, earliest first', async () => {
     await grant();
     const list = [
