@@ -1,5 +1,5 @@
 import { OverlayService } from '../overlay/overlayService';
-import { endsAfterHorizon, type PgToolsEntry } from './pgToolsEntry';
+import { byDespawn, endsAfterHorizon, type PgToolsEntry } from './pgToolsEntry';
 
 export type OverlayPgToolsEntryJson = {
   id: string;
@@ -76,7 +76,7 @@ export function startPgToolsOverlay(
     settingsExtras: { pgOverlayType: overlayType, pgQuery: '', pgCity: 'All', pgLevel: 'All' },
     items: (nowMs) =>
       [...entries]
-        .sort((a, b) => a.despawnAtMs - b.despawnAtMs)
+        .sort(byDespawn)
         .filter(
           (e) =>
             endsAfterHorizon(e, nowMs) &&
