@@ -5,7 +5,15 @@ import { format, resolveConfig } from 'prettier';
 import { renderPng } from './draw';
 import { assetImagesModule, sourcesMarkdown, type PackageInfo } from './outputs';
 import { pictures } from './pictures';
-import { formEnum, formIdKeysJson, pokemonIdNamesJson, pokemonNamesJson, speciesNames } from './tables';
+import {
+  cooldownSteps,
+  cooldownsJson,
+  formEnum,
+  formIdKeysJson,
+  pokemonIdNamesJson,
+  pokemonNamesJson,
+  speciesNames,
+} from './tables';
 
 const root = join(__dirname, '..', '..');
 const assetsDir = join(root, 'assets');
@@ -33,6 +41,7 @@ async function outputs(): Promise<Map<string, Buffer>> {
   put('assets/pokemon_names.json', pokemonNamesJson(names));
   put('assets/pokemon_id_names.json', pokemonIdNamesJson(names));
   put('assets/form_id_keys.json', formIdKeysJson(formEnum()));
+  put('assets/cooldowns.json', cooldownsJson(cooldownSteps));
 
   for (const p of pictures) put(p.path, renderPng(p));
 

@@ -29,10 +29,16 @@ export function assetImagesModule(pictures: readonly Picture[]): string {
   ].join('\n');
 }
 
-const tables: ReadonlyArray<[file: string, content: string, from: string]> = [
+// A source is a package's name, or `{ text }` for a table kept in scripts/assets/ itself.
+const tables: ReadonlyArray<[file: string, content: string, from: string | { text: string }]> = [
   ['pokemon_names.json', 'JSON array of English species names, national Pokédex order', 'pokemon'],
   ['pokemon_id_names.json', 'JSON object, Pokédex number → English name', 'pokemon'],
   ['form_id_keys.json', 'JSON object, form id → its form keys', '@na-ji/pogo-protos'],
+  [
+    'cooldowns.json',
+    'JSON object, "steps": the wait in minutes after a move of up to `upToKm` km, ascending',
+    { text: 'the table players commonly use, kept in `scripts/assets/tables.ts`' },
+  ],
 ];
 
 /** `assets/SOURCES.md`: where every asset comes from and under which licence. */
@@ -65,7 +71,10 @@ export function sourcesMarkdown(pictures: readonly Picture[], packages: readonly
     '',
     '| File | Content | Source |',
     '|---|---|---|',
-    ...tables.map(([file, content, from]) => `| \`${file}\` | ${content} | ${cite(from)} |`),
+    ...tables.map(
+      ([file, content, from]) =>
+        `| \`${file}\` | ${content} | ${typeof from === 'string' ? cite(from) : from.text} |`,
+    ),
     '',
     '`pokemon` (Sindre Sorhus) supplies the names list; `@na-ji/pogo-protos` supplies the form',
     'enumeration of the game protocol, compiled from the POGOProtos project. Both are MIT licensed;',

@@ -47,3 +47,27 @@ export function formIdKeysJson(forms: FormEnum): string {
     .map(([id, keys]) => `  ${JSON.stringify(String(id))}: ${JSON.stringify(keys)}`);
   return `{\n${lines.join(',\n')}\n}\n`;
 }
+
+/**
+ * The wait after acting somewhere, by the distance moved: the steps players commonly use. A move
+ * of up to `km` waits `minutes`; beyond the last step the last wait holds. A move of zero waits
+ * nothing.
+ */
+export const cooldownSteps: ReadonlyArray<{ km: number; minutes: number }> = [
+  [0, 0], [1, 1], [2, 1], [4, 2], [10, 8], [12, 9], [15, 11], [20, 13], [25, 15], [30, 18],
+  [40, 22], [45, 23], [60, 25], [80, 27], [100, 30], [125, 33], [150, 36], [180, 39], [200, 42],
+  [300, 50], [350, 53], [400, 55], [500, 62], [600, 66], [700, 74], [800, 78], [1000, 85],
+  [1250, 100], [1500, 120],
+].map(([km, minutes]) => ({ km, minutes }));
+
+/** `assets/cooldowns.json`: the steps in ascending distance, one a line. */
+export function cooldownsJson(steps: ReadonlyArray<{ km: number; minutes: number }>): string {
+  steps.forEach((step, i) => {
+    const before = steps[i - 1];
+    if (before && (step.km <= before.km || step.minutes < before.minutes)) {
+      throw new Error(`cooldown step ${i} does not follow the one before`);
+    }
+  });
+  const lines = steps.map((s) => `    { "upToKm": ${s.km}, "minutes": ${s.minutes} }`);
+  return `{\n  "steps": [\n${lines.join(',\n')}\n  ]\n}\n`;
+}
