@@ -3,7 +3,10 @@ import type {
   AppInfo,
   AppLifecycle,
   Clipboard,
+  DeviceFix,
+  DeviceFixAnswer,
   DeviceInfo,
+  DeviceLocation,
   FileShare,
   KeyboardFocus,
   LaunchMode,
@@ -152,6 +155,29 @@ export const fakeDeviceInfo: DeviceInfo & { lines: string[] } = {
   describe: async (): Promise<string[]> => [...fakeDeviceInfo.lines],
 };
 
+/** The device's position in tests: granted with no fix until a test sets one. */
+export const fakeDeviceLocation: DeviceLocation & {
+  permission: 'granted' | 'refused' | 'unavailable';
+  fix: DeviceFix | null;
+  permissionRequests: number;
+  reads: number;
+} = {
+  permission: 'granted' as 'granted' | 'refused' | 'unavailable',
+  fix: null as DeviceFix | null,
+  permissionRequests: 0,
+  reads: 0,
+  async requestPermission(): Promise<'granted' | 'refused' | 'unavailable'> {
+    fakeDeviceLocation.permissionRequests++;
+    return fakeDeviceLocation.permission;
+  },
+  async currentFix(): Promise<DeviceFixAnswer> {
+    fakeDeviceLocation.reads++;
+    const { permission, fix } = fakeDeviceLocation;
+    if (permission !== 'granted') return { kind: permission };
+    return fix === null ? { kind: 'unavailable' } : { kind: 'fix', fix: { ...fix } };
+  },
+};
+
 const lifecycleListeners = new Set<(s: LifecycleState) => void>();
 const backHandlers: (() => boolean)[] = [];
 export const fakeLifecycle = {
@@ -225,6 +251,10 @@ export function resetPlatformFakes(): void {
     buildNumber: '1',
   };
   fakeDeviceInfo.lines = ['Platform: test', 'Model: Fake Phone'];
+  fakeDeviceLocation.permission = 'granted';
+  fakeDeviceLocation.fix = null;
+  fakeDeviceLocation.permissionRequests = 0;
+  fakeDeviceLocation.reads = 0;
   lifecycleListeners.clear();
   backHandlers.length = 0;
   fakeLifecycle.exited = 0;

@@ -171,3 +171,18 @@ export type RowsDrawnPerCommit = number | null;
 
 /** The style of a box drawn apart from what surrounds it, so that it moves without a repaint. */
 export type OwnLayerStyle = ViewStyle;
+
+/** A position the device reported, with when it was taken. */
+export type DeviceFix = { latitude: number; longitude: number; atMs: number };
+
+/** What a position request ended with: a fix, a refused permission, or no fix to be had. */
+export type DeviceFixAnswer =
+  { kind: 'fix'; fix: DeviceFix } | { kind: 'refused' } | { kind: 'unavailable' };
+
+/** The device's own position, in the foreground only. Nothing here rejects. */
+export type DeviceLocation = {
+  /** Asks for the permission when it is not yet granted; the answer says whether it is. */
+  requestPermission(): Promise<'granted' | 'refused' | 'unavailable'>;
+  /** The current position, without asking: a permission not granted answers refused. */
+  currentFix(): Promise<DeviceFixAnswer>;
+};
