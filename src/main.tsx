@@ -12,12 +12,14 @@ import { appTheme, palette } from './ui/theme';
 import { paperSettings } from './ui/paperSettings';
 import { NotificationService } from './spawns/notificationService';
 import { startFeedRules } from './spawns/feedRulesStore';
+import { positionStore } from './ui/position/positionStore';
 
 /** The start-up steps, one after the other; resolves with the one backend client. */
 export async function main(): Promise<ApiClient> {
   await timeZones.load();
   await NotificationService.instance.init();
   await startFeedRules();
+  await positionStore.load();
   const apiClient = new ApiClient();
   await apiClient.initialize();
   return apiClient;

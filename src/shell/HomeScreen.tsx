@@ -22,6 +22,7 @@ import { useUpdateCheck } from './useUpdateCheck';
 import { useSettingsActions } from './useSettingsActions';
 import { feedRulesStore } from '../spawns/feedRulesStore';
 import { useFeedRulesNotice } from '../spawns/useFeedRulesNotice';
+import { usePositionNotices } from '../ui/position/usePositionNotices';
 import { backgroundSpawnCheck, useBackgroundSpawnCheck } from '../spawns/backgroundSpawnCheck';
 
 export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
@@ -30,6 +31,7 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
   const update = useUpdateCheck(props.apiClient);
   const settings = useSettingsActions(props.apiClient, discord);
   useFeedRulesNotice(feedRulesStore);
+  usePositionNotices();
   // Notification rules are checked on the other tabs too, through the app's one client.
   useBackgroundSpawnCheck(backgroundSpawnCheck, props.apiClient, t);
   const updateOpen = update.release !== null;

@@ -19,6 +19,7 @@ import {
 } from './settingsViews';
 import { DiscordIcon } from './shellPictures';
 import { FeedSettingsCards } from './FeedSettingsCards';
+import { PositionSettingsCard } from './PositionSettingsCard';
 
 /** What the settings screen shows and runs; all of it is the home screen's. */
 export type SettingsScreenProps = {
@@ -81,6 +82,7 @@ export function SettingsScreen(props: SettingsScreenProps): React.JSX.Element {
         testID="settings-overlay"
       />
       <FeedSettingsCards />
+      <PositionSettingsCard />
       <DiscordAccountCard {...props} />
       <SettingsActionTile
         icon={DiscordIcon}

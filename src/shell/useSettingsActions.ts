@@ -5,6 +5,7 @@ import { errorTypeName } from '../backend/errors';
 import { useAppText } from '../i18n/appLanguage';
 import { OverlayService } from '../overlay/overlayService';
 import { preferences } from '../platform/preferences';
+import { positionStore } from '../ui/position/positionStore';
 import { feedRulesStore } from '../spawns/feedRulesStore';
 import { secureStore } from '../platform/secureStore';
 import { useSnackbar } from '../ui/snackbar';
@@ -68,6 +69,7 @@ export function useSettingsActions(apiClient: ApiClient, discord: DiscordSession
       await preferences.clear();
       // The feed's settings in memory follow the store back to their defaults.
       await feedRulesStore.forgetStored();
+      await positionStore.forgetStored();
       // Last, so neither the sign-out's own line nor a write still under way brings old lines back.
       await DiagnosticsLog.instance.clear();
       if (stopFailure !== null)
