@@ -283,6 +283,16 @@ export const en = {
   position_device_unavailable:
     'The device location is not available; distances are measured from your last action.',
   position_unreadable: 'Your saved position could not be read; starting with none.',
+  reachable_only: 'Reachable only',
+  sort_time_left: 'Time left',
+  sort_distance: 'Distance',
+  sort_cooldown: 'Cooldown',
+  max_distance: 'Max distance',
+  only_when_reachable: 'Only when reachable',
+  remove_after_acting: 'Remove after acting',
+  remove_after_acting_help:
+    'Hide a spawn from the feed once you have teleported to it or copied it.',
+  show_hidden: 'Show hidden ({count})',
   active: 'Active',
   simulated_overlay: 'Simulated overlay',
   simulated_overlay_title: 'Overlay',

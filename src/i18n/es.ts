@@ -285,6 +285,16 @@ export const es: Record<TextKey, string> = {
   position_device_unavailable:
     'La ubicación del dispositivo no está disponible; las distancias se miden desde tu última acción.',
   position_unreadable: 'No se pudo leer tu posición guardada; empiezas sin ninguna.',
+  reachable_only: 'Solo alcanzables',
+  sort_time_left: 'Tiempo restante',
+  sort_distance: 'Distancia',
+  sort_cooldown: 'Espera',
+  max_distance: 'Distancia máxima',
+  only_when_reachable: 'Solo si es alcanzable',
+  remove_after_acting: 'Quitar tras actuar',
+  remove_after_acting_help:
+    'Oculta una aparición de la lista cuando te hayas teletransportado a ella o la hayas copiado.',
+  show_hidden: 'Mostrar ocultas ({count})',
   active: 'Activa',
   simulated_overlay: 'Superposición simulada',
   simulated_overlay_title: 'Superposición',
