@@ -1,15 +1,20 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useAppText, withCount, type AppLanguage } from '../../i18n/appLanguage';
+import { useAppText, withCount } from '../../i18n/appLanguage';
 import { plainText } from '../plainText';
 import { accents, tagColors } from '../theme';
 import { useClockValue } from '../useClock';
 import type { GeoPoint } from './geo';
 import { originOf, usePositionValue } from './positionStore';
-import { formatDistance, reachAt, reachOf, waitMinutes, type DistanceUnit } from './reach';
+import {
+  formatDistance,
+  numberTagOf,
+  reachAt,
+  reachOf,
+  waitMinutes,
+  type DistanceUnit,
+} from './reach';
 import { useDistanceUnit } from './useDistanceUnit';
-
-const numberTags: Readonly<Record<AppLanguage, string>> = { english: 'en', spanish: 'es' };
 
 type Facts = { distance: string; cooldownMin: number; waitSinceMs: number | null };
 
@@ -53,7 +58,7 @@ export const ReachLine = memo(function ReachLine(props: {
 }): React.JSX.Element | null {
   const { language } = useAppText();
   const unit = useDistanceUnit();
-  const key = usePositionValue(factsKey(props.point, unit, numberTags[language]));
+  const key = usePositionValue(factsKey(props.point, unit, numberTagOf(language)));
   if (key === null) return null;
   const facts = factsOf(key);
   const timed = facts.waitSinceMs !== null || props.endsAtMs !== null;

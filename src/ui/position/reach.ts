@@ -1,4 +1,5 @@
 // Distance, cooldown and reachability of one item from the player's origin, and their texts.
+import type { AppLanguage } from '../../i18n/appLanguage';
 import { cooldownMinutes, isReachable, readyInMs } from './cooldown';
 import { haversineKm, type GeoPoint } from './geo';
 import type { Origin } from './positionStore';
@@ -40,6 +41,13 @@ export function distanceUnitFor(languageTags: readonly string[]): DistanceUnit {
     if (region !== undefined) return mileRegions.has(region.toUpperCase()) ? 'mi' : 'km';
   }
   return 'km';
+}
+
+const numberTags: Readonly<Record<AppLanguage, string>> = { english: 'en', spanish: 'es' };
+
+/** The language tag numbers are written by in an app language. */
+export function numberTagOf(language: AppLanguage): string {
+  return numberTags[language];
 }
 
 const kmPerMile = 1.609344;

@@ -1,4 +1,15 @@
-import { applyReachFilters, defaultReachFilters, type ReachFilters } from './reachOrder';
+import fc from 'fast-check';
+import { FormatError } from '../../backend/errors';
+import { assertValueOrFormatFailure, hostileInputs } from '../../test/hostileJson';
+import {
+  applyReachFilters,
+  defaultReachFilters,
+  maxDistanceChoices,
+  reachFiltersFromJson,
+  reachFiltersToJson,
+  reachSorts,
+  type ReachFilters,
+} from './reachOrder';
 import type { GeoPoint } from './geo';
 
 type Item = { name: string; place: GeoPoint | null; endsAt: number | null };
@@ -65,5 +76,43 @@ describe('applyReachFilters', () => {
       'tokyo',
       'quest-in-paris',
     ]);
+  });
+});
+
+describe('kept reach filters', () => {
+  test('every choice reads back; none kept is the defaults', () => {
+    fc.assert(
+      fc.property(
+        fc.boolean(),
+        fc.constantFrom(...reachSorts),
+        fc.constantFrom(...maxDistanceChoices),
+        (reachableOnly, sort, maxKm) => {
+          const f = { reachableOnly, sort, maxKm };
+          expect(
+            reachFiltersFromJson(JSON.parse(JSON.stringify(reachFiltersToJson(f))), 'r'),
+          ).toEqual(f);
+        },
+      ),
+      { seed: 36 },
+    );
+    expect(reachFiltersFromJson(undefined, 'r')).toBe(defaultReachFilters);
+  });
+
+  test.each([
+    ['a text switch', { reachableOnly: 'true', sort: 'distance', maxKm: null }],
+    ['an unknown order', { reachableOnly: true, sort: 'constructor', maxKm: null }],
+    ['a distance not offered', { reachableOnly: true, sort: 'distance', maxKm: 7 }],
+    ['a list', [true, 'distance', 5]],
+  ])('%s is a format failure', (_name, value) => {
+    expect(() => reachFiltersFromJson(value, 'r')).toThrow(FormatError);
+  });
+
+  test('hostile values give filters or a format failure', () => {
+    assertValueOrFormatFailure(
+      hostileInputs(reachFiltersToJson({ reachableOnly: true, sort: 'cooldown', maxKm: 50 })),
+      (value) => reachFiltersFromJson(value, 'r'),
+      (e) => e instanceof FormatError,
+      { seed: 37 },
+    );
   });
 });

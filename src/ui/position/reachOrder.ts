@@ -1,4 +1,5 @@
 // The reach filters and orders a list offers: reachable only, a longest distance, and the sort.
+import { JsonFieldError, isJsonObject, jsonTypeName, ownValue } from '../../backend/json';
 import type { Translate, TextKey } from '../../i18n/appLanguage';
 import type { GeoPoint } from './geo';
 import type { Origin } from './positionStore';
@@ -76,4 +77,36 @@ export function applyReachFilters<T>(
   });
   if (filters.sort !== 'timeLeft') kept.sort((a, b) => a.key - b.key || a.index - b.index);
   return kept.map((k) => k.item);
+}
+
+/**
+ * Kept reach filters, read back: absent is the defaults (rules kept before these existed);
+ * anything else that breaks a rule is a `JsonFieldError` naming `path`.
+ */
+export function reachFiltersFromJson(value: unknown, path: string): ReachFilters {
+  if (value === undefined || value === null) return defaultReachFilters;
+  if (!isJsonObject(value)) {
+    throw new JsonFieldError(path, `must be an object, got ${jsonTypeName(value)}`);
+  }
+  const reachableOnly = ownValue(value, 'reachableOnly');
+  if (typeof reachableOnly !== 'boolean') {
+    throw new JsonFieldError(`${path}.reachableOnly`, 'must be a boolean');
+  }
+  const sort = ownValue(value, 'sort');
+  if (typeof sort !== 'string' || !(reachSorts as readonly string[]).includes(sort)) {
+    throw new JsonFieldError(`${path}.sort`, 'is not one of the orders');
+  }
+  const maxKm = ownValue(value, 'maxKm');
+  if (maxKm !== null && (typeof maxKm !== 'number' || !maxDistanceChoices.includes(maxKm))) {
+    throw new JsonFieldError(`${path}.maxKm`, 'is not one of the distances');
+  }
+  return { reachableOnly, sort: sort as ReachSort, maxKm: maxKm as number | null };
+}
+
+export function reachFiltersToJson(f: ReachFilters): {
+  reachableOnly: boolean;
+  sort: ReachSort;
+  maxKm: number | null;
+} {
+  return { reachableOnly: f.reachableOnly, sort: f.sort, maxKm: f.maxKm };
 }

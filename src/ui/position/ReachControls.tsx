@@ -1,0 +1,80 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppText, type AppLanguage, type Translate } from '../../i18n/appLanguage';
+import { formatDistance, numberTagOf } from './reach';
+import { SearchableDropdown, type DropdownDecoration } from '../SearchableDropdown';
+import { ToggleChip } from '../ToggleChip';
+import {
+  maxDistanceChoices,
+  reachSortLabel,
+  reachSorts,
+  type ReachFilters,
+  type ReachSort,
+} from './reachOrder';
+
+const decoration: DropdownDecoration = { border: 'outlined', borderRadius: 14, dense: true };
+
+/** "Any", "1 km" … "1,000 km": the choices are kilometres wherever the device is. */
+export function maxDistanceLabel(t: Translate, language: AppLanguage, km: number | null): string {
+  return km === null ? t('any') : formatDistance(km, 'km', numberTagOf(language));
+}
+
+/**
+ * "Reachable only" and "Sort by", and "Max distance" where the list offers it: one row that a
+ * filter sheet or a tab's filter area lays under its own filters.
+ */
+export function ReachControls(props: {
+  filters: ReachFilters;
+  onChange: (patch: Partial<ReachFilters>) => void;
+  /** Offers the longest-distance choice (the spawn feed). */
+  withMaxDistance?: boolean;
+  fillColor?: string;
+  testID?: string;
+}): React.JSX.Element {
+  const { t, language } = useAppText();
+  const { filters, onChange } = props;
+  const id = props.testID ?? 'reach';
+  const look = props.fillColor ? { ...decoration, fillColor: props.fillColor } : decoration;
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.row}>
+        <SearchableDropdown<ReachSort>
+          label={t('sort_by')}
+          value={filters.sort}
+          items={reachSorts}
+          itemLabel={(sort) => reachSortLabel(t, sort)}
+          onChanged={(sort) => onChange({ sort })}
+          decoration={look}
+          style={styles.field}
+          testID={`${id}-sort`}
+        />
+        {props.withMaxDistance ? (
+          <SearchableDropdown<number | null>
+            label={t('max_distance')}
+            value={filters.maxKm}
+            items={maxDistanceChoices}
+            itemLabel={(km) => maxDistanceLabel(t, language, km)}
+            onChanged={(maxKm) => onChange({ maxKm })}
+            decoration={look}
+            style={styles.field}
+            testID={`${id}-max-distance`}
+          />
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <ToggleChip
+          label={t('reachable_only')}
+          selected={filters.reachableOnly}
+          onPress={() => onChange({ reachableOnly: !filters.reachableOnly })}
+          testID={`${id}-reachable-only`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  field: { flex: 1 },
+});
