@@ -13,6 +13,7 @@ import { paperSettings } from './ui/paperSettings';
 import { NotificationService } from './spawns/notificationService';
 import { startFeedRules } from './spawns/feedRulesStore';
 import { positionStore } from './ui/position/positionStore';
+import { hiddenSpawns } from './spawns/hiddenSpawns';
 
 /** The start-up steps, one after the other; resolves with the one backend client. */
 export async function main(): Promise<ApiClient> {
@@ -20,6 +21,7 @@ export async function main(): Promise<ApiClient> {
   await NotificationService.instance.init();
   await startFeedRules();
   await positionStore.load();
+  await hiddenSpawns.load();
   const apiClient = new ApiClient();
   await apiClient.initialize();
   return apiClient;

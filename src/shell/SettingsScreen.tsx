@@ -20,6 +20,7 @@ import {
 import { DiscordIcon } from './shellPictures';
 import { FeedSettingsCards } from './FeedSettingsCards';
 import { PositionSettingsCard } from './PositionSettingsCard';
+import { RemoveAfterActingCard } from './RemoveAfterActingCard';
 
 /** What the settings screen shows and runs; all of it is the home screen's. */
 export type SettingsScreenProps = {
@@ -83,6 +84,7 @@ export function SettingsScreen(props: SettingsScreenProps): React.JSX.Element {
       />
       <FeedSettingsCards />
       <PositionSettingsCard />
+      <RemoveAfterActingCard />
       <DiscordAccountCard {...props} />
       <SettingsActionTile
         icon={DiscordIcon}

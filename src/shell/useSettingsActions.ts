@@ -7,6 +7,7 @@ import { OverlayService } from '../overlay/overlayService';
 import { preferences } from '../platform/preferences';
 import { positionStore } from '../ui/position/positionStore';
 import { feedRulesStore } from '../spawns/feedRulesStore';
+import { hiddenSpawns } from '../spawns/hiddenSpawns';
 import { secureStore } from '../platform/secureStore';
 import { useSnackbar } from '../ui/snackbar';
 import { useLatest } from '../ui/useLatest';
@@ -70,6 +71,7 @@ export function useSettingsActions(apiClient: ApiClient, discord: DiscordSession
       // The feed's settings in memory follow the store back to their defaults.
       await feedRulesStore.forgetStored();
       await positionStore.forgetStored();
+      await hiddenSpawns.forgetStored();
       // Last, so neither the sign-out's own line nor a write still under way brings old lines back.
       await DiagnosticsLog.instance.clear();
       if (stopFailure !== null)

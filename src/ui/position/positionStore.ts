@@ -13,7 +13,7 @@ import {
 import { deviceLocation } from '../../platform/deviceLocation';
 import { preferences } from '../../platform/preferences';
 import type { DeviceLocation, PreferenceStore } from '../../platform/types';
-import { geoPoint, parseCoordinates, type GeoPoint } from './geo';
+import { coordinatesText, geoPoint, parseCoordinates, type GeoPoint } from './geo';
 
 export const positionOrigins = ['lastAction', 'device', 'fixedPlace'] as const;
 export type PositionOrigin = (typeof positionOrigins)[number];
@@ -130,6 +130,7 @@ export class PositionStore {
   private state: PositionState = initialState;
   private readonly listeners = new Set<() => void>();
   private readonly noticeListeners = new Set<(notice: PositionNotice) => void>();
+  private readonly actionListeners = new Set<(coordinates: string, atMs: number) => void>();
   private pendingNotices: PositionNotice[] = [];
   private changedSinceLoad = false;
   private lastDeviceReadMs: number | null = null;
@@ -189,6 +190,12 @@ export class PositionStore {
     return this.writes;
   }
 
+  /** Every recorded action, with the coordinates text as the feeds write it. */
+  subscribeActions(listener: (coordinates: string, atMs: number) => void): () => void {
+    this.actionListeners.add(listener);
+    return () => void this.actionListeners.delete(listener);
+  }
+
   /** The player teleported to or copied a coordinates text; one that names no place is ignored. */
   recordAction(coordinates: string | GeoPoint, nowMs: number = Date.now()): void {
     const point =
@@ -197,6 +204,8 @@ export class PositionStore {
         : geoPoint(coordinates.latitude, coordinates.longitude);
     if (point === null) return;
     this.set({ lastAction: { ...point, atMs: nowMs } });
+    const text = coordinatesText(point);
+    for (const l of [...this.actionListeners]) l(text, nowMs);
   }
 
   clearLastAction(): void {
