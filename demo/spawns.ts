@@ -129,6 +129,8 @@ function ranksFor(
 
 type SpawnOptions = {
   featured?: Featured;
+  /** A spawn with perfect IVs, so the feed always lists it. */
+  hundo?: boolean;
   weather?: JsonValue;
   place?: Place;
   point?: { lat: number; lng: number };
@@ -153,7 +155,7 @@ function spawnRow(rng: Random, id: string, despawnAt: number, opts: SpawnOptions
 
   // What makes this spawn worth listing: perfect IVs, league ranks, or (rarely) neither.
   const kind: 'hundo' | 'pvp' | 'plain' =
-    featured === 'pikachu'
+    featured === 'pikachu' || opts.hundo
       ? 'hundo'
       : featured === 'stunky'
         ? 'pvp'
@@ -274,7 +276,11 @@ export function spawnFeed(seed: number, now: number, limit: number): JsonObject[
   const drafts = rollingSpawns(seed, now, 'spawns', SPAWNS_PER_WAVE, (rng, wave, i, despawnAt) => {
     const featured = i === 0 ? featuredCycle[((wave % 4) + 4) % 4] : undefined;
     const weather = rng.chance(0.2) ? { condition: rng.pick(acceptedConditions) } : null;
-    return spawnRow(rng, spawnId('', wave, i, rng), despawnAt, { featured, weather });
+    // Osaka and Paris in every other wave each: a near and a far place from Tokyo's spawns, for
+    // the distance and cooldown of every feed.
+    const far =
+      i === 1 ? { place: placeByKey(wave % 2 === 0 ? 'osaka' : 'paris'), hundo: true } : {};
+    return spawnRow(rng, spawnId('', wave, i, rng), despawnAt, { featured, weather, ...far });
   });
   return drafts.slice(0, limit).map((d) => d.row);
 }
