@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '../backend/apiClient';
@@ -163,6 +163,36 @@ describe('the list', () => {
     expect(cards()).toHaveLength(3);
     view.unmount();
   });
+});
+
+describe('end times out of reach', () => {
+  test.each([
+    ['raids', { end_time: (s + 3600) * 1000 }],
+    ['lures', { lure_expiration: (s + 3600) * 1000 }],
+  ] as const)(
+    '%s: a row that ends in milliseconds is left out and arms no runaway timer',
+    async (feed, far) => {
+      // The clock runs, as on a phone: a timer that fires at once sees a new time every time.
+      const started = performance.now();
+      jest.spyOn(Date, 'now').mockImplementation(() => now + (performance.now() - started));
+      const row = { latitude: 1, longitude: 2, level: 5, pokemon_id: 382, lure_id: 501, ...far };
+      server.route('/api/feed/lures', (_req, res) => json(res, { data: [row] }));
+      serve('raid', 'raids', { Tokyo: [row] });
+      let commits = 0;
+      const view = renderWithApp(
+        <Profiler id="pgtools" onRender={() => commits++}>
+          <PgToolsScreen feed={feed} apiClient={api} />
+        </Profiler>,
+      );
+      await screen.findByTestId('pgtools-list');
+      const before = commits;
+      // Outside act, so every timer's update commits as it would on the device.
+      await new Promise((r) => setTimeout(r, 300));
+      expect(commits - before).toBeLessThan(5);
+      expect(screen.getByText('No active entries in priority cities right now.')).toBeTruthy();
+      view.unmount();
+    },
+  );
 });
 
 describe('loading faults', () => {

@@ -141,6 +141,23 @@ describe('rows at the horizon', () => {
     expect(client.sourceUrls).toEqual([`${server.origin}/raids-a%2Fb.json`]);
   });
 
+  test('an end as far away as a timer can wait is kept; one a millisecond further is skipped', async () => {
+    const limitS = (2 ** 31 - 1) / 1000;
+    server.route('/raid-locations.json', (_req, res) => json(res, [{ city_id: 1, city: 'Tokyo' }]));
+    // Whole seconds: 2147483 s is within the limit, 2147484 s past it; then milliseconds for seconds.
+    server.route('/raids-1.json', (_req, res) =>
+      json(res, [
+        { latitude: 1, longitude: 2, level: 1, end_time: now / 1000 + Math.floor(limitS) },
+        { latitude: 1, longitude: 2, level: 3, end_time: now / 1000 + Math.ceil(limitS) },
+        { latitude: 1, longitude: 2, level: 4, end_time: now + 3_600_000 },
+      ]),
+    );
+    const client = new PgToolsClient('raids', new ApiClient({ baseUrl: server.origin }), {
+      host: server.origin,
+    });
+    expect((await client.fetchEntries()).map((e) => e.level)).toEqual(['Level 1']);
+  });
+
   test.each([
     ['a body that is not JSON', '{"city":'],
     ['an object instead of a list', '{"data":[]}'],

@@ -9,6 +9,7 @@ import { loadPgToolsNames } from './pgToolsAssets';
 import {
   byDespawn,
   endsAfterHorizon,
+  isLiveWithinReach,
   locationListPath,
   rowFilePath,
   type PgToolsEntry,
@@ -136,7 +137,7 @@ export class PgToolsClient {
     const out: PgToolsEntry[] = [];
     for (const row of rows) {
       const entry = entryFromRow(feed, row, location, names);
-      if (entry && endsAfterHorizon(entry, nowMs)) out.push(entry);
+      if (entry && isLiveWithinReach(entry, nowMs)) out.push(entry);
     }
     return out;
   }
@@ -230,7 +231,7 @@ function activeLureEntries(rows: readonly JsonObject[]): readonly PgToolsEntry[]
   const out: PgToolsEntry[] = [];
   for (const row of rows) {
     const entry = lureEntryFromRow(row);
-    if (entry && endsAfterHorizon(entry, nowMs)) out.push(entry);
+    if (entry && isLiveWithinReach(entry, nowMs)) out.push(entry);
   }
   return Object.freeze(out.sort(byDespawn));
 }

@@ -3,6 +3,7 @@ import { userFacingLoadError } from '../backend/errorMessage';
 import { useAppText, type TextKey } from '../i18n/appLanguage';
 import { channelFailure, channelFailureText, SpawnOverlayService } from '../overlay/overlayService';
 import { lifecycle } from '../platform/lifecycle';
+import { setClampedTimeout } from '../ui/clampedTimeout';
 import { useSnackbar } from '../ui/snackbar';
 import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
@@ -172,7 +173,7 @@ export function usePgToolsScreen(feed: PgToolsFeed, apiClient: LureSource): PgTo
   useEffect(() => {
     const wait = msUntilNextLeaves(active, Date.now());
     if (wait === null) return undefined;
-    const timer = setTimeout(() => setClock(Date.now()), wait);
+    const timer = setClampedTimeout(() => setClock(Date.now()), wait);
     return () => clearTimeout(timer);
   }, [active, shownAt]);
 
