@@ -214,6 +214,53 @@ describe('loading faults', () => {
     view.unmount();
   });
 
+  test('every city file failing: the error with Retry first, later the cards stay under a banner', async () => {
+    let failing = true;
+    serve('raid', 'raids', { Tokyo: [], Osaka: [] });
+    for (const city of ['Tokyo', 'Osaka']) {
+      server.route(`/raids-${city}.json`, (_req, res) =>
+        failing ? json(res, 'down', 503) : json(res, [raid(city === 'Tokyo' ? 1 : 2)]),
+      );
+    }
+    const view = show('raids');
+    expect(await screen.findByText('Could not load data. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('No active entries in priority cities right now.')).toBeNull();
+    failing = false;
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+
+    failing = true;
+    fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(screen.getByTestId('pgtools-error-banner')).toBeTruthy());
+    expect(cards()).toHaveLength(2);
+    expect(PgToolsClient.cachedEntries('raids')).toHaveLength(2);
+    view.unmount();
+  });
+
+  test('lures: a refresh whose whole feed fails keeps the longer list under a banner', async () => {
+    const lure = (i: number) => ({
+      latitude: 1,
+      longitude: 2,
+      lure_id: 501 + (i % 6),
+      pokestop_name: `Stop ${i}`,
+      lure_expiration: s + 900 + i * 10,
+    });
+    const all = Array.from({ length: 25 }, (_, i) => lure(i));
+    server.route('/api/feed/lures', (_req, res) => json(res, { data: all }));
+    const view = show('lures');
+    await waitFor(() => expect(PgToolsClient.cachedEntries('lures')).toHaveLength(25));
+    fireEvent.press(screen.getByText('Fetch more'));
+    fireEvent.press(screen.getByText('Fetch more'));
+    await waitFor(() => expect(listed()).toHaveLength(25));
+
+    server.route('/api/feed/lures', (_req, res) => json(res, { error: 'down' }, 503));
+    server.route('/api/feed/lures?limit=10', (_req, res) => json(res, { data: all.slice(0, 10) }));
+    fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(screen.getByTestId('pgtools-error-banner')).toBeTruthy());
+    expect(listed()).toHaveLength(25);
+    view.unmount();
+  });
+
   test('a load of the tab before never replaces the list of the tab shown now', async () => {
     let release: (() => void) | null = null;
     server.route('/raid-locations.json', (_req, res: ServerResponse) => {

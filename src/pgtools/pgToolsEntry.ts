@@ -133,6 +133,11 @@ export function isLiveWithinReach(entry: PgToolsEntry, nowMs: number): boolean {
   return endsAfterHorizon(entry, nowMs) && entry.despawnAtMs - nowMs <= maxTimerDelayMs;
 }
 
+/** A list key of the entry; equal entries share it. */
+export function entryKey(e: PgToolsEntry): string {
+  return `${e.coordinates}|${e.despawnAtMs}|${e.name}|${e.pokestopName}`;
+}
+
 export function byDespawn(a: PgToolsEntry, b: PgToolsEntry): number {
   return a.despawnAtMs - b.despawnAtMs;
 }

@@ -9,7 +9,7 @@ import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { useRemoteList, type RemoteLoad } from '../ui/useRemoteList';
-import { PgToolsClient, type LureSource } from './pgToolsClient';
+import { NoCityRowsError, PgToolsClient, type LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
 import {
   activeEntries,
@@ -82,6 +82,9 @@ function overlayFailureText(t: (key: TextKey) => string, error: unknown): string
 }
 
 class NoEntriesError extends Error {}
+
+const noEntries = (feed: PgToolsFeed): NoEntriesError =>
+  new NoEntriesError(`No active ${feed} entries are available.`);
 
 /** A failed load of one feed. */
 class FeedLoadError extends Error {
@@ -271,10 +274,11 @@ export function usePgToolsScreen(feed: PgToolsFeed, apiClient: LureSource): PgTo
         return;
       }
       const client = new PgToolsClient(f, apiRef.current);
-      const list = await client.fetchEntries({ force: true });
-      if (client.sourceUrls.length === 0) {
-        throw new NoEntriesError(`No active ${f} entries are available.`);
-      }
+      const list = await client.fetchEntries({ force: true }).catch((e: unknown) => {
+        // A location list without a city to ask leaves the overlay nothing to follow.
+        throw e instanceof NoCityRowsError && e.cityFiles === 0 ? noEntries(f) : e;
+      });
+      if (client.sourceUrls.length === 0) throw noEntries(f);
       if (!mounted.current) return;
       const type = await chooseOverlayType(list);
       if (type === null || !mounted.current) return;

@@ -14,9 +14,6 @@ export function clampTimerDelay(ms: number): number {
 }
 
 /** `setTimeout` with the delay clamped; a timer cut short simply fires early and is armed again. */
-export function setClampedTimeout(
-  callback: () => void,
-  ms: number,
-): ReturnType<typeof setTimeout> {
+export function setClampedTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout> {
   return setTimeout(callback, clampTimerDelay(ms));
 }
