@@ -185,6 +185,8 @@ describe('end times out of reach', () => {
         </Profiler>,
       );
       await screen.findByTestId('pgtools-list');
+      // The list's own first batches settle first.
+      await act(() => new Promise((r) => setTimeout(r, 100)));
       const before = commits;
       // Outside act, so every timer's update commits as it would on the device.
       await new Promise((r) => setTimeout(r, 300));

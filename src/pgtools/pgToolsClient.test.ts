@@ -404,6 +404,28 @@ describe('lures', () => {
     expect(PgToolsClient.cachedEntries('lures')?.map((e) => e.name)).toEqual(['Golden Lure']);
   });
 
+  test('an older whole feed that answers last leaves the newer list in the cache', async () => {
+    const older = [lure(501, 900), lure(502, 950)];
+    const newer = [lure(503, 1000), lure(504, 1100), lure(505, 1200)];
+    let answerOlder: () => void = () => {};
+    const olderAsked = new Promise<void>((seen) => {
+      server.route('/api/feed/lures', (_req, res) => {
+        answerOlder = () => json(res, { data: older });
+        seen();
+      });
+    });
+    server.route('/api/feed/lures?limit=10', (_req, res) => json(res, { data: older.slice(0, 1) }));
+    await new PgToolsClient('lures', api).fetchEntries();
+    await olderAsked;
+
+    server.route('/api/feed/lures', (_req, res) => json(res, { data: newer }));
+    const refreshed = await new PgToolsClient('lures', api).fetchEntries({ force: true });
+    expect(refreshed.map((e) => e.name)).toEqual(['Mossy Lure', 'Magnetic Lure', 'Rainy Lure']);
+    answerOlder();
+    await settle();
+    expect(PgToolsClient.cachedEntries('lures')).toBe(refreshed);
+  });
+
   describe('a refresh over a longer list', () => {
     // Fixed end times, so the same lure reads as the same entry in every reply.
     const base = Math.floor(Date.now() / 1000);
