@@ -54,6 +54,7 @@ let lureFetchInFlight: Promise<readonly PgToolsEntry[]> | null = null;
 // after a newer one has stored its list keeps its result to its own caller.
 const loadsStarted = new Map<PgToolsFeed, number>();
 const storedBy = new Map<PgToolsFeed, number>();
+// Whole-feed lure loads that no caller waits for.
 const backgroundLoads = new Set<Promise<void>>();
 
 function startLoad(feed: PgToolsFeed): number {
