@@ -182,6 +182,41 @@ describe('rows at the horizon', () => {
     expect(PgToolsClient.cachedEntries('rockets')).toBeUndefined();
   });
 
+  test('a city file that stalls past its limit is given up; the others still count', async () => {
+    const s = now / 1000;
+    server.route('/maxbattle-locations.json', (_req, res) =>
+      json(res, [
+        { city_id: 1, city: 'London' },
+        { city_id: 2, city: 'Paris' },
+      ]),
+    );
+    server.route('/maxbattles-1.json', () => {
+      // never answers
+    });
+    server.route('/maxbattles-2.json', (_req, res) =>
+      json(res, [{ latitude: 1, longitude: 2, level: 1, closed_time: s + 3600 }]),
+    );
+    const client = new PgToolsClient('maxBattles', new ApiClient({ baseUrl: server.origin }), {
+      host: server.origin,
+      rowTimeoutMs: 200,
+    });
+    const entries = await client.fetchEntries();
+    expect(entries.map((e) => e.city)).toEqual(['Paris']);
+  });
+});
+
+describe('city files failing, and loads finishing out of order', () => {
+  let server: TestHttpServer;
+  const now = Date.UTC(2030, 0, 1, 12, 0, 0);
+  beforeEach(async () => {
+    server = await startTestHttpServer();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+
   test('an older forced load that finishes last leaves the newer list in the cache', async () => {
     const s = now / 1000;
     server.route('/raid-locations.json', (_req, res) => json(res, [{ city_id: 1, city: 'Tokyo' }]));
@@ -274,41 +309,20 @@ describe('rows at the horizon', () => {
       expect(PgToolsClient.cachedEntries('raids')).toEqual([]);
     });
   });
-
-  test('a city file that stalls past its limit is given up; the others still count', async () => {
-    const s = now / 1000;
-    server.route('/maxbattle-locations.json', (_req, res) =>
-      json(res, [
-        { city_id: 1, city: 'London' },
-        { city_id: 2, city: 'Paris' },
-      ]),
-    );
-    server.route('/maxbattles-1.json', () => {
-      // never answers
-    });
-    server.route('/maxbattles-2.json', (_req, res) =>
-      json(res, [{ latitude: 1, longitude: 2, level: 1, closed_time: s + 3600 }]),
-    );
-    const client = new PgToolsClient('maxBattles', new ApiClient({ baseUrl: server.origin }), {
-      host: server.origin,
-      rowTimeoutMs: 200,
-    });
-    const entries = await client.fetchEntries();
-    expect(entries.map((e) => e.city)).toEqual(['Paris']);
-  });
 });
+
+const s = () => Math.floor(Date.now() / 1000);
+const lure = (id: number, endsInS: number) => ({
+  latitude: 1,
+  longitude: 2,
+  lure_id: id,
+  lure_expiration: s() + endsInS,
+});
+const settle = () => PgToolsClient.backgroundSettledForTests();
 
 describe('lures', () => {
   let server: TestHttpServer;
   let api: ApiClient;
-  const s = () => Math.floor(Date.now() / 1000);
-  const lure = (id: number, endsInS: number) => ({
-    latitude: 1,
-    longitude: 2,
-    lure_id: id,
-    lure_expiration: s() + endsInS,
-  });
-
   beforeEach(async () => {
     server = await startTestHttpServer();
     api = new ApiClient({ baseUrl: `${server.origin}/api` });
@@ -316,7 +330,6 @@ describe('lures', () => {
   afterEach(() => server.close());
 
   const lureRequests = () => server.requests.filter((r) => r.path.startsWith('/api/feed/lures'));
-  const settle = () => PgToolsClient.backgroundSettledForTests();
 
   test('the first ten come at once, the whole feed follows as a partial result', async () => {
     server.route('/api/feed/lures', (_req, res) =>
@@ -404,6 +417,28 @@ describe('lures', () => {
     expect(PgToolsClient.cachedEntries('lures')?.map((e) => e.name)).toEqual(['Golden Lure']);
   });
 
+  test('a first page with nothing live still brings the whole feed', async () => {
+    server.route('/api/feed/lures', (_req, res) => json(res, { data: [lure(503, 2000)] }));
+    server.route('/api/feed/lures?limit=10', (_req, res) => json(res, { data: [lure(501, 60)] }));
+    const partials: (readonly PgToolsEntry[])[] = [];
+    const quick = await new PgToolsClient('lures', api).fetchEntries({
+      onPartial: (p) => partials.push(p),
+    });
+    expect(quick).toEqual([]);
+    await settle();
+    expect(partials.map((p) => p.map((e) => e.name))).toEqual([['Mossy Lure']]);
+  });
+});
+
+describe('lure refreshes', () => {
+  let server: TestHttpServer;
+  let api: ApiClient;
+  beforeEach(async () => {
+    server = await startTestHttpServer();
+    api = new ApiClient({ baseUrl: `${server.origin}/api` });
+  });
+  afterEach(() => server.close());
+
   test('an older whole feed that answers last leaves the newer list in the cache', async () => {
     const older = [lure(501, 900), lure(502, 950)];
     const newer = [lure(503, 1000), lure(504, 1100), lure(505, 1200)];
@@ -464,17 +499,5 @@ describe('lures', () => {
       expect(Math.min(...partials)).toBe(27);
       expect(PgToolsClient.cachedEntries('lures')).toHaveLength(27);
     });
-  });
-
-  test('a first page with nothing live still brings the whole feed', async () => {
-    server.route('/api/feed/lures', (_req, res) => json(res, { data: [lure(503, 2000)] }));
-    server.route('/api/feed/lures?limit=10', (_req, res) => json(res, { data: [lure(501, 60)] }));
-    const partials: (readonly PgToolsEntry[])[] = [];
-    const quick = await new PgToolsClient('lures', api).fetchEntries({
-      onPartial: (p) => partials.push(p),
-    });
-    expect(quick).toEqual([]);
-    await settle();
-    expect(partials.map((p) => p.map((e) => e.name))).toEqual([['Mossy Lure']]);
   });
 });
