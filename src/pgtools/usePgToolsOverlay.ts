@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { userFacingLoadError } from '../backend/errorMessage';
 import { useAppText, type TextKey } from '../i18n/appLanguage';
-import { channelFailure, channelFailureText, SpawnOverlayService } from '../overlay/overlayService';
+import { channelFailure, channelFailureText, OverlayService } from '../overlay/overlayService';
 import { lifecycle } from '../platform/lifecycle';
 import { useSnackbar } from '../ui/snackbar';
 import { useLatest } from '../ui/useLatest';
 import { useMounted } from '../ui/useMounted';
 import { NoCityRowsError, PgToolsClient, type LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
+import { startPgToolsOverlay } from './pgToolsOverlay';
 import { overlayTypeChoices, type OverlayTypeChoices } from './pgToolsList';
 
 export const overlayStatusMs = 2_000;
@@ -63,7 +64,7 @@ export function usePgToolsOverlay(feed: PgToolsFeed, apiClient: LureSource): PgT
     const stamp = generation.current;
     let answer: string | null;
     try {
-      answer = await SpawnOverlayService.instance.activeFeed();
+      answer = await OverlayService.instance.activeFeed();
     } catch {
       return;
     }
@@ -102,7 +103,7 @@ export function usePgToolsOverlay(feed: PgToolsFeed, apiClient: LureSource): PgT
     setOverlayBusy(true);
     try {
       if (activeOverlayFeed === f) {
-        await SpawnOverlayService.instance.stop();
+        await OverlayService.instance.stop();
         if (mounted.current) setActiveOverlayFeed(null);
         return;
       }
@@ -115,12 +116,7 @@ export function usePgToolsOverlay(feed: PgToolsFeed, apiClient: LureSource): PgT
       if (!mounted.current) return;
       const type = await chooseOverlayType(list);
       if (type === null || !mounted.current) return;
-      const started = await SpawnOverlayService.instance.startPgTools(
-        list,
-        f,
-        type,
-        client.sourceUrls,
-      );
+      const started = await startPgToolsOverlay(list, f, type, client.sourceUrls);
       if (!mounted.current) return;
       if (started) setActiveOverlayFeed(f);
       else snackbar.show(t('overlay_permission_help'));
