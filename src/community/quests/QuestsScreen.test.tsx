@@ -60,6 +60,7 @@ type Source = QuestSource & {
 
 function source(): Source {
   const s: Source = {
+    isAuthenticated: true,
     loads: [],
     downloads: [],
     fileReply: async () => ({ contents: '<gpx/>', contentDisposition: null }),
@@ -140,18 +141,21 @@ describe('QuestsScreen', () => {
     expect(titles()).toEqual(['tokyo_togepi']);
   });
 
-  test.each<[string, unknown, string]>([
-    ['a backend failure', new Error('API 500: boom'), 'Could not load quests.'],
+  test.each<[string, unknown, string | null]>([
+    ['a backend failure', new Error('API 500: boom'), null],
     ['no network', new SocketError('Connection failed', 'ECONNREFUSED'), 'No internet connection.'],
-  ])('%s shows the error view; Retry loads again', async (_case, error, message) => {
+  ])('%s shows the error view; Retry loads again', async (_case, error, detail) => {
     const s = source();
     renderWithApp(<QuestsScreen apiClient={s} />);
     await act(async () => s.loads[0].reject(error));
     const view = within(screen.getByTestId('quests-error'));
-    expect(view.getAllByText('Could not load quests.')[0]).toBeTruthy();
-    expect(view.getByTestId('quests-error-message').props.children).toBe(message);
+    // The title once; a detail line only when it says more than the title.
+    expect(view.getAllByText('Could not load quests.')).toHaveLength(1);
+    if (detail === null) expect(view.queryByTestId('quests-error-message')).toBeNull();
+    else expect(view.getByTestId('quests-error-message').props.children).toBe(detail);
     fireEvent.press(view.getByText('Retry'));
     expect(s.loads).toHaveLength(2);
+    expect(screen.getByTestId('quests-loading')).toBeTruthy();
     await loaded(s, rows.slice(0, 1));
     expect(titles()).toEqual(['tokyo_togepi']);
   });

@@ -89,7 +89,7 @@ export function buildWeatherEntries(
   previous: readonly WeatherEntry[] = [],
 ): WeatherEntry[] {
   const nextHourMs = nextFullUtcHour(nowMs);
-  const known = new Map(previous.map((e) => [entryKey(e), e]));
+  const known = new Map(previous.map((e) => [weatherEntryKey(e), e]));
   const seen = new Set<string>();
   const entries: WeatherEntry[] = [];
   for (const spawn of spawns) {
@@ -100,14 +100,15 @@ export function buildWeatherEntries(
     if (seen.has(key)) continue;
     seen.add(key);
     const entry = new WeatherEntry(condition, coordinates, resolveLocation(spawn), nextHourMs);
-    entries.push(known.get(entryKey(entry)) ?? entry);
+    entries.push(known.get(weatherEntryKey(entry)) ?? entry);
   }
   const labelled = entries.map((e) => ({ e, name: e.displayName, place: e.locationLabel }));
   labelled.sort((a, b) => plainCompare(a.name, b.name) || plainCompare(a.place, b.place));
   return labelled.map((x) => x.e);
 }
 
-function entryKey(e: WeatherEntry): string {
+/** Every field a card shows: two entries of one key look alike. */
+export function weatherEntryKey(e: WeatherEntry): string {
   return `${e.condition}:${e.coordinates}:${e.nextHourMs}:${e.locationLabel}`;
 }
 
