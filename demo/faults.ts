@@ -1,17 +1,29 @@
 // Faults that tests switch on per route: a status code, a delay before the head or in the middle
 // of the body, a malformed body, or a connection dropped without a reply.
 
-/** `noMarkers` and `noMostActive` are 200 pages of the friend-code sites that lost part of their
+/** `empty` is a reply without a byte of body (a portal or proxy that answers 200 with nothing).
+ * `longText` is a list with one row whose name runs past every length bound.
+ * `noMarkers` and `noMostActive` are 200 pages of the friend-code sites that lost part of their
  * layout: no embedded listings or section ids, and no most-active table. `badTime` is the events
  * file with one start time that no date reader can parse. `poisonedRow` is the spawn feed with one
  * row whose form is named like an object member ("constructor"). */
 export type BodyFault =
-  'badJson' | 'badUtf8' | 'wrongTypes' | 'noMarkers' | 'noMostActive' | 'badTime' | 'poisonedRow';
+  | 'badJson'
+  | 'badUtf8'
+  | 'wrongTypes'
+  | 'empty'
+  | 'longText'
+  | 'noMarkers'
+  | 'noMostActive'
+  | 'badTime'
+  | 'poisonedRow';
 
 const bodyFaults: readonly BodyFault[] = [
   'badJson',
   'badUtf8',
   'wrongTypes',
+  'empty',
+  'longText',
   'noMarkers',
   'noMostActive',
   'badTime',

@@ -563,11 +563,13 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
 
 function faultyBody(reply: Reply, kind: BodyFault): Buffer {
   if (kind === 'badUtf8') return corruptUtf8(reply.body);
+  if (kind === 'empty') return Buffer.alloc(0);
   const variant = reply.variants?.[kind];
   if (variant) return Buffer.from(variant());
-  // Only the friend-code pages have a layout to lose, only the events file a time to spoil, and
-  // only the spawn feed a row to poison.
+  // Only the friend-code pages have a layout to lose, only the events file a time to spoil, only
+  // the spawn feed a row to poison, and only the community lists a name to lengthen.
   if (
+    kind === 'longText' ||
     kind === 'noMarkers' ||
     kind === 'noMostActive' ||
     kind === 'badTime' ||

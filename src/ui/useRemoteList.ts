@@ -5,7 +5,7 @@ import { useMounted } from './useMounted';
 export type RemoteLoadOptions<T> = {
   /** True for pull-to-refresh, Retry and timers that must bypass a cache. */
   force: boolean;
-  /** Shows a partial result at once; ignored once a newer load has started. */
+  /** Shows a partial result at once and clears an earlier failure; ignored once a newer load has started. */
   onPartial: (value: T) => void;
 };
 
@@ -74,7 +74,10 @@ export function useRemoteList<T>(
         const value = await loadRef.current({
           force,
           onPartial: (partial) => {
-            if (current()) show(partial);
+            if (!current()) return;
+            // Newer data arrived: a failure of an earlier load no longer describes the screen.
+            show(partial);
+            setError(null);
           },
         });
         if (!current()) return;

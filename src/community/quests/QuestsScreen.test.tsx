@@ -160,6 +160,13 @@ describe('QuestsScreen', () => {
     expect(titles()).toEqual(['tokyo_togepi']);
   });
 
+  test('a row with a text past its bound is left out; the others show', async () => {
+    const s = source();
+    renderWithApp(<QuestsScreen apiClient={s} />);
+    await loaded(s, [...rows.slice(0, 2), { ...rows[2], task: 'x'.repeat(1001) }]);
+    expect(titles()).toEqual(['Dratini', 'tokyo_togepi']);
+  });
+
   test('a row that is not an object fails the whole load', async () => {
     const s = source();
     renderWithApp(<QuestsScreen apiClient={s} />);

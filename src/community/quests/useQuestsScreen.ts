@@ -36,6 +36,8 @@ export type QuestsScreenState = {
   download: (group: QuestGroup, key: string, format: QuestFormat) => void;
 };
 
+const isGroup = (g: QuestGroup | null): g is QuestGroup => g !== null;
+
 /**
  * The quest list: loaded once when the screen opens (Retry and a pull reload it), four filters
  * that only rebuild, and each group's GPX and TXT files. `onConnect` starts the Discord sign-in
@@ -45,7 +47,10 @@ export function useQuestsScreen(source: QuestSource, onConnect?: () => void): Qu
   const { t } = useAppText();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const load = useCallback(() => source.fetchQuests((row) => QuestGroup.fromJson(row)), [source]);
+  const load = useCallback(
+    async () => (await source.fetchQuests(QuestGroup.fromJsonWithinBounds)).filter(isGroup),
+    [source],
+  );
   const remote = useRemoteList(load);
   const [filters, setFilters] = useState<QuestFilters>(initialQuestFilters);
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
