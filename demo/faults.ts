@@ -183,3 +183,29 @@ export function corruptUtf8(body: Buffer): Buffer {
     body.subarray(at),
   ]);
 }
+
+/** Keys of a list row that the app bounds in length, the first one a row has is lengthened. */
+const lengthenedKeys = ['name', 'pokemonName', 'task'] as const;
+const longText = 'Ω'.repeat(1200);
+
+/**
+ * The list of the reply (the value itself, or its "data" or "locations") with one more row: a
+ * copy of the first whose name is past every length bound. Other replies stay as they are.
+ */
+export function withLongRow(value: Json): Json {
+  const isObject = (v: Json): v is { [key: string]: Json } =>
+    typeof v === 'object' && v !== null && !Array.isArray(v);
+  const lengthened = (rows: Json[]): Json[] => {
+    const first = rows.find(isObject);
+    if (first === undefined) return rows;
+    const key = lengthenedKeys.find((k) => Object.hasOwn(first, k));
+    return key === undefined ? rows : [...rows, { ...first, [key]: longText }];
+  };
+  if (Array.isArray(value)) return lengthened(value);
+  if (!isObject(value)) return value;
+  for (const key of ['data', 'locations']) {
+    const rows = value[key];
+    if (Array.isArray(rows)) return { ...value, [key]: lengthened(rows) };
+  }
+  return value;
+}

@@ -17,6 +17,7 @@ import {
   FaultTable,
   parseFault,
   swapTypes,
+  withLongRow,
   truncateJson,
   type BodyFault,
   type Fault,
@@ -566,10 +567,13 @@ function faultyBody(reply: Reply, kind: BodyFault): Buffer {
   if (kind === 'empty') return Buffer.alloc(0);
   const variant = reply.variants?.[kind];
   if (variant) return Buffer.from(variant());
-  // Only the friend-code pages have a layout to lose, only the events file a time to spoil, only
-  // the spawn feed a row to poison, and only the community lists a name to lengthen.
+  // Only the friend-code pages have a layout to lose, only the events file a time to spoil, and
+  // only the spawn feed a row to poison.
+  if (kind === 'longText')
+    return reply.json === undefined
+      ? reply.body
+      : Buffer.from(JSON.stringify(withLongRow(reply.json)));
   if (
-    kind === 'longText' ||
     kind === 'noMarkers' ||
     kind === 'noMostActive' ||
     kind === 'badTime' ||
