@@ -52,7 +52,8 @@ const rows: JsonObject[] = [
   },
 ];
 
-type Source = QuestSource & {
+type Source = Omit<QuestSource, 'isAuthenticated'> & {
+  isAuthenticated: boolean;
   loads: { resolve: (rows: unknown[]) => void; reject: (e: unknown) => void }[];
   downloads: { id: string; format: string }[];
   fileReply: () => Promise<DownloadedFile>;
@@ -197,5 +198,20 @@ describe('QuestsScreen', () => {
     expect(s.downloads.at(-1)).toEqual({ id: 't1', format: 'txt' });
     expect(await screen.findByText('Could not download the quest file.')).toBeTruthy();
     expect(fakeFileShare.shared).toHaveLength(1);
+  });
+
+  test('signed out, a download asks for Discord with a Connect action instead of failing', async () => {
+    const s = source();
+    s.isAuthenticated = false;
+    const onConnect = jest.fn();
+    renderWithApp(<QuestsScreen apiClient={s} onConnect={onConnect} />);
+    await loaded(s);
+    const card = within(screen.getAllByTestId('quest-card')[0]);
+    await act(async () => fireEvent.press(card.getByLabelText('Download GPX')));
+    expect(await screen.findByText('Connect Discord to download')).toBeTruthy();
+    expect(screen.queryByText('Could not download the quest file.')).toBeNull();
+    expect(s.downloads).toEqual([]);
+    fireEvent.press(screen.getByText('Connect'));
+    expect(onConnect).toHaveBeenCalledTimes(1);
   });
 });
