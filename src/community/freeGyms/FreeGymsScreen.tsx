@@ -2,7 +2,6 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppText, type Translate } from '../../i18n/appLanguage';
-import { NotificationService } from '../../spawns/notificationService';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
 import { assetImage } from '../../ui/assetImages';
 import { CoordinatePill } from '../../ui/CoordinatePill';
@@ -15,12 +14,9 @@ import { useFreeGymsScreen, type FreeGymSource } from './useFreeGymsScreen';
 
 export type FreeGymsScreenProps = {
   apiClient: FreeGymSource;
-  /** Opens the coordinates in another app; the notification service's opener by default. */
+  /** Opens the coordinates in another app; the pill's own teleport by default. */
   onTeleport?: (coordinates: string) => void;
 };
-
-const openTeleport = (coordinates: string): void =>
-  void NotificationService.instance.openTeleport(coordinates);
 
 const decoration: DropdownDecoration = {
   dense: true,
@@ -48,7 +44,7 @@ function gymKeys(gyms: readonly FreeGym[]): Map<FreeGym, string> {
 export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
   const { t } = useAppText();
   const state = useFreeGymsScreen(props.apiClient);
-  const onTeleport = props.onTeleport ?? openTeleport;
+  const { onTeleport } = props;
   const { gyms, filters, setTeam, setMinFreeSpaces } = state;
 
   const chips = useMemo<ActiveFilter[]>(() => {
@@ -135,7 +131,7 @@ export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
 
 const FreeGymCard = memo(function FreeGymCard(props: {
   gym: FreeGym;
-  onTeleport: (coordinates: string) => void;
+  onTeleport: ((coordinates: string) => void) | undefined;
 }): React.JSX.Element {
   const { t } = useAppText();
   const { gym } = props;
