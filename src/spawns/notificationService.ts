@@ -55,8 +55,6 @@ export function spawnNotificationBody(spawn: Spawn): string {
   return `${orDash(spawn.iv)} IV | Lvl ${orDash(spawn.level)} | CP ${cp} | ${size}${spawn.coordinates}`;
 }
 
-export { teleportTargets } from '../backend/teleport';
-
 /**
  * The coordinates text a tapped notification carries, or null for none: the payload comes back
  * from the platform, so anything but a short text is ignored rather than opened.
