@@ -168,6 +168,21 @@ describe('QuestsScreen', () => {
     expect(titles()).toEqual(['Dratini', 'tokyo_togepi']);
   });
 
+  test('a failed reload keeps the cards under a banner whose Retry loads again', async () => {
+    const s = source();
+    renderWithApp(<QuestsScreen apiClient={s} />);
+    await loaded(s);
+    await act(async () => screen.getByTestId('quests-list').props.refreshControl.props.onRefresh());
+    await act(async () => s.loads[1].reject(new Error('API 500: boom')));
+    const banner = within(screen.getByTestId('quests-banner'));
+    expect(banner.getByText('Could not load quests.')).toBeTruthy();
+    expect(titles()).toHaveLength(4);
+    fireEvent.press(banner.getByText('Retry'));
+    await loaded(s, rows.slice(0, 1));
+    expect(screen.queryByTestId('quests-banner')).toBeNull();
+    expect(titles()).toEqual(['tokyo_togepi']);
+  });
+
   test('a row that is not an object fails the whole load', async () => {
     const s = source();
     renderWithApp(<QuestsScreen apiClient={s} />);
