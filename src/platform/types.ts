@@ -186,3 +186,6 @@ export type DeviceLocation = {
   /** The current position, without asking: a permission not granted answers refused. */
   currentFix(): Promise<DeviceFixAnswer>;
 };
+
+/** Whether dragging a list down past its top reloads it (react-native-web ignores the gesture). */
+export type PullToRefreshSupport = boolean;
