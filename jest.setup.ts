@@ -45,6 +45,8 @@ jest.mock('./src/platform/overlayChannel', () => ({
 beforeEach(() => {
   require('./src/platform/fakes').resetPlatformFakes();
   require('./src/platform/simulatedOverlay').simulatedOverlay.reset();
+  // The app's one position store: a copy or teleport in one test is no origin for the next.
+  require('./src/ui/position/positionStore').positionStore.reset();
 });
 
 jest.mock(

@@ -27,6 +27,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { useClock } from '../ui/useClock';
 import { PillButton, pillButtonGap } from '../ui/CoordinatePill';
 import { minTouchSize } from '../ui/touchArea';
+import { positionStore } from '../ui/position/positionStore';
 
 const panelWidth = 232;
 
@@ -143,6 +144,7 @@ function Panel(props: {
       await urlLauncher.launch(mapSearchUrl(bubble.coordinates), 'externalApplication');
       showFlash(`${t('simulated_overlay_teleport')} ${bubble.coordinates}`);
     }
+    positionStore.recordAction(bubble.coordinates);
     if (settings.autoRemove) setUsed((u) => new Set([...u, bubble.id]));
   };
 

@@ -26,6 +26,7 @@ import {
   statusBadges,
   tileGender,
 } from './spawnTileText';
+import { positionStore } from '../ui/position/positionStore';
 
 /** A tile action: it gets the tile's spawn and place. */
 export type TileAction = (spawn: Spawn, place: LocationDetails) => void;
@@ -141,7 +142,11 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
           icon="file-document-outline"
           style={styles.firstAction}
           tooltip={t('copy_feed')}
-          onPress={() => copy(copyFeedText(tDynamic, language, spawn), t('copied_feed'))}
+          onPress={() =>
+            copy(copyFeedText(tDynamic, language, spawn), t('copied_feed'), () =>
+              positionStore.recordAction(spawn.coordinates),
+            )
+          }
         />
         <PillButton
           icon="star-outline"

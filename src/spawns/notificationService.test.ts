@@ -10,6 +10,7 @@ import {
 } from './notificationService';
 import { assertValueOrFormatFailure, hostileTexts, hostileValue } from '../test/hostileJson';
 import { Spawn } from './spawn';
+import { positionStore } from '../ui/position/positionStore';
 
 const service = NotificationService.instance;
 let nextId = 1;
@@ -123,9 +124,15 @@ describe('init', () => {
     tap('  ');
     await Promise.resolve();
     expect(fakeUrlLauncher.launched).toEqual([]);
+    expect(positionStore.getState().lastAction).toBeNull();
     tap('48.137,11.575');
     await new Promise((r) => setTimeout(r, 0));
     expect(fakeUrlLauncher.launched).toEqual([allTargets[0]]);
+    // Opening a spawn from its notification is the player's last action there.
+    expect(positionStore.getState().lastAction).toMatchObject({
+      latitude: 48.137,
+      longitude: 11.575,
+    });
   });
 });
 

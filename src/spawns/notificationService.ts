@@ -4,6 +4,7 @@ import { maxOutsideTextLength } from '../backend/json';
 import { notifications } from '../platform/notifications';
 import type { LocalNotification, NotificationChannel } from '../platform/types';
 import type { Spawn } from './spawn';
+import { positionStore } from '../ui/position/positionStore';
 
 export const priorityChannel: NotificationChannel = {
   id: 'priority_spawns',
@@ -88,7 +89,9 @@ export class NotificationService {
     await notifications.initialize(
       (payload) => {
         const coordinates = tapCoordinates(payload);
-        if (coordinates !== null) void this.openTeleport(coordinates);
+        if (coordinates === null) return;
+        positionStore.recordAction(coordinates);
+        void this.openTeleport(coordinates);
       },
       (actionId, payload, notificationId) => {
         const name = tapCoordinates(payload);

@@ -6,6 +6,7 @@ import { config } from '../config';
 import { fakeClipboard, fakeUrlLauncher } from '../platform/fakes';
 import { renderWithApp } from '../test/render';
 import { CoordinatePill } from './CoordinatePill';
+import { positionStore } from './position/positionStore';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,4 +54,28 @@ test("the buttons are named in the app's language", () => {
     language: AppLanguage.spanish,
   });
   expect(screen.getByLabelText('Copiar coordenadas')).toBeOnTheScreen();
+});
+
+describe('the last action', () => {
+  test.each([
+    ['a copy', 'pill-copy'],
+    ['a teleport', 'pill-teleport'],
+  ])('%s records the place and the time', async (_name, button) => {
+    renderWithApp(<CoordinatePill coordinates="35.681,139.767" testID="pill" />);
+    const before = Date.now();
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(positionStore.getState().lastAction).not.toBeNull());
+    const last = positionStore.getState().lastAction!;
+    expect(last).toMatchObject({ latitude: 35.681, longitude: 139.767 });
+    expect(last.atMs).toBeGreaterThanOrEqual(before);
+  });
+
+  test('a copy that failed is no action', async () => {
+    const write = jest.spyOn(clipboard, 'setText').mockRejectedValue(new Error('denied'));
+    renderWithApp(<CoordinatePill coordinates="35.681,139.767" />);
+    fireEvent.press(screen.getByLabelText('Copy coordinates'));
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(positionStore.getState().lastAction).toBeNull();
+  });
 });

@@ -5,6 +5,7 @@ import { openTeleport } from '../backend/teleport';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
 import { glyph } from './glyph';
+import { positionStore } from './position/positionStore';
 import { plainText } from './plainText';
 import { useSnackbar } from './snackbar';
 import { accents } from './theme';
@@ -24,13 +25,23 @@ export type CoordinatePillProps = {
 
 const teleportTo = (coordinates: string): void => void openTeleport(coordinates);
 
-/** Copies a text to the clipboard and reports it only once the write succeeded. */
-export function useCopyWithFeedback(): (text: string, doneText: string) => void {
+/**
+ * Copies a text to the clipboard and reports it only once the write succeeded; `copied` runs
+ * then too (a copy of coordinates is an action the player's position follows).
+ */
+export function useCopyWithFeedback(): (
+  text: string,
+  doneText: string,
+  copied?: () => void,
+) => void {
   const snackbar = useSnackbar();
   return useCallback(
-    (text: string, doneText: string) => {
+    (text: string, doneText: string, copied?: () => void) => {
       clipboard.setText(text).then(
-        () => snackbar.show(doneText),
+        () => {
+          copied?.();
+          snackbar.show(doneText);
+        },
         () => {},
       );
     },
@@ -56,14 +67,25 @@ export const CoordinatePill = memo(function CoordinatePill(
       <PillButton
         icon="content-copy"
         tooltip={t('copy_coordinates')}
-        onPress={() => copy(coordinates, props.copiedText ?? t('copied_coordinates'))}
+        onPress={() =>
+          copy(coordinates, props.copiedText ?? t('copied_coordinates'), () =>
+            positionStore.recordAction(coordinates),
+          )
+        }
         testID={`${testID}-copy`}
       />
       <PillButton
         icon="navigation-variant"
         color={accents.teleport}
         tooltip={t('teleport')}
-        onPress={onTeleport ? () => onTeleport(coordinates) : undefined}
+        onPress={
+          onTeleport
+            ? () => {
+                positionStore.recordAction(coordinates);
+                onTeleport(coordinates);
+              }
+            : undefined
+        }
         testID={`${testID}-teleport`}
         style={styles.teleport}
       />

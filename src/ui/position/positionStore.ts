@@ -294,12 +294,18 @@ export class PositionStore {
     if (stored.origin === 'device') void this.refreshDevice();
   }
 
-  /** After the app's stored data was cleared: back to no position, the default origin. */
-  async forgetStored(): Promise<void> {
+  /** Back to no position and the default origin, in memory only. */
+  reset(): void {
     this.deviceGeneration++;
     this.lastDeviceReadMs = null;
+    this.pendingNotices = [];
     this.state = initialState;
     for (const l of [...this.listeners]) l();
+  }
+
+  /** After the app's stored data was cleared: back to no position, the default origin. */
+  async forgetStored(): Promise<void> {
+    this.reset();
     const prefs = this.prefs;
     if (prefs !== null) {
       this.writes = this.writes.then(() => prefs.remove(positionPreferenceKey)).catch(() => {});
