@@ -20,6 +20,7 @@ import {
   type OverlayTypePicker,
   type PgToolsScreenModel,
 } from './usePgToolsScreen';
+import { ReachLine } from '../ui/position/ReachLine';
 
 const fieldFill = '#0D141D';
 const iconAmber = '#FFBD66';
@@ -230,6 +231,7 @@ const PgToolsCard = memo(function PgToolsCard(props: { entry: PgToolsEntry }): R
         </Text>
       ) : null}
       <CoordinatePill coordinates={e.coordinates} testID="pgtools-coordinates" />
+      <ReachLine coordinates={e.coordinates} endsAtMs={e.despawnAtMs} testID="pgtools-reach" />
     </View>
   );
 });

@@ -5,6 +5,10 @@ import { renderWithApp } from '../test/render';
 import { fakeRank, fakeSpawn, type Row } from '../test/feedFixtures';
 import { resolveLocation } from './locationResolver';
 import { SpawnTile, type SpawnTileActions } from './SpawnTile';
+import { positionStore } from '../ui/position/positionStore';
+import { textOf } from '../test/render';
+
+jest.mock('../ui/position/useDistanceUnit', () => ({ useDistanceUnit: () => 'km' }));
 
 async function renderTile(
   row: Row,
@@ -156,4 +160,23 @@ test('the countdown reads hours past an hour and goes down every second', async 
   expect(screen.getByTestId('spawn-countdown')).toHaveTextContent('1:01:05');
   act(() => jest.advanceTimersByTime(6000));
   expect(screen.getByTestId('spawn-countdown')).toHaveTextContent('1:00:59');
+});
+
+describe('distance and cooldown', () => {
+  test('none until the player has acted somewhere', async () => {
+    await renderTile({ lat: 34.702, lng: 135.496 });
+    expect(screen.queryByTestId('spawn-reach')).toBeNull();
+  });
+
+  test('from the last action, under the coordinates; copying the tile moves the origin to it', async () => {
+    positionStore.recordAction('35.681,139.767', Date.now());
+    await renderTile({ lat: 34.702, lng: 135.496 });
+    expect(textOf(screen.getByTestId('spawn-reach-text'))).toBe(
+      '403 km · 62 min · ready in 62 min',
+    );
+    fireEvent.press(screen.getByTestId('spawn-coordinates-copy'));
+    await waitFor(() =>
+      expect(textOf(screen.getByTestId('spawn-reach-text'))).toBe('0 km · 0 min'),
+    );
+  });
 });

@@ -27,6 +27,7 @@ import {
   tileGender,
 } from './spawnTileText';
 import { positionStore } from '../ui/position/positionStore';
+import { ReachLine } from '../ui/position/ReachLine';
 
 /** A tile action: it gets the tile's spawn and place. */
 export type TileAction = (spawn: Spawn, place: LocationDetails) => void;
@@ -107,6 +108,11 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
           copiedText={t('copied_coordinates')}
           onTeleport={props.onTeleport ? () => props.onTeleport?.(spawn, place) : null}
           testID="spawn-coordinates"
+        />
+        <ReachLine
+          coordinates={spawn.coordinates}
+          endsAtMs={spawn.despawnAtMs}
+          testID="spawn-reach"
         />
       </View>
 

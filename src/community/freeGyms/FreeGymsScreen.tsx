@@ -11,6 +11,7 @@ import { cardStyle } from '../../ui/theme';
 import { freeGymColors } from './freeGymColors';
 import { freeSpaceOptions, gymSlots, teamLook, teamOptions, type FreeGym } from './freeGym';
 import { useFreeGymsScreen, type FreeGymSource } from './useFreeGymsScreen';
+import { ReachLine } from '../../ui/position/ReachLine';
 
 export type FreeGymsScreenProps = {
   apiClient: FreeGymSource;
@@ -162,6 +163,7 @@ const FreeGymCard = memo(function FreeGymCard(props: {
         onTeleport={props.onTeleport}
         testID="free-gym-coordinates"
       />
+      <ReachLine coordinates={gym.coordinates} endsAtMs={null} testID="free-gym-reach" />
     </View>
   );
 });

@@ -13,6 +13,7 @@ import { useClock } from '../../ui/useClock';
 import { useMounted } from '../../ui/useMounted';
 import { hotspotClock, type Hotspot } from './hotspot';
 import { useHotspotsScreen, type HotspotSource } from './useHotspotsScreen';
+import { ReachLine } from '../../ui/position/ReachLine';
 
 /** From this card width on, the GPX button shows its label beside the icon. */
 const gpxLabelMinWidth = 330;
@@ -175,6 +176,7 @@ const HotspotCard = memo(function HotspotCard(props: {
           />
         ) : null}
       </View>
+      <ReachLine coordinates={hotspot.coords} endsAtMs={null} testID="hotspot-reach" />
     </View>
   );
 });

@@ -12,6 +12,7 @@ import { accents, cardStyle, palette } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { formatNestCountdown, formatNestDate, type NestLocation } from './nestFeed';
 import { useNestsScreen, type NestSource } from './useNestsScreen';
+import { ReachLine } from '../../ui/position/ReachLine';
 
 const keyOf = (nest: NestLocation, index: number): string => `${index}:${nest.key}`;
 
@@ -118,6 +119,7 @@ const NestCard = memo(function NestCard(props: { nest: NestLocation }): React.JS
         </View>
       </View>
       <CoordinatePill coordinates={nest.coordinates} testID="nest-coordinates" />
+      <ReachLine coordinates={nest.coordinates} endsAtMs={null} testID="nest-reach" />
     </View>
   );
 });

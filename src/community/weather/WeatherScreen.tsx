@@ -12,6 +12,7 @@ import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useWeatherScreen, type WeatherSource } from './useWeatherScreen';
 import { allConditions, type WeatherEntry } from './weatherEntry';
+import { ReachLine } from '../../ui/position/ReachLine';
 
 const keyOf = (entry: WeatherEntry): string => `${entry.condition}:${entry.coordinates}`;
 const dropdownDecoration = { dense: true, border: 'outlined', fillColor: palette.card } as const;
@@ -97,6 +98,11 @@ const WeatherCard = memo(function WeatherCard(props: { entry: WeatherEntry }): R
         {entry.locationLabel}
       </Text>
       <CoordinatePill coordinates={entry.coordinates} testID="weather-coordinates" />
+      <ReachLine
+        coordinates={entry.coordinates}
+        endsAtMs={entry.nextHourMs}
+        testID="weather-reach"
+      />
     </View>
   );
 });

@@ -1,10 +1,10 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppText, withCount } from '../../i18n/appLanguage';
 import { plainText } from '../plainText';
 import { accents, tagColors } from '../theme';
 import { useClockValue } from '../useClock';
-import type { GeoPoint } from './geo';
+import { parseCoordinates, type GeoPoint } from './geo';
 import { originOf, usePositionValue } from './positionStore';
 import {
   formatDistance,
@@ -50,7 +50,8 @@ function factsOf(key: string): Facts {
  * line of its own under the coordinates, cut short rather than wrapped, so it moves nothing else.
  */
 export const ReachLine = memo(function ReachLine(props: {
-  point: GeoPoint | null;
+  /** The item's coordinates text ('35.681,139.767'); one that names no place shows no line. */
+  coordinates: string;
   /** When the item ends; null for items that stay (quests, nests, gyms). */
   endsAtMs: number | null;
   testID?: string;
@@ -58,7 +59,8 @@ export const ReachLine = memo(function ReachLine(props: {
 }): React.JSX.Element | null {
   const { language } = useAppText();
   const unit = useDistanceUnit();
-  const key = usePositionValue(factsKey(props.point, unit, numberTagOf(language)));
+  const point = useMemo(() => parseCoordinates(props.coordinates), [props.coordinates]);
+  const key = usePositionValue(factsKey(point, unit, numberTagOf(language)));
   if (key === null) return null;
   const facts = factsOf(key);
   const timed = facts.waitSinceMs !== null || props.endsAtMs !== null;
