@@ -15,6 +15,7 @@ import { renderWithApp } from '../test/render';
 import { PgToolsClient } from './pgToolsClient';
 import type { PgToolsFeed } from './pgToolsEntry';
 import { PgToolsScreen } from './PgToolsScreen';
+import { positionStore } from '../ui/position/positionStore';
 
 installNodeFetch();
 
@@ -161,6 +162,33 @@ describe('the list', () => {
     expect(screen.getByTestId('pgtools-lure-filter-value')).toHaveTextContent('Glacial Lure');
     await pick('pgtools-lure-filter', 'All');
     expect(cards()).toHaveLength(3);
+    view.unmount();
+  });
+});
+
+describe('distance and cooldown', () => {
+  test('sorted by cooldown from the last action, reachable only, and its chip', async () => {
+    // Date.now is held still here: the store's clock is the test's.
+    positionStore.recordAction('35.681,139.767', now - 60 * 60_000);
+    serve('raid', 'raids', {
+      Paris: [raid(0, { latitude: 48.857, longitude: 2.352, pokemon_id: 1 })],
+      Osaka: [raid(1, { latitude: 34.702, longitude: 135.496, pokemon_id: 4 })],
+      Tokyo: [raid(2, { latitude: 35.69, longitude: 139.7, pokemon_id: 7, end_time: s + 3000 })],
+    });
+    const view = show('raids');
+    await waitFor(() => expect(listed()).toHaveLength(3));
+    expect(listed().map((e) => e.name)).toEqual(['Bulbasaur', 'Charmander', 'Squirtle']);
+    await pick('pgtools-reach-filters-sort', 'Cooldown');
+    await waitFor(() =>
+      expect(listed().map((e) => e.name)).toEqual(['Squirtle', 'Charmander', 'Bulbasaur']),
+    );
+    // An hour after the last action: Tokyo (6 km, 8 min) is ready, Osaka waits 2 more minutes
+    // but ends in 11, Paris waits an hour and ends in 10.
+    fireEvent.press(screen.getByTestId('pgtools-reach-filters-reachable-only'));
+    await waitFor(() => expect(listed().map((e) => e.name)).toEqual(['Squirtle', 'Charmander']));
+    // The chip takes the switch off again.
+    fireEvent.press(screen.getByLabelText('Close: Reachable only'));
+    await waitFor(() => expect(listed()).toHaveLength(3));
     view.unmount();
   });
 });

@@ -21,6 +21,7 @@ import {
   type PgToolsScreenModel,
 } from './usePgToolsScreen';
 import { ReachLine } from '../ui/position/ReachLine';
+import { ReachControls } from '../ui/position/ReachControls';
 
 const fieldFill = '#0D141D';
 const iconAmber = '#FFBD66';
@@ -187,6 +188,11 @@ function EntryList(props: {
         <View style={styles.controls}>
           {m.feed !== 'lures' ? <OverlayButton model={m} /> : null}
           <Filters model={m} />
+          <ReachControls
+            filters={m.filters.reach}
+            onChange={m.setReach}
+            testID="pgtools-reach-filters"
+          />
           <ActiveFilterChips filters={m.chips} style={styles.chips} />
         </View>
       }

@@ -9,6 +9,14 @@ import {
   type PgToolsFeed,
 } from './pgToolsEntry';
 import { pgToolsOverlayTypeKey } from './pgToolsOverlay';
+import { parseCoordinates } from '../ui/position/geo';
+import { defaultReachFilters, type ReachFilters, type ReachItem } from '../ui/position/reachOrder';
+
+/** Where an entry is and when it ends, for the reach filters. */
+export const pgToolsReachItem: ReachItem<PgToolsEntry> = {
+  place: (e) => parseCoordinates(e.coordinates),
+  endsAt: (e) => e.despawnAtMs,
+};
 
 /** The neutral value of the city and level filters. */
 export const allChoice = 'All';
@@ -20,6 +28,8 @@ export type PgToolsFilters = {
   city: string;
   level: string;
   visibleCount: number;
+  /** Reachable only and the order; by time left unless the player picks another. */
+  reach: ReachFilters;
 };
 
 export const defaultPgToolsFilters: PgToolsFilters = {
@@ -27,6 +37,7 @@ export const defaultPgToolsFilters: PgToolsFilters = {
   city: allChoice,
   level: allChoice,
   visibleCount: pageSize,
+  reach: defaultReachFilters,
 };
 
 /** Entries that end at least 300 seconds from now. */
@@ -218,6 +229,12 @@ export function activePgFilters(
     if (filters.city !== allChoice) {
       chips.push({ label: `${t('city')}: ${filters.city}`, reset: { city: allChoice } });
     }
+  }
+  if (filters.reach.reachableOnly) {
+    chips.push({
+      label: t('reachable_only'),
+      reset: { reach: { ...filters.reach, reachableOnly: false } },
+    });
   }
   return chips;
 }

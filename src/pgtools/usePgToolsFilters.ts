@@ -1,6 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useAppText } from '../i18n/appLanguage';
 import { useLatest } from '../ui/useLatest';
+import { originOf, usePositionState } from '../ui/position/positionStore';
+import { applyReachFilters, type ReachFilters } from '../ui/position/reachOrder';
+import { useClockValue } from '../ui/useClock';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
 import {
   activePgFilters,
@@ -8,6 +11,7 @@ import {
   defaultPgToolsFilters,
   matchingEntries,
   pageSize,
+  pgToolsReachItem,
   withFilter,
   type PgToolsChoices,
   type PgToolsFilters,
@@ -23,6 +27,7 @@ export type PgToolsFilterState = {
   setQuery: (text: string) => void;
   setCity: (city: string) => void;
   setLevel: (level: string) => void;
+  setReach: (patch: Partial<ReachFilters>) => void;
   fetchMore: () => void;
 };
 
@@ -48,6 +53,23 @@ export function usePgToolsFilters(
   const setQuery = useCallback((query: string) => change({ query }), [change]);
   const setCity = useCallback((city: string) => change({ city }), [change]);
   const setLevel = useCallback((level: string) => change({ level }), [change]);
+  const setReach = useCallback(
+    (patch: Partial<ReachFilters>) =>
+      setFilterState((s) => {
+        const current = s.feed === feedRef.current ? s.filters : defaultPgToolsFilters;
+        return {
+          feed: feedRef.current,
+          filters: withFilter(current, { reach: { ...current.reach, ...patch } }),
+        };
+      }),
+    [feedRef],
+  );
+  const position = usePositionState();
+  const origin = useMemo(() => originOf(position), [position]);
+  // Reachability moves with the clock: with the switch on, the list is judged again every 15 s.
+  const reachTick = useClockValue((now) =>
+    filters.reach.reachableOnly ? Math.floor(now / 15_000) * 15_000 : 0,
+  );
   const fetchMore = useCallback(
     () =>
       setFilterState((s) => {
@@ -61,7 +83,17 @@ export function usePgToolsFilters(
   );
 
   const choices = useMemo(() => choicesOf(feed, active), [feed, active]);
-  const matching = useMemo(() => matchingEntries(feed, active, filters), [feed, active, filters]);
+  const matching = useMemo(
+    () =>
+      applyReachFilters(
+        matchingEntries(feed, active, filters),
+        filters.reach,
+        origin,
+        reachTick,
+        pgToolsReachItem,
+      ),
+    [feed, active, filters, origin, reachTick],
+  );
   const visible = useMemo(
     () => matching.slice(0, filters.visibleCount),
     [matching, filters.visibleCount],
@@ -80,6 +112,7 @@ export function usePgToolsFilters(
     setQuery,
     setCity,
     setLevel,
+    setReach,
     fetchMore,
   };
 }
