@@ -171,3 +171,6 @@ export type RowsDrawnPerCommit = number | null;
 
 /** The style of a box drawn apart from what surrounds it, so that it moves without a repaint. */
 export type OwnLayerStyle = ViewStyle;
+
+/** The style of a pager that moves sideways under the finger: horizontal pans are its own. */
+export type HorizontalPanStyle = ViewStyle;
