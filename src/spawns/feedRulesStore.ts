@@ -142,10 +142,10 @@ export class FeedRulesStore {
   }
 
   /** Mutes a name for an hour. Views that show a mute redraw when it starts; its end is theirs to time. */
-  // A mute can come from a notification while the start-up read still waits: it is no edit of
-  // the rules that read should give way to, and it is written once the read has landed.
   mute(name: string, nowMs: number = this.now()): void {
     this.mutes.mute(name, nowMs);
+    // A mute can come from a notification while the start-up read still waits: it is no edit
+    // of the rules that the read should give way to, and it is written once the read has landed.
     this.mutedSinceLoad = true;
     this.set({ muteVersion: this.state.muteVersion + 1 }, true, false);
   }
