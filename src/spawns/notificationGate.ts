@@ -1,5 +1,6 @@
-// What may stop a matching spawn from being announced: quiet hours, a muted name and the rate
-// limit. Plain values and small in-memory records; the feed-rules store holds them.
+// What may stop a matching spawn from being announced: quiet hours, a muted name, the rate limit
+// and an earlier announcement. Plain values and small bounded records; the feed-rules store holds
+// them, and keeps the mutes and the announced ids with the rules when the player asks for it.
 import { displayPokemonName } from './feedFilters';
 
 /** A time of day on the device's clock, in minutes after midnight (0 to 1439). */
