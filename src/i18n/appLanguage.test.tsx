@@ -304,6 +304,7 @@ const textKeys = [
   'only_when_reachable',
   'remove_after_acting',
   'remove_after_acting_help',
+  'rule_reachable',
   'show_hidden',
   'active',
   'simulated_overlay',

@@ -296,6 +296,7 @@ export const en = {
   remove_after_acting: 'Remove after acting',
   remove_after_acting_help:
     'Hide a spawn from the feed once you have teleported to it or copied it.',
+  rule_reachable: 'reachable',
   show_hidden: 'Show hidden ({count})',
   active: 'Active',
   simulated_overlay: 'Simulated overlay',

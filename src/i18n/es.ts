@@ -298,6 +298,7 @@ export const es: Record<TextKey, string> = {
   remove_after_acting: 'Quitar tras actuar',
   remove_after_acting_help:
     'Oculta una aparición de la lista cuando te hayas teletransportado a ella o la hayas copiado.',
+  rule_reachable: 'alcanzable',
   show_hidden: 'Mostrar ocultas ({count})',
   active: 'Activa',
   simulated_overlay: 'Superposición simulada',

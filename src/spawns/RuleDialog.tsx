@@ -22,6 +22,7 @@ import {
 } from './feedFilters';
 import {
   emptyRuleDraft,
+  noRuleReach,
   pickScopeCity,
   pickScopeCountry,
   ruleFromDraft,
@@ -32,7 +33,11 @@ import {
   type NotificationRule,
   type RuleDraft,
   type RuleKind,
+  type RuleReach,
 } from './rules';
+import { maxDistanceLabel } from '../ui/position/ReachControls';
+import { maxDistanceChoices } from '../ui/position/reachOrder';
+import { ToggleChip } from '../ui/ToggleChip';
 
 /** What the dialogs need from the feed: the suggestion names and the place choices. */
 export type RuleDialogChoices = {
@@ -106,6 +111,7 @@ export function RuleDialog<K extends RuleKind>(props: RuleDialogProps<K>): React
           countryChoices={props.countryChoices}
           placeMaps={props.placeMaps}
         />
+        {favorite ? null : <RuleReachFields draft={draft} onChange={setDraft} />}
       </ScrollView>
       <View style={styles.actions}>
         <DialogAction onPress={() => props.onClose(null)} testID="rule-cancel">
@@ -116,6 +122,36 @@ export function RuleDialog<K extends RuleKind>(props: RuleDialogProps<K>): React
         </DialogAction>
       </View>
     </SheetFrame>
+  );
+}
+
+/** A notification rule's longest distance and its "only when reachable" switch. */
+function RuleReachFields(props: {
+  draft: RuleDraft;
+  onChange: (update: (draft: RuleDraft) => RuleDraft) => void;
+}): React.JSX.Element {
+  const { t, language } = useAppText();
+  const reach = props.draft.reach ?? noRuleReach;
+  const set = (patch: Partial<RuleReach>): void =>
+    props.onChange((d) => ({ ...d, reach: { ...(d.reach ?? noRuleReach), ...patch } }));
+  return (
+    <>
+      <SearchableDropdown<number | null>
+        label={t('max_distance')}
+        value={reach.maxKm}
+        items={maxDistanceChoices}
+        itemLabel={(km) => maxDistanceLabel(t, language, km)}
+        onChanged={(maxKm) => set({ maxKm })}
+        decoration={decoration}
+        testID="rule-max-distance"
+      />
+      <ToggleChip
+        label={t('only_when_reachable')}
+        selected={reach.onlyReachable}
+        onPress={() => set({ onlyReachable: !reach.onlyReachable })}
+        testID="rule-only-reachable"
+      />
+    </>
   );
 }
 

@@ -223,6 +223,28 @@ describe('rules from the filter sheet', () => {
     expect(names()).toEqual(['Vulpix (Alolan)']);
   });
 
+  test('a notification rule can hold a longest distance and "only when reachable"; a favourite cannot', async () => {
+    renderWithApp(<SpawnFeedTab apiClient={source(feed)} />);
+    await screen.findAllByTestId('spawn-tile');
+    openFilters();
+    fireEvent.press(screen.getByLabelText('Add favorite (0/10)'));
+    const favorite = within(await screen.findByTestId('favorite-dialog'));
+    expect(favorite.queryByTestId('rule-max-distance')).toBeNull();
+    fireEvent.press(favorite.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('favorite-dialog')).toBeNull());
+
+    fireEvent.press(screen.getByLabelText('Add notification (0/10)'));
+    const dialog = within(await screen.findByTestId('notification-dialog'));
+    fireEvent.changeText(dialog.getByTestId('rule-pokemon'), 'Dratini');
+    await pick('rule-max-distance', '50 km');
+    const reachable = dialog.getByTestId('rule-only-reachable');
+    expect(reachable.props.accessibilityLabel).toBe('Only when reachable');
+    fireEvent.press(reachable);
+    fireEvent.press(dialog.getByTestId('rule-add'));
+    await waitFor(() => expect(screen.queryByTestId('notification-dialog')).toBeNull());
+    expect(chipLabels('notification-chips')).toEqual(['Dratini Ultra ≤ 50 km reachable']);
+  });
+
   test('a notification rule starts at Ultra; Cancel saves nothing; the exact name decides the match', async () => {
     renderWithApp(<SpawnFeedTab apiClient={source(feed)} />);
     await screen.findAllByTestId('spawn-tile');

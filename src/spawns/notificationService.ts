@@ -26,6 +26,8 @@ export const overflowNotificationId = 1;
 export type SpawnNotificationExtras = {
   /** Offers the mute button: its title in the app's language and the name it mutes. */
   mute?: { title: string; name: string };
+  /** How far the spawn is and the cooldown it costs ("403 km · 62 min"), when the app knows. */
+  reach?: string | null;
 };
 
 /** How many spawn notifications of this run stay in the shade; a newer one withdraws the oldest. */
@@ -50,10 +52,11 @@ export function spawnNotificationTitle(spawn: Spawn, label: string): string {
 }
 
 /** '100 IV | Lvl 30 | CP 528 | XXL | 48.137,11.575'; the size part only when there is one. */
-export function spawnNotificationBody(spawn: Spawn): string {
+export function spawnNotificationBody(spawn: Spawn, reach: string | null = null): string {
   const cp = spawn.cp === null ? '-' : String(spawn.cp);
   const size = spawn.sizeLabel === '' ? '' : `${spawn.sizeLabel} | `;
-  return `${orDash(spawn.iv)} IV | Lvl ${orDash(spawn.level)} | CP ${cp} | ${size}${spawn.coordinates}`;
+  const far = reach === null ? '' : ` | ${reach}`;
+  return `${orDash(spawn.iv)} IV | Lvl ${orDash(spawn.level)} | CP ${cp} | ${size}${spawn.coordinates}${far}`;
 }
 
 /**
@@ -159,7 +162,7 @@ export class NotificationService {
     const notification: LocalNotification = {
       id,
       title: spawnNotificationTitle(spawn, label),
-      body: spawnNotificationBody(spawn),
+      body: spawnNotificationBody(spawn, extras.reach ?? null),
       payload: spawn.coordinates,
       channelId: priorityChannel.id,
       priority: 'high',

@@ -1,9 +1,24 @@
 import { fakeNotifications } from '../platform/fakes';
 import { LocationDetails } from './locationResolver';
 import { notificationIdFor } from './notificationService';
-import { notifyMatchingSpawns, type NotifyContext } from './notifyMatching';
-import { NotificationRule, type RuleFields } from './rules';
+import { notifyMatchingSpawns, notifyThroughStore, type NotifyContext } from './notifyMatching';
+import { FeedRulesStore } from './feedRulesStore';
+import { positionStore } from '../ui/position/positionStore';
+import { translate } from '../i18n/appLanguage';
+import {
+  NotificationRule,
+  noRuleReach,
+  type RuleFields,
+  type RuleReach,
+  type SpawnReach,
+} from './rules';
 import { Spawn } from './spawn';
+
+// Kilometres, whatever the machine running the tests is set to.
+jest.mock('../ui/position/useDistanceUnit', () => ({
+  deviceDistanceUnit: () => 'km',
+  useDistanceUnit: () => 'km',
+}));
 
 const now = Date.parse('2025-06-01T12:00:00Z');
 let nextId = 1;
@@ -229,5 +244,48 @@ describe('what holds a matching spawn back', () => {
     expect(posted).toEqual([`IV100 ${list[0].id}`, `IV100 ${list[3].id}`]);
     expect(overflow).toBe(1);
     expect(ctx.notified.size).toBe(4);
+  });
+});
+
+describe('reach conditions', () => {
+  const within10: RuleReach = { maxKm: 10, onlyReachable: false };
+  const reachable: RuleReach = { maxKm: null, onlyReachable: true };
+  test.each<[string, RuleReach, SpawnReach, boolean]>([
+    ['no conditions and no origin', noRuleReach, null, true],
+    ['within 10 km, 10 km away', within10, { km: 10, reachable: false }, true],
+    ['within 10 km, 10.1 km away', within10, { km: 10.1, reachable: true }, false],
+    ['only when reachable, reachable', reachable, { km: 9000, reachable: true }, true],
+    ['only when reachable, too far', reachable, { km: 1, reachable: false }, false],
+    ['conditions without an origin', within10, null, false],
+  ])('%s', async (_name, reach, spawnReach, notified) => {
+    const s = spawn(600);
+    const { ctx, posted } = recording([rule({ reach })], { reachOf: () => spawnReach });
+    await notifyMatchingSpawns([s], ctx);
+    expect(posted).toEqual(notified ? [`IV100 ${s.id}`] : []);
+  });
+
+  test('a spawn out of reach is tried again, and announced once the player can make it', async () => {
+    const s = spawn(600);
+    let reach: SpawnReach = { km: 400, reachable: false };
+    const { ctx, posted } = recording([rule({ reach: { maxKm: null, onlyReachable: true } })], {
+      reachOf: () => reach,
+    });
+    await notifyMatchingSpawns([s], ctx);
+    reach = { km: 400, reachable: true };
+    await notifyMatchingSpawns([s], ctx);
+    expect(posted).toEqual([`IV100 ${s.id}`]);
+  });
+
+  test("through the app's stores: judged from the last action, its distance and cooldown in the text", async () => {
+    const store = new FeedRulesStore();
+    store.addNotificationRule(rule({ reach: { maxKm: 500, onlyReachable: false } }));
+    const osaka = spawn(600, { lat: 34.702, lng: 135.496 });
+    const paris = spawn(600, { lat: 48.857, lng: 2.352 });
+    const english = (key: Parameters<typeof translate>[1]) => translate('english', key);
+    positionStore.recordAction('35.681,139.767', now);
+    await notifyThroughStore(store, [osaka, paris], { t: () => english, now: () => now });
+    expect(fakeNotifications.shown.map((n) => n.body)).toEqual([
+      '100 IV | Lvl 30 | CP 528 | 34.702,135.496 | 403 km · 62 min',
+    ]);
   });
 });

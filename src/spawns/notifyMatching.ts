@@ -1,12 +1,16 @@
 // The notification check every loaded page of the feed goes through.
 import { sliceTimer, type SliceOptions } from '../backend/timeSlices';
-import type { Translate } from '../i18n/appLanguage';
+import type { AppLanguage, Translate } from '../i18n/appLanguage';
 import type { FeedRulesStore } from './feedRulesStore';
 import type { LocationDetails } from './locationResolver';
 import { NotificationService } from './notificationService';
 import { inQuietHours, type NotifiedIds, type RateDecision } from './notificationGate';
-import { firstMatchingRule, ruleTargetCode, type NotificationRule } from './rules';
+import { firstMatchingRule, ruleTargetCode, type NotificationRule, type SpawnReach } from './rules';
 import type { Spawn } from './spawn';
+import { parseCoordinates } from '../ui/position/geo';
+import { originOf, positionStore, type PositionStore } from '../ui/position/positionStore';
+import { numberTagOf, reachFactsAt, reachOf, reachSummary } from '../ui/position/reach';
+import { deviceDistanceUnit } from '../ui/position/useDistanceUnit';
 
 /** A spawn with less time left than this is not worth announcing. */
 export const minNotifySecondsLeft = 120;
@@ -33,6 +37,8 @@ export type NotifyContext = {
   postOverflow?: () => Promise<void>;
   /** How the check over a long list gives way to the platform now and then. */
   slices?: SliceOptions;
+  /** The spawn's distance and reachability, for rules with reach conditions; none is no origin. */
+  reachOf?: (spawn: Spawn, nowMs: number) => SpawnReach;
 };
 
 /**
@@ -68,10 +74,13 @@ export async function notifyMatchingSpawns(
     const place = ctx.placeOf?.(spawn);
     const muted = ctx.isMuted;
     const open = muted ? rules.filter((r) => !muted(r.pokemon, at)) : rules;
-    const rule = firstMatchingRule(spawn, open, place);
+    const reachOf = ctx.reachOf;
+    const reach = reachOf ? () => reachOf(spawn, at) : () => null;
+    const rule = firstMatchingRule(spawn, open, place, reach);
     if (!rule) {
-      // Announcing it once the mute ends would only be a late echo.
-      if (open !== rules && firstMatchingRule(spawn, rules, place))
+      // Announcing it once the mute ends would only be a late echo. A spawn out of reach is
+      // tried again with the next page: the wait shrinks, and the player may move.
+      if (open !== rules && firstMatchingRule(spawn, rules, place, reach))
         ctx.notified.add(spawn.id, spawn.despawnAtMs);
       continue;
     }
@@ -101,6 +110,8 @@ export function notifyThroughStore(
   options: {
     /** The texts of the notifications' mute button and overflow notice, read when posting. */
     t: () => Translate;
+    /** The language numbers are written in; English when not given. */
+    language?: () => AppLanguage;
     placeOf?: (spawn: Spawn) => LocationDetails;
     isActive?: () => boolean;
     now?: () => number;
@@ -119,9 +130,29 @@ export function notifyThroughStore(
     isMuted: (name, nowMs) => store.mutes.isMuted(name, nowMs),
     admit: (nowMs) => store.rateLimit.take(nowMs),
     postOverflow: () => service.showOverflowNotification(t()('more_matching_spawns')),
+    reachOf: (spawn, nowMs) => spawnReachAt(positionStore, spawn, nowMs),
     post: (spawn, label, rule) =>
       service.showSpawnNotification(spawn, label, {
         mute: { title: t()('mute_one_hour'), name: rule.pokemon },
+        reach: spawnReachText(positionStore, spawn, t(), options.language?.() ?? 'english'),
       }),
   });
+}
+
+/** Distance and reachability of a spawn from the player's origin now; null without one. */
+function spawnReachAt(store: PositionStore, spawn: Spawn, nowMs: number): SpawnReach {
+  const origin = originOf(store.getState());
+  const facts = reachFactsAt(origin, parseCoordinates(spawn.coordinates), spawn.despawnAtMs, nowMs);
+  return facts && { km: facts.km, reachable: facts.reachable };
+}
+
+/** "403 km · 62 min" for a notification's text, or null without an origin. */
+function spawnReachText(
+  store: PositionStore,
+  spawn: Spawn,
+  t: Translate,
+  language: AppLanguage,
+): string | null {
+  const reach = reachOf(originOf(store.getState()), parseCoordinates(spawn.coordinates));
+  return reach && reachSummary(reach, deviceDistanceUnit(), numberTagOf(language), t);
 }

@@ -124,6 +124,8 @@ describe('equality and the list of ten', () => {
     ['a city in other letter case', { city: 'tokyo' }],
     ['another size', { size: 'XXL' }],
     ['a cheapness', { cheapest: 'any_cheap' }],
+    ['a longest distance', { reach: { maxKm: 50, onlyReachable: false } }],
+    ['only when reachable', { reach: { maxKm: null, onlyReachable: true } }],
   ])('%s makes another rule', (_case, change) => {
     const base = rule({ city: 'Tokyo' });
     expect(base.equals(rule({ city: 'Tokyo', ...change }))).toBe(false);
@@ -275,4 +277,16 @@ describe('tile targets and dialog scope', () => {
     ]);
     expect(scopeCityChoices(screenCities, maps, 'All')).toEqual(screenCities);
   });
+});
+
+test('a notification rule with reach conditions names them on its chip', () => {
+  const r = new NotificationRule({
+    ...emptyRuleDraft('notification'),
+    pokemon: 'Dratini',
+    reach: { maxKm: 50, onlyReachable: true },
+  });
+  expect(r.label(en)).toBe('Dratini Ultra ≤ 50 km reachable');
+  expect(r.label((key) => translate(AppLanguage.spanish, key))).toBe(
+    'Dratini Ultra ≤ 50 km alcanzable',
+  );
 });

@@ -38,7 +38,34 @@ export type RuleFields = {
   size: string;
   /** "All", "any_cheap" or "cheapest_only". */
   cheapest: string;
+  /** Notification rules only: how far and how soon; absent is no condition. */
+  reach?: RuleReach;
 };
+
+/** A notification rule's conditions on the player's position. */
+export type RuleReach = {
+  /** The longest distance from the origin, in km; null is any. */
+  readonly maxKm: number | null;
+  /** Only spawns still there once the cooldown is over, with a minute to act. */
+  readonly onlyReachable: boolean;
+};
+
+export const noRuleReach: RuleReach = { maxKm: null, onlyReachable: false };
+
+/** How far a spawn is from the player's origin, and whether they can make it; null without an origin. */
+export type SpawnReach = { readonly km: number; readonly reachable: boolean } | null;
+
+/**
+ * A rule's reach conditions: none always hold; with any, a spawn must be known to meet them,
+ * so without an origin (the player never acted, nor named a place) they hold for nothing.
+ */
+export function ruleReachAllows(reach: RuleReach, spawn: SpawnReach): boolean {
+  if (reach.maxKm === null && !reach.onlyReachable) return true;
+  if (spawn === null) return false;
+  return (
+    (reach.maxKm === null || spawn.km <= reach.maxKm) && (!reach.onlyReachable || spawn.reachable)
+  );
+}
 
 abstract class SpawnRule implements RuleFields {
   readonly pokemon: string;
@@ -47,6 +74,7 @@ abstract class SpawnRule implements RuleFields {
   readonly country: string;
   readonly size: string;
   readonly cheapest: string;
+  readonly reach: RuleReach;
 
   constructor(fields: RuleFields) {
     this.pokemon = fields.pokemon;
@@ -55,6 +83,7 @@ abstract class SpawnRule implements RuleFields {
     this.country = fields.country;
     this.size = fields.size;
     this.cheapest = fields.cheapest;
+    this.reach = fields.reach ?? noRuleReach;
   }
 
   /** The chip text: 'Vulpix (Alolan) IV100 Tokyo Japan XL'. */
@@ -117,6 +146,9 @@ export function ruleLabel(t: Translate, rule: RuleFields): string {
   const parts = [rule.pokemon, ruleTargetCode(rule.tab)];
   for (const scope of [rule.city, rule.country, rule.size]) if (scope !== ALL) parts.push(scope);
   if (rule.cheapest !== ALL) parts.push(cheapestFilterLabel(t, rule.cheapest));
+  const reach = rule.reach ?? noRuleReach;
+  if (reach.maxKm !== null) parts.push(`≤ ${reach.maxKm} km`);
+  if (reach.onlyReachable) parts.push(t('rule_reachable'));
   // A place known only by its country has an empty city; it takes no room in the chip.
   return parts.filter((p) => p !== '').join(' ');
 }
@@ -128,7 +160,9 @@ export function rulesEqual(a: RuleFields, b: RuleFields): boolean {
     a.city === b.city &&
     a.country === b.country &&
     a.size === b.size &&
-    a.cheapest === b.cheapest
+    a.cheapest === b.cheapest &&
+    (a.reach ?? noRuleReach).maxKm === (b.reach ?? noRuleReach).maxKm &&
+    (a.reach ?? noRuleReach).onlyReachable === (b.reach ?? noRuleReach).onlyReachable
   );
 }
 
@@ -184,15 +218,25 @@ export function ruleMatches(
   }
 }
 
-/** The first rule, in list order, that the spawn matches. */
+/**
+ * The first rule, in list order, that the spawn matches. With `reach`, a rule's reach conditions
+ * count too; the spawn's reach is worked out only for a rule that has any.
+ */
 export function firstMatchingRule<R extends RuleFields>(
   spawn: Spawn,
   rules: readonly R[],
   place?: LocationDetails,
+  reach?: () => SpawnReach,
 ): R | undefined {
   if (rules.length === 0) return undefined;
   const at = place ?? resolveLocation(spawn);
-  return rules.find((r) => ruleMatches(spawn, r, at));
+  let known: { value: SpawnReach } | null = null;
+  const spawnReach = (): SpawnReach => (known ??= { value: reach ? reach() : null }).value;
+  return rules.find(
+    (r) =>
+      ruleMatches(spawn, r, at) &&
+      (reach === undefined || ruleReachAllows(r.reach ?? noRuleReach, spawnReach())),
+  );
 }
 
 /** The favourites tab's test over a list of favourites. */

@@ -98,6 +98,9 @@ describe('the kept feed rules', () => {
     ['an unknown size', withRule({ size: 'M' })],
     ['a number for a city', withRule({ city: 5 })],
     ['an over-long name', withRule({ pokemon: 'x'.repeat(1001) })],
+    ['a distance not offered', withRule({ reach: { maxKm: 7, onlyReachable: false } })],
+    ['a reach switch as text', withRule({ reach: { maxKm: null, onlyReachable: 'yes' } })],
+    ['a reach that is a list', withRule({ reach: [50, true] })],
     ['a level outside the choices', withFilter({ minLevel: 7 })],
     ['a level as text', withFilter({ maxLevel: '60' })],
     ['minutes past the slider', withFilter({ minDespawnMinutes: 31 })],
@@ -109,6 +112,21 @@ describe('the kept feed rules', () => {
     ['a hundred and one mutes', JSON.stringify({ ...fixture, mutes: Array(101).fill(['a', 1]) })],
   ])('%s is unreadable', (_name, text) => {
     expect(() => feedRulesFromJsonText(text)).toThrow(FormatError);
+  });
+
+  test("a notification rule's reach conditions read back; a rule kept before them has none", () => {
+    const reach = { maxKm: 50, onlyReachable: true };
+    const kept = {
+      ...sample,
+      notificationRules: [new NotificationRule(fields({ pokemon: 'Dratini', reach }))],
+    };
+    expect(feedRulesFromJsonText(feedRulesToJsonText(kept)).notificationRules[0].reach).toEqual(
+      reach,
+    );
+    expect(feedRulesFromJsonText(withRule({})).favorites[0].reach).toEqual({
+      maxKm: null,
+      onlyReachable: false,
+    });
   });
 
   test('equal rules stored twice read back once', () => {

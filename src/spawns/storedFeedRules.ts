@@ -22,8 +22,17 @@ import {
   type FeedFilters,
   type FeedTab,
 } from './feedFilters';
-import { FavoriteRule, NotificationRule, addRule, ruleLimit, type RuleFields } from './rules';
+import {
+  FavoriteRule,
+  NotificationRule,
+  addRule,
+  ruleLimit,
+  type RuleFields,
+  noRuleReach,
+  type RuleReach,
+} from './rules';
 import { maxMutes, maxNotifiedIds, type MuteEntry } from './notificationGate';
+import { maxDistanceChoices } from '../ui/position/reachOrder';
 
 export type StoredFeedRules = {
   favorites: readonly FavoriteRule[];
@@ -87,7 +96,21 @@ function readRuleFields(value: unknown, path: string): RuleFields {
     country: readText(json, 'country', p, maxText),
     size: readChoice(json, 'size', p, sizeSet),
     cheapest: readChoice(json, 'cheapest', p, cheapSet),
+    reach: readRuleReach(ownValue(json, 'reach'), `${p}reach`),
   };
+}
+
+// Rules kept before reach conditions existed have none.
+function readRuleReach(value: unknown, path: string): RuleReach {
+  if (value === undefined) return noRuleReach;
+  const json = readObject(value, path);
+  const maxKm = ownValue(json, 'maxKm');
+  if (maxKm !== null && (typeof maxKm !== 'number' || !maxDistanceChoices.includes(maxKm)))
+    throw new JsonFieldError(`${path}.maxKm`, 'is not one of the distances');
+  const onlyReachable = ownValue(json, 'onlyReachable');
+  if (typeof onlyReachable !== 'boolean')
+    throw new JsonFieldError(`${path}.onlyReachable`, 'must be a boolean');
+  return { maxKm, onlyReachable };
 }
 
 function readRules<R extends RuleFields>(
@@ -182,7 +205,13 @@ export function notifiedToJsonText(entries: readonly (readonly [string, number])
 
 function ruleJson(rule: RuleFields): RuleFields {
   const { pokemon, tab, city, country, size, cheapest } = rule;
-  return { pokemon, tab, city, country, size, cheapest };
+  const reach = rule.reach ?? noRuleReach;
+  // A rule without conditions is kept as it was before they existed.
+  const conditions = reach.maxKm !== null || reach.onlyReachable;
+  const kept = { pokemon, tab, city, country, size, cheapest };
+  return conditions
+    ? { ...kept, reach: { maxKm: reach.maxKm, onlyReachable: reach.onlyReachable } }
+    : kept;
 }
 
 export function feedRulesToJsonText(

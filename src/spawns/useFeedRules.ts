@@ -94,10 +94,11 @@ export type FeedRules = {
  * the app's one store outlives the screen, a screen's own store goes with it.
  */
 export function useFeedRules(store: FeedRulesStore): FeedRules {
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const mounted = useMounted();
   const { favorites, notificationRules, muteVersion } = useFeedRulesState(store);
   const tRef = useLatest(t);
+  const languageRef = useLatest(language);
 
   const addFavorite = useCallback((rule: FavoriteRule) => store.addFavorite(rule), [store]);
   const addNotificationRule = useCallback(
@@ -131,11 +132,12 @@ export function useFeedRules(store: FeedRulesStore): FeedRules {
     async (list: readonly Spawn[], placeOf?: PlaceOf) => {
       await notifyThroughStore(store, list, {
         t: () => tRef.current,
+        language: () => languageRef.current,
         placeOf,
         isActive: () => mounted.current,
       });
     },
-    [mounted, store, tRef],
+    [languageRef, mounted, store, tRef],
   );
 
   const isFavorite = useMemo(() => favoriteTest(favorites), [favorites]);

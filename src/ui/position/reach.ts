@@ -1,5 +1,5 @@
 // Distance, cooldown and reachability of one item from the player's origin, and their texts.
-import type { AppLanguage } from '../../i18n/appLanguage';
+import { withCount, type AppLanguage, type Translate } from '../../i18n/appLanguage';
 import { cooldownMinutes, isReachable, readyInMs } from './cooldown';
 import { haversineKm, type GeoPoint } from './geo';
 import type { Origin } from './positionStore';
@@ -14,6 +14,28 @@ export function reachOf(origin: Origin | null, target: GeoPoint | null): Reach |
   const km = haversineKm(origin.point, target);
   const cooldownMin = cooldownMinutes(km);
   return cooldownMin === null ? null : { km, cooldownMin };
+}
+
+/** Everything about one item at `nowMs`; null without an origin or a place. */
+export function reachFactsAt(
+  origin: Origin | null,
+  target: GeoPoint | null,
+  endsAtMs: number | null,
+  nowMs: number,
+): (Reach & { readyInMs: number; reachable: boolean }) | null {
+  const reach = reachOf(origin, target);
+  if (origin === null || reach === null) return null;
+  return { ...reach, ...reachAt(reach.cooldownMin, origin.waitSinceMs, endsAtMs, nowMs) };
+}
+
+/** "1,240 km · 95 min": the distance and the cooldown it costs. */
+export function reachSummary(
+  reach: Reach,
+  unit: DistanceUnit,
+  languageTag: string,
+  t: Translate,
+): string {
+  return `${formatDistance(reach.km, unit, languageTag)} · ${withCount(t('reach_minutes'), reach.cooldownMin)}`;
 }
 
 /** The part that moves with the clock: what is left of the wait, and whether the item will still be there. */

@@ -3,7 +3,7 @@ import { distanceUnitFor, type DistanceUnit } from './reach';
 let unit: DistanceUnit | null = null;
 
 /** The device's unit of distance, read once: the region does not change while the app runs. */
-export function useDistanceUnit(): DistanceUnit {
+export function deviceDistanceUnit(): DistanceUnit {
   if (unit === null) {
     let tag = '';
     try {
@@ -14,4 +14,9 @@ export function useDistanceUnit(): DistanceUnit {
     unit = distanceUnitFor([tag]);
   }
   return unit;
+}
+
+/** `deviceDistanceUnit` for a view. */
+export function useDistanceUnit(): DistanceUnit {
+  return deviceDistanceUnit();
 }
