@@ -17,9 +17,9 @@ import {
   pokemonOptions,
   visibleSpawns,
   type FeedFilters,
-} from '../src/spawns/feedFilters';
-import { Spawn } from '../src/spawns/spawn';
-import { SpawnRecords } from '../src/spawns/spawnIdentity';
+} from '../src/spawns/filters/feedFilters';
+import { Spawn } from '../src/spawnModel/spawn';
+import { SpawnRecords } from '../src/spawns/feed/spawnIdentity';
 
 const SEED = 7;
 // A fixed moment, so every run measures the same feed.

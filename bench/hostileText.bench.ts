@@ -3,7 +3,7 @@
 // so the 100,000-character figures stay near ten times the 10,000-character ones.
 // Run alone with `npx tsx bench/hostileText.bench.ts`, or through `npm run bench`.
 import { timePerCall } from './timing';
-import { cleanPokemonName, Spawn } from '../src/spawns/spawn';
+import { cleanPokemonName, Spawn } from '../src/spawnModel/spawn';
 
 function texts(length: number): Record<string, string> {
   return {

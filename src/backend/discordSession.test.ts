@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { config } from '../config';
 import { fakeSecureStore } from '../platform/fakes';
 import { AccountProfile, ApiClient, FormatError, TimeoutError, sessionTokenKey } from './apiClient';
-import { Spawn } from '../spawns/spawn';
+import { Spawn } from '../spawnModel/spawn';
 import { DiagnosticsLog } from './diagnosticsLog';
 import {
   json,

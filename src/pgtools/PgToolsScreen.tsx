@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-na
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import { DialogAction, ModalDialog } from '../ui/ModalDialog';
 import { useAppText } from '../i18n/appLanguage';
-import { NotificationService } from '../spawns/notificationService';
+import { NotificationService } from '../spawns/notifications/notificationService';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { assetImage } from '../ui/assetImages';
 import { CoordinatePill } from '../ui/CoordinatePill';

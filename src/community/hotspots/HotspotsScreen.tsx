@@ -10,7 +10,7 @@ import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '../../ui/Tooltip';
 import { useAppText } from '../../i18n/appLanguage';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { NotificationService } from '../../spawns/notificationService';
+import { NotificationService } from '../../spawns/notifications/notificationService';
 import { CoordinatePill } from '../../ui/CoordinatePill';
 import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
 import { SuggestionSearchField } from '../../ui/SuggestionSearchField';

@@ -2,7 +2,7 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppText } from '../../i18n/appLanguage';
-import { NotificationService } from '../../spawns/notificationService';
+import { NotificationService } from '../../spawns/notifications/notificationService';
 import { ActiveFilterChips } from '../../ui/ActiveFilterChips';
 import { CoordinatePill } from '../../ui/CoordinatePill';
 import { PokemonSilhouette } from '../../ui/PokemonSilhouette';

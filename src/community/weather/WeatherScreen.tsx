@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-na
 import { Text } from 'react-native-paper';
 import { userFacingLoadError } from '../../backend/errorMessage';
 import { useAppText } from '../../i18n/appLanguage';
-import { NotificationService } from '../../spawns/notificationService';
+import { NotificationService } from '../../spawns/notifications/notificationService';
 import { assetImage } from '../../ui/assetImages';
 import { CoordinatePill } from '../../ui/CoordinatePill';
 import { CountdownBadge } from '../../ui/CountdownBadge';

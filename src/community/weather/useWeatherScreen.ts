@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../../backend/json';
-import { isHourlyPauseWindow } from '../../spawns/hourlyPause';
-import { Spawn } from '../../spawns/spawn';
+import { isHourlyPauseWindow } from '../../ui/hourlyPause';
+import { Spawn } from '../../spawnModel/spawn';
 import { subscribeToClock } from '../../ui/useClock';
 import { useRemoteList } from '../../ui/useRemoteList';
 import {

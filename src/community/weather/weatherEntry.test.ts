@@ -1,4 +1,4 @@
-import { LocationDetails } from '../../spawns/locationResolver';
+import { LocationDetails } from '../../spawnModel/locationResolver';
 import { fakeSpawn } from '../../test/feedFixtures';
 import {
   WeatherEntry,
