@@ -5,19 +5,23 @@ import { spawnFeed } from '../demo/spawns';
 import { dataList, decodeJsonObject, strictObjects } from '../src/backend/json';
 import {
   ALL,
-  cityChoices,
-  countryChoices,
   defaultFeedFilters,
-  derivePlaceMaps,
   feedLimit,
-  mergeSuggestions,
-  nameOptionsFromAsset,
-  placeEligibleSpawns,
-  placeLookup,
-  pokemonOptions,
   visibleSpawns,
   type FeedFilters,
 } from '../src/spawns/filters/feedFilters';
+import {
+  mergeSuggestions,
+  nameOptionsFromAsset,
+  pokemonOptions,
+} from '../src/spawns/filters/feedNames';
+import {
+  cityChoices,
+  countryChoices,
+  derivePlaceMaps,
+  placeEligibleSpawns,
+  placeLookup,
+} from '../src/spawns/filters/feedPlaces';
 import { Spawn } from '../src/spawnModel/spawn';
 import { SpawnRecords } from '../src/spawns/feed/spawnIdentity';
 
@@ -111,11 +115,16 @@ export type FeedFigures = {
   shown: Shown;
 };
 
+/**
+ * `fresh`: every run is a first load (no record seen before, as after app start or a return to the
+ * tab); otherwise every run is a refresh over the records the runs before it kept.
+ */
 export function measureFeed(
   clock: Clock,
   rows: number,
   batch: number,
   pairs = sidePairs,
+  fresh = false,
 ): FeedFigures {
   // Refreshes a minute apart: a new wave of spawns has come and the oldest have gone, as a
   // refresh finds them; the runs alternate between the two replies.
@@ -134,7 +143,8 @@ export function measureFeed(
     throw new Error('the benchmark feed shows nothing: the measurement would mean nothing');
   let sink = 0;
   const runPipeline = (): void => {
-    sink += pipeline(next(), records, assetNames, defaultFeedFilters).visible;
+    const kept = fresh ? new SpawnRecords() : records;
+    sink += pipeline(next(), kept, assetNames, defaultFeedFilters).visible;
   };
   const runParse = (): void => {
     sink += (JSON.parse(next()) as { data: unknown[] }).data.length;
@@ -209,19 +219,28 @@ export function measureFilterChange(clock: Clock): { ms: number; placed: number 
 export function feedFigures(
   vm: string,
   clock: Clock,
-  ratioTarget: number,
+  targets: { refresh: number; firstLoad: number },
   batch: number,
 ): Figure[] {
+  const ratioTarget = targets.refresh;
   const main = measureFeed(clock, feedLimit, batch);
   const ratio = main.ratio;
+  const first = measureFeed(clock, feedLimit, batch, sidePairs, true);
   const out: Figure[] = [
     {
       name: `${vm}: feed pipeline, ${feedLimit}-row reply (${main.kib.toFixed(0)} KiB text): decode, places, choices, names, filter, sort`,
       result:
         `${main.pipelineMs.toFixed(3)} ms per refresh = ${ratio.toFixed(2)}× JSON.parse of the same text ` +
         `(${main.parseMs.toFixed(3)} ms; the ratio is the median of ${sidePairs} side-by-side pairs) [target ≤ ${ratioTarget}×: ${ratio <= ratioTarget ? 'met' : 'MISSED'}]; ` +
-        `${main.changed} rows new or changed per refresh; first load ${main.coldMs.toFixed(1)} ms; ${main.shown.visible} shown, ` +
+        `${main.changed} rows new or changed per refresh; ${main.shown.visible} shown, ` +
         `${main.shown.cities.length - 1} cities, ${main.shown.suggestions.length} suggestions`,
+    },
+    {
+      name: `${vm}: feed first load, the same reply with no record seen before`,
+      result:
+        `${first.pipelineMs.toFixed(3)} ms = ${first.ratio.toFixed(2)}× JSON.parse (${first.parseMs.toFixed(3)} ms; ` +
+        `median of ${sidePairs} side-by-side pairs) [target ≤ ${targets.firstLoad}×: ${first.ratio <= targets.firstLoad ? 'met' : 'MISSED'}]; ` +
+        `the very first in this VM, its caches cold: ${main.coldMs.toFixed(1)} ms = ${(main.coldMs / main.parseMs).toFixed(2)}× (one run)`,
     },
   ];
   // Growth: the cost next to a parse of the same text (itself linear) should stay flat from 500

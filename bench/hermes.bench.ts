@@ -1,16 +1,17 @@
 // The spawn feed's pipeline under the Hermes VM, the engine the app runs on a phone. The run is
 // bundled with esbuild and its classes are lowered with Babel, as the Expo preset does for a Hermes
-// without `class`; then the `hermes` binary of hermes-engine-cli runs it at full optimisation.
+// without `class`; then a `hermes` binary runs it at full optimisation: the one `HERMES` names (the
+// VM the app ships, e.g. `HERMES=../shared/tools/hermes/hermes`), else that of hermes-engine-cli.
 // Run alone with `npx tsx bench/hermes.bench.ts`, or through `npm run bench`.
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Figure } from './feedPipeline';
 
-const hermesBinary = join(
+const bundledHermes = join(
   __dirname,
   '..',
   'node_modules',
@@ -18,6 +19,22 @@ const hermesBinary = join(
   'linux64-bin',
   'hermes',
 );
+
+/** The VM to run, and how the figures name it. */
+export function hermesVm(env: NodeJS.ProcessEnv = process.env): { binary: string; named: boolean } {
+  const chosen = env.HERMES?.trim();
+  return chosen
+    ? { binary: resolve(chosen), named: true }
+    : { binary: bundledHermes, named: false };
+}
+
+/** "Hermes 1.0.0 (path)", from the VM's own version text. */
+function vmLabel(binary: string): string {
+  const run = spawnSync(binary, ['-version'], { encoding: 'utf8' });
+  const version =
+    /Hermes release version:\s*(\S+)/.exec(run.stdout ?? '')?.[1] ?? 'unknown version';
+  return `Hermes ${version} (${binary})`;
+}
 
 /** The entry bundled for Hermes: one script, no modules, no class syntax. */
 export async function hermesBundle(entry: string): Promise<string> {
@@ -47,9 +64,13 @@ export async function hermesBundle(entry: string): Promise<string> {
 }
 
 export default async function hermesBench(): Promise<Figure[]> {
+  const { binary: hermesBinary, named } = hermesVm();
+  // A VM asked for by name must run: a wrong path is not a skipped benchmark.
+  if (named && !existsSync(hermesBinary)) throw new Error(`HERMES: no file at ${hermesBinary}`);
   if (process.platform !== 'linux' || !existsSync(hermesBinary)) {
     return [{ name: 'Hermes', result: 'skipped: no Linux hermes binary (hermes-engine-cli)' }];
   }
+  const vm: Figure = { name: 'Hermes VM', result: vmLabel(hermesBinary) };
   const dir = mkdtempSync(join(tmpdir(), 'orvane-hermes-'));
   try {
     const file = join(dir, 'feed.js');
@@ -57,7 +78,7 @@ export default async function hermesBench(): Promise<Figure[]> {
     const run = spawnSync(hermesBinary, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
     if (run.status !== 0)
       throw new Error(`hermes failed (${run.status}): ${run.stderr || run.stdout}`);
-    return JSON.parse(run.stdout.trim().split('\n').pop() ?? '[]') as Figure[];
+    return [vm, ...(JSON.parse(run.stdout.trim().split('\n').pop() ?? '[]') as Figure[])];
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

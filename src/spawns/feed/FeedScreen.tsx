@@ -10,13 +10,9 @@ import { SuggestionSearchField } from '../../ui/SuggestionSearchField';
 import { blend, palette, readableAccent, tagColors } from '../../ui/theme';
 import { Tooltip } from '../../ui/Tooltip';
 import { minTouchSize } from '../../ui/touchArea';
-import {
-  feedTabLabel,
-  feedTabs,
-  suggestionOptions,
-  type FeedTab,
-  type PlacedSpawn,
-} from '../filters/feedFilters';
+import { feedTabLabel, feedTabs, type FeedTab } from '../filters/feedFilters';
+import { suggestionOptions } from '../filters/feedNames';
+import type { PlacedSpawn } from '../filters/feedPlaces';
 import { FeedFilterSheet } from './FeedFilterSheet';
 import { SpawnTile, SpawnTileStub, type SpawnTileActions, type SpawnTileProps } from './SpawnTile';
 import type { FeedScreenModel } from './useFeedScreen';

@@ -1,4 +1,5 @@
-import type { FeedTab, PlaceMaps } from '../filters/feedFilters';
+import type { FeedTab } from '../filters/feedFilters';
+import type { PlaceMaps } from '../filters/feedPlaces';
 import type { LocationDetails } from '../../spawnModel/locationResolver';
 import type { Spawn } from '../../spawnModel/spawn';
 import type { TargetPickerOptions } from '../rules/SpawnTargetPickerSheet';

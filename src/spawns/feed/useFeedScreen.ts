@@ -9,24 +9,25 @@ import { useMounted } from '../../ui/useMounted';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import {
   activeFilterChips,
-  cityChoices,
-  countryChoices,
-  derivePlaceMaps,
   emptyFeedTitle,
   feedTabLabel,
-  mergeSuggestions,
   noFavorites,
-  placeEligibleSpawns,
-  pokemonOptions,
-  setCity as nextCity,
-  setCountry as nextCountry,
   visibleSpawns,
   type FavoriteTest,
   type FeedFilters,
   type FeedTab,
+} from '../filters/feedFilters';
+import { mergeSuggestions, pokemonOptions } from '../filters/feedNames';
+import {
+  cityChoices,
+  countryChoices,
+  derivePlaceMaps,
+  placeEligibleSpawns,
+  setCity as nextCity,
+  setCountry as nextCountry,
   type PlaceOf,
   type PlacedSpawn,
-} from '../filters/feedFilters';
+} from '../filters/feedPlaces';
 import { FeedRulesStore, useFeedRulesState } from '../rules/feedRulesStore';
 import { isHourlyPauseWindow } from '../../ui/hourlyPause';
 import type { LocationDetails } from '../../spawnModel/locationResolver';

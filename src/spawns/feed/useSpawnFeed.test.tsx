@@ -5,7 +5,7 @@ import { AppTextProvider, translate } from '../../i18n/appLanguage';
 import { SnackbarHost } from '../../ui/snackbar';
 import { appTheme } from '../../ui/theme';
 import { fakeSpawn } from '../../test/feedFixtures';
-import type { PlaceOf } from '../filters/feedFilters';
+import type { PlaceOf } from '../filters/feedPlaces';
 import type { Spawn } from '../../spawnModel/spawn';
 import {
   refreshPeriodMs,

@@ -5,13 +5,9 @@ import type { JsonObject } from '../../backend/json';
 import { useLatest } from '../../ui/useLatest';
 import { useMounted } from '../../ui/useMounted';
 import names from '../../../assets/pokemon_names.json';
-import {
-  feedLimit,
-  firstPageLimit,
-  nameOptionsFromAsset,
-  placeLookup,
-  type PlaceOf,
-} from '../filters/feedFilters';
+import { feedLimit, firstPageLimit } from '../filters/feedFilters';
+import { nameOptionsFromAsset } from '../filters/feedNames';
+import { placeLookup, type PlaceOf } from '../filters/feedPlaces';
 import { resolveLocation } from '../../spawnModel/locationResolver';
 import type { Spawn } from '../../spawnModel/spawn';
 import { SpawnRecords } from './spawnIdentity';

@@ -3,29 +3,19 @@ import { translate } from '../../i18n/appLanguage';
 import {
   acceptMinutesEdit,
   activeFilterChips,
-  cityChoices,
-  countryChoices,
   defaultFeedFilters,
-  derivePlaceMaps,
   emptyFeedTitle,
   feedTabLabel,
-  filterValues,
-  isPokemonSuggestion,
-  mergeSuggestions,
   minutesFromText,
-  placeEligibleSpawns,
-  pokemonOptions,
-  setCity,
-  setCountry,
-  spawnMatchesName,
-  suggestionOptions,
   visibleSpawns,
   type FeedFilters,
 } from './feedFilters';
-import { fakeRank, fakeSpawn, type Row } from '../../test/feedFixtures';
+import { spawnMatchesName } from './feedNames';
+import { placeEligibleSpawns } from './feedPlaces';
+import { at, now } from './filterFixtures';
+import { fakeRank, fakeSpawn } from '../../test/feedFixtures';
 import type { Spawn } from '../../spawnModel/spawn';
 
-const now = Date.parse('2024-05-01T12:00:00Z');
 const t = (key: string) => translate('english', key);
 
 function shown(
@@ -38,13 +28,6 @@ function shown(
     { ...defaultFeedFilters, ...filters },
     { now, isFavorite },
   ).map((p) => p.spawn.displayName);
-}
-
-function at(minutesLeft: number, overrides: Row = {}): Spawn {
-  return fakeSpawn(
-    { despawn_at: new Date(now + minutesLeft * 60_000).toISOString(), ...overrides },
-    now,
-  );
 }
 
 describe('eligibility and order', () => {
@@ -245,125 +228,6 @@ describe('level and time left', () => {
   });
 });
 
-describe('places', () => {
-  const feed = () =>
-    placeEligibleSpawns([
-      at(1, { city: 'Bremen', country: 'DE' }),
-      at(2, { city: 'Munich', country: 'DE' }),
-      at(3, { city: 'Osaka', country: null }),
-      // Nowhere known: left out of the choices.
-      at(4, { city: null, country: null, lat: -60, lng: -150 }),
-    ]);
-
-  test('choice lists follow the other place filter', () => {
-    const maps = derivePlaceMaps(feed());
-    expect(cityChoices(maps, 'All')).toEqual(['All', 'Bremen', 'Munich', 'Osaka']);
-    expect(cityChoices(maps, 'Germany')).toEqual(['All', 'Bremen', 'Munich']);
-    expect(cityChoices(maps, 'Atlantis')).toEqual(['All']);
-    expect(countryChoices(maps, 'All')).toEqual(['All', 'Germany', 'Japan']);
-    expect(countryChoices(maps, 'Osaka')).toEqual(['All', 'Japan']);
-  });
-
-  test('Bremen selects Germany, then Japan resets the city, and All keeps a valid other filter', () => {
-    const maps = derivePlaceMaps(feed());
-    const bremen = setCity(defaultFeedFilters, 'Bremen', maps);
-    expect([bremen.city, bremen.country]).toEqual(['Bremen', 'Germany']);
-    const japan = setCountry(bremen, 'Japan', maps);
-    expect([japan.city, japan.country]).toEqual(['All', 'Japan']);
-    const munichInGermany = setCountry(
-      setCity(defaultFeedFilters, 'Munich', maps),
-      'Germany',
-      maps,
-    );
-    expect([munichInGermany.city, munichInGermany.country]).toEqual(['Munich', 'Germany']);
-    const anyCity = setCity(bremen, 'All', maps);
-    expect([anyCity.city, anyCity.country]).toEqual(['All', 'Germany']);
-    const anyCountry = setCountry(bremen, 'All', maps);
-    expect([anyCountry.city, anyCountry.country]).toEqual(['Bremen', 'All']);
-  });
-
-  test('a city seen in two countries leaves the country at All; stale values fall back', () => {
-    const maps = derivePlaceMaps(
-      placeEligibleSpawns([
-        at(1, { city: 'Springfield', country: 'USA' }),
-        at(2, { city: 'Springfield', country: 'Canada' }),
-      ]),
-    );
-    expect(setCity({ ...defaultFeedFilters, country: 'USA' }, 'Springfield', maps).country).toBe(
-      'All',
-    );
-    expect(setCity({ ...defaultFeedFilters, country: 'Gone' }, 'All', maps).country).toBe('All');
-    expect(setCountry({ ...defaultFeedFilters, city: 'Gone' }, 'All', maps).city).toBe('All');
-  });
-
-  test('the city and country filters narrow the list', () => {
-    const list = feed();
-    const names = (f: Partial<FeedFilters>) =>
-      visibleSpawns(list, { ...defaultFeedFilters, ...f }, { now }).map((p) => p.place.city);
-    expect(names({ city: 'Bremen' })).toEqual(['Bremen']);
-    expect(names({ country: 'Germany' })).toEqual(['Bremen', 'Munich']);
-    expect(names({ city: 'Bremen', country: 'Japan' })).toEqual([]);
-  });
-
-  test('choice values: no empty or unknown texts, no duplicates, plain character order, All first', () => {
-    expect(
-      filterValues([
-        'b',
-        '',
-        'Unknown Area',
-        'Zurich',
-        'All',
-        'Unknown Country',
-        'b',
-        'Ärhus',
-        'aachen',
-      ]),
-    ).toEqual(['All', 'Zurich', 'aachen', 'b', 'Ärhus']);
-  });
-});
-
-describe('suggestions', () => {
-  test.each([
-    ['Pikachu', true],
-    ['  Mr Mime ', true],
-    ['', false],
-    ['  ', false],
-    ['025', false],
-    ['Mewtwo (Shadow)', false],
-    ['Mewtwo (purified)', false],
-    ['ポッチャマ', false],
-    ['Porygon2', true],
-  ])('%j is a suggestion: %s', (name, expected) => {
-    expect(isPokemonSuggestion(name)).toBe(expected);
-  });
-
-  test('the feed offers display names, species names and every rank target, once each, sorted', () => {
-    const list = [
-      fakeSpawn({
-        pokemon_name: 'vulpix',
-        form_name: 'ALOLA',
-        pvp_rank_matches: [fakeRank({ pokemon: 'NINETALES', eligible: false })],
-      }),
-      fakeSpawn({ pokemon_name: 'A-Vulpix' }),
-      fakeSpawn({ pokemon_name: 'Mewtwo (Shadow)' }),
-    ];
-    expect(pokemonOptions(list)).toEqual([
-      'NINETALES',
-      'vulpix',
-      'vulpix (Alolan)',
-      'Vulpix (Alolan)',
-    ]);
-    expect(mergeSuggestions(['b', 'A'], ['a', 'b', 'C'])).toEqual(['A', 'a', 'b', 'C']);
-  });
-
-  test('the search box offers the first 10 names, or the first 10 holding the text', () => {
-    const names = Array.from({ length: 30 }, (_, i) => `Name${String(i).padStart(2, '0')}`);
-    expect(suggestionOptions(names, ' ')).toEqual(names.slice(0, 10));
-    expect(suggestionOptions(names, 'ME1')).toEqual(names.slice(10, 20));
-    expect(suggestionOptions(names, 'zzz')).toEqual([]);
-  });
-});
-
 describe('active filter chips', () => {
   test('one chip per filter away from its default, in order, never for the tab', () => {
     const chips = activeFilterChips(t, {
@@ -432,40 +296,5 @@ describe('tab labels and the empty view', () => {
     expect(emptyFeedTitle('spanish', 'IV100')).toBe(
       'No hay apariciones IV100 con mas de 2 minutos.',
     );
-  });
-});
-
-describe('suggestion lists merged without a new sort', () => {
-  // The order and the duplicates a sort of both lists together gives, for sorted and unsorted input.
-  const reference = (feed: readonly string[], asset: readonly string[]): string[] =>
-    [...new Set([...feed, ...asset])].sort((a, b) => {
-      const x = a.toLowerCase();
-      const y = b.toLowerCase();
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
-  const names = fc.array(fc.constantFrom('a', 'A', 'b', 'B', 'ab', 'Ab', 'É', 'é', 'z', ' ', ''), {
-    maxLength: 8,
-  });
-  const sorted = names.map((l) => reference([...new Set(l)], []));
-
-  test.each([
-    ['sorted lists', sorted, sorted],
-    ['any lists', names, names],
-  ])('%s', (_, feedNames, assetNames) => {
-    fc.assert(
-      fc.property(feedNames, assetNames, (feed, asset) => {
-        expect(mergeSuggestions(feed, asset)).toEqual(reference(feed, asset));
-        // A frozen list, as the shipped one is, gives the same again from its kept keys.
-        expect(mergeSuggestions(feed, Object.freeze([...asset]))).toEqual(reference(feed, asset));
-      }),
-      { seed: 16, numRuns: 300 },
-    );
-  });
-
-  test('the same names again give the same list object, so the screen sees no change', () => {
-    const asset = Object.freeze(['Abra', 'Pikachu']);
-    const first = mergeSuggestions(['Bulbasaur'], asset);
-    expect(mergeSuggestions(['Bulbasaur'], asset)).toBe(first);
-    expect(mergeSuggestions(['Charmander'], asset)).toEqual(['Abra', 'Charmander', 'Pikachu']);
   });
 });

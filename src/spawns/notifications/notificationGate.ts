@@ -1,6 +1,6 @@
 // What may stop a matching spawn from being announced: quiet hours, a muted name and the rate
 // limit. Plain values and small in-memory records; the feed-rules store holds them.
-import { displayPokemonName } from '../filters/feedFilters';
+import { displayPokemonName } from '../filters/feedNames';
 
 /** A time of day on the device's clock, in minutes after midnight (0 to 1439). */
 export type DayMinute = number;

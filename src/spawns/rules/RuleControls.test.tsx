@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render';
-import { derivePlaceMaps } from '../filters/feedFilters';
+import { derivePlaceMaps } from '../filters/feedPlaces';
 import { FeedRulesStore } from './feedRulesStore';
 import { muteMs } from '../notifications/notificationGate';
 import { RuleControls } from './RuleControls';

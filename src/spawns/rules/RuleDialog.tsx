@@ -16,10 +16,10 @@ import {
   feedTabLabel,
   shownChoice,
   sizeChoices,
-  suggestionOptions,
   type FeedTab,
-  type PlaceMaps,
 } from '../filters/feedFilters';
+import { suggestionOptions } from '../filters/feedNames';
+import type { PlaceMaps } from '../filters/feedPlaces';
 import {
   emptyRuleDraft,
   pickScopeCity,

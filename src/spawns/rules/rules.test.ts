@@ -1,6 +1,7 @@
 import { maxTypedNameLength } from '../../ui/textLimits';
 import { AppLanguage, translate } from '../../i18n/appLanguage';
-import { derivePlaceMaps, type FeedTab } from '../filters/feedFilters';
+import type { FeedTab } from '../filters/feedFilters';
+import { derivePlaceMaps } from '../filters/feedPlaces';
 import { resolveLocation } from '../../spawnModel/locationResolver';
 import {
   FavoriteRule,

@@ -6,11 +6,11 @@ import {
   ALL,
   cheapestFilterLabel,
   matchesCheapestFilter,
-  spawnMatchesName,
   type FavoriteTest,
   type FeedTab,
-  type PlaceMaps,
 } from '../filters/feedFilters';
+import { spawnMatchesName } from '../filters/feedNames';
+import type { PlaceMaps } from '../filters/feedPlaces';
 import { resolveLocation, type LocationDetails } from '../../spawnModel/locationResolver';
 import type { Spawn } from '../../spawnModel/spawn';
 

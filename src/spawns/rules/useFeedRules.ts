@@ -3,7 +3,8 @@ import { useAppText, type Translate } from '../../i18n/appLanguage';
 import { tagColors } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { useMounted } from '../../ui/useMounted';
-import type { FavoriteTest, PlaceOf } from '../filters/feedFilters';
+import type { FavoriteTest } from '../filters/feedFilters';
+import type { PlaceOf } from '../filters/feedPlaces';
 import { useFeedRulesState, type FeedRulesStore } from './feedRulesStore';
 import { notifyThroughStore } from '../notifications/notifyMatching';
 import {
