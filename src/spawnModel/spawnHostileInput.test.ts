@@ -7,7 +7,8 @@ import {
   longText,
   perInputMs,
 } from '../test/hostileJson';
-import { cleanPokemonName, PvpRankMatch, Spawn, SpawnFormatError } from './spawn';
+import { PvpRankMatch, Spawn, SpawnFormatError } from './spawn';
+import { cleanPokemonName } from './spawnNames';
 
 const fullRow = {
   id: 'spawn-1',

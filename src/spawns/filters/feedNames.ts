@@ -1,6 +1,7 @@
 // The feed's name search and its suggestion lists: names cleaned as species names, each spawn's
 // names worked out once, the feed's names merged with the shipped ones.
-import { cleanPokemonName, spawnMemo, type Spawn } from '../../spawnModel/spawn';
+import { spawnMemo, type Spawn } from '../../spawnModel/spawn';
+import { cleanPokemonName } from '../../spawnModel/spawnNames';
 
 export const suggestionLimit = 10;
 
