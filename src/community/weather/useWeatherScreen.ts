@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
-import { isHourlyPauseWindow } from '../../ui/hourlyPause';
 import { Spawn } from '../../spawnModel/spawn';
-import { subscribeToClock } from '../../ui/useClock';
+import { useHourlyPause } from '../../ui/useHourlyPause';
 import { useRemoteList } from '../../ui/useRemoteList';
 import {
   allConditions,
@@ -21,13 +20,6 @@ export type WeatherSource = {
 export const weatherReloadMs = 30_000;
 
 const readSpawn = (row: JsonObject): Spawn => Spawn.fromJson(row);
-const pausedNow = (): boolean => isHourlyPauseWindow(new Date());
-
-/** Whether the hourly pause is on; re-renders only when that changes, not every second. */
-export function useHourlyPause(): boolean {
-  return useSyncExternalStore(subscribeToClock, pausedNow, pausedNow);
-}
-
 export type WeatherScreenState = {
   entries: readonly WeatherEntry[] | null;
   error: unknown;

@@ -1,41 +1,30 @@
 import type React from 'react';
 import { useCallback, useMemo, useState } from 'react';
 import { userFacingLoadError } from '../../backend/errorMessage';
-import { useAppText } from '../../i18n/appLanguage';
+import { useAppText, type Translate } from '../../i18n/appLanguage';
 import type { ActiveFilter } from '../../ui/ActiveFilterChips';
 import { useSnackbar } from '../../ui/snackbar';
-import { useLatest } from '../../ui/useLatest';
+import { useHourlyPause } from '../../ui/useHourlyPause';
 import { useMounted } from '../../ui/useMounted';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import {
-  activeFilterChips,
   emptyFeedTitle,
   feedTabLabel,
   noFavorites,
-  visibleSpawns,
   type FavoriteTest,
   type FeedFilters,
   type FeedTab,
 } from '../filters/feedFilters';
-import { mergeSuggestions, pokemonOptions } from '../filters/feedNames';
-import {
-  cityChoices,
-  countryChoices,
-  derivePlaceMaps,
-  placeEligibleSpawns,
-  setCity as nextCity,
-  setCountry as nextCountry,
-  type PlaceOf,
-  type PlacedSpawn,
-} from '../filters/feedPlaces';
+import type { PlaceOf, PlacedSpawn } from '../filters/feedPlaces';
 import { FeedRulesStore, useFeedRulesState } from '../rules/feedRulesStore';
-import { isHourlyPauseWindow } from '../../ui/hourlyPause';
-import type { LocationDetails } from '../../spawnModel/locationResolver';
-import type { Spawn } from '../../spawnModel/spawn';
-import type { RuleControlsContext, SpawnAction, SpawnActionContext } from './spawnActions';
 import { useSpawnTargetPicker } from '../rules/SpawnTargetPickerSheet';
+import type { Spawn } from '../../spawnModel/spawn';
+import type { RuleControlsContext, SpawnAction } from './spawnActions';
 import type { SpawnTileActions } from './SpawnTile';
+import { useFeedFilterControls } from './useFeedFilterControls';
+import { useFeedLists } from './useFeedLists';
 import { useSpawnFeed, type SpawnSource } from './useSpawnFeed';
+import { useTileActions } from './useTileActions';
 
 export type FeedScreenOptions = {
   apiClient: SpawnSource;
@@ -88,6 +77,34 @@ export type FeedScreenModel = {
   onPull: () => void;
 };
 
+/** The body for a load's outcome: loading, the error, the list, or the empty or paused view. */
+export function feedBody(
+  t: Translate,
+  language: 'english' | 'spanish',
+  state: { initialLoading: boolean; loaded: boolean; loadError: () => string },
+  visible: readonly PlacedSpawn[],
+  paused: boolean,
+  tab: FeedTab,
+): FeedBody {
+  if (state.initialLoading) return { kind: 'loading' };
+  if (!state.loaded) return { kind: 'error', message: state.loadError() };
+  if (!paused && visible.length > 0) return { kind: 'list', spawns: visible };
+  if (paused) {
+    return {
+      kind: 'empty',
+      title: t('spawns_refreshing_empty'),
+      subtitle: t('wait_two_minutes'),
+      canRefresh: false,
+    };
+  }
+  return {
+    kind: 'empty',
+    title: emptyFeedTitle(language, feedTabLabel(t, tab)),
+    subtitle: t('try_another_tab'),
+    canRefresh: true,
+  };
+}
+
 /**
  * The spawn feed screen's state: loading, filters, the list they leave and the tile actions.
  * Once per load: eligibility, places, choices and names. Once per filter change: the list.
@@ -102,149 +119,38 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
   const [ownStore] = useState(() => new FeedRulesStore());
   const store = options.rulesStore ?? ownStore;
   const { filters } = useFeedRulesState(store);
-  // The time a filter change was made at: the list is judged at the newer of it and the load's.
-  const [filtersAtMs, setFiltersAtMs] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const picker = useSpawnTargetPicker();
   const isFavorite = options.isFavorite ?? noFavorites;
 
-  const placed = useMemo(
-    () => placeEligibleSpawns(feed.spawns ?? [], feed.placeOf),
-    [feed.spawns, feed.placeOf],
-  );
-  const placeMaps = useMemo(() => derivePlaceMaps(placed), [placed]);
-  const feedNames = useMemo(() => pokemonOptions(placed.map((p) => p.spawn)), [placed]);
-  const suggestions = useMemo(
-    () => mergeSuggestions(feedNames, feed.nameOptions),
-    [feedNames, feed.nameOptions],
-  );
-  const judgedAtMs = Math.max(feed.shownAtMs, filtersAtMs);
-  const visible = useMemo(
-    () => visibleSpawns(placed, filters, { now: judgedAtMs, isFavorite }),
-    [placed, filters, judgedAtMs, isFavorite],
-  );
-  const cities = useMemo(
-    () => cityChoices(placeMaps, filters.country),
-    [placeMaps, filters.country],
-  );
-  const countries = useMemo(
-    () => countryChoices(placeMaps, filters.city),
-    [placeMaps, filters.city],
-  );
-
-  const updateFilters = useCallback(
-    (next: (f: FeedFilters) => FeedFilters) => {
-      setFiltersAtMs(Date.now());
-      store.updateFilters(next);
-    },
-    [store],
-  );
-  const patchFilters = useCallback(
-    (p: Partial<FeedFilters>) => updateFilters((f) => ({ ...f, ...p })),
-    [updateFilters],
-  );
-  const setTab = useCallback((tab: FeedTab) => patchFilters({ tab }), [patchFilters]);
-  const setQuery = useCallback((query: string) => patchFilters({ query }), [patchFilters]);
-  const mapsRef = useLatest(placeMaps);
-  const setCity = useCallback(
-    (v: string) => updateFilters((f) => nextCity(f, v, mapsRef.current)),
-    [mapsRef, updateFilters],
-  );
-  const setCountry = useCallback(
-    (v: string) => updateFilters((f) => nextCountry(f, v, mapsRef.current)),
-    [mapsRef, updateFilters],
-  );
-
-  const chips = useMemo(
-    () =>
-      activeFilterChips(t, filters).map((c) => ({
-        label: c.label,
-        onRemove: () => patchFilters(c.reset),
-      })),
-    [t, filters, patchFilters],
-  );
+  // The time a filter change was made at: the list is judged at the newer of it and the load's.
+  const [filtersAtMs, setFiltersAtMs] = useState(0);
+  const lists = useFeedLists(feed, filters, Math.max(feed.shownAtMs, filtersAtMs), isFavorite);
+  const controls = useFeedFilterControls(t, store, filters, lists.placeMaps, setFiltersAtMs);
 
   const { refresh } = feed;
   const refreshWithFeedback = useCallback(() => void refresh({ showFeedback: true }), [refresh]);
   const { pulling, pull } = usePullToRefresh(() => refresh({ showFeedback: true }));
   const onPull = useCallback(() => void pull(), [pull]);
 
-  // Tiles are memoised; their actions must keep their identity while the options change.
-  const optionsRef = useLatest(options);
-  const { pickTarget } = picker;
-  const contextFor = useCallback(
-    (place: LocationDetails): SpawnActionContext => ({
-      place,
-      pickTarget,
-      showSnackbar: snackbar.show,
-      isMounted: () => mounted.current,
-    }),
-    [pickTarget, snackbar.show, mounted],
-  );
-  const onFavorite = useCallback(
-    (s: Spawn, place: LocationDetails) => optionsRef.current.onFavorite?.(s, contextFor(place)),
-    [contextFor, optionsRef],
-  );
-  const onNotify = useCallback(
-    (s: Spawn, place: LocationDetails) => optionsRef.current.onNotify?.(s, contextFor(place)),
-    [contextFor, optionsRef],
-  );
-  const onQuickOverlay = useCallback(
-    (s: Spawn, place: LocationDetails) => optionsRef.current.onQuickOverlay?.(s, contextFor(place)),
-    [contextFor, optionsRef],
-  );
-  const onTeleport = useCallback(
-    (s: Spawn) => optionsRef.current.onTeleport?.(s.coordinates),
-    [optionsRef],
-  );
-  const hasFavorite = options.onFavorite !== undefined;
-  const hasNotify = options.onNotify !== undefined;
-  const hasOverlay = options.onQuickOverlay !== undefined;
-  const hasTeleport = options.onTeleport !== undefined;
-  const tileActions = useMemo<SpawnTileActions>(
-    () => ({
-      onFavorite: hasFavorite ? onFavorite : undefined,
-      onNotify: hasNotify ? onNotify : undefined,
-      onQuickOverlay: hasOverlay ? onQuickOverlay : undefined,
-      onTeleport: hasTeleport ? onTeleport : undefined,
-    }),
-    [
-      hasFavorite,
-      hasNotify,
-      hasOverlay,
-      hasTeleport,
-      onFavorite,
-      onNotify,
-      onQuickOverlay,
-      onTeleport,
-    ],
-  );
-
+  const tileActions = useTileActions(options, picker.pickTarget, snackbar.show, mounted);
+  const { suggestions, cities, countries, placeMaps } = lists;
+  const { setTab } = controls;
   const ruleControlsContext = useMemo<RuleControlsContext>(
     () => ({ suggestions, cityChoices: cities, countryChoices: countries, placeMaps, setTab }),
     [suggestions, cities, countries, placeMaps, setTab],
   );
 
-  const paused = isHourlyPauseWindow();
+  const paused = useHourlyPause();
   const loadError = (): string => userFacingLoadError(t, feed.error, 'could_not_load_spawns');
-  let body: FeedBody;
-  if (feed.initialLoading) body = { kind: 'loading' };
-  else if (feed.spawns === null) body = { kind: 'error', message: loadError() };
-  else if (!paused && visible.length > 0) body = { kind: 'list', spawns: visible };
-  else if (paused)
-    body = {
-      kind: 'empty',
-      title: t('spawns_refreshing_empty'),
-      subtitle: t('wait_two_minutes'),
-      canRefresh: false,
-    };
-  else
-    body = {
-      kind: 'empty',
-      title: emptyFeedTitle(language, feedTabLabel(t, filters.tab)),
-      subtitle: t('try_another_tab'),
-      canRefresh: true,
-    };
+  const body = feedBody(
+    t,
+    language,
+    { initialLoading: feed.initialLoading, loaded: feed.spawns !== null, loadError },
+    lists.visible,
+    paused,
+    filters.tab,
+  );
 
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
@@ -252,7 +158,7 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
   return {
     body,
     filters,
-    chips,
+    chips: controls.chips,
     suggestions,
     cityChoices: cities,
     countryChoices: countries,
@@ -264,10 +170,10 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
     ruleControlsContext,
     pickerSheet: picker.sheet,
     setTab,
-    setQuery,
-    setCity,
-    setCountry,
-    patchFilters,
+    setQuery: controls.setQuery,
+    setCity: controls.setCity,
+    setCountry: controls.setCountry,
+    patchFilters: controls.patchFilters,
     openSheet,
     closeSheet,
     refreshWithFeedback,
