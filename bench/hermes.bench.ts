@@ -36,8 +36,13 @@ function vmLabel(binary: string): string {
   return `Hermes ${version} (${binary})`;
 }
 
-/** The entry bundled for Hermes: one script, no modules, no class syntax. */
-export async function hermesBundle(entry: string): Promise<string> {
+/**
+ * The entry bundled for Hermes as one script without modules, compiled as the app's Babel preset
+ * compiles it: TypeScript's declared-only fields stripped and the others assigned in the
+ * constructor. Classes are kept for a VM that has them (the app's Hermes profile keeps them) and
+ * lowered for one that has not.
+ */
+export async function hermesBundle(entry: string, withClasses = false): Promise<string> {
   const bundled = await build({
     entryPoints: [entry],
     bundle: true,
@@ -45,10 +50,12 @@ export async function hermesBundle(entry: string): Promise<string> {
     format: 'iife',
     platform: 'neutral',
     mainFields: ['main', 'module'],
-    target: 'es2019',
+    target: withClasses ? 'es2022' : 'es2019',
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
+  if (withClasses) return bundled.outputFiles[0].text;
   const lowered = transformSync(bundled.outputFiles[0].text, {
     babelrc: false,
     configFile: false,
@@ -63,6 +70,14 @@ export async function hermesBundle(entry: string): Promise<string> {
   return lowered.code;
 }
 
+/** Whether the VM runs class syntax (the Hermes of the app's release does; that of 2022 not). */
+function hasClasses(binary: string, dir: string): boolean {
+  const probe = join(dir, 'classes.js');
+  writeFileSync(probe, 'class A { #n = 1; get n() { return this.#n; } }\nprint(new A().n);\n');
+  const run = spawnSync(binary, [probe], { encoding: 'utf8' });
+  return run.status === 0 && run.stdout.trim() === '1';
+}
+
 export default async function hermesBench(): Promise<Figure[]> {
   const { binary: hermesBinary, named } = hermesVm();
   // A VM asked for by name must run: a wrong path is not a skipped benchmark.
@@ -74,7 +89,9 @@ export default async function hermesBench(): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-hermes-'));
   try {
     const file = join(dir, 'feed.js');
-    writeFileSync(file, await hermesBundle(join(__dirname, 'hermesEntry.ts')));
+    const withClasses = hasClasses(hermesBinary, dir);
+    writeFileSync(file, await hermesBundle(join(__dirname, 'hermesEntry.ts'), withClasses));
+    vm.result += withClasses ? ', classes kept' : ', classes lowered';
     const run = spawnSync(hermesBinary, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
     if (run.status !== 0)
       throw new Error(`hermes failed (${run.status}): ${run.stderr || run.stdout}`);

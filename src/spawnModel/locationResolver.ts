@@ -261,14 +261,25 @@ const EARTH_RADIUS_KM = EARTH_DIAMETER_KM / 2;
 const RADIANS = Math.PI / 180;
 const NEAREST_PLACE_MAX_KM = 55.0;
 
-type PlacePoint = { place: KnownPlace; lat: number; lng: number; cosLat: number };
+type PlacePoint = {
+  place: KnownPlace;
+  /** Position in the table: of two places equally near, the earlier wins. */
+  index: number;
+  lat: number;
+  lng: number;
+  cosLat: number;
+};
 
-const PLACE_POINTS: readonly PlacePoint[] = knownPlaces.map((place) => ({
-  place,
-  lat: place.lat * RADIANS,
-  lng: place.lng * RADIANS,
-  cosLat: Math.cos(place.lat * RADIANS),
-}));
+// By latitude, so a search looks only at the band within reach of the spawn.
+const PLACE_POINTS: readonly PlacePoint[] = knownPlaces
+  .map((place, index) => ({
+    place,
+    index,
+    lat: place.lat * RADIANS,
+    lng: place.lng * RADIANS,
+    cosLat: Math.cos(place.lat * RADIANS),
+  }))
+  .sort((a, b) => a.lat - b.lat || a.index - b.index);
 
 /** Haversine distance; exported for the table checks. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -300,21 +311,56 @@ function haversineKm(
 // farther than the radius (with a hair of slack for rounding) can never be the answer.
 const LATITUDE_CUTOFF_RAD = (NEAREST_PLACE_MAX_KM + 0.001) / EARTH_RADIUS_KM;
 
+/** The first point whose latitude is at least `lat`. */
+function firstPointFrom(lat: number): number {
+  let low = 0;
+  let high = PLACE_POINTS.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (PLACE_POINTS[mid].lat < lat) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
 function nearestKnownPlace(lat: number, lng: number): KnownPlace | null {
   const lat1 = lat * RADIANS;
   const lng1 = lng * RADIANS;
   const cosLat1 = Math.cos(lat1);
-  let best: KnownPlace | null = null;
+  let best: PlacePoint | null = null;
   let bestKm = Number.POSITIVE_INFINITY;
-  for (const point of PLACE_POINTS) {
-    if (Math.abs(point.lat - lat1) > LATITUDE_CUTOFF_RAD) continue;
+  for (let i = firstPointFrom(lat1 - LATITUDE_CUTOFF_RAD); i < PLACE_POINTS.length; i++) {
+    const point = PLACE_POINTS[i];
+    if (point.lat - lat1 > LATITUDE_CUTOFF_RAD) break;
     const km = haversineKm(lat1, lng1, cosLat1, point.lat, point.lng, point.cosLat);
-    if (km < bestKm) {
-      best = point.place;
+    if (km < bestKm || (km === bestKm && best !== null && point.index < best.index)) {
+      best = point;
       bestKm = km;
     }
   }
-  return best !== null && bestKm <= NEAREST_PLACE_MAX_KM ? best : null;
+  return best !== null && bestKm <= NEAREST_PLACE_MAX_KM ? best.place : null;
+}
+
+// One record per known place and area, so every spawn there shares it.
+const knownPlaceDetails = new Map<KnownPlace, LocationDetails>();
+const areaDetails = new Map<KnownArea, LocationDetails>();
+
+function detailsOfKnownPlace(place: KnownPlace): LocationDetails {
+  let details = knownPlaceDetails.get(place);
+  if (details === undefined) {
+    details = placeOfKnownPlace(place);
+    knownPlaceDetails.set(place, details);
+  }
+  return details;
+}
+
+function detailsOfArea(area: KnownArea): LocationDetails {
+  let details = areaDetails.get(area);
+  if (details === undefined) {
+    details = new LocationDetails(area.flag, area.name, area.country);
+    areaDetails.set(area, details);
+  }
+  return details;
 }
 
 function placeOfKnownPlace(place: KnownPlace): LocationDetails {
@@ -375,12 +421,12 @@ function resolveOnce(spawn: Spawn): LocationDetails {
   const area = KNOWN_AREAS.find(
     (a) => a.minLat <= lat && lat <= a.maxLat && a.minLng <= lng && lng <= a.maxLng,
   );
-  if (area) return new LocationDetails(area.flag, area.name, area.country);
+  if (area) return detailsOfArea(area);
 
   if (text.country) return text.country;
 
   const nearest = nearestKnownPlace(lat, lng);
-  return nearest ? placeOfKnownPlace(nearest) : LocationDetails.unknown;
+  return nearest ? detailsOfKnownPlace(nearest) : LocationDetails.unknown;
 }
 
 /** The flag, city and country of a spawn; never fails, at worst `LocationDetails.unknown`. */

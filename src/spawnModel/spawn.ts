@@ -4,10 +4,12 @@
 
 import {
   boundedTextForm,
+  decimalOrNull,
   intOrNull,
   isJsonObject,
   JsonFieldError,
   jsonTypeName,
+  maxOutsideTextLength,
   ownValue,
   parseIsoInstant,
   readArrayOrEmpty,
@@ -75,13 +77,15 @@ export class PvpRankMatch {
     this.displayRank = fields.displayRank;
     this.pokemon = fields.pokemon;
     this.eligible = fields.eligible;
-    this.notes = Object.freeze([...fields.notes]);
+    // A frozen list cannot change under the record: it is kept as it is.
+    this.notes = Object.isFrozen(fields.notes) ? fields.notes : Object.freeze([...fields.notes]);
     this.cheapness = fields.cheapness;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): PvpRankMatch {
-    return asSpawnField(() => decodeRank(json, ''));
+    const quick = isJsonObject(json) ? quickRank(json) : null;
+    return quick ?? asSpawnField(() => decodeRank(json, ''));
   }
 }
 
@@ -143,7 +147,6 @@ export type SpawnMemo = {
   displayName?: string;
   place?: LocationDetails;
   placed?: { spawn: Spawn; place: LocationDetails };
-  suggestionNames?: readonly string[];
   nameCandidates?: readonly string[];
 };
 
@@ -204,7 +207,9 @@ export class Spawn {
     this.country = fields.country;
     this.despawnAtMs = fields.despawnAtMs;
     this.despawnAtText = fields.despawnAtText;
-    this.pvpRankMatches = Object.freeze([...fields.pvpRankMatches]);
+    this.pvpRankMatches = Object.isFrozen(fields.pvpRankMatches)
+      ? fields.pvpRankMatches
+      : Object.freeze([...fields.pvpRankMatches]);
     this.weatherCondition = fields.weatherCondition;
     // Not enumerable: not a value of the record, and no comparison of records sees it.
     Object.defineProperty(this, memoKey, { value: {} });
@@ -213,7 +218,8 @@ export class Spawn {
 
   /** Decodes one row of the spawn feed; throws `SpawnFormatError` on the first field that breaks its rule. */
   static fromJson(row: unknown): Spawn {
-    return asSpawnField(() => decodeSpawn(row));
+    const quick = isJsonObject(row) ? quickSpawn(row) : null;
+    return quick ?? asSpawnField(() => decodeSpawn(row));
   }
 
   /** A fresh `Date` each call, so no reader can move another's despawn time. */
@@ -267,14 +273,23 @@ export class Spawn {
   }
 }
 
-// Each refresh sends the despawn times of the spawns still up again. A text in UTC ("…Z") names
-// one instant whatever the device's zone, so it is read once; the table starts over when full.
+// Each refresh sends the despawn times of the spawns still up again. A text with its zone ("…Z",
+// "…+02:00") names one instant whatever the device's zone, so it is read once; the table starts
+// over when full.
 const utcInstants = new Map<string, number | null>();
 const maxUtcInstants = 16_384;
 
+function hasZone(text: string): boolean {
+  const n = text.length;
+  const last = text[n - 1];
+  if (last === 'Z' || last === 'z') return true;
+  // "±hh:mm" at the end; a date alone ("2024-05-01") has no ":" there.
+  const sign = text[n - 6];
+  return (sign === '+' || sign === '-') && text[n - 3] === ':';
+}
+
 function despawnInstant(text: string): number | null {
-  const last = text[text.length - 1];
-  if (last !== 'Z' && last !== 'z') return parseIsoInstant(text);
+  if (!hasZone(text)) return parseIsoInstant(text);
   let ms = utcInstants.get(text);
   if (ms === undefined) {
     ms = parseIsoInstant(text);
@@ -341,5 +356,220 @@ function decodeSpawn(row: unknown): Spawn {
     despawnAtText: despawnText,
     pvpRankMatches,
     weatherCondition: weatherCondition(row),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The quick road. A feed row as JSON.parse makes it (plain objects, texts, numbers, null) is read
+// with plain member reads and no helper objects; anything it is not sure of gives null, and the
+// careful decoder above reads that row again, so each rule and each failure stays as it says.
+
+// A JSON.parse object inherits from Object.prototype, which holds none of the keys read here: a
+// plain read is then an own read, at a fraction of the cost of `Object.hasOwn`.
+const rowKeys = [
+  'id',
+  'pokemon_id',
+  'form',
+  'costume',
+  'pokemon_name',
+  'form_name',
+  'costume_description',
+  'costume_can_evolve',
+  'gender',
+  'size',
+  'iv',
+  'cp',
+  'level',
+  'lat',
+  'lng',
+  'source',
+  'city',
+  'country',
+  'despawn_at',
+  'pvp_rank_matches',
+  'weather',
+  'condition',
+  'league',
+  'display_rank',
+  'pokemon',
+  'eligible',
+  'notes',
+  'cheapness',
+  'source_key',
+];
+const cleanPrototype = rowKeys.every((key) => !(key in Object.prototype));
+
+type Loose = { readonly [key: string]: unknown };
+
+function isPlain(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === null || (proto === Object.prototype && cleanPrototype);
+}
+
+const maxText = maxOutsideTextLength;
+// What a text-form field gives for a number or a boolean never comes near the bound.
+const notText = Symbol('not text');
+
+function quickText(value: unknown): string | null | typeof notText {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value.length <= maxText ? value : notText;
+  return notText;
+}
+
+function quickTextForm(value: unknown): string | null | typeof notText {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value.length <= maxText ? value : notText;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return notText;
+}
+
+function quickInt(value: unknown): number | null {
+  // A number's text form is digits exactly when it is a safe whole number ('-0' reads as 0).
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
+  return intOrNull(value);
+}
+
+function quickDecimal(value: unknown): number | null {
+  // A finite number's text form reads back as the same number ('-0' as 0).
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
+  return decimalOrNull(value);
+}
+
+function quickRank(json: Loose): PvpRankMatch | null {
+  if (!isPlain(json)) return null;
+  const league = quickText(json.league);
+  const displayRank = quickText(json.display_rank);
+  const pokemon = quickText(json.pokemon);
+  const cheapness = quickText(json.cheapness);
+  const eligible = json.eligible;
+  if (
+    league === notText ||
+    displayRank === notText ||
+    pokemon === notText ||
+    cheapness === notText ||
+    quickText(json.source_key) === notText ||
+    (eligible !== null && eligible !== undefined && typeof eligible !== 'boolean')
+  ) {
+    return null;
+  }
+  const raw = json.notes;
+  let notes: string[];
+  if (raw === null || raw === undefined) notes = [];
+  else if (Array.isArray(raw) && isPlainList(raw)) {
+    notes = new Array<string>(raw.length);
+    for (let i = 0; i < raw.length; i++) {
+      const note = quickTextForm(raw[i]);
+      if (note === notText) return null;
+      notes[i] = note ?? 'null';
+    }
+  } else return null;
+  return new PvpRankMatch({
+    league: league ?? '',
+    displayRank: displayRank ?? '',
+    pokemon: pokemon ?? '',
+    eligible: eligible ?? false,
+    notes: Object.freeze(notes),
+    cheapness,
+  });
+}
+
+function isPlainList(list: readonly unknown[]): boolean {
+  return Object.getPrototypeOf(list) === Array.prototype;
+}
+
+function quickWeather(value: unknown): string | typeof notText {
+  if (!isJsonObject(value)) return '';
+  if (!isPlain(value)) return notText;
+  const condition = quickTextForm((value as Loose).condition);
+  if (condition === notText) return notText;
+  return condition === null ? '' : condition.trim().toLowerCase();
+}
+
+function quickSpawn(row: Loose): Spawn | null {
+  if (!isPlain(row)) return null;
+  const id = row.id;
+  const pokemonName = row.pokemon_name;
+  const despawnText = row.despawn_at;
+  const lat = quickDecimal(row.lat);
+  const lng = quickDecimal(row.lng);
+  if (
+    typeof id !== 'string' ||
+    id.length > maxText ||
+    typeof pokemonName !== 'string' ||
+    pokemonName.length > maxText ||
+    typeof despawnText !== 'string' ||
+    despawnText.length > maxText ||
+    lat === null ||
+    lng === null
+  ) {
+    return null;
+  }
+  const form = quickTextForm(row.form);
+  const costume = quickTextForm(row.costume);
+  const formName = quickText(row.form_name);
+  const costumeDescription = quickText(row.costume_description);
+  const gender = quickTextForm(row.gender);
+  const size = quickTextForm(row.size);
+  const iv = quickText(row.iv);
+  const level = quickTextForm(row.level);
+  const source = quickText(row.source);
+  const city = quickText(row.city);
+  const country = quickText(row.country);
+  const weather = quickWeather(row.weather);
+  const canEvolve = row.costume_can_evolve;
+  if (
+    form === notText ||
+    costume === notText ||
+    formName === notText ||
+    costumeDescription === notText ||
+    gender === notText ||
+    size === notText ||
+    iv === notText ||
+    level === notText ||
+    source === notText ||
+    city === notText ||
+    country === notText ||
+    weather === notText ||
+    (canEvolve !== null && canEvolve !== undefined && typeof canEvolve !== 'boolean')
+  ) {
+    return null;
+  }
+  const despawnAtMs = despawnInstant(despawnText);
+  if (despawnAtMs === null) return null;
+  const rawRanks = row.pvp_rank_matches;
+  let ranks: PvpRankMatch[];
+  if (rawRanks === null || rawRanks === undefined) ranks = [];
+  else if (Array.isArray(rawRanks) && isPlainList(rawRanks)) {
+    ranks = new Array<PvpRankMatch>(rawRanks.length);
+    for (let i = 0; i < rawRanks.length; i++) {
+      const rank = rawRanks[i];
+      const match = isJsonObject(rank) ? quickRank(rank) : null;
+      if (match === null) return null;
+      ranks[i] = match;
+    }
+  } else return null;
+  return new Spawn({
+    id,
+    pokemonId: quickInt(row.pokemon_id),
+    form,
+    costume,
+    pokemonName,
+    formName,
+    costumeDescription,
+    costumeCanEvolve: canEvolve ?? null,
+    gender: gender === null ? null : gender.toLowerCase(),
+    size,
+    iv,
+    cp: quickInt(row.cp),
+    level,
+    lat,
+    lng,
+    source: source ?? '',
+    city,
+    country,
+    despawnAtMs,
+    despawnAtText: despawnText,
+    pvpRankMatches: Object.freeze(ranks),
+    weatherCondition: weather,
   });
 }

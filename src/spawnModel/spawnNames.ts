@@ -239,8 +239,33 @@ function appendPart(name: string, part: string, shown: string): string {
   return name.toLowerCase().includes(`(${part.toLowerCase()})`) ? name : `${name} (${shown})`;
 }
 
+// A feed repeats a few hundred species, forms and costumes: each distinct combination is named
+// once per process. Long texts are not kept, and the table starts over when full.
+const displayNames = new Map<string, string>();
+const maxDisplayNames = 4096;
+const maxDisplayKey = 160;
+
 /** Species name with form and costume, as the app shows it everywhere. */
 export function displayNameOf(
+  pokemonName: string,
+  formName: string | null,
+  costumeDescription: string | null,
+): string {
+  if (formName === null && costumeDescription === null) return cleanPokemonName(pokemonName);
+  // None names like "" here. The lengths keep 'a' + 'bc' apart from 'ab' + 'c'.
+  const form = formName ?? '';
+  const key = `${pokemonName.length}:${pokemonName}${form.length}:${form}${costumeDescription ?? ''}`;
+  if (key.length > maxDisplayKey) return workOutDisplayName(pokemonName, formName, costumeDescription);
+  let name = displayNames.get(key);
+  if (name === undefined) {
+    name = workOutDisplayName(pokemonName, formName, costumeDescription);
+    if (displayNames.size >= maxDisplayNames) displayNames.clear();
+    displayNames.set(key, name);
+  }
+  return name;
+}
+
+function workOutDisplayName(
   pokemonName: string,
   formName: string | null,
   costumeDescription: string | null,

@@ -81,12 +81,18 @@ function sortedByLowerCase(names: Iterable<string>): { names: string[]; keys: st
 /** The species names a feed offers as suggestions. */
 export function pokemonOptions(list: readonly Spawn[]): readonly string[] {
   const names = new Set<string>();
-  for (const spawn of list) for (const n of suggestionNamesOf(spawn)) names.add(n);
+  for (const spawn of list) {
+    const shown = spawn.displayName;
+    if (isSuggestionCached(shown)) names.add(shown);
+    addSuggestion(names, spawn.pokemonName);
+    const ranks = spawn.pvpRankMatches;
+    for (let i = 0; i < ranks.length; i++) addSuggestion(names, ranks[i].pokemon);
+  }
   // A refresh mostly offers the names of the last one: then the same list, without a sort. Only
   // when no two names differ by case alone, whose order would follow the order they came in.
   const last = lastOptions;
   if (last !== null && !last.ties && last.names.length === names.size) {
-    if (last.names.every((n) => names.has(n))) return last.names;
+    if (hasEvery(names, last.names)) return last.names;
   }
   const byKey = sortedByLowerCase(names);
   const sorted = Object.freeze(byKey.names);
@@ -100,14 +106,28 @@ export function pokemonOptions(list: readonly Spawn[]): readonly string[] {
 
 let lastOptions: { names: readonly string[]; ties: boolean } | null = null;
 
-// The names each record offers are worked out once.
-function suggestionNamesOf(spawn: Spawn): readonly string[] {
-  const memo = spawnMemo(spawn);
-  return (memo.suggestionNames ??= [
-    spawn.displayName,
-    cleanPokemonName(spawn.pokemonName).trim(),
-    ...spawn.pvpRankMatches.map((r) => cleanPokemonName(r.pokemon).trim()),
-  ].filter(isSuggestionCached));
+function hasEvery(set: ReadonlySet<string>, names: readonly string[]): boolean {
+  for (let i = 0; i < names.length; i++) if (!set.has(names[i])) return false;
+  return true;
+}
+
+// A raw name (a species, a rank's target) as the suggestion it offers, or "" when it offers none;
+// each distinct raw name is cleaned and judged once, and long ones are not kept.
+const rawSuggestions = new Map<string, string>();
+const maxRawSuggestions = 4096;
+const maxRawSuggestionLength = 80;
+
+function addSuggestion(names: Set<string>, raw: string): void {
+  let name = rawSuggestions.get(raw);
+  if (name === undefined) {
+    const cleaned = cleanPokemonName(raw).trim();
+    name = isSuggestionCached(cleaned) ? cleaned : '';
+    if (raw.length <= maxRawSuggestionLength) {
+      if (rawSuggestions.size >= maxRawSuggestions) rawSuggestions.clear();
+      rawSuggestions.set(raw, name);
+    }
+  }
+  if (name !== '') names.add(name);
 }
 
 /** The names asset's elements as suggestion names: cleaned, without duplicates, sorted. */
