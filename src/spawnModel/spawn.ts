@@ -56,6 +56,15 @@ function quoted(text: string): string {
   return JSON.stringify(text.length <= 64 ? text : `${text.slice(0, 64)}…`);
 }
 
+export type RankFields = {
+  league: string;
+  displayRank: string;
+  pokemon: string;
+  eligible: boolean;
+  notes: readonly string[];
+  cheapness: string | null;
+};
+
 /** One PvP league rank the backend computed for a spawn (or for a species it evolves into). */
 export class PvpRankMatch {
   readonly league: string;
@@ -65,14 +74,7 @@ export class PvpRankMatch {
   readonly notes: readonly string[];
   readonly cheapness: string | null;
 
-  constructor(fields: {
-    league: string;
-    displayRank: string;
-    pokemon: string;
-    eligible: boolean;
-    notes: readonly string[];
-    cheapness: string | null;
-  }) {
+  constructor(fields: RankFields) {
     this.league = fields.league;
     this.displayRank = fields.displayRank;
     this.pokemon = fields.pokemon;
@@ -151,6 +153,8 @@ export type SpawnMemo = {
 };
 
 const memoKey = Symbol('memo');
+// One descriptor for every record's slot (defineProperty copies what it reads).
+const memoSlot: { value: SpawnMemo } = { value: {} };
 
 /** The record's slots for values worked out from it once. */
 export function spawnMemo(spawn: Spawn): SpawnMemo {
@@ -212,7 +216,8 @@ export class Spawn {
       : Object.freeze([...fields.pvpRankMatches]);
     this.weatherCondition = fields.weatherCondition;
     // Not enumerable: not a value of the record, and no comparison of records sees it.
-    Object.defineProperty(this, memoKey, { value: {} });
+    memoSlot.value = {};
+    Object.defineProperty(this, memoKey, memoSlot);
     Object.freeze(this);
   }
 
@@ -252,7 +257,9 @@ export class Spawn {
   }
 
   get hasEligiblePvpRank(): boolean {
-    return this.pvpRankMatches.some((match) => match.eligible);
+    const ranks = this.pvpRankMatches;
+    for (let i = 0; i < ranks.length; i++) if (ranks[i].eligible) return true;
+    return false;
   }
 
   get displayNameHasGenderSymbol(): boolean {
@@ -410,12 +417,6 @@ const maxText = maxOutsideTextLength;
 // What a text-form field gives for a number or a boolean never comes near the bound.
 const notText = Symbol('not text');
 
-function quickText(value: unknown): string | null | typeof notText {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value.length <= maxText ? value : notText;
-  return notText;
-}
-
 function quickTextForm(value: unknown): string | null | typeof notText {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value.length <= maxText ? value : notText;
@@ -423,54 +424,57 @@ function quickTextForm(value: unknown): string | null | typeof notText {
   return notText;
 }
 
-function quickInt(value: unknown): number | null {
-  // A number's text form is digits exactly when it is a safe whole number ('-0' reads as 0).
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
-  return intOrNull(value);
-}
-
-function quickDecimal(value: unknown): number | null {
-  // A finite number's text form reads back as the same number ('-0' as 0).
-  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
-  return decimalOrNull(value);
-}
-
 function quickRank(json: Loose): PvpRankMatch | null {
   if (!isPlain(json)) return null;
-  const league = quickText(json.league);
-  const displayRank = quickText(json.display_rank);
-  const pokemon = quickText(json.pokemon);
-  const cheapness = quickText(json.cheapness);
+  const league = json.league;
+  const displayRank = json.display_rank;
+  const pokemon = json.pokemon;
+  const cheapness = json.cheapness;
+  const sourceKey = json.source_key;
   const eligible = json.eligible;
   if (
-    league === notText ||
-    displayRank === notText ||
-    pokemon === notText ||
-    cheapness === notText ||
-    quickText(json.source_key) === notText ||
-    (eligible !== null && eligible !== undefined && typeof eligible !== 'boolean')
+    (league != null && (typeof league !== 'string' || league.length > maxText)) ||
+    (displayRank != null && (typeof displayRank !== 'string' || displayRank.length > maxText)) ||
+    (pokemon != null && (typeof pokemon !== 'string' || pokemon.length > maxText)) ||
+    (cheapness != null && (typeof cheapness !== 'string' || cheapness.length > maxText)) ||
+    (sourceKey != null && (typeof sourceKey !== 'string' || sourceKey.length > maxText)) ||
+    (eligible != null && typeof eligible !== 'boolean')
   ) {
     return null;
   }
   const raw = json.notes;
-  let notes: string[];
-  if (raw === null || raw === undefined) notes = [];
-  else if (Array.isArray(raw) && isPlainList(raw)) {
-    notes = new Array<string>(raw.length);
-    for (let i = 0; i < raw.length; i++) {
-      const note = quickTextForm(raw[i]);
-      if (note === notText) return null;
-      notes[i] = note ?? 'null';
+  let notes: readonly string[] = noNotes;
+  if (raw != null) {
+    if (!Array.isArray(raw) || !isPlainList(raw)) return null;
+    if (raw.length > 0) {
+      const list = new Array<string>(raw.length);
+      for (let i = 0; i < raw.length; i++) {
+        const note = raw[i];
+        if (typeof note === 'string') {
+          if (note.length > maxText) return null;
+          list[i] = note;
+        } else if (note == null) list[i] = 'null';
+        else if (isScalar(note)) list[i] = String(note);
+        else return null;
+      }
+      notes = Object.freeze(list);
     }
-  } else return null;
-  return new PvpRankMatch({
-    league: league ?? '',
-    displayRank: displayRank ?? '',
-    pokemon: pokemon ?? '',
-    eligible: eligible ?? false,
-    notes: Object.freeze(notes),
-    cheapness,
-  });
+  }
+  const fields = rankScratch;
+  fields.league = league ?? '';
+  fields.displayRank = displayRank ?? '';
+  fields.pokemon = pokemon ?? '';
+  fields.eligible = eligible ?? false;
+  fields.notes = notes;
+  fields.cheapness = cheapness ?? null;
+  const match = new PvpRankMatch(fields);
+  fields.notes = noNotes;
+  return match;
+}
+
+/** A number or a boolean: its text form is short and plain. */
+function isScalar(value: unknown): boolean {
+  return typeof value === 'number' || typeof value === 'boolean';
 }
 
 function isPlainList(list: readonly unknown[]): boolean {
@@ -485,91 +489,156 @@ function quickWeather(value: unknown): string | typeof notText {
   return condition === null ? '' : condition.trim().toLowerCase();
 }
 
+// The quick road fills these and the constructor copies them: no object per row to collect. The
+// lists are let go after each copy.
+const noRanks: readonly PvpRankMatch[] = Object.freeze([]);
+const noNotes: readonly string[] = Object.freeze([]);
+const spawnScratch: SpawnFields = {
+  id: '',
+  pokemonId: null,
+  form: null,
+  costume: null,
+  pokemonName: '',
+  formName: null,
+  costumeDescription: null,
+  costumeCanEvolve: null,
+  gender: null,
+  size: null,
+  iv: null,
+  cp: null,
+  level: null,
+  lat: 0,
+  lng: 0,
+  source: '',
+  city: null,
+  country: null,
+  despawnAtMs: 0,
+  despawnAtText: '',
+  pvpRankMatches: noRanks,
+  weatherCondition: '',
+};
+const rankScratch: RankFields = {
+  league: '',
+  displayRank: '',
+  pokemon: '',
+  eligible: false,
+  notes: noNotes,
+  cheapness: null,
+};
+
+// The checks below are written out field by field: on Hermes a call per field costs more than
+// the field's whole check.
 function quickSpawn(row: Loose): Spawn | null {
   if (!isPlain(row)) return null;
   const id = row.id;
   const pokemonName = row.pokemon_name;
   const despawnText = row.despawn_at;
-  const lat = quickDecimal(row.lat);
-  const lng = quickDecimal(row.lng);
   if (
     typeof id !== 'string' ||
     id.length > maxText ||
     typeof pokemonName !== 'string' ||
     pokemonName.length > maxText ||
     typeof despawnText !== 'string' ||
-    despawnText.length > maxText ||
-    lat === null ||
-    lng === null
+    despawnText.length > maxText
   ) {
     return null;
   }
-  const form = quickTextForm(row.form);
-  const costume = quickTextForm(row.costume);
-  const formName = quickText(row.form_name);
-  const costumeDescription = quickText(row.costume_description);
-  const gender = quickTextForm(row.gender);
-  const size = quickTextForm(row.size);
-  const iv = quickText(row.iv);
-  const level = quickTextForm(row.level);
-  const source = quickText(row.source);
-  const city = quickText(row.city);
-  const country = quickText(row.country);
-  const weather = quickWeather(row.weather);
-  const canEvolve = row.costume_can_evolve;
+  // Text (within the bound) or null.
+  const formName = row.form_name;
+  const costumeDescription = row.costume_description;
+  const iv = row.iv;
+  const source = row.source;
+  const city = row.city;
+  const country = row.country;
   if (
-    form === notText ||
-    costume === notText ||
-    formName === notText ||
-    costumeDescription === notText ||
-    gender === notText ||
-    size === notText ||
-    iv === notText ||
-    level === notText ||
-    source === notText ||
-    city === notText ||
-    country === notText ||
-    weather === notText ||
-    (canEvolve !== null && canEvolve !== undefined && typeof canEvolve !== 'boolean')
+    (formName != null && (typeof formName !== 'string' || formName.length > maxText)) ||
+    (costumeDescription != null &&
+      (typeof costumeDescription !== 'string' || costumeDescription.length > maxText)) ||
+    (iv != null && (typeof iv !== 'string' || iv.length > maxText)) ||
+    (source != null && (typeof source !== 'string' || source.length > maxText)) ||
+    (city != null && (typeof city !== 'string' || city.length > maxText)) ||
+    (country != null && (typeof country !== 'string' || country.length > maxText))
   ) {
     return null;
   }
+  // Text, a number or a boolean, kept as text; or null.
+  const form = row.form;
+  const costume = row.costume;
+  const gender = row.gender;
+  const size = row.size;
+  const level = row.level;
+  if (
+    (typeof form === 'string' ? form.length > maxText : form != null && !isScalar(form)) ||
+    (typeof costume === 'string'
+      ? costume.length > maxText
+      : costume != null && !isScalar(costume)) ||
+    (typeof gender === 'string' ? gender.length > maxText : gender != null && !isScalar(gender)) ||
+    (typeof size === 'string' ? size.length > maxText : size != null && !isScalar(size)) ||
+    (typeof level === 'string' ? level.length > maxText : level != null && !isScalar(level))
+  ) {
+    return null;
+  }
+  const canEvolve = row.costume_can_evolve;
+  if (canEvolve != null && typeof canEvolve !== 'boolean') return null;
+  const rawLat = row.lat;
+  const rawLng = row.lng;
+  // A finite number's text form reads back as the same number ('-0' as 0).
+  const lat =
+    typeof rawLat === 'number' && Number.isFinite(rawLat) ? rawLat + 0 : decimalOrNull(rawLat);
+  const lng =
+    typeof rawLng === 'number' && Number.isFinite(rawLng) ? rawLng + 0 : decimalOrNull(rawLng);
+  if (lat === null || lng === null) return null;
+  const weather = quickWeather(row.weather);
+  if (weather === notText) return null;
   const despawnAtMs = despawnInstant(despawnText);
   if (despawnAtMs === null) return null;
   const rawRanks = row.pvp_rank_matches;
-  let ranks: PvpRankMatch[];
-  if (rawRanks === null || rawRanks === undefined) ranks = [];
-  else if (Array.isArray(rawRanks) && isPlainList(rawRanks)) {
-    ranks = new Array<PvpRankMatch>(rawRanks.length);
-    for (let i = 0; i < rawRanks.length; i++) {
-      const rank = rawRanks[i];
-      const match = isJsonObject(rank) ? quickRank(rank) : null;
-      if (match === null) return null;
-      ranks[i] = match;
+  let ranks: readonly PvpRankMatch[] = noRanks;
+  if (rawRanks != null) {
+    if (!Array.isArray(rawRanks) || !isPlainList(rawRanks)) return null;
+    if (rawRanks.length > 0) {
+      const list = new Array<PvpRankMatch>(rawRanks.length);
+      for (let i = 0; i < rawRanks.length; i++) {
+        const rank = rawRanks[i];
+        const match = isJsonObject(rank) ? quickRank(rank) : null;
+        if (match === null) return null;
+        list[i] = match;
+      }
+      ranks = Object.freeze(list);
     }
-  } else return null;
-  return new Spawn({
-    id,
-    pokemonId: quickInt(row.pokemon_id),
-    form,
-    costume,
-    pokemonName,
-    formName,
-    costumeDescription,
-    costumeCanEvolve: canEvolve ?? null,
-    gender: gender === null ? null : gender.toLowerCase(),
-    size,
-    iv,
-    cp: quickInt(row.cp),
-    level,
-    lat,
-    lng,
-    source: source ?? '',
-    city,
-    country,
-    despawnAtMs,
-    despawnAtText: despawnText,
-    pvpRankMatches: Object.freeze(ranks),
-    weatherCondition: weather,
-  });
+  }
+  const pokemonId = row.pokemon_id;
+  const cp = row.cp;
+  const fields = spawnScratch;
+  fields.id = id;
+  // A number's text form is digits exactly when it is a safe whole number ('-0' reads as 0).
+  fields.pokemonId =
+    typeof pokemonId === 'number'
+      ? Number.isSafeInteger(pokemonId)
+        ? pokemonId + 0
+        : null
+      : intOrNull(pokemonId);
+  fields.form = form == null ? null : typeof form === 'string' ? form : String(form);
+  fields.costume = costume == null ? null : typeof costume === 'string' ? costume : String(costume);
+  fields.pokemonName = pokemonName;
+  fields.formName = formName ?? null;
+  fields.costumeDescription = costumeDescription ?? null;
+  fields.costumeCanEvolve = canEvolve ?? null;
+  fields.gender = gender == null ? null : String(gender).toLowerCase();
+  fields.size = size == null ? null : typeof size === 'string' ? size : String(size);
+  fields.iv = iv ?? null;
+  fields.cp = typeof cp === 'number' ? (Number.isSafeInteger(cp) ? cp + 0 : null) : intOrNull(cp);
+  fields.level = level == null ? null : typeof level === 'string' ? level : String(level);
+  fields.lat = lat;
+  fields.lng = lng;
+  fields.source = source ?? '';
+  fields.city = city ?? null;
+  fields.country = country ?? null;
+  fields.despawnAtMs = despawnAtMs;
+  fields.despawnAtText = despawnText;
+  fields.pvpRankMatches = ranks;
+  fields.weatherCondition = weather;
+  const spawn = new Spawn(fields);
+  fields.pvpRankMatches = noRanks;
+  return spawn;
 }

@@ -229,3 +229,42 @@ describe('under generated input', () => {
     );
   });
 });
+
+describe('the quick reading and the careful one agree', () => {
+  // A row whose prototype is not Object.prototype is read only by the careful decoder, member by
+  // own member: the same row as JSON.parse makes it must decode to the same values, or fail alike.
+  // Down to the rank rows' notes; what lies deeper is only ever read as text.
+  const careful = (value: unknown, depth = 0): unknown => {
+    if (typeof value !== 'object' || value === null || depth > 3) return value;
+    const copy: Record<string, unknown> = Object.create(Object.create(Object.prototype));
+    for (const [key, member] of Object.entries(value)) {
+      Object.defineProperty(copy, key, { value: careful(member, depth + 1), enumerable: true });
+    }
+    if (!Array.isArray(value)) return copy;
+    const list = Object.setPrototypeOf(Object.values(copy), Object.create(Array.prototype));
+    return list;
+  };
+  const outcome = (read: () => unknown): unknown => {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return { error: error instanceof Error ? `${error.name}: ${error.message}` : error };
+    }
+  };
+
+  test.each([
+    ['spawn rows', fullRow, (row: unknown) => Spawn.fromJson(row), 1515],
+    ['rank rows', fullRow.pvp_rank_matches[0], (row: unknown) => PvpRankMatch.fromJson(row), 1516],
+  ])('%s', (_kind, fixture, decode, seed) => {
+    fc.assert(
+      fc.property(hostileInputs(fixture), (input) => {
+        const text = outcome(() => JSON.stringify(input ?? null)) as { value?: string };
+        // Nested past what the stack holds: no JSON reply of that shape reaches the decoder.
+        fc.pre(text.value !== undefined);
+        const plain = JSON.parse(text.value) as unknown;
+        expect(outcome(() => decode(plain))).toEqual(outcome(() => decode(careful(plain))));
+      }),
+      { seed, numRuns: 400 },
+    );
+  });
+});

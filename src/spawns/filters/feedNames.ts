@@ -88,23 +88,72 @@ export function pokemonOptions(list: readonly Spawn[]): readonly string[] {
     const ranks = spawn.pvpRankMatches;
     for (let i = 0; i < ranks.length; i++) addSuggestion(names, ranks[i].pokemon);
   }
-  // A refresh mostly offers the names of the last one: then the same list, without a sort. Only
-  // when no two names differ by case alone, whose order would follow the order they came in.
+  // A refresh mostly offers the names of the last one: then the same list, without a sort, or the
+  // last order with the names gone left out and the few new ones merged in. Only when no two
+  // names differ by case alone, whose order would follow the order they came in.
   const last = lastOptions;
-  if (last !== null && !last.ties && last.names.length === names.size) {
-    if (hasEvery(names, last.names)) return last.names;
+  if (last !== null && !last.ties) {
+    if (last.names.length === names.size && hasEvery(names, last.names)) return last.names;
+    const updated = updatedOrder(last, names);
+    if (updated !== null) return remember(updated.names, updated.keys, false);
   }
   const byKey = sortedByLowerCase(names);
-  const sorted = Object.freeze(byKey.names);
   let ties = false;
   for (let i = 1; i < byKey.keys.length && !ties; i++) ties = byKey.keys[i] === byKey.keys[i - 1];
+  return remember(byKey.names, byKey.keys, ties);
+}
+
+function remember(list: string[], keys: string[], ties: boolean): readonly string[] {
+  const sorted = Object.freeze(list);
   // The merge with the shipped names needs the keys again.
-  frozenListKeys.set(sorted, { keys: byKey.keys, sorted: true });
-  lastOptions = { names: sorted, ties };
+  frozenListKeys.set(sorted, { keys, sorted: true });
+  lastOptions = { names: sorted, keys, ties, set: null };
   return sorted;
 }
 
-let lastOptions: { names: readonly string[]; ties: boolean } | null = null;
+/**
+ * The last sorted names without those `names` lacks, with the ones it adds merged in by key; null
+ * when two names would share a key (a stable sort then orders them as they came in).
+ */
+function updatedOrder(
+  last: LastOptions,
+  names: ReadonlySet<string>,
+): { names: string[]; keys: string[] } | null {
+  const lastSet = (last.set ??= new Set(last.names));
+  const added: string[] = [];
+  for (const name of names) if (!lastSet.has(name)) added.push(name);
+  const fresh = sortedByLowerCase(added);
+  const out: string[] = [];
+  const keys: string[] = [];
+  let j = 0;
+  for (let i = 0; i < last.names.length; i++) {
+    const name = last.names[i];
+    if (!names.has(name)) continue;
+    const key = last.keys[i];
+    while (j < fresh.names.length && fresh.keys[j] < key) {
+      out.push(fresh.names[j]);
+      keys.push(fresh.keys[j++]);
+    }
+    out.push(name);
+    keys.push(key);
+  }
+  while (j < fresh.names.length) {
+    out.push(fresh.names[j]);
+    keys.push(fresh.keys[j++]);
+  }
+  for (let i = 1; i < keys.length; i++) if (keys[i] === keys[i - 1]) return null;
+  return { names: out, keys };
+}
+
+type LastOptions = {
+  names: readonly string[];
+  keys: readonly string[];
+  ties: boolean;
+  /** The names as a set, made when first needed. */
+  set: Set<string> | null;
+};
+
+let lastOptions: LastOptions | null = null;
 
 function hasEvery(set: ReadonlySet<string>, names: readonly string[]): boolean {
   for (let i = 0; i < names.length; i++) if (!set.has(names[i])) return false;
