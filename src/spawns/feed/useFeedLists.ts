@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { visibleSpawns, type FavoriteTest, type FeedFilters } from '../filters/feedFilters';
 import { mergeSuggestions, pokemonOptions } from '../filters/feedNames';
 import {
@@ -21,8 +21,9 @@ export type FeedLists = {
 };
 
 /**
- * What the feed shows of a loaded list. Once per load: eligibility, places, choices and names.
- * Once per filter change: the list, judged at `judgedAtMs`.
+ * What the feed shows of a loaded list. Once per load: eligibility, then, in a render of their own
+ * after the list has shown, the places of every spawn, the choices and the names (only the search
+ * box and the filter sheet offer them). Once per filter change: the list, judged at `judgedAtMs`.
  */
 export function useFeedLists(
   loaded: {
@@ -36,8 +37,9 @@ export function useFeedLists(
 ): FeedLists {
   const { spawns, placeOf, nameOptions } = loaded;
   const placed = useMemo(() => placeEligibleSpawns(spawns ?? [], placeOf), [spawns, placeOf]);
-  const placeMaps = useMemo(() => derivePlaceMaps(placed), [placed]);
-  const feedNames = useMemo(() => pokemonOptions(placed.map((p) => p.spawn)), [placed]);
+  const offered = useDeferredValue(placed);
+  const placeMaps = useMemo(() => derivePlaceMaps(offered), [offered]);
+  const feedNames = useMemo(() => pokemonOptions(offered.map((p) => p.spawn)), [offered]);
   const suggestions = useMemo(
     () => mergeSuggestions(feedNames, nameOptions),
     [feedNames, nameOptions],

@@ -101,6 +101,10 @@ export function matchesTab(
   tab: FeedTab,
   isFavorite: FavoriteTest = noFavorites,
 ): boolean {
+  return tab === 'favorites' ? isFavorite(spawn, place) : matchesLeagueTab(spawn, tab);
+}
+
+function matchesLeagueTab(spawn: Spawn, tab: Exclude<FeedTab, 'favorites'>): boolean {
   switch (tab) {
     case 'all':
       return true;
@@ -110,8 +114,6 @@ export function matchesTab(
     case 'great':
     case 'ultra':
       return spawn.hasLeague(tab);
-    case 'favorites':
-      return isFavorite(spawn, place);
   }
 }
 
@@ -144,16 +146,18 @@ function passes(
   ctx: FilterContext,
   matchesName: (s: Spawn) => boolean,
 ): boolean {
-  const { spawn, place } = item;
+  // The place only where a filter asks for it: it is looked up on first reading.
+  const spawn = item.spawn;
   if (f.query.trim() !== '' && !matchesName(spawn)) return false;
-  if (f.city !== ALL && f.city !== place.city) return false;
-  if (f.country !== ALL && f.country !== place.country) return false;
+  if (f.city !== ALL && f.city !== item.place.city) return false;
+  if (f.country !== ALL && f.country !== item.place.country) return false;
   if (f.size !== ALL && f.size !== spawn.sizeLabel) return false;
   if (!matchesCheapestFilter(spawn, f.cheapest, f.tab)) return false;
   const level = levelNumber(spawn.level);
   if (level < f.minLevel || level > f.maxLevel) return false;
   if (spawn.despawnAtMs - ctx.now < f.minDespawnMinutes * 60_000) return false;
-  return matchesTab(spawn, place, f.tab, ctx.isFavorite);
+  if (f.tab === 'favorites') return (ctx.isFavorite ?? noFavorites)(spawn, item.place);
+  return matchesLeagueTab(spawn, f.tab);
 }
 
 /** The tiles of the list: filtered, earliest despawn first, at most `feedLimit`. */

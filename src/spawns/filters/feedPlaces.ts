@@ -1,10 +1,11 @@
-// Each spawn's place, resolved once per load, and the city and country choices they leave.
+// Each spawn's place, resolved when first read and then kept, and the city and country choices
+// they leave.
 import { resolveLocation, type LocationDetails } from '../../spawnModel/locationResolver';
 import { spawnMemo, type Spawn } from '../../spawnModel/spawn';
 import { ALL, type FeedFilters } from './feedFilters';
 
-/** A spawn with its place, resolved once per load. */
-export type PlacedSpawn = { spawn: Spawn; place: LocationDetails };
+/** A spawn with its place. */
+export type PlacedSpawn = { readonly spawn: Spawn; readonly place: LocationDetails };
 
 /** The place of a spawn of one load. */
 export type PlaceOf = (spawn: Spawn) => LocationDetails;
@@ -27,21 +28,38 @@ export function placeLookup(resolve: PlaceOf = resolveLocation): PlaceOf {
   };
 }
 
+/**
+ * A spawn of the list whose place is looked up when something first reads it: the tiles drawn,
+ * a place filter, the favourites tab. A list of 500 shows a dozen tiles first.
+ */
+class LazyPlacedSpawn implements PlacedSpawn {
+  private resolved: LocationDetails | undefined;
+
+  constructor(
+    readonly spawn: Spawn,
+    readonly placeOf: PlaceOf,
+  ) {}
+
+  get place(): LocationDetails {
+    return (this.resolved ??= this.placeOf(this.spawn));
+  }
+}
+
 /** The spawns the feed deals with at all (perfect IVs or an eligible rank), each with its place. */
 export function placeEligibleSpawns(
   list: readonly Spawn[],
   placeOf: PlaceOf = resolveLocation,
 ): PlacedSpawn[] {
   const out: PlacedSpawn[] = [];
-  for (const spawn of list) {
+  for (let i = 0; i < list.length; i++) {
+    const spawn = list[i];
     // A record with a pair was found eligible before, and records do not change.
     const memo = spawnMemo(spawn);
     let item = memo.placed;
     if (item === undefined && !spawn.isHundo && !spawn.hasEligiblePvpRank) continue;
-    const place = placeOf(spawn);
-    // The same pair for a record that kept its identity and place, so list rows stay equal too.
-    if (item === undefined || item.place !== place) {
-      item = { spawn, place };
+    // The same pair for a record that kept its identity and its places, so list rows stay equal.
+    if (!(item instanceof LazyPlacedSpawn) || item.placeOf !== placeOf) {
+      item = new LazyPlacedSpawn(spawn, placeOf);
       memo.placed = item;
     }
     out.push(item);
