@@ -255,7 +255,8 @@ export function displayNameOf(
   // None names like "" here. The lengths keep 'a' + 'bc' apart from 'ab' + 'c'.
   const form = formName ?? '';
   const key = `${pokemonName.length}:${pokemonName}${form.length}:${form}${costumeDescription ?? ''}`;
-  if (key.length > maxDisplayKey) return workOutDisplayName(pokemonName, formName, costumeDescription);
+  if (key.length > maxDisplayKey)
+    return workOutDisplayName(pokemonName, formName, costumeDescription);
   let name = displayNames.get(key);
   if (name === undefined) {
     name = workOutDisplayName(pokemonName, formName, costumeDescription);
