@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
 import { Spawn } from '../../spawnModel/spawn';
 import { useHourlyPause } from '../../ui/useHourlyPause';
-import { useRemoteList } from '../../ui/useRemoteList';
+import { keepUnchangedRows, useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import {
   allConditions,
   buildWeatherEntries,
   conditionOptions,
   effectiveConditionFilter,
   filterWeatherEntries,
+  weatherEntryKey,
   type WeatherEntry,
 } from './weatherEntry';
 
@@ -20,27 +21,27 @@ export type WeatherSource = {
 export const weatherReloadMs = 30_000;
 
 const readSpawn = (row: JsonObject): Spawn => Spawn.fromJson(row);
+const keepEntries = (
+  before: readonly WeatherEntry[],
+  after: readonly WeatherEntry[],
+): readonly WeatherEntry[] => keepUnchangedRows(before, after, weatherEntryKey);
+
 export type WeatherScreenState = {
-  entries: readonly WeatherEntry[] | null;
-  error: unknown;
-  initialLoading: boolean;
+  remote: RemoteList<readonly WeatherEntry[]>;
   paused: boolean;
   options: readonly string[];
   filter: string;
   setFilter: (option: string) => void;
   visible: readonly WeatherEntry[];
-  retry: () => void;
 };
 
 export function useWeatherScreen(source: WeatherSource): WeatherScreenState {
-  const previous = useRef<readonly WeatherEntry[]>([]);
-  const load = useCallback(async (): Promise<readonly WeatherEntry[]> => {
-    const spawns = await source.fetchWeatherSpawns(readSpawn);
-    const entries = buildWeatherEntries(spawns, Date.now(), previous.current);
-    previous.current = entries;
-    return entries;
-  }, [source]);
-  const remote = useRemoteList(load, { refreshMs: weatherReloadMs });
+  const load = useCallback(
+    async (): Promise<readonly WeatherEntry[]> =>
+      buildWeatherEntries(await source.fetchWeatherSpawns(readSpawn), Date.now()),
+    [source],
+  );
+  const remote = useRemoteList(load, { refreshMs: weatherReloadMs, keepUnchanged: keepEntries });
   const paused = useHourlyPause();
   const [chosen, setFilter] = useState(allConditions);
 
@@ -53,18 +54,12 @@ export function useWeatherScreen(source: WeatherSource): WeatherScreenState {
   }, [entries, filter, chosen]);
   const visible = useMemo(() => filterWeatherEntries(entries ?? [], filter), [entries, filter]);
 
-  const { reload } = remote;
-  const retry = useCallback(() => void reload(true), [reload]);
-
   return {
-    entries,
-    error: remote.error,
-    initialLoading: remote.initialLoading,
+    remote,
     paused,
     options,
     filter,
     setFilter,
     visible,
-    retry,
   };
 }
