@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resolveLocation } from '../src/spawns/locationResolver';
-import { Spawn } from '../src/spawns/spawn';
+import { resolveLocation } from '../src/spawnModel/locationResolver';
+import { Spawn } from '../src/spawnModel/spawn';
 import { openApp, outsideHourlyPause } from './helpers';
 
 /** A city of the demo feed's eligible spawns, Bremen when it is there. */

@@ -10,10 +10,10 @@ import { HomeScreen } from './shell/HomeScreen';
 import { SnackbarHost } from './ui/snackbar';
 import { appTheme, palette } from './ui/theme';
 import { paperSettings } from './ui/paperSettings';
-import { NotificationService } from './spawns/notificationService';
-import { startFeedRules } from './spawns/feedRulesStore';
+import { NotificationService } from './spawns/notifications/notificationService';
+import { startFeedRules } from './spawns/rules/feedRulesStore';
 import { positionStore } from './ui/position/positionStore';
-import { hiddenSpawns } from './spawns/hiddenSpawns';
+import { hiddenSpawns } from './spawns/feed/hiddenSpawns';
 
 /** The start-up steps, one after the other; resolves with the one backend client. */
 export async function main(): Promise<ApiClient> {

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AppLanguage } from '../i18n/appLanguage';
 import { fakePreferences } from '../platform/fakes';
-import { HiddenSpawns, removeAfterActingKey } from '../spawns/hiddenSpawns';
+import { HiddenSpawns, removeAfterActingKey } from '../spawns/feed/hiddenSpawns';
 import { renderWithApp } from '../test/render';
 import { RemoveAfterActingCard } from './RemoveAfterActingCard';
 

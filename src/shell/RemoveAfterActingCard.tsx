@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppText } from '../i18n/appLanguage';
-import { hiddenSpawns, useHiddenSpawnsState, type HiddenSpawns } from '../spawns/hiddenSpawns';
+import { hiddenSpawns, useHiddenSpawnsState, type HiddenSpawns } from '../spawns/feed/hiddenSpawns';
 import { SwitchTarget } from '../ui/SwitchTarget';
 import { SettingsCard } from './settingsViews';
 

@@ -1,6 +1,6 @@
 // Small feed rows for the tests of the feed's logic and views.
 import { act } from '@testing-library/react-native';
-import { Spawn } from '../spawns/spawn';
+import { Spawn } from '../spawnModel/spawn';
 
 export type Row = Record<string, unknown>;
 
