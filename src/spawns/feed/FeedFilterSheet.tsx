@@ -18,6 +18,7 @@ import {
   sizeChoices,
   type FeedFilters,
 } from '../filters/feedFilters';
+import { ReachControls } from '../../ui/position/ReachControls';
 
 export type FeedFilterSheetProps = {
   visible: boolean;
@@ -128,6 +129,12 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
           key={openings}
           initial={filters.minDespawnMinutes}
           onChanged={(minDespawnMinutes) => props.onChange({ minDespawnMinutes })}
+        />
+        <ReachControls
+          filters={props.filters.reach}
+          onChange={(patch) => props.onChange({ reach: { ...props.filters.reach, ...patch } })}
+          withMaxDistance
+          testID="filter-reach"
         />
         {props.ruleControls}
       </ScrollView>

@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
-import { useAppText } from '../../i18n/appLanguage';
+import { Button, IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { useAppText, withCount } from '../../i18n/appLanguage';
 import { rowsDrawnPerCommit } from '../../platform/rowStaging';
 import { ActiveFilterChips } from '../../ui/ActiveFilterChips';
 import { MountStages, useStagedMount } from '../../ui/mountStages';
@@ -16,7 +16,7 @@ import { suggestionOptions } from '../filters/feedNames';
 import type { PlacedSpawn } from '../filters/feedPlaces';
 import { FeedFilterSheet } from './FeedFilterSheet';
 import { SpawnTile, SpawnTileStub, type SpawnTileActions, type SpawnTileProps } from './SpawnTile';
-import type { FeedScreenModel } from './useFeedScreen';
+import type { FeedScreenModel, HiddenSpawnsOffer } from './useFeedScreen';
 
 export type FeedScreenProps = FeedScreenModel & {
   /** The favourite and notification controls at the foot of the filter sheet. */
@@ -45,6 +45,7 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
           tileActions={tileActions}
           pulling={props.pulling}
           onPull={props.onPull}
+          hidden={props.hidden}
         />
       );
       break;
@@ -61,6 +62,15 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
           testID="feed-empty"
         />
       );
+      // Everything left was acted on: the way back stays in reach.
+      if (props.hidden !== null) {
+        content = (
+          <>
+            <ShowHiddenButton hidden={props.hidden} />
+            {content}
+          </>
+        );
+      }
       break;
   }
 
@@ -111,7 +121,26 @@ type SpawnListProps = {
   tileActions: SpawnTileActions;
   pulling: boolean;
   onPull: () => void;
+  hidden: HiddenSpawnsOffer | null;
 };
+
+/** "Show hidden (N)": brings back the spawns the player acted on. */
+function ShowHiddenButton(props: { hidden: HiddenSpawnsOffer }): React.JSX.Element {
+  const { t } = useAppText();
+  return (
+    <View style={styles.showHidden}>
+      <Button
+        mode="outlined"
+        icon="eye-outline"
+        onPress={props.hidden.showAll}
+        contentStyle={styles.showHiddenContent}
+        testID="feed-show-hidden"
+      >
+        {withCount(t('show_hidden'), props.hidden.count)}
+      </Button>
+    </View>
+  );
+}
 
 // The list and the header are memoised apart from the screen: the refresh flag changes twice
 // every 30 seconds, and only the bar under the header shows it.
@@ -143,6 +172,7 @@ const SpawnList = memo(function SpawnList(props: SpawnListProps): React.JSX.Elem
       windowSize={4}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
+      ListFooterComponent={props.hidden ? <ShowHiddenButton hidden={props.hidden} /> : null}
       testID="spawn-list"
     />
   );
@@ -270,6 +300,8 @@ function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): R
 }
 
 const styles = StyleSheet.create({
+  showHidden: { alignItems: 'center', paddingVertical: 12 },
+  showHiddenContent: { minHeight: 48 },
   page: { flex: 1, backgroundColor: palette.scaffold },
   body: { flex: 1 },
   // 48 rather than 39 high: the strip clips what lies outside it, so the touch areas live inside.

@@ -14,6 +14,7 @@ const list = [
   spawn('b', '34.702,135.496', 20),
   spawn('c', '35.681,139.767', 30),
 ];
+const same = <T>(item: T): T => item;
 const ids = (shown: readonly { id: string }[]) => shown.map((s) => s.id);
 
 function setUp(enabled = true): { hidden: HiddenSpawns; position: PositionStore } {
@@ -28,19 +29,19 @@ describe('HiddenSpawns', () => {
     const position = new PositionStore();
     const hidden = new HiddenSpawns(null, position);
     position.recordAction('35.681,139.767', now);
-    expect(hidden.split(list, now)).toEqual({ shown: list, hiddenCount: 0 });
+    expect(hidden.split(list, now, same)).toEqual({ shown: list, hiddenCount: 0 });
   });
 
   test('on: the spawns at the place acted on leave, until the last of them ends', () => {
     const { hidden, position } = setUp();
     position.recordAction(' 35.681, 139.767', now);
-    let result = hidden.split(list, now);
+    let result = hidden.split(list, now, same);
     expect([ids(result.shown), result.hiddenCount]).toEqual([['b'], 2]);
-    result = hidden.split(list, now + 29 * minute);
+    result = hidden.split(list, now + 29 * minute, same);
     expect(result.hiddenCount).toBe(2);
     // Past the end of the later one the place is forgotten: a new spawn there shows.
     const later = [spawn('d', '35.681,139.767', 50)];
-    expect(hidden.split(later, now + 31 * minute).hiddenCount).toBe(0);
+    expect(hidden.split(later, now + 31 * minute, same).hiddenCount).toBe(0);
   });
 
   test('Show hidden brings them back; turning the switch off forgets them too', () => {
@@ -49,25 +50,29 @@ describe('HiddenSpawns', () => {
     const before = hidden.getState().version;
     hidden.showAll();
     expect(hidden.getState().version).toBe(before + 1);
-    expect(hidden.split(list, now).hiddenCount).toBe(0);
+    expect(hidden.split(list, now, same).hiddenCount).toBe(0);
     hidden.hide('34.702,135.496', now);
     hidden.setEnabled(false);
     hidden.setEnabled(true);
-    expect(hidden.split(list, now).hiddenCount).toBe(0);
+    expect(hidden.split(list, now, same).hiddenCount).toBe(0);
   });
 
   test('an action outside the feed is forgotten after the longest a spawn lives', () => {
     const { hidden } = setUp();
     hidden.hide('1.000,2.000', now);
-    expect(hidden.split([spawn('x', '1.000,2.000', 120)], now + 59 * minute).hiddenCount).toBe(1);
-    expect(hidden.split([spawn('x', '1.000,2.000', 120)], now + 61 * minute).hiddenCount).toBe(0);
+    expect(
+      hidden.split([spawn('x', '1.000,2.000', 120)], now + 59 * minute, same).hiddenCount,
+    ).toBe(1);
+    expect(
+      hidden.split([spawn('x', '1.000,2.000', 120)], now + 61 * minute, same).hiddenCount,
+    ).toBe(0);
   });
 
   test('at most a thousand places are kept, the oldest going first', () => {
     const { hidden } = setUp();
     for (let i = 0; i < 1001; i++) hidden.hide(`${i}.000,0.000`, now);
-    expect(hidden.split([spawn('old', '0.000,0.000', 5)], now).hiddenCount).toBe(0);
-    expect(hidden.split([spawn('new', '1000.000,0.000', 5)], now).hiddenCount).toBe(1);
+    expect(hidden.split([spawn('old', '0.000,0.000', 5)], now, same).hiddenCount).toBe(0);
+    expect(hidden.split([spawn('new', '1000.000,0.000', 5)], now, same).hiddenCount).toBe(1);
   });
 
   test('the switch is kept, read at start-up, and forgotten with the stored data', async () => {

@@ -60,13 +60,15 @@ export class HiddenSpawns {
    * The list without its hidden spawns, and how many were hidden. A hidden place is forgotten
    * when the last of its spawns here ends.
    */
-  split<T extends { coordinates: string; despawnAtMs: number }>(
+  split<T>(
     list: readonly T[],
     nowMs: number,
+    spawnOf: (item: T) => { coordinates: string; despawnAtMs: number },
   ): { shown: readonly T[]; hiddenCount: number } {
     if (!this.state.enabled || this.until.size === 0) return { shown: list, hiddenCount: 0 };
     const ends = new Map<string, number>();
-    const shown = list.filter((spawn) => {
+    const shown = list.filter((item) => {
+      const spawn = spawnOf(item);
       const end = this.until.get(spawn.coordinates);
       if (end === undefined || end <= nowMs) return true;
       ends.set(spawn.coordinates, Math.max(ends.get(spawn.coordinates) ?? 0, spawn.despawnAtMs));

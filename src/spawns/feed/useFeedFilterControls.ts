@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import type { Translate } from '../../i18n/appLanguage';
+import type { AppLanguage, Translate } from '../../i18n/appLanguage';
 import type { ActiveFilter } from '../../ui/ActiveFilterChips';
 import { useLatest } from '../../ui/useLatest';
 import { activeFilterChips, type FeedFilters, type FeedTab } from '../filters/feedFilters';
@@ -27,6 +27,7 @@ export function useFeedFilterControls(
   placeMaps: PlaceMaps,
   /** Told the time of each change. */
   changedAt: (ms: number) => void,
+  language: AppLanguage = 'english',
 ): FeedFilterControls {
   const updateFilters = useCallback(
     (next: (f: FeedFilters) => FeedFilters) => {
@@ -52,11 +53,11 @@ export function useFeedFilterControls(
   );
   const chips = useMemo(
     () =>
-      activeFilterChips(t, filters).map((c) => ({
+      activeFilterChips(t, filters, language).map((c) => ({
         label: c.label,
         onRemove: () => patchFilters(c.reset),
       })),
-    [t, filters, patchFilters],
+    [t, filters, language, patchFilters],
   );
   return { chips, setTab, setQuery, setCity, setCountry, patchFilters };
 }

@@ -11,11 +11,17 @@ import {
   type PlacedSpawn,
 } from '../filters/feedPlaces';
 import type { Spawn } from '../../spawnModel/spawn';
+import { parseCoordinates } from '../../ui/position/geo';
+import { originOf, usePositionState } from '../../ui/position/positionStore';
+import { applyReachFilters, type ReachItem } from '../../ui/position/reachOrder';
+import { hiddenSpawns, useHiddenSpawnsState, type HiddenSpawns } from './hiddenSpawns';
 
 export type FeedLists = {
   placeMaps: PlaceMaps;
   suggestions: readonly string[];
   visible: readonly PlacedSpawn[];
+  /** Spawns the list leaves out because the player acted on them ("remove after acting"). */
+  hiddenCount: number;
   cities: readonly string[];
   countries: readonly string[];
 };
@@ -34,6 +40,7 @@ export function useFeedLists(
   filters: FeedFilters,
   judgedAtMs: number,
   isFavorite: FavoriteTest,
+  hiddenStore: HiddenSpawns = hiddenSpawns,
 ): FeedLists {
   const { spawns, placeOf, nameOptions } = loaded;
   const placed = useMemo(() => placeEligibleSpawns(spawns ?? [], placeOf), [spawns, placeOf]);
@@ -44,9 +51,24 @@ export function useFeedLists(
     () => mergeSuggestions(feedNames, nameOptions),
     [feedNames, nameOptions],
   );
-  const visible = useMemo(
+  const filtered = useMemo(
     () => visibleSpawns(placed, filters, { now: judgedAtMs, isFavorite }),
     [placed, filters, judgedAtMs, isFavorite],
+  );
+  // Unused, the reach filters hand the same list back: nothing more is worked out per spawn.
+  const position = usePositionState();
+  const origin = useMemo(() => originOf(position), [position]);
+  const reached = useMemo(
+    () => applyReachFilters(filtered, filters.reach, origin, judgedAtMs, placedReach),
+    [filtered, filters.reach, origin, judgedAtMs],
+  );
+  const hidden = useHiddenSpawnsState(hiddenStore);
+  const { shown: visible, hiddenCount } = useMemo(
+    () =>
+      hidden.enabled
+        ? hiddenStore.split(reached, judgedAtMs, spawnOfPlaced)
+        : { shown: reached, hiddenCount: 0 },
+    [hiddenStore, reached, hidden, judgedAtMs],
   );
   const cities = useMemo(
     () => cityChoices(placeMaps, filters.country),
@@ -56,5 +78,13 @@ export function useFeedLists(
     () => countryChoices(placeMaps, filters.city),
     [placeMaps, filters.city],
   );
-  return { placeMaps, suggestions, visible, cities, countries };
+  return { placeMaps, suggestions, visible, hiddenCount, cities, countries };
 }
+
+const spawnOfPlaced = (p: PlacedSpawn): Spawn => p.spawn;
+
+// The coordinates text the tile shows: its line and the order agree to the metre.
+const placedReach: ReachItem<PlacedSpawn> = {
+  place: (p) => parseCoordinates(p.spawn.coordinates),
+  endsAt: (p) => p.spawn.despawnAtMs,
+};

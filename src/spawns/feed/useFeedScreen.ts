@@ -1,5 +1,5 @@
 import type React from 'react';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { userFacingLoadError } from '../../backend/errorMessage';
 import { useAppText, type Translate } from '../../i18n/appLanguage';
 import type { ActiveFilter } from '../../ui/ActiveFilterChips';
@@ -25,6 +25,8 @@ import { useFeedFilterControls } from './useFeedFilterControls';
 import { useFeedLists } from './useFeedLists';
 import { useSpawnFeed, type SpawnSource } from './useSpawnFeed';
 import { useTileActions } from './useTileActions';
+import { positionStore } from '../../ui/position/positionStore';
+import { hiddenSpawns } from './hiddenSpawns';
 
 export type FeedScreenOptions = {
   apiClient: SpawnSource;
@@ -48,8 +50,13 @@ export type FeedBody =
   | { kind: 'list'; spawns: readonly PlacedSpawn[] }
   | { kind: 'empty'; title: string; subtitle: string; canRefresh: boolean };
 
+/** "Show hidden (N)" at the list's end: what the player acted on, and how to bring it back. */
+export type HiddenSpawnsOffer = { count: number; showAll: () => void };
+
 export type FeedScreenModel = {
   body: FeedBody;
+  /** Null while nothing is hidden. */
+  hidden: HiddenSpawnsOffer | null;
   filters: FeedFilters;
   chips: readonly ActiveFilter[];
   suggestions: readonly string[];
@@ -126,7 +133,23 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
   // The time a filter change was made at: the list is judged at the newer of it and the load's.
   const [filtersAtMs, setFiltersAtMs] = useState(0);
   const lists = useFeedLists(feed, filters, Math.max(feed.shownAtMs, filtersAtMs), isFavorite);
-  const controls = useFeedFilterControls(t, store, filters, lists.placeMaps, setFiltersAtMs);
+  const controls = useFeedFilterControls(
+    t,
+    store,
+    filters,
+    lists.placeMaps,
+    setFiltersAtMs,
+    language,
+  );
+  // The device's position, when it is the origin, is read with each load (at most once a minute).
+  useEffect(() => {
+    if (feed.shownAtMs > 0) void positionStore.refreshDevice();
+  }, [feed.shownAtMs]);
+  const hiddenCount = lists.hiddenCount;
+  const hidden = useMemo<HiddenSpawnsOffer | null>(
+    () => (hiddenCount > 0 ? { count: hiddenCount, showAll: () => hiddenSpawns.showAll() } : null),
+    [hiddenCount],
+  );
 
   const { refresh } = feed;
   const refreshWithFeedback = useCallback(() => void refresh({ showFeedback: true }), [refresh]);
@@ -157,6 +180,7 @@ export function useFeedScreen(options: FeedScreenOptions): FeedScreenModel {
 
   return {
     body,
+    hidden,
     filters,
     chips: controls.chips,
     suggestions,

@@ -240,6 +240,7 @@ describe('active filter chips', () => {
       minLevel: 5,
       maxLevel: 40,
       minDespawnMinutes: 3,
+      reach: { reachableOnly: true, sort: 'cooldown', maxKm: 1000 },
     });
     expect(chips.map((c) => c.label)).toEqual([
       'pika',
@@ -250,6 +251,8 @@ describe('active filter chips', () => {
       `${t('level')} min: 5`,
       `${t('level')} max: 40`,
       `${t('minimum_despawn_minutes')}: 3`,
+      t('reachable_only'),
+      `${t('max_distance')}: 1,000 km`,
     ]);
     expect(chips.map((c) => c.reset)).toEqual([
       { query: '' },
@@ -260,6 +263,8 @@ describe('active filter chips', () => {
       { minLevel: 0 },
       { maxLevel: 60 },
       { minDespawnMinutes: 0 },
+      { reach: { reachableOnly: false, sort: 'cooldown', maxKm: 1000 } },
+      { reach: { reachableOnly: true, sort: 'cooldown', maxKm: null } },
     ]);
     expect(activeFilterChips(t, { ...defaultFeedFilters, tab: 'iv100' })).toEqual([]);
   });

@@ -1,10 +1,15 @@
 // The feed's tabs, filters and their chips as plain functions. The screen keeps a `FeedFilters`
 // value in its state and runs these once per change of the feed or the filters.
-import type { Translate } from '../../i18n/appLanguage';
+import type { AppLanguage, Translate } from '../../i18n/appLanguage';
 import type { LocationDetails } from '../../spawnModel/locationResolver';
 import type { PvpRankMatch, Spawn } from '../../spawnModel/spawn';
 import { nameMatcher } from './feedNames';
 import type { PlacedSpawn } from './feedPlaces';
+import {
+  defaultReachFilters,
+  maxDistanceLabel,
+  type ReachFilters,
+} from '../../ui/position/reachOrder';
 
 export const feedTabs = ['all', 'iv100', 'little', 'great', 'ultra', 'favorites'] as const;
 export type FeedTab = (typeof feedTabs)[number];
@@ -52,6 +57,8 @@ export type FeedFilters = {
   minLevel: number;
   maxLevel: number;
   minDespawnMinutes: number;
+  /** Reachable only, a longest distance and the order; by time left while unused. */
+  reach: ReachFilters;
 };
 
 export const defaultFeedFilters: FeedFilters = {
@@ -64,6 +71,7 @@ export const defaultFeedFilters: FeedFilters = {
   minLevel: 0,
   maxLevel: 60,
   minDespawnMinutes: 0,
+  reach: defaultReachFilters,
 };
 
 /** Whether a spawn matches some favourite rule; the favourites tab shows only those. */
@@ -222,7 +230,11 @@ function sortedByPackedKeys(placed: readonly PlacedSpawn[]): PlacedSpawn[] | nul
 export type ActiveFilterChip = { key: string; label: string; reset: Partial<FeedFilters> };
 
 /** One removable chip per filter away from its default; the tab never has one. */
-export function activeFilterChips(t: Translate, f: FeedFilters): ActiveFilterChip[] {
+export function activeFilterChips(
+  t: Translate,
+  f: FeedFilters,
+  language: AppLanguage = 'english',
+): ActiveFilterChip[] {
   const chips: ActiveFilterChip[] = [];
   const query = f.query.trim();
   if (query !== '') chips.push({ key: 'query', label: query, reset: { query: '' } });
@@ -259,6 +271,20 @@ export function activeFilterChips(t: Translate, f: FeedFilters): ActiveFilterChi
       key: 'minutes',
       label: `${t('minimum_despawn_minutes')}: ${f.minDespawnMinutes}`,
       reset: { minDespawnMinutes: 0 },
+    });
+  }
+  if (f.reach.reachableOnly) {
+    chips.push({
+      key: 'reachable',
+      label: t('reachable_only'),
+      reset: { reach: { ...f.reach, reachableOnly: false } },
+    });
+  }
+  if (f.reach.maxKm !== null) {
+    chips.push({
+      key: 'maxDistance',
+      label: `${t('max_distance')}: ${maxDistanceLabel(t, language, f.reach.maxKm)}`,
+      reset: { reach: { ...f.reach, maxKm: null } },
     });
   }
   return chips;

@@ -35,8 +35,7 @@ import {
   type RuleKind,
   type RuleReach,
 } from './rules';
-import { maxDistanceLabel } from '../../ui/position/ReachControls';
-import { maxDistanceChoices } from '../../ui/position/reachOrder';
+import { maxDistanceChoices, maxDistanceLabel } from '../../ui/position/reachOrder';
 import { ToggleChip } from '../../ui/ToggleChip';
 
 /** What the dialogs need from the feed: the suggestion names and the place choices. */

@@ -105,6 +105,14 @@ describe('the kept feed rules', () => {
     ['a level as text', withFilter({ maxLevel: '60' })],
     ['minutes past the slider', withFilter({ minDespawnMinutes: 31 })],
     ['an unknown tab', withFilter({ tab: '__proto__' })],
+    [
+      'an unknown order',
+      withFilter({ reach: { reachableOnly: false, sort: 'name', maxKm: null } }),
+    ],
+    [
+      'a longest distance as text',
+      withFilter({ reach: { reachableOnly: false, sort: 'distance', maxKm: '50' } }),
+    ],
     ['mutes that are not a list', JSON.stringify({ ...fixture, mutes: { dratini: 1 } })],
     ['a mute without its end', JSON.stringify({ ...fixture, mutes: [['dratini']] })],
     ['a mute ending at a text', JSON.stringify({ ...fixture, mutes: [['dratini', 'soon']] })],
@@ -127,6 +135,15 @@ describe('the kept feed rules', () => {
       maxKm: null,
       onlyReachable: false,
     });
+  });
+
+  test('the reach filters read back; filters kept before them have the defaults', () => {
+    const reach = { reachableOnly: true, sort: 'cooldown' as const, maxKm: 100 };
+    const kept = { ...sample, filters: { ...sample.filters, reach } };
+    expect(feedRulesFromJsonText(feedRulesToJsonText(kept)).filters.reach).toEqual(reach);
+    expect(feedRulesFromJsonText(withFilter({ reach: undefined })).filters.reach).toEqual(
+      defaultFeedFilters.reach,
+    );
   });
 
   test('equal rules stored twice read back once', () => {

@@ -32,7 +32,7 @@ import {
   type RuleReach,
 } from './rules';
 import { maxMutes, maxNotifiedIds, type MuteEntry } from '../notifications/notificationGate';
-import { maxDistanceChoices } from '../../ui/position/reachOrder';
+import { maxDistanceChoices, reachFiltersFromJson } from '../../ui/position/reachOrder';
 
 export type StoredFeedRules = {
   favorites: readonly FavoriteRule[];
@@ -145,6 +145,8 @@ function readFilters(value: unknown): FeedFilters {
       p,
       (n) => n >= 0 && n <= maxDespawnMinutes,
     ),
+    // Filters kept before the reach filters existed have the defaults.
+    reach: reachFiltersFromJson(ownValue(json, 'reach'), 'filters.reach'),
   };
   return filters;
 }

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppText, type AppLanguage, type Translate } from '../../i18n/appLanguage';
-import { formatDistance, numberTagOf } from './reach';
+import { useAppText } from '../../i18n/appLanguage';
 import { SearchableDropdown, type DropdownDecoration } from '../SearchableDropdown';
 import { ToggleChip } from '../ToggleChip';
 import {
   maxDistanceChoices,
+  maxDistanceLabel,
   reachSortLabel,
   reachSorts,
   type ReachFilters,
@@ -13,11 +13,6 @@ import {
 } from './reachOrder';
 
 const decoration: DropdownDecoration = { border: 'outlined', borderRadius: 14, dense: true };
-
-/** "Any", "1 km" … "1,000 km": the choices are kilometres wherever the device is. */
-export function maxDistanceLabel(t: Translate, language: AppLanguage, km: number | null): string {
-  return km === null ? t('any') : formatDistance(km, 'km', numberTagOf(language));
-}
 
 /**
  * "Reachable only" and "Sort by", and "Max distance" where the list offers it: one row that a

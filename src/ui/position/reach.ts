@@ -1,5 +1,5 @@
 // Distance, cooldown and reachability of one item from the player's origin, and their texts.
-import { withCount, type AppLanguage, type Translate } from '../../i18n/appLanguage';
+import type { AppLanguage, Translate } from '../../i18n/appLanguage';
 import { cooldownMinutes, isReachable, readyInMs } from './cooldown';
 import { haversineKm, type GeoPoint } from './geo';
 import type { Origin } from './positionStore';
@@ -35,7 +35,7 @@ export function reachSummary(
   languageTag: string,
   t: Translate,
 ): string {
-  return `${formatDistance(reach.km, unit, languageTag)} · ${withCount(t('reach_minutes'), reach.cooldownMin)}`;
+  return `${formatDistance(reach.km, unit, languageTag)} · ${t('reach_minutes').split('{count}').join(String(reach.cooldownMin))}`;
 }
 
 /** The part that moves with the clock: what is left of the wait, and whether the item will still be there. */

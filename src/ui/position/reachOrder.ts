@@ -1,9 +1,9 @@
 // The reach filters and orders a list offers: reachable only, a longest distance, and the sort.
 import { JsonFieldError, isJsonObject, jsonTypeName, ownValue } from '../../backend/json';
-import type { Translate, TextKey } from '../../i18n/appLanguage';
+import type { AppLanguage, Translate, TextKey } from '../../i18n/appLanguage';
 import type { GeoPoint } from './geo';
 import type { Origin } from './positionStore';
-import { reachAt, reachOf } from './reach';
+import { formatDistance, numberTagOf, reachAt, reachOf } from './reach';
 
 export const reachSorts = ['timeLeft', 'distance', 'cooldown'] as const;
 export type ReachSort = (typeof reachSorts)[number];
@@ -31,6 +31,11 @@ const sortLabels: Readonly<Record<ReachSort, TextKey>> = {
 
 export function reachSortLabel(t: Translate, sort: ReachSort): string {
   return t(sortLabels[sort]);
+}
+
+/** "Any", "1 km" … "1,000 km": the choices are kilometres wherever the device is. */
+export function maxDistanceLabel(t: Translate, language: AppLanguage, km: number | null): string {
+  return km === null ? t('any') : formatDistance(km, 'km', numberTagOf(language));
 }
 
 export function isDefaultReach(f: ReachFilters): boolean {
