@@ -4,8 +4,11 @@ import type { DownloadedFile } from '../../backend/apiClient';
 import { SocketError } from '../../backend/errors';
 import type { JsonObject } from '../../backend/json';
 import { fakeFileShare } from '../../platform/fakes';
-import { renderWithApp } from '../../test/render';
+import { renderWithApp, textOf } from '../../test/render';
 import { QuestsScreen } from './QuestsScreen';
+import { positionStore } from '../../ui/position/positionStore';
+
+jest.mock('../../ui/position/useDistanceUnit', () => ({ useDistanceUnit: () => 'km' }));
 import type { QuestSource } from './useQuestsScreen';
 
 const rows: JsonObject[] = [
@@ -110,6 +113,19 @@ describe('QuestsScreen', () => {
     expect(london.getByText('Other')).toBeTruthy();
     expect(london.getByText('Mystery • Send 3 Gifts')).toBeTruthy();
     expect(within(screen.getAllByTestId('quest-card')[3]).getByText('2026-12-20')).toBeTruthy();
+  });
+
+  test("a card measures from the player to its city's centre", async () => {
+    positionStore.recordAction('35.681,139.767', Date.now() - 3 * 60 * 60_000);
+    const s = source();
+    renderWithApp(<QuestsScreen apiClient={s} />);
+    await loaded(s);
+    const lines = screen.getAllByTestId('quest-reach-text').map((n) => textOf(n));
+    // New York twice, London, then Tokyo: the wait long over, nothing is too far.
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toMatch(/^≈ \d+(\.\d)? km · \d+ min$/);
+    expect(lines[2]).toMatch(/^≈ 9,\d{3} km · 120 min$/);
+    expect(screen.queryAllByTestId('quest-reach-too-far')).toHaveLength(0);
   });
 
   test('a new city clears reward and task; its chip clears the same way', async () => {

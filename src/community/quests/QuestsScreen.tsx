@@ -17,6 +17,8 @@ import {
 } from './questFilters';
 import type { QuestGroup } from './questGroup';
 import { useQuestsScreen, type QuestSource } from './useQuestsScreen';
+import { cityCoordinates } from '../../spawnModel/cityPoints';
+import { ReachLine } from '../../ui/position/ReachLine';
 
 export type QuestsScreenProps = {
   apiClient: QuestSource;
@@ -170,6 +172,13 @@ const QuestCard = memo(function QuestCard(props: {
         <QuestTag text={group.rewardTypeLabel} />
         {group.date !== '' ? <QuestTag text={group.date} /> : null}
       </View>
+      {/* A group has no one place: its city's centre stands for it. */}
+      <ReachLine
+        coordinates={cityCoordinates(group.city)}
+        endsAtMs={null}
+        approximate
+        testID="quest-reach"
+      />
       <View style={styles.actions}>
         <Text style={styles.count} testID="quest-count">
           {`${group.total} ${t('quests').toLowerCase()}`}

@@ -35,10 +35,10 @@ function factsKey(
   };
 }
 
-function factsOf(key: string): Facts {
+function factsOf(key: string, approximate: boolean): Facts {
   const [distance, cooldown, since] = key.split('\n');
   return {
-    distance,
+    distance: approximate ? `≈ ${distance}` : distance,
     cooldownMin: Number(cooldown),
     waitSinceMs: since === '' ? null : Number(since),
   };
@@ -54,6 +54,8 @@ export const ReachLine = memo(function ReachLine(props: {
   coordinates: string;
   /** When the item ends; null for items that stay (quests, nests, gyms). */
   endsAtMs: number | null;
+  /** The place stands for a wider one (a city's centre): the distance reads "≈ 403 km". */
+  approximate?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element | null {
@@ -62,7 +64,7 @@ export const ReachLine = memo(function ReachLine(props: {
   const point = useMemo(() => parseCoordinates(props.coordinates), [props.coordinates]);
   const key = usePositionValue(factsKey(point, unit, numberTagOf(language)));
   if (key === null) return null;
-  const facts = factsOf(key);
+  const facts = factsOf(key, props.approximate === true);
   const timed = facts.waitSinceMs !== null || props.endsAtMs !== null;
   const Body = timed ? TimedReach : StillReach;
   return (
