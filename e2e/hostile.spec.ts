@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { demoControl, openApp, outsideHourlyPause } from './helpers';
+import { expect, test, demoControl, openApp, outsideHourlyPause } from './helpers';
 
 const feedRoute = '/api/feed/spawns';
 // Only this test's requests carry the scope, so the spawn tests beside it see the plain feed.

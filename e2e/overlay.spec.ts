@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { firstPageLimit } from '../src/spawns/feedFilters';
 import { Spawn } from '../src/spawns/spawn';
-import { outsideHourlyPause } from './helpers';
+import { expect, test, outsideHourlyPause } from './helpers';
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box): boolean =>
@@ -167,7 +168,10 @@ test.describe('overlay bridge', () => {
       .filter({ hasNot: page.getByText(/stunky/i) })
       .first();
     await expect(tile).toBeVisible({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    // Drawn once the list holds more tiles than the first page has rows.
+    await expect
+      .poll(() => page.getByTestId('spawn-tile').count(), { timeout: 20_000 })
+      .toBeGreaterThan(firstPageLimit);
     const name = (await tile.getByTestId('spawn-name').innerText()).trim();
     await tile.getByRole('button', { name: 'Quick overlay for this Pokemon' }).click();
     await expect(page.getByText('Overlay started.', { exact: false })).toBeVisible();
