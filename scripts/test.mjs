@@ -2,16 +2,37 @@
 // until it ends (so the log reads stage by stage); then, when all passed, the browser tests on the
 // web export just built.
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
-/** @type {{ name: string, command: string, args: string[] }[]} */
+// Shares of the processors, so that the stages running at once do not starve each other (a
+// starved unit test misses the real-time bounds of the few tests that have them).
+const cores = availableParallelism();
+const jestWorkers = String(Math.max(1, Math.floor(cores / 2)));
+const exportWorkers = String(Math.max(1, Math.floor(cores / 4)));
+
+/** @type {{ name: string, command: string, args: string[], env?: Record<string, string> }[]} */
 const stages = [
   { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'types', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'web types', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.web.json'] },
   { name: 'generated files', command: 'npm', args: ['run', '--silent', 'check:generated'] },
-  { name: 'unit tests', command: 'npm', args: ['run', '--silent', 'jest'] },
-  { name: 'Android export', command: 'npm', args: ['run', '--silent', 'build:android'] },
-  { name: 'web export', command: 'npm', args: ['run', '--silent', 'build:web'] },
+  {
+    name: 'unit tests',
+    command: 'npm',
+    args: ['run', '--silent', 'jest', '--', `--maxWorkers=${jestWorkers}`],
+  },
+  {
+    name: 'Android export',
+    command: 'npm',
+    args: ['run', '--silent', 'build:android'],
+    env: { EXPORT_MAX_WORKERS: exportWorkers },
+  },
+  {
+    name: 'web export',
+    command: 'npm',
+    args: ['run', '--silent', 'build:web'],
+    env: { EXPORT_MAX_WORKERS: exportWorkers },
+  },
 ];
 const browserTests = { name: 'browser tests', command: 'npm', args: ['run', '--silent', 'e2e'] };
 
@@ -24,7 +45,7 @@ function held(stage) {
     const out = [];
     const child = spawn(stage.command, stage.args, {
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' },
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0', ...stage.env },
     });
     child.stdout.on('data', (d) => out.push(d));
     child.stderr.on('data', (d) => out.push(d));

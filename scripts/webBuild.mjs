@@ -14,7 +14,11 @@ import { join } from 'node:path';
 export function exportApp(platform, outDir, env = {}) {
   const cache = mkdtempSync(join(tmpdir(), `orvane-metro-${platform}-`));
   try {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    // EXPORT_MAX_WORKERS: fewer bundler workers when other checks share the machine.
+    const workers = process.env.EXPORT_MAX_WORKERS;
+    const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+    if (workers) args.push('--max-workers', workers);
+    const r = spawnSync('npx', args, {
       stdio: 'inherit',
       env: { ...process.env, ...env, TMPDIR: cache },
     });
