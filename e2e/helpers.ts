@@ -18,6 +18,7 @@ function slotOf(parallelIndex: number): Slot {
  * share one at the same time, as their parallel index differs), and every test starts on a reset
  * one, so no fault, scenario or sign-in of another test reaches it.
  */
+// The fixtures' callback is named `provide`, not `use`: the hooks linter takes `use` for React's.
 export const test = base.extend<{ freshDemo: void }, { slot: Slot }>({
   slot: [
     async ({}, provide, workerInfo) => {
@@ -28,7 +29,6 @@ export const test = base.extend<{ freshDemo: void }, { slot: Slot }>({
     },
     { scope: 'worker', auto: true },
   ],
-  // Named `provide`, not `use`: the hooks linter takes a call of `use` for React's.
   baseURL: async ({ slot }, provide) => provide(slot.web),
   freshDemo: [
     async ({ slot }, provide) => {
