@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, outsideHourlyPause } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, openApp, outsideHourlyPause } from './helpers';
 
 // A region that measures in kilometres; the app itself speaks English.
 test.use({ locale: 'en-IE' });
