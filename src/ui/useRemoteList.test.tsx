@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { fakeDeviceLocation } from '../platform/fakes';
+import { positionStore } from './position/positionStore';
 import { keepUnchangedRows, useRemoteList, type RemoteLoadOptions } from './useRemoteList';
 
 type Pending = {
@@ -157,4 +159,19 @@ test.each<[string, Row[], Row[], boolean]>([
   expect(kept === after).toBe(same);
   expect(kept.map(rowKey)).toEqual(after.map(rowKey));
   if (!same) expect(kept[0]).toBe(before[0]);
+});
+
+test('with the device as origin, each finished load reads its position, at most once a minute', async () => {
+  fakeDeviceLocation.fix = { latitude: 34.702, longitude: 135.496, atMs: 0 };
+  await act(() => positionStore.chooseOrigin('device'));
+  expect(fakeDeviceLocation.reads).toBe(1);
+  const { load, calls } = controlledLoad();
+  const { result } = renderHook(() => useRemoteList(load));
+  await act(async () => calls[0].resolve('first'));
+  // Read a moment ago: not again.
+  expect(fakeDeviceLocation.reads).toBe(1);
+  jest.setSystemTime(Date.now() + 61_000);
+  act(() => void result.current.reload());
+  await act(async () => calls[1].resolve('second'));
+  expect(fakeDeviceLocation.reads).toBe(2);
 });

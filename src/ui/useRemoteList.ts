@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from './useLatest';
 import { useMounted } from './useMounted';
+import { positionStore } from './position/positionStore';
 
 export type RemoteLoadOptions<T> = {
   /** True for pull-to-refresh, Retry and timers that must bypass a cache. */
@@ -83,6 +84,9 @@ export function useRemoteList<T>(
         if (!current()) return;
         show(value);
         setError(null);
+        // A list that measures from the device's position has it read with each load (the
+        // store reads at most once a minute, and only when the device is the origin).
+        void positionStore.refreshDevice();
       } catch (e) {
         if (!current()) return;
         setError(e);
