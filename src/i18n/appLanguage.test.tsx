@@ -285,6 +285,7 @@ const textKeys = [
   'origin_fixed_place',
   'position_coordinates',
   'position_im_here',
+  'position_paste',
   'position_clear',
   'position_bad_coordinates',
   'position_last_action_at',

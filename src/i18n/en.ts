@@ -273,6 +273,7 @@ export const en = {
   origin_fixed_place: 'A fixed place',
   position_coordinates: 'Coordinates',
   position_im_here: "I'm here",
+  position_paste: 'Paste coordinates',
   position_clear: 'Clear',
   position_bad_coordinates: 'Enter coordinates as latitude,longitude, such as 35.681,139.767.',
   position_last_action_at: 'Last action: {place}, {count} min ago',

@@ -274,6 +274,7 @@ export const es: Record<TextKey, string> = {
   origin_fixed_place: 'Un lugar fijo',
   position_coordinates: 'Coordenadas',
   position_im_here: 'Estoy aquí',
+  position_paste: 'Pegar coordenadas',
   position_clear: 'Borrar',
   position_bad_coordinates:
     'Escribe las coordenadas como latitud,longitud, por ejemplo 35.681,139.767.',

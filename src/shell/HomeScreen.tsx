@@ -22,7 +22,10 @@ import { useUpdateCheck } from './useUpdateCheck';
 import { useSettingsActions } from './useSettingsActions';
 import { feedRulesStore } from '../spawns/rules/feedRulesStore';
 import { useFeedRulesNotice } from '../spawns/rules/useFeedRulesNotice';
-import { backgroundSpawnCheck, useBackgroundSpawnCheck } from '../spawns/notifications/backgroundSpawnCheck';
+import {
+  backgroundSpawnCheck,
+  useBackgroundSpawnCheck,
+} from '../spawns/notifications/backgroundSpawnCheck';
 import { usePositionNotices } from '../ui/position/usePositionNotices';
 
 export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {

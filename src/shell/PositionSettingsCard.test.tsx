@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppLanguage } from '../i18n/appLanguage';
-import { fakeDeviceLocation, fakePreferences } from '../platform/fakes';
+import { fakeClipboard, fakeDeviceLocation, fakePreferences } from '../platform/fakes';
 import { renderWithApp } from '../test/render';
 import {
   PositionStore,
@@ -48,6 +48,20 @@ describe('the position card', () => {
       'Enter coordinates as latitude,longitude, such as 35.681,139.767.',
     );
     expect(store.getState().lastAction).toBeNull();
+  });
+
+  test("a card's copied coordinates are pasted, then set as the last action", async () => {
+    fakeClipboard.text = ' 34.702,135.496 ';
+    const store = new PositionStore();
+    renderWithApp(<Card store={store} />);
+    fireEvent.press(screen.getByLabelText('Paste coordinates'));
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-position-coordinates')).toHaveDisplayValue(
+        '34.702,135.496',
+      ),
+    );
+    fireEvent.press(screen.getByTestId('settings-position-here'));
+    expect(store.getState().lastAction).toMatchObject({ latitude: 34.702, longitude: 135.496 });
   });
 
   test('a fixed place is typed, then measured from', async () => {

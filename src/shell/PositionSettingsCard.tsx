@@ -13,6 +13,8 @@ import {
 } from '../ui/position/positionStore';
 import { useClockValue } from '../ui/useClock';
 import { SettingsCard, settingsColours } from './settingsViews';
+import { clipboard } from '../platform/clipboard';
+import { useMounted } from '../ui/useMounted';
 
 const originLabels: Readonly<Record<PositionOrigin, TextKey>> = {
   lastAction: 'origin_last_action',
@@ -58,6 +60,7 @@ export function PositionSettingsCard(props: { store?: PositionStore }): React.JS
   const [text, setText] = useState('');
   const [invalid, setInvalid] = useState(false);
   const fixed = state.origin === 'fixedPlace';
+  const mounted = useMounted();
 
   const imHere = (): void => {
     const point = parseCoordinates(text);
@@ -66,6 +69,16 @@ export function PositionSettingsCard(props: { store?: PositionStore }): React.JS
     if (fixed) store.setFixedPlace(point);
     else store.recordAction(point);
     setText('');
+  };
+  const paste = (): void => {
+    clipboard.getText().then(
+      (pasted) => {
+        if (!mounted.current) return;
+        setText(pasted.slice(0, 80).trim());
+        setInvalid(false);
+      },
+      () => {},
+    );
   };
   const clear = (): void => {
     setInvalid(false);
@@ -119,6 +132,15 @@ export function PositionSettingsCard(props: { store?: PositionStore }): React.JS
         error={invalid}
         autoCapitalize="none"
         autoCorrect={false}
+        // A card's place comes over by its copy button and this one.
+        right={
+          <TextInput.Icon
+            icon="content-paste"
+            onPress={paste}
+            accessibilityLabel={t('position_paste')}
+            testID="settings-position-paste"
+          />
+        }
         accessibilityLabel={t('position_coordinates')}
         testID="settings-position-coordinates"
       />
