@@ -11,6 +11,8 @@ import {
 } from '../overlay/overlaySettings';
 import { fakeFileShare, fakePreferences, fakeSecureStore } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
+import { hiddenSpawns } from '../spawns/feed/hiddenSpawns';
+import { positionStore } from '../ui/position/positionStore';
 import { renderWithApp } from '../test/render';
 import {
   installNodeFetch,
@@ -80,6 +82,10 @@ describe('clearing the local cache', () => {
       settings: settingsJson,
     });
     await DiagnosticsLog.instance.record('old.event', { a: 1 });
+    // The player's position and the remove-after-acting switch, in memory as in the store.
+    positionStore.recordAction('35.681,139.767');
+    await positionStore.chooseOrigin('fixedPlace');
+    hiddenSpawns.setEnabled(true);
 
     renderWithApp(<Harness client={client} />);
     await waitFor(() => expect(screen.getByTestId('name')).toHaveTextContent('ash'));
@@ -99,6 +105,8 @@ describe('clearing the local cache', () => {
     expect(fakePreferences.data.get(diagnosticsLogKey) ?? []).toEqual([]);
     expect(screen.getByTestId('name')).toHaveTextContent('signed out');
     expect(screen.getByText('Local cache cleared.')).toBeOnTheScreen();
+    expect(positionStore.getState()).toMatchObject({ origin: 'lastAction', lastAction: null });
+    expect(hiddenSpawns.getState().enabled).toBe(false);
   });
 
   test('does nothing while a sign-in is polling, so its token cannot sign the user back in', async () => {
