@@ -1,6 +1,14 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+import {
+  Button,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 import { useAppText, withCount, type TextKey, type Translate } from '../i18n/appLanguage';
 import { coordinatesText, parseCoordinates } from '../ui/position/geo';
 import {
@@ -94,23 +102,17 @@ export function PositionSettingsCard(props: { store?: PositionStore }): React.JS
       subtitle={t('position_help')}
       testID="settings-position"
     >
-      <RadioButton.Group
-        value={state.origin}
-        onValueChange={(value) => void store.chooseOrigin(value as PositionOrigin)}
-      >
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('position_title')}>
         {positionOrigins.map((origin) => (
-          <RadioButton.Item
+          <OriginChoice
             key={origin}
-            value={origin}
             label={t(originLabels[origin])}
-            mode="android"
-            position="leading"
-            labelStyle={styles.originLabel}
-            style={styles.origin}
+            checked={state.origin === origin}
+            onPress={() => void store.chooseOrigin(origin)}
             testID={`settings-origin-${origin}`}
           />
         ))}
-      </RadioButton.Group>
+      </View>
       <Text
         style={styles.status}
         accessibilityLiveRegion="polite"
@@ -176,9 +178,40 @@ export function PositionSettingsCard(props: { store?: PositionStore }): React.JS
   );
 }
 
+/** One origin: a row with a radio mark, named by its label and checked when chosen. */
+function OriginChoice(props: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={props.onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
+      style={styles.origin}
+      testID={props.testID}
+    >
+      <View style={styles.originRow}>
+        <Icon
+          source={props.checked ? 'radiobox-marked' : 'radiobox-blank'}
+          size={22}
+          color={props.checked ? theme.colors.primary : settingsColours.muted}
+        />
+        <Text style={styles.originLabel}>{props.label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
-  origin: { minHeight: 48, paddingVertical: 4, paddingHorizontal: 0 },
-  originLabel: { textAlign: 'left' },
+  origin: { minHeight: 48, justifyContent: 'center', borderRadius: 12 },
+  originRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
+  originLabel: { flexShrink: 1 },
   status: { color: settingsColours.muted, marginVertical: 6 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   button: { flex: 1, borderRadius: 14 },
