@@ -5,7 +5,8 @@ import { SwitchTarget } from '../ui/SwitchTarget';
 import { ToggleChip } from '../ui/ToggleChip';
 import { minTouchSize } from '../ui/touchArea';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppText, type AppTextScope } from '../i18n/appLanguage';
+import { AppLanguage, hasFixedFormats, useAppText, type AppTextScope } from '../i18n/appLanguage';
+import { formatPercent } from '../i18n/formats';
 import { keyboardFocus } from '../platform/keyboardFocus';
 import { ErrorView, LoadingView } from '../ui/RemoteViews';
 import { cardStyle, palette } from '../ui/theme';
@@ -64,7 +65,8 @@ function toggled(key: SwitchKey, on: boolean): Partial<SpawnOverlaySettingsField
   return patch;
 }
 
-const percent = (v: number): string => `${Math.round(v * 100)}%`;
+const percent = (v: number, language: AppLanguage = AppLanguage.english): string =>
+  hasFixedFormats(language) ? `${Math.round(v * 100)}%` : formatPercent(language, v);
 
 /** The overlay settings page, pushed over the home screen; `close` takes it away. */
 export function OverlaySettingsScreen(props: {
@@ -159,7 +161,7 @@ function OverlaySettingsForm(props: {
   model: OverlaySettingsScreenModel;
   bottomInset: number;
 }): React.JSX.Element {
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const m = props.model;
   const s = m.settings;
   const hasRules = s.rules.length > 0;
@@ -348,24 +350,24 @@ function OverlaySettingsForm(props: {
         </Section>
 
         <Section icon="palette" title={t('overlay_appearance')}>
-          <Text style={styles.body}>{`${t('opacity')}: ${percent(s.opacity)}`}</Text>
+          <Text style={styles.body}>{`${t('opacity')}: ${percent(s.opacity, language)}`}</Text>
           <StepSlider
             {...opacityRange}
             divisions={10}
             value={s.opacity}
             onChange={(v) => edit({ opacity: v })}
             accessibilityLabel={t('opacity')}
-            valueText={percent(s.opacity)}
+            valueText={percent(s.opacity, language)}
             testID="overlay-opacity"
           />
-          <Text style={styles.body}>{`${t('size')}: ${percent(s.scale)}`}</Text>
+          <Text style={styles.body}>{`${t('size')}: ${percent(s.scale, language)}`}</Text>
           <StepSlider
             {...scaleRange}
             divisions={8}
             value={s.scale}
             onChange={(v) => edit({ scale: v })}
             accessibilityLabel={t('size')}
-            valueText={percent(s.scale)}
+            valueText={percent(s.scale, language)}
             testID="overlay-scale"
           />
           <Text style={styles.small}>{t('overlay_five_visible_help')}</Text>

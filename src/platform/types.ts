@@ -171,3 +171,9 @@ export type RowsDrawnPerCommit = number | null;
 
 /** The style of a box drawn apart from what surrounds it, so that it moves without a repaint. */
 export type OwnLayerStyle = ViewStyle;
+
+/** The languages the phone (or the browser) prefers, most preferred first, as BCP 47 tags. */
+export type DeviceLocale = {
+  /** Never throws: a platform that cannot tell gives an empty list. */
+  languageTags(): readonly string[];
+};

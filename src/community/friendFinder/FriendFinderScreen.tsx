@@ -161,9 +161,9 @@ const FriendCard = memo(function FriendCard(props: {
   nowMs: number;
 }): React.JSX.Element {
   const { listing } = props;
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const copy = useCopyWithFeedback();
-  const age = listing.activityAgeLabel(props.nowMs, t);
+  const age = listing.activityAgeLabel(props.nowMs, t, language);
   const picture = teamPicture(listing.team);
   return (
     <View style={styles.card} testID={`friend-card-${listing.digits}`}>

@@ -20,7 +20,7 @@ const keyOf = (nest: NestLocation, index: number): string => `${index}:${nest.ke
 
 /** The nests tab: search by Pokémon, the validity banner with its countdown, one card per nest. */
 export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element {
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const screen = useNestsScreen(props.apiClient);
   const { feed, refresh, setQuery } = screen;
   const retry = useCallback(() => void refresh(), [refresh]);
@@ -60,7 +60,7 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
       <View style={styles.validity} testID="nest-validity">
         <Icon source="timer-outline" size={18} color={accents.timer} />
         <Text style={styles.validityText} numberOfLines={1} ellipsizeMode="tail">
-          {`${t('nest_valid_until')}: ${formatNestDate(feed.validUntilMs)}`}
+          {`${t('nest_valid_until')}: ${formatNestDate(feed.validUntilMs, language)}`}
         </Text>
         <NestCountdown validUntilMs={feed.validUntilMs} />
       </View>
@@ -91,10 +91,11 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
 /** The time left to the end of the nest period, on the shared clock. */
 function NestCountdown(props: { validUntilMs: number }): React.JSX.Element {
   const now = useClock();
+  const { language } = useAppText();
   return (
     <View style={styles.countdown}>
       <Text style={styles.countdownText} testID="nest-countdown">
-        {formatNestCountdown(props.validUntilMs - now)}
+        {formatNestCountdown(props.validUntilMs - now, language)}
       </Text>
     </View>
   );
