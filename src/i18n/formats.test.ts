@@ -23,10 +23,10 @@ describe('formats in the languages with their own', () => {
   });
 
   test.each<[AppLanguage, string, string, string]>([
-    [AppLanguage.german, '7:05', '92 %', '1.234,6'],
+    [AppLanguage.german, '07:05', '92 %', '1.234,6'],
     [AppLanguage.french, '19:05', '92 %', '1 234,6'],
     [AppLanguage.japanese, '19:05', '92%', '1,234.6'],
-    [AppLanguage.portuguese, '0:00', '75%', '1.234,6'],
+    [AppLanguage.portuguese, '00:00', '75%', '1.234,6'],
   ])('%s clock, percent and number', (language, clock, percent, number) => {
     const [h, m] = clock.split(':').map(Number);
     expect(formatWallClock(language, h, m)).toBe(clock);

@@ -4,9 +4,15 @@ import { languageTags, type AppLanguage } from './appLanguage';
 
 const dateStyles = {
   /** "21. Juni, 18:05": an event's start or end, no year. */
-  dayTime: { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' },
+  dayTime: { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' },
   /** "21. Juni 2026, 18:05". */
-  dayYearTime: { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' },
+  dayYearTime: {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export type DateStyle = keyof typeof dateStyles;
@@ -30,11 +36,11 @@ export function formatDateTime(language: AppLanguage, style: DateStyle, ms: numb
   return format.format(ms);
 }
 
-/** A wall-clock time already taken in some zone: 19 and 5 read "19:05" (or "19時05分"). */
+/** A wall-clock time already taken in some zone: 9 and 5 read "09:05". */
 export function formatWallClock(language: AppLanguage, hour: number, minute: number): string {
   const format = cached(`clock:${language}`, () => {
     return new Intl.DateTimeFormat(languageTags[language], {
-      hour: 'numeric',
+      hour: '2-digit',
       minute: '2-digit',
       timeZone: 'UTC',
     });
