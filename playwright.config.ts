@@ -27,6 +27,8 @@ export default defineConfig({
   use: {
     baseURL: process.env.BASE_URL,
     viewport: { width: 412, height: 900 },
+    // The app starts in the browser's language: every spec starts in English unless it asks.
+    locale: 'en-US',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
