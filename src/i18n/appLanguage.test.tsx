@@ -137,6 +137,24 @@ describe('countedText', () => {
   ])('%s with %d', (language, count, text) => {
     expect(countedText(language, 'minute_ago', 'minutes_ago', count)).toBe(text);
   });
+
+  test('an engine without Intl.PluralRules counts alike', () => {
+    const counts = [...Array.from({ length: 121 }, (_v, i) => i), 1_000_000];
+    const texts = (module: AppLanguageModule): string[] =>
+      appLanguages.flatMap((language) =>
+        counts.map((n) => module.countedText(language, 'day_ago', 'days_ago', n)),
+      );
+    const withIntl = texts(jest.requireActual<AppLanguageModule>('./appLanguage'));
+    const original = Intl.PluralRules;
+    try {
+      Object.defineProperty(Intl, 'PluralRules', { value: undefined, configurable: true });
+      jest.isolateModules(() => {
+        expect(texts(jest.requireActual<AppLanguageModule>('./appLanguage'))).toEqual(withIntl);
+      });
+    } finally {
+      Object.defineProperty(Intl, 'PluralRules', { value: original, configurable: true });
+    }
+  });
 });
 
 describe('translate', () => {

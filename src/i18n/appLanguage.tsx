@@ -61,7 +61,33 @@ export function hasFixedFormats(language: AppLanguage): boolean {
   return language === AppLanguage.english || language === AppLanguage.spanish;
 }
 
-const pluralRules = new Map<AppLanguage, Intl.PluralRules>();
+// The engine's plural rules where it has them; Hermes builds without Intl.PluralRules use the
+// same rules for these languages, written out: French and Portuguese count 0 and 1 as one, German
+// and Italian only 1, Japanese has no singular.
+const pluralRules = new Map<AppLanguage, (count: number) => string>();
+const ownRules: Readonly<Record<AppLanguage, (count: number) => string>> = {
+  english: (n) => (n === 1 ? 'one' : 'other'),
+  spanish: (n) => (n === 1 ? 'one' : 'other'),
+  portuguese: (n) => (n === 0 || n === 1 ? 'one' : 'other'),
+  french: (n) => (n === 0 || n === 1 ? 'one' : 'other'),
+  german: (n) => (n === 1 ? 'one' : 'other'),
+  italian: (n) => (n === 1 ? 'one' : 'other'),
+  japanese: () => 'other',
+};
+
+function pluralCategory(language: AppLanguage, count: number): string {
+  let select = pluralRules.get(language);
+  if (select === undefined) {
+    try {
+      const rules = new Intl.PluralRules(languageTags[language]);
+      select = (n) => rules.select(n);
+    } catch {
+      select = ownRules[language];
+    }
+    pluralRules.set(language, select);
+  }
+  return select(count);
+}
 
 /**
  * A counted text: `one` for a single thing and `other` with the count filled in. English and
@@ -77,12 +103,7 @@ export function countedText(
   if (hasFixedFormats(language)) {
     return count === 1 ? translate(language, one) : withCount(translate(language, other), count);
   }
-  let rules = pluralRules.get(language);
-  if (rules === undefined) {
-    rules = new Intl.PluralRules(languageTags[language]);
-    pluralRules.set(language, rules);
-  }
-  const key = rules.select(count) === 'one' ? one : other;
+  const key = pluralCategory(language, count) === 'one' ? one : other;
   return withCount(translate(language, key), count);
 }
 
