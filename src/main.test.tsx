@@ -4,7 +4,12 @@ import { ApiClient } from './backend/apiClient';
 import { config } from './config';
 import { Root, main } from './main';
 import { languagePreferenceKey } from './i18n/storedLanguage';
-import { fakeDeviceLocale, fakeNotifications, fakePreferences, fakeUrlLauncher } from './platform/fakes';
+import {
+  fakeDeviceLocale,
+  fakeNotifications,
+  fakePreferences,
+  fakeUrlLauncher,
+} from './platform/fakes';
 import { simulatedOverlay } from './platform/simulatedOverlay';
 
 describe('root', () => {
@@ -33,14 +38,21 @@ describe('root', () => {
 });
 
 describe('the language at start-up', () => {
-  const client = async (): Promise<ApiClient> => new ApiClient({ baseUrl: 'http://127.0.0.1:9/api' });
+  const client = async (): Promise<ApiClient> =>
+    new ApiClient({ baseUrl: 'http://127.0.0.1:9/api' });
 
   test.each<[string, string[], string | null, string, string]>([
     ['a first start follows a German phone', ['de-DE', 'en-US'], null, 'Start', 'Spawns'],
     ['a first start follows a Japanese phone', ['ja-JP'], null, 'ホーム', '出現'],
     ['a phone language the app lacks gives English', ['nl-NL'], null, 'Home', 'Spawns'],
     ['a stored choice beats the phone', ['ja-JP'], 'french', 'Accueil', 'Apparitions'],
-    ['a stored value the app does not know reads as none', ['it-IT'], 'latin', 'Home', 'Apparizioni'],
+    [
+      'a stored value the app does not know reads as none',
+      ['it-IT'],
+      'latin',
+      'Home',
+      'Apparizioni',
+    ],
   ])('%s', async (_name, tags, stored, home, spawns) => {
     await simulatedOverlay.invokeMethod('requestOverlayPermission');
     fakeDeviceLocale.tags = tags;

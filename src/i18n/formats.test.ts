@@ -42,7 +42,21 @@ describe('formats in the languages with their own', () => {
     [AppLanguage.italian, '3 giorni 7 h', '5 h 42 min'],
   ])('%s durations', (language, days, hours) => {
     const plain = (s: string): string => s.replace(/\s/g, ' ');
-    expect(plain(formatDuration(language, [[3, 'day'], [7, 'hour']]))).toBe(days);
-    expect(plain(formatDuration(language, [[5, 'hour'], [42, 'minute']]))).toBe(hours);
+    expect(
+      plain(
+        formatDuration(language, [
+          [3, 'day'],
+          [7, 'hour'],
+        ]),
+      ),
+    ).toBe(days);
+    expect(
+      plain(
+        formatDuration(language, [
+          [5, 'hour'],
+          [42, 'minute'],
+        ]),
+      ),
+    ).toBe(hours);
   });
 });

@@ -27,8 +27,7 @@ export const fr: Record<TextKey, string> = {
   grant_overlay_permission: 'Accorder l’autorisation de superposition',
   overlay_status: 'État de la superposition',
   overlay_off: 'Désactivée',
-  overlay_started:
-    'Superposition lancée. Ouvre Pokémon GO et place la bulle où tu veux.',
+  overlay_started: 'Superposition lancée. Ouvre Pokémon GO et place la bulle où tu veux.',
   overlay_permission_help:
     'Autorise « Afficher par-dessus d’autres applis », puis reviens et touche à nouveau Lancer la superposition.',
   start_overlay: 'Lancer la superposition',

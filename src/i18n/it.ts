@@ -194,7 +194,8 @@ export const it: Record<TextKey, string> = {
   more_matching_spawns: 'Altre apparizioni corrispondono — apri Orvane Pro',
   rules_unreadable: 'Impossibile leggere le regole salvate; si riparte senza nessuna.',
   keep_rules: 'Mantieni le mie regole dopo la chiusura dell’app',
-  keep_rules_help: 'Preferiti, regole di notifica e filtri del feed sono salvati su questo dispositivo.',
+  keep_rules_help:
+    'Preferiti, regole di notifica e filtri del feed sono salvati su questo dispositivo.',
   quiet_hours: 'Ore di silenzio',
   quiet_hours_help: 'Nessuna notifica di apparizioni tra questi orari (orologio del dispositivo).',
   quiet_hours_start: 'Dalle',

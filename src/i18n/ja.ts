@@ -187,8 +187,7 @@ export const ja: Record<TextKey, string> = {
   no_eligible_pvp: 'この出現に該当する PvP リーグはありません',
   no_eligible_target: 'この出現には IV100 も該当する PvP の対象もありません',
   pick_league_favorites: 'リーグを選んでください。お気に入りは{count}件まで保存できます。',
-  pick_target_favorites:
-    'IV100 かリーグを選んでください。お気に入りは{count}件まで保存できます。',
+  pick_target_favorites: 'IV100 かリーグを選んでください。お気に入りは{count}件まで保存できます。',
   pick_target_notifications: 'IV100 かリーグを選んでください。通知は{count}件まで保存できます。',
   mute_one_hour: '1時間ミュート',
   unmute: 'ミュート解除',

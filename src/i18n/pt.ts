@@ -195,7 +195,8 @@ export const pt: Record<TextKey, string> = {
   more_matching_spawns: 'Mais aparições correspondem — abra o Orvane Pro',
   rules_unreadable: 'Não foi possível ler suas regras salvas; começando sem nenhuma.',
   keep_rules: 'Manter minhas regras ao fechar o app',
-  keep_rules_help: 'Favoritos, regras de notificação e filtros do feed ficam salvos neste aparelho.',
+  keep_rules_help:
+    'Favoritos, regras de notificação e filtros do feed ficam salvos neste aparelho.',
   quiet_hours: 'Horário silencioso',
   quiet_hours_help: 'Sem notificações de aparições entre estes horários (relógio do aparelho).',
   quiet_hours_start: 'De',

@@ -73,7 +73,10 @@ describe('languageFromTags', () => {
 });
 
 describe('startLanguage', () => {
-  const phone = (...tags: string[]) => () => tags;
+  const phone =
+    (...tags: string[]) =>
+    () =>
+      tags;
 
   test.each<[string, unknown, readonly string[], AppLanguage]>([
     ['nothing stored, a phone in German', undefined, ['de-DE'], AppLanguage.german],

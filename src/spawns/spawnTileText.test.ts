@@ -74,7 +74,7 @@ describe('rank rows', () => {
     [AppLanguage.german, '1500-WP-Version', { iv: 'IV', level: 'LV', cp: 'WP' }],
     [AppLanguage.italian, 'Versione da 1500 PL', { iv: 'IV', level: 'LV', cp: 'PL' }],
     [AppLanguage.japanese, 'CP1500版', { iv: 'IV', level: 'Lv', cp: 'CP' }],
-  ])('in %s the version note reads %s, with the game\'s stat labels', (language, note, labels) => {
+  ])("in %s the version note reads %s, with the game's stat labels", (language, note, labels) => {
     const t = (key: TextKey): string => translate(language, key);
     expect(localizedPvpNote(t, language, '1500 CP Version')).toBe(note);
     expect(statLabels(language)).toEqual(labels);

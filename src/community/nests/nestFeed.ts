@@ -218,8 +218,14 @@ export function formatNestCountdown(
   const days = Math.floor(hours / 24);
   if (!hasFixedFormats(language)) {
     return days >= 1
-      ? formatDuration(language, [[days, 'day'], [hours - 24 * days, 'hour']])
-      : formatDuration(language, [[hours, 'hour'], [totalMinutes - 60 * hours, 'minute']]);
+      ? formatDuration(language, [
+          [days, 'day'],
+          [hours - 24 * days, 'hour'],
+        ])
+      : formatDuration(language, [
+          [hours, 'hour'],
+          [totalMinutes - 60 * hours, 'minute'],
+        ]);
   }
   if (days >= 1) return `${days}d ${hours - 24 * days}h`;
   return `${hours}h ${totalMinutes - 60 * hours}m`;
