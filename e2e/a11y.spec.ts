@@ -120,6 +120,10 @@ const screens: readonly Screen[] = [
   },
 ];
 
+/** The spawn screens and weather show their pause view in minutes 0 and 1 of the hour. */
+const pausesHourly = (screen: Screen): boolean =>
+  screen.name.startsWith('spawn') || screen.name === 'weather';
+
 /** Signed in (the feeds need a session), the start-up prompt answered, in the given language. */
 async function openSignedIn(
   page: Page,
@@ -144,6 +148,8 @@ async function openSignedIn(
     await page.getByTestId('language-menu').click();
     await page.getByRole('menuitemradio', { name: 'Spanish' }).click();
     await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+    // The menu fades out; a check run meanwhile would read its entries half drawn.
+    await expect(page.getByRole('menuitemradio')).toHaveCount(0);
   }
   await expect(page.getByRole('tab', { name: languages[language].table.home })).toBeVisible();
 }
@@ -319,7 +325,7 @@ for (const language of Object.keys(languages) as Language[]) {
     // Spanish is chosen in the menu, after the start-up prompt (whose texts are fixed English).
     for (const screen of screens.filter((s) => language !== 'Spanish' || !s.prompt)) {
       test(`${screen.name}: no serious finding, every control 48 x 48`, async ({ page }) => {
-        if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
+        if (pausesHourly(screen)) await outsideHourlyPause(page, 60_000);
         await openSignedIn(page, language, screen);
         await screen.open(page, language);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
@@ -337,7 +343,7 @@ for (const language of Object.keys(languages) as Language[]) {
       });
 
       test(`${screen.name}: holds at 360 px with large text`, async ({ page }) => {
-        if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
+        if (pausesHourly(screen)) await outsideHourlyPause(page, 60_000);
         await page.setViewportSize({ width: 360, height: 780 });
         await openSignedIn(page, language, screen);
         await screen.open(page, language);

@@ -96,7 +96,7 @@ export const fr: Record<TextKey, string> = {
   country: 'Pays',
   size: 'Taille',
   all: 'Tous',
-  any: 'N’importe',
+  any: 'Indifférent',
   search_place: 'Rechercher un lieu',
   search_options: 'Tape pour rechercher',
   clear_search: 'Effacer la recherche',

@@ -97,7 +97,7 @@ export const ja: Record<TextKey, string> = {
   country: '国',
   size: 'サイズ',
   all: 'すべて',
-  any: 'どれでも',
+  any: '指定なし',
   search_place: '場所を検索',
   search_options: '入力して検索',
   clear_search: '検索をクリア',
