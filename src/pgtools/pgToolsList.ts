@@ -1,8 +1,8 @@
 // What the PgTools screen shows of a feed: the live entries, the filter choices in their orders,
 // the matching entries, the chips, the run-out check and the overlay type choices.
 import type { TextKey } from '../i18n/appLanguage';
-import { pgToolsOverlayTypeKey } from '../overlay/overlayService';
 import { byDespawn, goneWithinSeconds, type PgToolsEntry, type PgToolsFeed } from './pgToolsEntry';
+import { pgToolsOverlayTypeKey } from './pgToolsOverlay';
 
 /** The neutral value of the city and level filters. */
 export const allChoice = 'All';
