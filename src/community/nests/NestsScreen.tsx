@@ -1,7 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useAppText } from '../../i18n/appLanguage';
+import { hasFixedFormats, useAppText } from '../../i18n/appLanguage';
 import { NotificationService } from '../../spawns/notificationService';
 import { ActiveFilterChips } from '../../ui/ActiveFilterChips';
 import { CoordinatePill } from '../../ui/CoordinatePill';
@@ -59,7 +59,12 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
       ) : null}
       <View style={styles.validity} testID="nest-validity">
         <Icon source="timer-outline" size={18} color={accents.timer} />
-        <Text style={styles.validityText} numberOfLines={1} ellipsizeMode="tail">
+        {/* One line in English and Spanish; the longer dates of the others may take a second. */}
+        <Text
+          style={styles.validityText}
+          numberOfLines={hasFixedFormats(language) ? 1 : 2}
+          ellipsizeMode="tail"
+        >
           {`${t('nest_valid_until')}: ${formatNestDate(feed.validUntilMs, language)}`}
         </Text>
         <NestCountdown validUntilMs={feed.validUntilMs} />
