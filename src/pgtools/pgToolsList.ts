@@ -1,7 +1,13 @@
 // What the PgTools screen shows of a feed: the live entries, the filter choices in their orders,
 // the matching entries, the chips, the run-out check and the overlay type choices.
 import type { TextKey } from '../i18n/appLanguage';
-import { byDespawn, goneWithinSeconds, type PgToolsEntry, type PgToolsFeed } from './pgToolsEntry';
+import {
+  byDespawn,
+  entryKey,
+  goneWithinSeconds,
+  type PgToolsEntry,
+  type PgToolsFeed,
+} from './pgToolsEntry';
 import { pgToolsOverlayTypeKey } from './pgToolsOverlay';
 
 /** The neutral value of the city and level filters. */
@@ -292,11 +298,6 @@ function sameEntry(a: PgToolsEntry, b: PgToolsEntry): boolean {
     a.formId === b.formId &&
     a.costumeId === b.costumeId
   );
-}
-
-/** A list key of the entry; equal entries share it. */
-export function entryKey(e: PgToolsEntry): string {
-  return `${e.coordinates}|${e.despawnAtMs}|${e.name}|${e.pokestopName}`;
 }
 
 /** A key per list position: the entry's own key, numbered from its second occurrence on. */

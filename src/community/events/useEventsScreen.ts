@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useRemoteList } from '../../ui/useRemoteList';
+import { useRemoteList, type RemoteList } from '../../ui/useRemoteList';
+import { setClampedTimeout } from '../../ui/clampedTimeout';
 import { eventsCacheLifetimeMs, LeekDuckEventsClient } from './leekDuckEventsClient';
 import { msUntilNextChange, splitSections, type EventSections } from './eventSections';
 import type { LeekDuckEvent } from './leekDuckEvent';
 
 export type EventsScreenState = {
   sections: EventSections | null;
-  error: unknown;
-  initialLoading: boolean;
+  remote: RemoteList<readonly LeekDuckEvent[]>;
   /** Pull-to-refresh, Retry and "Refresh events": always a new fetch. */
   refresh: () => void;
 };
@@ -35,7 +35,7 @@ export function useEventsScreen(
   );
   const { reload } = remote;
   const refresh = useCallback(() => void reload(true), [reload]);
-  return { sections, error: remote.error, initialLoading: remote.initialLoading, refresh };
+  return { sections, remote, refresh };
 }
 
 /** The current time, moved on only when the list changes or one of its events starts or ends. */
@@ -50,7 +50,7 @@ function useNextChange(events: readonly LeekDuckEvent[] | null): number {
           ? null
           : msUntilNextChange(events, now);
     if (wait === null) return undefined;
-    const timer = setTimeout(() => {
+    const timer = setClampedTimeout(() => {
       splitFor.current = events;
       setNow(Date.now());
     }, wait);
