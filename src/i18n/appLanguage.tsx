@@ -116,8 +116,6 @@ export type AppTextScope = {
   t: Translate;
   /** For the few keys chosen at run time (a key built from outside data): falls back to the key. */
   tDynamic: (key: string) => string;
-  /** `countedText` in the scope's language. */
-  tCount: (one: TextKey, other: TextKey, count: number) => string;
 };
 
 const AppTextContext = createContext<AppTextScope | null>(null);
@@ -140,7 +138,6 @@ export function AppTextProvider(props: {
       onLanguageChanged: (next) => callback.current(next),
       t: (key) => translate(language, key),
       tDynamic: (key) => translate(language, key),
-      tCount: (one, other, count) => countedText(language, one, other, count),
     }),
     [language],
   );
