@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { es } from '../src/i18n/es';
 import { ja } from '../src/i18n/ja';
-import { outsideHourlyPause } from './helpers';
+import { expect, test, outsideHourlyPause } from './helpers';
 
 /**
  * The languages checked: English and Spanish as the Parts give them, German (the longest texts)
@@ -30,6 +30,8 @@ type Screen = {
   overlay?: boolean;
   /** The start-up prompt itself: left unanswered. */
   prompt?: boolean;
+  /** Shows the hourly pause instead of its data in minutes 0 and 1 of the hour. */
+  hourly?: boolean;
 };
 
 const viaCard =
@@ -55,7 +57,7 @@ const screens: readonly Screen[] = [
     },
     ready: '[data-testid="event-details"]',
   },
-  { name: 'spawns', open: viaCard('spawns'), ready: '[data-testid="spawn-tile"]' },
+  { name: 'spawns', open: viaCard('spawns'), ready: '[data-testid="spawn-tile"]', hourly: true },
   { name: 'quests', open: viaCard('quests'), ready: '[data-testid="quest-card"]' },
   { name: 'rockets', open: viaCard('rockets'), ready: '[data-testid="pgtools-card"]' },
   { name: 'raids', open: viaCard('raids'), ready: '[data-testid="pgtools-card"]' },
@@ -68,7 +70,12 @@ const screens: readonly Screen[] = [
   },
   { name: 'freeGyms', open: viaCard('freeGyms'), ready: '[data-testid="free-gym-card"]' },
   { name: 'nests', open: viaCard('nests'), ready: '[data-testid="nest-card"]' },
-  { name: 'weather', open: viaCard('weather'), ready: '[data-testid="weather-card"]' },
+  {
+    name: 'weather',
+    open: viaCard('weather'),
+    ready: '[data-testid="weather-card"]',
+    hourly: true,
+  },
   { name: 'events', open: viaCard('events'), ready: '[data-testid="event-card"]' },
   { name: 'hotspots', open: viaCard('hotspots'), ready: '[data-testid="hotspot-card"]' },
   { name: 'settings', open: viaBar('settings'), ready: '[data-testid="settings-screen"]' },
@@ -82,6 +89,7 @@ const screens: readonly Screen[] = [
   },
   {
     name: 'spawn filters',
+    hourly: true,
     open: async (page) => {
       await viaCard('spawns')(page);
       await page.getByTestId('spawn-tile').first().waitFor({ timeout: 30_000 });
@@ -91,6 +99,7 @@ const screens: readonly Screen[] = [
   },
   {
     name: 'spawn rule dialog',
+    hourly: true,
     open: async (page) => {
       await viaCard('spawns')(page);
       await page.getByTestId('spawn-tile').first().waitFor({ timeout: 30_000 });
@@ -101,6 +110,7 @@ const screens: readonly Screen[] = [
   },
   {
     name: 'spawn target picker',
+    hourly: true,
     open: async (page, language) => {
       await viaCard('spawns')(page);
       const favorite = languages[language].table.add_favorite;
@@ -110,6 +120,7 @@ const screens: readonly Screen[] = [
   },
   {
     name: 'spawn overlay panel',
+    hourly: true,
     overlay: true,
     open: async (page, language) => {
       await viaCard('spawns')(page);
@@ -119,10 +130,6 @@ const screens: readonly Screen[] = [
     ready: '[data-testid="simulated-overlay-panel"] [data-testid="simulated-overlay-stop"]',
   },
 ];
-
-/** The spawn screens and weather show their pause view in minutes 0 and 1 of the hour. */
-const pausesHourly = (screen: Screen): boolean =>
-  screen.name.startsWith('spawn') || screen.name === 'weather';
 
 /** Signed in (the feeds need a session), the start-up prompt answered, in the given language. */
 async function openSignedIn(
@@ -148,7 +155,8 @@ async function openSignedIn(
     await page.getByTestId('language-menu').click();
     await page.getByRole('menuitemradio', { name: 'Spanish' }).click();
     await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
-    // The menu fades out; a check run meanwhile would read its entries half drawn.
+    // The menu fades out after the choice, its entries already in Spanish: checked half drawn,
+    // its "Inglés" would be a faint text over the screen.
     await expect(page.getByRole('menuitemradio')).toHaveCount(0);
   }
   await expect(page.getByRole('tab', { name: languages[language].table.home })).toBeVisible();
@@ -325,7 +333,7 @@ for (const language of Object.keys(languages) as Language[]) {
     // Spanish is chosen in the menu, after the start-up prompt (whose texts are fixed English).
     for (const screen of screens.filter((s) => language !== 'Spanish' || !s.prompt)) {
       test(`${screen.name}: no serious finding, every control 48 x 48`, async ({ page }) => {
-        if (pausesHourly(screen)) await outsideHourlyPause(page, 60_000);
+        if (screen.hourly) await outsideHourlyPause(page, 60_000);
         await openSignedIn(page, language, screen);
         await screen.open(page, language);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
@@ -343,7 +351,7 @@ for (const language of Object.keys(languages) as Language[]) {
       });
 
       test(`${screen.name}: holds at 360 px with large text`, async ({ page }) => {
-        if (pausesHourly(screen)) await outsideHourlyPause(page, 60_000);
+        if (screen.hourly) await outsideHourlyPause(page, 60_000);
         await page.setViewportSize({ width: 360, height: 780 });
         await openSignedIn(page, language, screen);
         await screen.open(page, language);
