@@ -30,6 +30,9 @@ jest.mock('./src/platform/deviceInfo', () => ({
 jest.mock('./src/platform/deviceLocation', () => ({
   deviceLocation: require('./src/platform/fakes').fakeDeviceLocation,
 }));
+jest.mock('./src/platform/deviceLocale', () => ({
+  deviceLocale: require('./src/platform/fakes').fakeDeviceLocale,
+}));
 jest.mock('./src/platform/lifecycle', () => ({
   lifecycle: require('./src/platform/fakes').fakeLifecycle,
 }));

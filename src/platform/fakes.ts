@@ -6,6 +6,7 @@ import type {
   DeviceFix,
   DeviceFixAnswer,
   DeviceInfo,
+  DeviceLocale,
   DeviceLocation,
   FileShare,
   KeyboardFocus,
@@ -180,6 +181,11 @@ export const fakeDeviceLocation: DeviceLocation & {
 
 const lifecycleListeners = new Set<(s: LifecycleState) => void>();
 const backHandlers: (() => boolean)[] = [];
+export const fakeDeviceLocale: DeviceLocale & { tags: string[] } = {
+  tags: ['en-US'],
+  languageTags: () => [...fakeDeviceLocale.tags],
+};
+
 export const fakeLifecycle = {
   exited: 0,
   emit(state: LifecycleState) {
@@ -255,6 +261,7 @@ export function resetPlatformFakes(): void {
   fakeDeviceLocation.fix = null;
   fakeDeviceLocation.permissionRequests = 0;
   fakeDeviceLocation.reads = 0;
+  fakeDeviceLocale.tags = ['en-US'];
   lifecycleListeners.clear();
   backHandlers.length = 0;
   fakeLifecycle.exited = 0;

@@ -1,5 +1,5 @@
 // Distance, cooldown and reachability of one item from the player's origin, and their texts.
-import type { AppLanguage, Translate } from '../../i18n/appLanguage';
+import { languageTags, type AppLanguage, type Translate } from '../../i18n/appLanguage';
 import { cooldownMinutes, isReachable, readyInMs } from './cooldown';
 import { haversineKm, type GeoPoint } from './geo';
 import type { Origin } from './positionStore';
@@ -65,11 +65,9 @@ export function distanceUnitFor(languageTags: readonly string[]): DistanceUnit {
   return 'km';
 }
 
-const numberTags: Readonly<Record<AppLanguage, string>> = { english: 'en', spanish: 'es' };
-
 /** The language tag numbers are written by in an app language. */
 export function numberTagOf(language: AppLanguage): string {
-  return numberTags[language];
+  return languageTags[language];
 }
 
 const kmPerMile = 1.609344;
