@@ -106,7 +106,7 @@ export function feedBody(
   }
   return {
     kind: 'empty',
-    title: emptyFeedTitle(language, feedTabLabel(t, tab)),
+    title: emptyFeedTitle(t, feedTabLabel(t, tab)),
     subtitle: t('try_another_tab'),
     canRefresh: true,
   };

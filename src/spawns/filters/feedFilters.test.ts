@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { translate } from '../../i18n/appLanguage';
+import { translate, type AppLanguage, type TextKey } from '../../i18n/appLanguage';
 import {
   acceptMinutesEdit,
   activeFilterChips,
@@ -17,6 +17,7 @@ import { fakeRank, fakeSpawn } from '../../test/feedFixtures';
 import type { Spawn } from '../../spawnModel/spawn';
 
 const t = (key: string) => translate('english', key);
+const inLanguage = (language: AppLanguage) => (key: TextKey) => translate(language, key);
 
 function shown(
   list: Spawn[],
@@ -292,18 +293,22 @@ describe('the minutes field', () => {
 
 describe('tab labels and the empty view', () => {
   test('the empty title is built around the short label', () => {
-    expect(emptyFeedTitle('english', feedTabLabel(t, 'all'))).toBe(
+    expect(emptyFeedTitle(inLanguage('english'), feedTabLabel(t, 'all'))).toBe(
       'No All spawns with 2+ minutes left.',
     );
-    expect(emptyFeedTitle('english', feedTabLabel(t, 'iv100'))).toBe(
+    expect(emptyFeedTitle(inLanguage('english'), feedTabLabel(t, 'iv100'))).toBe(
       'No IV100 spawns with 2+ minutes left.',
     );
-    expect(emptyFeedTitle('spanish', 'IV100')).toBe(
+    expect(emptyFeedTitle(inLanguage('spanish'), 'IV100')).toBe(
       'No hay apariciones IV100 con mas de 2 minutos.',
     );
-    expect(emptyFeedTitle('german', 'IV100')).toBe('Keine IV100-Spawns mit 2+ Minuten Restzeit.');
-    expect(emptyFeedTitle('japanese', 'IV100')).toBe('残り2分以上のIV100の出現はありません。');
+    expect(emptyFeedTitle(inLanguage('german'), 'IV100')).toBe(
+      'Keine IV100-Spawns mit 2+ Minuten Restzeit.',
+    );
+    expect(emptyFeedTitle(inLanguage('japanese'), 'IV100')).toBe(
+      '残り2分以上のIV100の出現はありません。',
+    );
     // A label that looks like a replacement pattern is put in as it is.
-    expect(emptyFeedTitle('english', '$&')).toBe('No $& spawns with 2+ minutes left.');
+    expect(emptyFeedTitle(inLanguage('english'), '$&')).toBe('No $& spawns with 2+ minutes left.');
   });
 });

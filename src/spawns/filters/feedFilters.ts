@@ -1,6 +1,8 @@
 // The feed's tabs, filters and their chips as plain functions. The screen keeps a `FeedFilters`
 // value in its state and runs these once per change of the feed or the filters.
-import { translate, type AppLanguage, type Translate } from '../../i18n/appLanguage';
+// Types only: a value of the text scope would pull React into this plain module (and into the
+// Hermes benchmark that bundles it).
+import type { AppLanguage, Translate } from '../../i18n/appLanguage';
 import type { LocationDetails } from '../../spawnModel/locationResolver';
 import type { PvpRankMatch, Spawn } from '../../spawnModel/spawn';
 import { nameMatcher } from './feedNames';
@@ -311,7 +313,7 @@ export function shownChoice(value: string, choices: readonly string[]): string {
   return choices.includes(value) ? value : ALL;
 }
 
-/** The empty view's title around the tab's label. */
-export function emptyFeedTitle(language: AppLanguage, tabLabel: string): string {
-  return translate(language, 'no_tab_spawns').replace('{tab}', () => tabLabel);
+/** The empty view's title around the tab's label, in the language of `t`. */
+export function emptyFeedTitle(t: Translate, tabLabel: string): string {
+  return t('no_tab_spawns').replace('{tab}', () => tabLabel);
 }

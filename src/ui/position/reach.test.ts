@@ -1,4 +1,12 @@
-import { distanceUnitFor, formatDistance, reachAt, reachOf, waitMinutes } from './reach';
+import { appLanguages, languageTags } from '../../i18n/appLanguage';
+import {
+  distanceUnitFor,
+  formatDistance,
+  numberTagOf,
+  reachAt,
+  reachOf,
+  waitMinutes,
+} from './reach';
 import type { Origin } from './positionStore';
 
 const tokyo = { latitude: 35.681, longitude: 139.767 };
@@ -66,4 +74,8 @@ describe('texts', () => {
   ])('a wait of %p ms reads %p min', (ms, minutes) => {
     expect(waitMinutes(ms)).toBe(minutes);
   });
+});
+
+test('numbers are written with the tags of the text scope', () => {
+  for (const language of appLanguages) expect(numberTagOf(language)).toBe(languageTags[language]);
 });

@@ -1,5 +1,5 @@
 // Distance, cooldown and reachability of one item from the player's origin, and their texts.
-import { languageTags, type AppLanguage, type Translate } from '../../i18n/appLanguage';
+import type { AppLanguage, Translate } from '../../i18n/appLanguage';
 import { cooldownMinutes, isReachable, readyInMs } from './cooldown';
 import { haversineKm, type GeoPoint } from './geo';
 import type { Origin } from './positionStore';
@@ -65,9 +65,21 @@ export function distanceUnitFor(languageTags: readonly string[]): DistanceUnit {
   return 'km';
 }
 
+// The text scope's own language tags, repeated: a value import of that React module would pull
+// React into the plain modules below it (the feed's filters, which the Hermes benchmark bundles).
+const numberTags: Readonly<Record<AppLanguage, string>> = {
+  english: 'en-US',
+  spanish: 'es',
+  portuguese: 'pt-BR',
+  french: 'fr-FR',
+  german: 'de-DE',
+  italian: 'it-IT',
+  japanese: 'ja-JP',
+};
+
 /** The language tag numbers are written by in an app language. */
 export function numberTagOf(language: AppLanguage): string {
-  return languageTags[language];
+  return numberTags[language];
 }
 
 const kmPerMile = 1.609344;
