@@ -8,7 +8,7 @@ import { AppLanguage, AppTextProvider } from './i18n/appLanguage';
 import { timeZones } from './platform/timeZones';
 import { HomeScreen } from './shell/HomeScreen';
 import { SnackbarHost } from './ui/snackbar';
-import { appTheme, palette } from './ui/theme';
+import { appTheme, palette, textColors } from './ui/theme';
 import { paperSettings } from './ui/paperSettings';
 import { NotificationService } from './spawns/notificationService';
 import { startFeedRules } from './spawns/feedRulesStore';
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginBottom: 12,
   },
-  errorText: { color: '#FFB4AB', fontSize: 14 },
+  errorText: { color: textColors.startupError, fontSize: 14 },
 });

@@ -5,9 +5,8 @@ import { useAppText } from '../i18n/appLanguage';
 import { feedRulesStore, useFeedRulesState, type FeedRulesStore } from '../spawns/feedRulesStore';
 import { dayMinuteChoices, formatDayMinute, type DayMinute } from '../spawns/notificationGate';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
+import { settingsAccents } from '../ui/theme';
 import { SettingsCard } from './settingsViews';
-
-const cardAccents = { keepRules: '#3DDC84', quietHours: '#B39DFF' } as const;
 
 /** The spawn feed's two settings: keeping the rules, and quiet hours for its notifications. */
 export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.Element {
@@ -20,7 +19,7 @@ export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.
     <>
       <SettingsCard
         icon="content-save-outline"
-        accent={cardAccents.keepRules}
+        accent={settingsAccents.keepRules}
         title={t('keep_rules')}
         subtitle={t('keep_rules_help')}
         trailing={
@@ -35,7 +34,7 @@ export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.
       />
       <SettingsCard
         icon="weather-night"
-        accent={cardAccents.quietHours}
+        accent={settingsAccents.quietHours}
         title={t('quiet_hours')}
         subtitle={t('quiet_hours_help')}
         trailing={

@@ -7,7 +7,7 @@ import { appLanguages, useAppText, type AppLanguage } from '../i18n/appLanguage'
 import { urlLauncher } from '../platform/urlLauncher';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
 import { ModalDialog } from '../ui/ModalDialog';
-import { cardStyle, deepenedAccent } from '../ui/theme';
+import { cardStyle, deepenedAccent, textColors } from '../ui/theme';
 import { Tooltip } from '../ui/Tooltip';
 import {
   DiscordAccountTile,
@@ -172,7 +172,7 @@ function DiscordAccountCard(props: SettingsScreenProps): React.JSX.Element {
             mode="contained"
             icon="logout"
             buttonColor={deepenedAccent(settingsColours.danger)}
-            textColor="#FFFFFF"
+            textColor={textColors.onAccent}
             disabled={props.connecting}
             onPress={props.onDisconnect}
             testID="settings-disconnect"

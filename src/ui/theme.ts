@@ -12,7 +12,7 @@ export const seedColor = 0xffffa21a;
 
 // The colours are plain constants in their own module, so logic modules can name them without
 // loading the component library.
-export { accents, palette, tagColors, targetColors } from './colors';
+export * from './colors';
 
 /** ARGB (0xAARRGGBB) to a CSS colour with its alpha. */
 export function argbToCss(argb: number): string {
@@ -86,7 +86,7 @@ function buildTheme(): MD3Theme {
       },
       surfaceDisabled: 'rgba(230, 225, 229, 0.12)',
       onSurfaceDisabled: 'rgba(230, 225, 229, 0.38)',
-      backdrop: 'rgba(0, 0, 0, 0.5)',
+      backdrop: palette.backdrop,
     },
   };
 }
