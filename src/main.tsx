@@ -23,7 +23,8 @@ export async function main(): Promise<ApiClient> {
   return apiClient;
 }
 
-export function SelvekApp(props: { apiClient: ApiClient }): React.JSX.Element {
+/** The root: the language, the safe areas, the theme and the snack bar around the home screen. */
+export function App(props: { apiClient: ApiClient }): React.JSX.Element {
   // Not stored: every launch starts in English.
   const [language, setLanguage] = useState<AppLanguage>(AppLanguage.english);
 
@@ -85,7 +86,7 @@ export function Root(props: { start?: () => Promise<ApiClient> }): React.JSX.Ele
   }, [start]);
   useEffect(run, [run]);
 
-  if (boot.state === 'ready') return <SelvekApp apiClient={boot.apiClient} />;
+  if (boot.state === 'ready') return <App apiClient={boot.apiClient} />;
   if (boot.state === 'failed') return <StartupErrorPage error={boot.error} />;
   return <View style={styles.splash} />;
 }
