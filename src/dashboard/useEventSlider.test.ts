@@ -9,14 +9,14 @@ import {
   type EventsSource,
 } from './useEventSlider';
 
-const T0 = Date.UTC(2026, 5, 25, 12);
-const HOUR = 3_600_000;
+const t0 = Date.UTC(2026, 5, 25, 12);
+const hourMs = 3_600_000;
 
 function event(name: string, startH: number, endH: number): LeekDuckEvent {
   return LeekDuckEvent.fromJson({
     name,
-    start: new Date(T0 + startH * HOUR).toISOString(),
-    end: new Date(T0 + endH * HOUR).toISOString(),
+    start: new Date(t0 + startH * hourMs).toISOString(),
+    end: new Date(t0 + endH * hourMs).toISOString(),
   });
 }
 
@@ -61,7 +61,7 @@ describe('nextSliderPage and swipedPage', () => {
 describe('useEventSlider', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.setSystemTime(T0);
+    jest.setSystemTime(t0);
   });
   afterEach(() => jest.useRealTimers());
 
@@ -119,8 +119,8 @@ describe('useEventSlider', () => {
     // Ends 7 s from now: still shown after the first step, gone after the second.
     const ending = LeekDuckEvent.fromJson({
       name: 'Ending',
-      start: new Date(T0 - HOUR).toISOString(),
-      end: new Date(T0 + 7000).toISOString(),
+      start: new Date(t0 - hourMs).toISOString(),
+      end: new Date(t0 + 7000).toISOString(),
     });
     await answer(calls[0].answer, [ending, event('A', -1, 4), event('B', -1, 5)]);
     expect(names(hook.result.current.running)).toEqual(['Ending', 'A', 'B']);

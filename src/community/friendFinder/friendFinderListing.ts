@@ -80,22 +80,22 @@ export function titleForm(text: string): string {
     .join(' ');
 }
 
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+const secondMs = 1000;
+const minuteMs = 60 * secondMs;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
 
 /** How long ago `updatedAtMs` was, in whole units: "Just now", "3 minutes ago", "2 days ago". */
 export function ageLabel(updatedAtMs: number, nowMs: number, t: Translate): string {
   const diff = nowMs - updatedAtMs;
-  if (diff < MINUTE) return t('just_now');
+  if (diff < minuteMs) return t('just_now');
   const counted = (count: number, one: string, many: string): string =>
     count === 1 ? one : many.replace('{count}', String(count));
-  const minutes = Math.floor(diff / MINUTE);
+  const minutes = Math.floor(diff / minuteMs);
   if (minutes < 60) return counted(minutes, t('minute_ago'), t('minutes_ago'));
-  const hours = Math.floor(diff / HOUR);
+  const hours = Math.floor(diff / hourMs);
   if (hours < 24) return counted(hours, t('hour_ago'), t('hours_ago'));
-  return counted(Math.floor(diff / DAY), t('day_ago'), t('days_ago'));
+  return counted(Math.floor(diff / dayMs), t('day_ago'), t('days_ago'));
 }
 
 export type FriendFinderListingFields = {

@@ -15,7 +15,7 @@ import {
 } from './nestFeed';
 
 const at = (iso: string): number => Date.parse(iso);
-const MINUTE = 60_000;
+const minuteMs = 60_000;
 
 function nest(pokemonName: string, extra: Record<string, unknown> = {}): NestLocation {
   return NestLocation.fromJson({ pokemonName, locationName: 'Park', coordinates: '1,2', ...extra });
@@ -59,7 +59,7 @@ describe('formatNestCountdown', () => {
     [0, '0h 0m'],
     [-90, '0h 0m'],
   ])('%i minutes left reads %s', (minutes, text) => {
-    expect(formatNestCountdown(minutes * MINUTE + 30_000 * Math.sign(minutes))).toBe(text);
+    expect(formatNestCountdown(minutes * minuteMs + 30_000 * Math.sign(minutes))).toBe(text);
   });
 
   test('an unreadable time left reads 0h 0m', () => {

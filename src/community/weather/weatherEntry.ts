@@ -4,7 +4,7 @@ import { resolveLocation, type LocationDetails } from '../../spawns/locationReso
 import type { Spawn } from '../../spawns/spawn';
 
 export const allConditions = 'All';
-const HOUR_MS = 3_600_000;
+const hourMs = 3_600_000;
 
 const displayNames: ReadonlyMap<string, string> = new Map([
   ['partlycloudy', 'Partly Cloudy'],
@@ -72,7 +72,7 @@ export function normalizeCondition(raw: string): string | null {
 
 /** The next full hour after `nowMs`, counted in UTC (23:40 gives 00:00 of the next day). */
 export function nextFullUtcHour(nowMs: number): number {
-  return (Math.floor(nowMs / HOUR_MS) + 1) * HOUR_MS;
+  return (Math.floor(nowMs / hourMs) + 1) * hourMs;
 }
 
 function plainCompare(a: string, b: string): number {
