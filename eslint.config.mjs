@@ -17,7 +17,7 @@ const stringKeyedTables = ['Program', 'Program > ExportNamedDeclaration'].flatMa
 });
 
 // Imports run only downward: main -> shell -> features -> the kit (ui) -> backend, i18n, platform,
-// config. A feature imports no other feature: what two of them share moves below them. Each
+// config and the spawn record that features share (spawnModel). A feature imports no other feature: what two of them share moves below them. Each
 // community screen is a feature of its own. Tests and their helpers may reach any floor.
 const communityScreens = readdirSync(new URL('./src/community', import.meta.url), {
   withFileTypes: true,
@@ -26,7 +26,7 @@ const communityScreens = readdirSync(new URL('./src/community', import.meta.url)
   .map((entry) => `community/${entry.name}`);
 const features = ['spawns', 'dashboard', 'overlay', 'pgtools', ...communityScreens];
 const featureFolders = ['spawns', 'dashboard', 'overlay', 'pgtools', 'community'];
-const lowest = ['backend', 'i18n', 'platform', 'config'];
+const lowest = ['backend', 'i18n', 'platform', 'config', 'spawnModel'];
 /** Each floor's units and what lies above them. */
 const floors = [
   { units: ['shell'], above: ['main'] },
