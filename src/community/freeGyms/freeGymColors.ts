@@ -1,9 +1,11 @@
 // Colours of the free-gym cards: one per team, and the green of the occupancy tag.
+import { accents, occupancyColor, teamColors } from '../../ui/colors';
+
 export const freeGymColors = {
-  mystic: '#38BDF8',
-  valor: '#FF5F7A',
-  instinct: '#FFD166',
-  uncontested: '#94A3B8',
-  occupancy: '#34D399',
-  dropdownFill: '#0A121C',
+  mystic: teamColors.mystic,
+  valor: teamColors.valor,
+  instinct: teamColors.instinct,
+  uncontested: teamColors.none,
+  occupancy: occupancyColor,
+  dropdownFill: accents.pillBackground,
 } as const;
