@@ -1,5 +1,6 @@
 import type { FriendFinderListing } from './friendFinderListing';
-import { allChoice, matchesFilters, noFriendFilters, optionsOf } from './friendFilters';
+import { allChoice } from '../../ui/choices';
+import { matchesFilters, noFriendFilters, optionsOf } from './friendFilters';
 import { fakeListing } from './friendFixtures';
 import { mergeListings } from './mergeListings';
 
