@@ -9,25 +9,23 @@ import { CoordinatePill } from '../../ui/CoordinatePill';
 import { CountdownBadge } from '../../ui/CountdownBadge';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
+import { choiceLabel, filterDropdown } from '../../ui/choices';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useWeatherScreen, type WeatherSource } from './useWeatherScreen';
-import { allConditions, type WeatherEntry } from './weatherEntry';
+import type { WeatherEntry } from './weatherEntry';
 
 const openTeleport = (coordinates: string): void =>
   void NotificationService.instance.openTeleport(coordinates);
 
 const keyOf = (entry: WeatherEntry): string => `${entry.condition}:${entry.coordinates}`;
-const dropdownDecoration = { dense: true, border: 'outlined', fillColor: palette.card } as const;
+const dropdownDecoration = { ...filterDropdown, fillColor: palette.card } as const;
 
 /** The weather tab: one card per boosted condition and place, with a condition filter. */
 export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.Element {
   const { t } = useAppText();
   const screen = useWeatherScreen(props.apiClient);
   const { retry, setFilter } = screen;
-  const optionLabel = useCallback(
-    (option: string) => (option === allConditions ? t('all') : option),
-    [t],
-  );
+  const optionLabel = useCallback((option: string) => choiceLabel(t, option), [t]);
   const renderItem = useCallback<ListRenderItem<WeatherEntry>>(
     ({ item }) => <WeatherCard entry={item} />,
     [],

@@ -4,8 +4,8 @@ import { isHourlyPauseWindow } from '../../spawns/hourlyPause';
 import { Spawn } from '../../spawns/spawn';
 import { subscribeToClock } from '../../ui/useClock';
 import { useRemoteList } from '../../ui/useRemoteList';
+import { allChoice } from '../../ui/choices';
 import {
-  allConditions,
   buildWeatherEntries,
   conditionOptions,
   effectiveConditionFilter,
@@ -50,7 +50,7 @@ export function useWeatherScreen(source: WeatherSource): WeatherScreenState {
   }, [source]);
   const remote = useRemoteList(load, { refreshMs: weatherReloadMs });
   const paused = useHourlyPause();
-  const [chosen, setFilter] = useState(allConditions);
+  const [chosen, setFilter] = useState(allChoice);
 
   const entries = remote.data;
   const options = useMemo(() => conditionOptions(entries ?? []), [entries]);

@@ -2,8 +2,8 @@
 // three-decimal point, with the texts and icons a card shows.
 import { resolveLocation, type LocationDetails } from '../../spawns/locationResolver';
 import type { Spawn } from '../../spawns/spawn';
+import { allChoice } from '../../ui/choices';
 
-export const allConditions = 'All';
 const hourMs = 3_600_000;
 
 const displayNames: ReadonlyMap<string, string> = new Map([
@@ -113,17 +113,17 @@ function entryKey(e: WeatherEntry): string {
 
 /** "All" and the distinct condition names, in plain text order. */
 export function conditionOptions(entries: readonly WeatherEntry[]): string[] {
-  return [allConditions, ...[...new Set(entries.map((e) => e.displayName))].sort(plainCompare)];
+  return [allChoice, ...[...new Set(entries.map((e) => e.displayName))].sort(plainCompare)];
 }
 
 /** A filter no longer among the options falls back to "All". */
 export function effectiveConditionFilter(filter: string, options: readonly string[]): string {
-  return filter === allConditions || options.includes(filter) ? filter : allConditions;
+  return filter === allChoice || options.includes(filter) ? filter : allChoice;
 }
 
 export function filterWeatherEntries(
   entries: readonly WeatherEntry[],
   filter: string,
 ): readonly WeatherEntry[] {
-  return filter === allConditions ? entries : entries.filter((e) => e.displayName === filter);
+  return filter === allChoice ? entries : entries.filter((e) => e.displayName === filter);
 }
