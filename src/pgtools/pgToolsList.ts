@@ -2,10 +2,9 @@
 // the matching entries, the chips, the run-out check and the overlay type choices.
 import type { TextKey } from '../i18n/appLanguage';
 import { pgToolsOverlayTypeKey } from '../overlay/overlayService';
+import { allChoice } from '../ui/choices';
 import { byDespawn, goneWithinSeconds, type PgToolsEntry, type PgToolsFeed } from './pgToolsEntry';
 
-/** The neutral value of the city and level filters. */
-export const allChoice = 'All';
 export const pageSize = 10;
 
 export type PgToolsFilters = {
