@@ -24,8 +24,9 @@ export const palette = {
   menu: '#111B27',
   /** Stands in for a picture while it loads or when it cannot. */
   imageFallback: '#111B25',
-  /** The dim layer under a dialog, sheet or menu. */
+  /** The dim layer under a dialog, sheet or menu, and its colour at other strengths. */
   backdrop: withAlpha(black, 0.5),
+  scrim: black,
   /** The page colour laid over a picture, so text on it reads. */
   pictureShade: withAlpha(scaffold, 0.55),
   pictureFadeFrom: withAlpha(scaffold, 0.88),
