@@ -36,7 +36,10 @@ export function Tag(props: {
     );
   return (
     <View
-      style={[styles.tag, { backgroundColor: look.fill, borderColor: look.border ?? 'transparent' }]}
+      style={[
+        styles.tag,
+        { backgroundColor: look.fill, borderColor: look.border ?? 'transparent' },
+      ]}
     >
       {icon}
       <Text style={[styles.text, { color: look.text }]} numberOfLines={1} testID={props.testID}>

@@ -14,15 +14,6 @@ export const seedColor = 0xffffa21a;
 // loading the component library.
 export * from './colors';
 
-/** ARGB (0xAARRGGBB) to a CSS colour with its alpha. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 1 ? hexFromArgb(argb) : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
-
 /** The dark Material 3 scheme generated from the seed, as the platform's seed generator does. */
 export function schemeFromSeed(seed: number): Record<string, string> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), true, 0);

@@ -186,11 +186,7 @@ const FriendCard = memo(function FriendCard(props: {
           <Tag key={a} text={a} look={friendTag(colors[a])} />
         ))}
         {age !== '' ? (
-          <Tag
-            text={age}
-            look={friendTag(colors.grey)}
-            testID={`friend-age-${listing.digits}`}
-          />
+          <Tag text={age} look={friendTag(colors.grey)} testID={`friend-age-${listing.digits}`} />
         ) : null}
         {listing.countryFlag !== '' ? (
           <Text style={styles.flag} accessibilityLabel={listing.countryCode.toUpperCase()}>

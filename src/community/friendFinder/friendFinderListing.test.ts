@@ -77,7 +77,10 @@ describe('activity age', () => {
     [-5 * minuteMs, 'Just now', 'Justo ahora'],
   ])('%p ms ago reads %p and %p', (ago, en, es) => {
     const l = fakeListing({ updatedAt: nowMs - ago, activityLabel: 'ignored' });
-    expect([l.activityAgeLabel(nowMs, english), l.activityAgeLabel(nowMs, spanish)]).toEqual([en, es]);
+    expect([l.activityAgeLabel(nowMs, english), l.activityAgeLabel(nowMs, spanish)]).toEqual([
+      en,
+      es,
+    ]);
   });
 
   test("without a time, the site's own activity text shows", () => {

@@ -244,6 +244,8 @@ describe('any page text', () => {
     const huge = `id="latest-codes"<tr>data-qrcode="123456789012"</tr>${' '.repeat(maxFriendPageLength)}`;
     expect(() => extractPokebaseListings(huge)).toThrow(FormatError);
     expect(() => extractPokemonFriendsListings(huge, nowMs)).toThrow(FormatError);
-    expect(extractPokemonFriendsListings(huge.slice(0, maxFriendPageLength), nowMs)).toHaveLength(1);
+    expect(extractPokemonFriendsListings(huge.slice(0, maxFriendPageLength), nowMs)).toHaveLength(
+      1,
+    );
   });
 });

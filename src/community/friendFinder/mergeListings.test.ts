@@ -24,8 +24,16 @@ describe('merging', () => {
       [[first(code, nowMs, 'a'), first(code, nowMs, 'b')]],
       'a',
     ],
-    ['final order, second site strictly newer: it wins', [[first(code, nowMs)], [second(code, nowMs + 1)]], ''],
-    ['final order, a tie: the first site stays', [[first(code, nowMs, 'first')], [second(code, nowMs)]], 'first'],
+    [
+      'final order, second site strictly newer: it wins',
+      [[first(code, nowMs)], [second(code, nowMs + 1)]],
+      '',
+    ],
+    [
+      'final order, a tie: the first site stays',
+      [[first(code, nowMs, 'first')], [second(code, nowMs)]],
+      'first',
+    ],
     [
       'final order, second site older: the first site stays',
       [[first(code, nowMs, 'first')], [second(code, nowMs - 1)]],
@@ -49,7 +57,11 @@ describe('merging', () => {
 
   test('codes without exactly twelve digits are dropped; the rest sorted newest first', () => {
     const merged = mergeListings([
-      [first('12345678901', nowMs + 5), first('9999 0000 1111', null), first('1234567890123', nowMs)],
+      [
+        first('12345678901', nowMs + 5),
+        first('9999 0000 1111', null),
+        first('1234567890123', nowMs),
+      ],
       [second('5555 6666 7777', nowMs - 100), second('4444 5555 6666', nowMs + 100)],
     ]);
     expect(merged.map((l) => l.digits)).toEqual(['444455556666', '555566667777', '999900001111']);

@@ -54,7 +54,9 @@ test('cards sorted by Pokémon under the banner, whose countdown runs', async ()
   renderWithApp(<NestsScreen apiClient={source(reply)} />);
   expect(screen.getByText('Loading live nests...')).toBeTruthy();
   await waitFor(() => expect(names()).toEqual(['Bulbasaur', 'Pikachu', 'Raichu']));
-  expect(screen.getByText(`Nest valid until: ${formatNestDate(Date.parse(nestsUntil))}`)).toBeTruthy();
+  expect(
+    screen.getByText(`Nest valid until: ${formatNestDate(Date.parse(nestsUntil))}`),
+  ).toBeTruthy();
   expect(screen.getByTestId('nest-countdown').props.children).toBe('2d 3h');
   expect(screen.getAllByTestId('nest-place')[0].props.children).toBe('🇺🇸 Bulbasaur Park US');
   expect(screen.getAllByTestId('nest-coordinates')[0].props.children).toBe('40.3,-73.4');

@@ -11,11 +11,7 @@ import { choiceLabel, filterDropdown } from '../../ui/choices';
 import { Tag } from '../../ui/Tag';
 import { cardStyle, questColors, tagLooks, textColors } from '../../ui/theme';
 import type { QuestFormat } from './questDownload';
-import {
-  activeQuestFilterFields,
-  shownOption,
-  type QuestFilterField,
-} from './questFilters';
+import { activeQuestFilterFields, shownOption, type QuestFilterField } from './questFilters';
 import type { QuestGroup } from './questGroup';
 import { useQuestsScreen, type QuestSource } from './useQuestsScreen';
 
