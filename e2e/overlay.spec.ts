@@ -99,6 +99,49 @@ test.describe('overlay bridge', () => {
     }
   });
 
+  test('the sliders move with the keyboard and say their value; the overlay takes it', async ({
+    page,
+  }) => {
+    await openAppGranting(page);
+    await overlayAsksForSettings(page);
+    const settings = page.getByTestId('overlay-settings-screen');
+    const opacity = settings.getByRole('slider', { name: 'Opacity' });
+    const size = settings.getByRole('slider', { name: 'Size' });
+    await expect(opacity).toHaveAttribute('aria-valuetext', '92%');
+
+    await opacity.focus();
+    await expect(opacity).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(settings.getByText('Opacity: 95%')).toBeVisible();
+    await expect(opacity).toHaveAttribute('aria-valuenow', '0.95');
+    await expect(opacity).toHaveAttribute('aria-valuetext', '95%');
+
+    // The next stop in the page's tab order is the size slider.
+    await page.keyboard.press('Tab');
+    await expect(size).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(settings.getByText('Size: 115%')).toBeVisible();
+    const before = await size.boundingBox();
+    await page.keyboard.press('PageDown');
+    await expect(settings.getByText('Size: 105%')).toBeVisible();
+    // The key moved the slider, not the page.
+    expect(await size.boundingBox()).toEqual(before);
+
+    await page.keyboard.press('Shift+Tab');
+    await expect(opacity).toBeFocused();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await expect(settings.getByText('Opacity: 50%')).toBeVisible();
+    await expect(opacity).toHaveAttribute('aria-valuetext', '50%');
+
+    await page.getByRole('button', { name: 'Save & start overlay' }).click();
+    const bubble = page
+      .getByTestId('simulated-overlay-panel')
+      .locator('[data-testid^="overlay-bubble-"]');
+    await expect(bubble.first()).toBeVisible();
+    await expect(bubble.first()).toHaveCSS('opacity', '0.5');
+  });
+
   test('the panel can be dragged, asks for its settings page once, and stops', async ({ page }) => {
     await openAppGranting(page);
     await overlayAsksForSettings(page);

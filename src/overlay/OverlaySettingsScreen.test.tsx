@@ -13,8 +13,8 @@ import {
   overlaySettingsKey,
   scaleResetFlagKey,
 } from './overlaySettings';
-import { SpawnOverlayService, type OverlayFeedClient } from './overlayService';
-import { overlayStatusPollMs } from './useOverlaySettingsScreen';
+import { OverlayService, type OverlayFeedClient } from './overlayService';
+import { overlayStatusPollMs } from './useOverlayStatusPoll';
 
 const en = (key: TextKey) => translate(AppLanguage.english, key);
 
@@ -67,7 +67,7 @@ function ruleChips(): string[] {
 
 const grant = () => simulatedOverlay.invokeMethod('requestOverlayPermission');
 
-describe('OverlaySettingsScreen', () => {
+describe('the overlay settings page', () => {
   test('shows the stored settings once loaded', async () => {
     fakePreferences.data.set(scaleResetFlagKey, true);
     fakePreferences.data.set(
@@ -84,6 +84,32 @@ describe('OverlaySettingsScreen', () => {
     expect(screen.getByText(en('save_start_overlay'))).toBeTruthy();
   });
 
+  test('a running overlay whose settings cannot be read offers a retry', async () => {
+    await simulatedOverlay.invokeMethod('startOverlay', {
+      feedKind: 'spawns',
+      settings: 'not json',
+    });
+    renderWithApp(<OverlaySettingsScreen apiClient={feedClient()} close={() => {}} />);
+    expect(await screen.findByText(en('could_not_load_data'))).toBeTruthy();
+    await simulatedOverlay.invokeMethod('startOverlay', {
+      feedKind: 'spawns',
+      settings: SpawnOverlaySettings.defaults
+        .copyWith({ rules: [new OverlayFilterRule('Mew', 'any')] })
+        .toJsonText(),
+    });
+    fireEvent.press(screen.getByText(en('retry')));
+    await screen.findByTestId('overlay-save');
+    expect(ruleChips()).toEqual(['Mew • Any']);
+  });
+
+  test('the back arrow closes the page', async () => {
+    const { close } = await open(feedClient());
+    fireEvent.press(screen.getByTestId('overlay-settings-back'));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('its permission section', () => {
   test('granting the permission and coming back flips the permission section', async () => {
     await open(feedClient());
     expect(screen.getByText(en('overlay_permission_required'))).toBeTruthy();
@@ -108,7 +134,9 @@ describe('OverlaySettingsScreen', () => {
     fireEvent.press(screen.getByText(en('grant_overlay_permission')));
     expect(await screen.findByText('NO_ACTIVITY')).toBeTruthy();
   });
+});
 
+describe('its feed section', () => {
   test('rules: same name and target replaces, another target adds, and the field is cleared', async () => {
     await open(feedClient());
     await addRule('Pikachu', '100');
@@ -151,6 +179,81 @@ describe('OverlaySettingsScreen', () => {
     });
   });
 
+  test('Pokémon suggestions narrow as the name is typed', async () => {
+    await open(feedClient());
+    const field = screen.getByTestId('overlay-pokemon-field');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'chu');
+    const list = await screen.findByTestId('overlay-pokemon-suggestions');
+    const names = within(list)
+      .getAllByRole('button')
+      .map((b) => within(b).queryAllByText(/chu/i)[0]?.props.children);
+    expect(names).toEqual(expect.arrayContaining(['Pikachu', 'Raichu']));
+    expect(names.length).toBeLessThanOrEqual(12);
+    fireEvent.press(within(list).getByText('Pikachu'));
+    expect(screen.getByTestId('overlay-pokemon-field').props.value).toBe('Pikachu');
+  });
+});
+
+describe('its behaviour and appearance sections', () => {
+  test('behaviour dropdowns edit the page copy', async () => {
+    await grant();
+    await open(feedClient());
+    fireEvent.press(screen.getByTestId('overlay-sort'));
+    const sheet = await screen.findByTestId('dropdown-sheet');
+    fireEvent.press(within(sheet).getByText(en('overlay_sort_distance')));
+    await waitFor(() => expect(screen.queryByTestId('dropdown-sheet')).toBeNull());
+    fireEvent.press(screen.getByTestId('overlay-save'));
+    await screen.findByText(en('overlay_started'));
+    expect(stored()).toMatchObject({ sort: 'distance' });
+  });
+
+  test('sliders keep their ranges and steps', async () => {
+    await open(feedClient());
+    const opacity = screen.getByTestId('overlay-opacity');
+    const scale = screen.getByTestId('overlay-scale');
+    expect(opacity.props.accessibilityValue).toMatchObject({ min: 0.5, max: 1, now: 0.92 });
+    // 0.92 sits between steps; a step down snaps to 0.9, then 0.85.
+    fireEvent(opacity, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByText(`${en('opacity')}: 90%`)).toBeTruthy();
+    for (let i = 0; i < 12; i++) {
+      fireEvent(screen.getByTestId('overlay-opacity'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'decrement' },
+      });
+    }
+    expect(screen.getByText(`${en('opacity')}: 50%`)).toBeTruthy();
+
+    expect(screen.getByText(`${en('size')}: 75%`)).toBeTruthy();
+    fireEvent(scale, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByText(`${en('size')}: 80%`)).toBeTruthy();
+    for (let i = 0; i < 10; i++) {
+      fireEvent(screen.getByTestId('overlay-scale'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'increment' },
+      });
+    }
+    expect(screen.getByText(`${en('size')}: 115%`)).toBeTruthy();
+  });
+
+  test('the cooldown button works only while the overlay runs', async () => {
+    await open(feedClient());
+    expect(screen.getByTestId('overlay-cooldown-here').props.accessibilityState.disabled).toBe(
+      true,
+    );
+  });
+
+  test('the cooldown button confirms while running', async () => {
+    await grant();
+    await simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'spawns', settings: '{}' });
+    const calls: string[] = [];
+    simulatedOverlay.onCall((name) => calls.push(name));
+    await open(feedClient());
+    fireEvent.press(screen.getByTestId('overlay-cooldown-here'));
+    expect(await screen.findByText('Cooldown location set to your current location.')).toBeTruthy();
+    expect(calls).toContain('setCooldownHere');
+  });
+});
+
+describe('starting and stopping the overlay from the page', () => {
   test('without rules the typed name and the switches are saved; save starts the overlay', async () => {
     await grant();
     const { client } = await open(feedClient([spawnOf('Pikachu')]));
@@ -233,139 +336,44 @@ describe('OverlaySettingsScreen', () => {
     expect(await screen.findByText(en('overlay_off'))).toBeTruthy();
     expect(simulatedOverlay.state().running).toBe(false);
   });
+});
 
-  describe('a stop the page did not ask for', () => {
-    async function openRunning(): Promise<void> {
-      await grant();
-      await simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'spawns', settings: '{}' });
-      await open(feedClient());
-      expect(screen.getByText(en('active'))).toBeTruthy();
-    }
-
-    test('from elsewhere in the app shows Off at once', async () => {
-      await openRunning();
-      await act(() => SpawnOverlayService.instance.stop());
-      expect(screen.getByText(en('overlay_off'))).toBeTruthy();
-    });
-
-    test.each<[string, () => Promise<void>]>([
-      [
-        'at the next status poll',
-        () => act(() => jest.advanceTimersByTimeAsync(overlayStatusPollMs)),
-      ],
-      [
-        'when the app comes back to the foreground',
-        async () => act(() => fakeLifecycle.emit('resumed')),
-      ],
-    ])('from the overlay panel shows Off %s', async (_name, learn) => {
-      // The page's poll is started under fake timers, so the test can move it on.
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      try {
-        await openRunning();
-        simulatedOverlay.stop();
-        await act(() => Promise.resolve());
-        await learn();
-        await act(() => jest.advanceTimersByTimeAsync(10));
-        expect(screen.getByText(en('overlay_off'))).toBeTruthy();
-      } finally {
-        jest.useRealTimers();
-      }
-    });
-  });
-
-  test('the cooldown button works only while the overlay runs', async () => {
-    await open(feedClient());
-    expect(screen.getByTestId('overlay-cooldown-here').props.accessibilityState.disabled).toBe(
-      true,
-    );
-  });
-
-  test('the cooldown button confirms while running', async () => {
+describe('a stop the page did not ask for', () => {
+  async function openRunning(): Promise<void> {
     await grant();
     await simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'spawns', settings: '{}' });
-    const calls: string[] = [];
-    simulatedOverlay.onCall((name) => calls.push(name));
     await open(feedClient());
-    fireEvent.press(screen.getByTestId('overlay-cooldown-here'));
-    expect(await screen.findByText('Cooldown location set to your current location.')).toBeTruthy();
-    expect(calls).toContain('setCooldownHere');
+    expect(screen.getByText(en('active'))).toBeTruthy();
+  }
+
+  test('from elsewhere in the app shows Off at once', async () => {
+    await openRunning();
+    await act(() => OverlayService.instance.stop());
+    expect(screen.getByText(en('overlay_off'))).toBeTruthy();
   });
 
-  test('sliders keep their ranges and steps', async () => {
-    await open(feedClient());
-    const opacity = screen.getByTestId('overlay-opacity');
-    const scale = screen.getByTestId('overlay-scale');
-    expect(opacity.props.accessibilityValue).toMatchObject({ min: 0.5, max: 1, now: 0.92 });
-    // 0.92 sits between steps; a step down snaps to 0.9, then 0.85.
-    fireEvent(opacity, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(screen.getByText(`${en('opacity')}: 90%`)).toBeTruthy();
-    for (let i = 0; i < 12; i++) {
-      fireEvent(screen.getByTestId('overlay-opacity'), 'accessibilityAction', {
-        nativeEvent: { actionName: 'decrement' },
-      });
+  test.each<[string, () => Promise<void>]>([
+    [
+      'at the next status poll',
+      () => act(() => jest.advanceTimersByTimeAsync(overlayStatusPollMs)),
+    ],
+    [
+      'when the app comes back to the foreground',
+      async () => act(() => fakeLifecycle.emit('resumed')),
+    ],
+  ])('from the overlay panel shows Off %s', async (_name, learn) => {
+    // The page's poll is started under fake timers, so the test can move it on.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await openRunning();
+      simulatedOverlay.stop();
+      await act(() => Promise.resolve());
+      await learn();
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(screen.getByText(en('overlay_off'))).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
     }
-    expect(screen.getByText(`${en('opacity')}: 50%`)).toBeTruthy();
-
-    expect(screen.getByText(`${en('size')}: 75%`)).toBeTruthy();
-    fireEvent(scale, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    expect(screen.getByText(`${en('size')}: 80%`)).toBeTruthy();
-    for (let i = 0; i < 10; i++) {
-      fireEvent(screen.getByTestId('overlay-scale'), 'accessibilityAction', {
-        nativeEvent: { actionName: 'increment' },
-      });
-    }
-    expect(screen.getByText(`${en('size')}: 115%`)).toBeTruthy();
-  });
-
-  test('behaviour dropdowns edit the page copy', async () => {
-    await grant();
-    await open(feedClient());
-    fireEvent.press(screen.getByTestId('overlay-sort'));
-    const sheet = await screen.findByTestId('dropdown-sheet');
-    fireEvent.press(within(sheet).getByText(en('overlay_sort_distance')));
-    await waitFor(() => expect(screen.queryByTestId('dropdown-sheet')).toBeNull());
-    fireEvent.press(screen.getByTestId('overlay-save'));
-    await screen.findByText(en('overlay_started'));
-    expect(stored()).toMatchObject({ sort: 'distance' });
-  });
-
-  test('Pokémon suggestions narrow as the name is typed', async () => {
-    await open(feedClient());
-    const field = screen.getByTestId('overlay-pokemon-field');
-    fireEvent(field, 'focus');
-    fireEvent.changeText(field, 'chu');
-    const list = await screen.findByTestId('overlay-pokemon-suggestions');
-    const names = within(list)
-      .getAllByRole('button')
-      .map((b) => within(b).queryAllByText(/chu/i)[0]?.props.children);
-    expect(names).toEqual(expect.arrayContaining(['Pikachu', 'Raichu']));
-    expect(names.length).toBeLessThanOrEqual(12);
-    fireEvent.press(within(list).getByText('Pikachu'));
-    expect(screen.getByTestId('overlay-pokemon-field').props.value).toBe('Pikachu');
-  });
-
-  test('a running overlay whose settings cannot be read offers a retry', async () => {
-    await simulatedOverlay.invokeMethod('startOverlay', {
-      feedKind: 'spawns',
-      settings: 'not json',
-    });
-    renderWithApp(<OverlaySettingsScreen apiClient={feedClient()} close={() => {}} />);
-    expect(await screen.findByText(en('could_not_load_data'))).toBeTruthy();
-    await simulatedOverlay.invokeMethod('startOverlay', {
-      feedKind: 'spawns',
-      settings: SpawnOverlaySettings.defaults
-        .copyWith({ rules: [new OverlayFilterRule('Mew', 'any')] })
-        .toJsonText(),
-    });
-    fireEvent.press(screen.getByText(en('retry')));
-    await screen.findByTestId('overlay-save');
-    expect(ruleChips()).toEqual(['Mew • Any']);
-  });
-
-  test('the back arrow closes the page', async () => {
-    const { close } = await open(feedClient());
-    fireEvent.press(screen.getByTestId('overlay-settings-back'));
-    expect(close).toHaveBeenCalledTimes(1);
   });
 });
 

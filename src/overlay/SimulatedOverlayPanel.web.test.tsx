@@ -4,7 +4,7 @@ import { config } from '../config';
 import { renderWithApp } from '../test/render';
 import { AppLanguage } from '../i18n/appLanguage';
 import { fakeClipboard, fakeUrlLauncher } from '../platform/fakes';
-import { SpawnOverlayService } from './overlayService';
+import { OverlayService } from './overlayService';
 import { SimulatedOverlayPanel } from './SimulatedOverlayPanel.web';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 
@@ -43,7 +43,7 @@ describe('the simulated overlay panel', () => {
     expect(within(screen.getByTestId('overlay-bubble-s0')).getByText('100')).toBeTruthy();
     expect(within(screen.getByTestId('overlay-bubble-s1')).getByText(/^0[56]:\d\d$/)).toBeTruthy();
     const announced: boolean[] = [];
-    const unsubscribe = SpawnOverlayService.instance.onRunningChange((r) => announced.push(r));
+    const unsubscribe = OverlayService.instance.onRunningChange((r) => announced.push(r));
     fireEvent.press(screen.getByTestId('simulated-overlay-stop'));
     await waitFor(() => expect(screen.queryByTestId('simulated-overlay-panel')).toBeNull());
     expect(simulatedOverlay.state().running).toBe(false);

@@ -6,6 +6,7 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewProps,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +14,7 @@ import { config } from '../config';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
-import { SpawnOverlayService } from './overlayService';
+import { OverlayService } from './overlayService';
 import {
   countdownText,
   isPanelFeed,
@@ -62,21 +63,9 @@ export function SimulatedOverlayPanel(): React.JSX.Element | null {
   );
 }
 
-function Panel(props: {
-  startArgs: Record<string, unknown>;
-  offset: Offset;
-  onMove: (offset: Offset) => void;
-}): React.JSX.Element {
-  const { t } = useAppText();
-  const now = useClock();
-  const window = useWindowDimensions();
-  const settings = useMemo(() => panelSettings(props.startArgs), [props.startArgs]);
-  const [used, setUsed] = useState<ReadonlySet<string>>(new Set());
+/** A short confirmation under the bubbles that goes after two seconds; a new one replaces it. */
+function useFlash(): { flash: string | null; showFlash: (text: string) => void } {
   const [flash, setFlash] = useState<string | null>(null);
-  const bubbles = panelBubbles(props.startArgs, now, used);
-  // The smallest size is the compact bubble; larger ones grow from it.
-  const size = settings.scale / 0.75;
-
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -92,16 +81,24 @@ function Panel(props: {
       setFlash(null);
     }, 2000);
   };
+  return { flash, showFlash };
+}
 
+/** Where the panel sits inside the window, and the handle's responder that drags it. */
+function usePanelDrag(
+  asked: Offset,
+  onMove: (offset: Offset) => void,
+): { offset: Offset; onLayout: (e: LayoutChangeEvent) => void; dragHandlers: ViewProps } {
+  const window = useWindowDimensions();
   const [height, setHeight] = useState(60);
   const onLayout = (e: LayoutChangeEvent): void => setHeight(e.nativeEvent.layout.height);
   // A smaller window pulls the panel back inside; the offset asked for is kept.
   const offset = {
-    right: clamp(props.offset.right, window.width - panelWidth),
-    bottom: clamp(props.offset.bottom, window.height - height),
+    right: clamp(asked.right, window.width - panelWidth),
+    bottom: clamp(asked.bottom, window.height - height),
   };
   const drag = useRef<{ x: number; y: number; from: Offset } | null>(null);
-  const dragHandlers = {
+  const dragHandlers: ViewProps = {
     onStartShouldSetResponder: () => true,
     onMoveShouldSetResponder: () => true,
     // A drag in the browser also selects text; that must not end the drag.
@@ -112,7 +109,7 @@ function Panel(props: {
     onResponderMove: (e: GestureResponderEvent) => {
       const d = drag.current;
       if (!d) return;
-      props.onMove({
+      onMove({
         right: clamp(d.from.right - (e.nativeEvent.pageX - d.x), window.width - panelWidth),
         bottom: clamp(d.from.bottom - (e.nativeEvent.pageY - d.y), window.height - height),
       });
@@ -121,6 +118,23 @@ function Panel(props: {
       drag.current = null;
     },
   };
+  return { offset, onLayout, dragHandlers };
+}
+
+function Panel(props: {
+  startArgs: Record<string, unknown>;
+  offset: Offset;
+  onMove: (offset: Offset) => void;
+}): React.JSX.Element {
+  const { t } = useAppText();
+  const now = useClock();
+  const settings = useMemo(() => panelSettings(props.startArgs), [props.startArgs]);
+  const [used, setUsed] = useState<ReadonlySet<string>>(new Set());
+  const { flash, showFlash } = useFlash();
+  const { offset, onLayout, dragHandlers } = usePanelDrag(props.offset, props.onMove);
+  const bubbles = panelBubbles(props.startArgs, now, used);
+  // The smallest size is the compact bubble; larger ones grow from it.
+  const size = settings.scale / 0.75;
 
   const use = async (bubble: PanelBubble): Promise<void> => {
     if (settings.tapAction === 'copy') {
@@ -159,41 +173,20 @@ function Panel(props: {
           icon="close"
           tooltip={t('stop_overlay')}
           // Through the service, so the overlay page shows the stop at once.
-          onPress={() => void SpawnOverlayService.instance.stop()}
+          onPress={() => void OverlayService.instance.stop()}
           testID="simulated-overlay-stop"
           style={styles.stop}
         />
       </View>
       {bubbles.slice(0, visibleBubbles).map((b) => (
-        <Pressable
+        <Bubble
           key={b.id}
+          bubble={b}
+          now={now}
+          size={size}
+          opacity={settings.opacity}
           onPress={() => void use(b)}
-          style={[styles.bubble, { opacity: settings.opacity, paddingVertical: 6 * size }]}
-          // Named by what it shows: name, subtitle, tag and time left.
-          accessibilityRole="button"
-          testID={`overlay-bubble-${b.id}`}
-        >
-          <View style={styles.texts}>
-            <Text
-              style={[styles.name, { fontSize: 12 * size }]}
-              numberOfLines={1}
-              testID="bubble-name"
-            >
-              {b.name}
-            </Text>
-            {b.subtitle !== '' ? (
-              <Text style={styles.subtitle} numberOfLines={1} testID="bubble-subtitle">
-                {b.subtitle}
-              </Text>
-            ) : null}
-          </View>
-          {b.tag !== '' ? (
-            <Text style={styles.tag} testID="bubble-tag">
-              {b.tag}
-            </Text>
-          ) : null}
-          <Text style={styles.time}>{countdownText(b.despawnAtMs, now)}</Text>
-        </Pressable>
+        />
       ))}
       {bubbles.length === 0 ? (
         <Text style={styles.empty}>{t('simulated_overlay_empty')}</Text>
@@ -204,6 +197,42 @@ function Panel(props: {
         </Text>
       ) : null}
     </View>
+  );
+}
+
+function Bubble(props: {
+  bubble: PanelBubble;
+  now: number;
+  size: number;
+  opacity: number;
+  onPress: () => void;
+}): React.JSX.Element {
+  const { bubble: b, size } = props;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.bubble, { opacity: props.opacity, paddingVertical: 6 * size }]}
+      // Named by what it shows: name, subtitle, tag and time left.
+      accessibilityRole="button"
+      testID={`overlay-bubble-${b.id}`}
+    >
+      <View style={styles.texts}>
+        <Text style={[styles.name, { fontSize: 12 * size }]} numberOfLines={1} testID="bubble-name">
+          {b.name}
+        </Text>
+        {b.subtitle !== '' ? (
+          <Text style={styles.subtitle} numberOfLines={1} testID="bubble-subtitle">
+            {b.subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {b.tag !== '' ? (
+        <Text style={styles.tag} testID="bubble-tag">
+          {b.tag}
+        </Text>
+      ) : null}
+      <Text style={styles.time}>{countdownText(b.despawnAtMs, props.now)}</Text>
+    </Pressable>
   );
 }
 

@@ -1,8 +1,9 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { minTouchSize } from '../ui/touchArea';
 import { useLatest } from '../ui/useLatest';
-import { fractionOf, stepFrom, valueAtFraction, type StepRange } from './sliderSteps';
+import { fractionOf, stepFrom, valueAtFraction, valueForKey, type StepRange } from './sliderSteps';
 
 export type StepSliderProps = StepRange & {
   value: number;
@@ -15,7 +16,16 @@ export type StepSliderProps = StepRange & {
 
 const thumbSize = 20;
 
-/** A horizontal slider that snaps to `divisions` equal steps; drag, tap the track or use a screen reader. */
+/** A key press as the browser and Android's hardware keyboard hand it to a focused view. */
+type KeyDown = {
+  nativeEvent: { key: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
+  preventDefault: () => void;
+};
+
+/**
+ * A horizontal slider that snaps to `divisions` equal steps: drag, tap the track, use the keys of
+ * a slider, or a screen reader's adjust actions.
+ */
 export function StepSlider(props: StepSliderProps): React.JSX.Element {
   const theme = useTheme();
   const [width, setWidth] = useState(0);
@@ -58,12 +68,28 @@ export function StepSlider(props: StepSliderProps): React.JSX.Element {
     if (next !== props.value) props.onChange(next);
   };
 
+  const onKeyDown = (e: KeyDown): void => {
+    const { key, altKey, ctrlKey, metaKey } = e.nativeEvent;
+    // Shortcuts with a modifier stay the browser's.
+    if (altKey || ctrlKey || metaKey) return;
+    const next = valueForKey(props, props.value, key);
+    if (next === null) return;
+    // Also at an end of the track: the key is the slider's, the page must not scroll instead.
+    e.preventDefault();
+    if (next !== props.value) props.onChange(next);
+  };
+  // Spread: React Native's view types do not list key events yet, though the browser and
+  // Android's hardware keyboard send them to a focused view.
+  const keyHandlers = { onKeyDown };
+
   const left = fractionOf(props, props.value) * Math.max(0, width - thumbSize);
   return (
     <View
       style={styles.box}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessible
+      // A stop of the keyboard's focus order, which the keys above then move.
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={props.accessibilityLabel}
       accessibilityValue={{
@@ -80,6 +106,7 @@ export function StepSlider(props: StepSliderProps): React.JSX.Element {
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       testID={props.testID}
+      {...keyHandlers}
       {...pan.panHandlers}
     >
       <View
@@ -102,7 +129,8 @@ export function StepSlider(props: StepSliderProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 40, justifyContent: 'center' },
+  // The whole track is a touch target of the kit's height.
+  box: { height: minTouchSize, justifyContent: 'center' },
   track: {
     position: 'absolute',
     left: thumbSize / 2,

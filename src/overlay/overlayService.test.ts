@@ -4,9 +4,9 @@ import { fakePreferences, fakeSecureStore } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
 import { Spawn } from '../spawns/spawn';
 import { OverlayFilterRule, SpawnOverlaySettings, overlaySettingsKey } from './overlaySettings';
-import { SpawnOverlayService, type OverlayFeedClient } from './overlayService';
+import { OverlayService, type OverlayFeedClient } from './overlayService';
 
-const service = SpawnOverlayService.instance;
+const service = OverlayService.instance;
 const soon = () => new Date(Date.now() + 10 * 60_000).toISOString();
 
 type Rank = {
@@ -238,7 +238,9 @@ describe('the spawn JSON', () => {
       expect(sentSpawns()[0].cp).toBeNull();
     },
   );
+});
 
+describe('the spawn JSON of league ranks', () => {
   test('ranks: eligible ones make the leagues and pvp text, every one a detail', async () => {
     await sentIds(
       [

@@ -1,7 +1,6 @@
 import type { ApiClient } from '../backend/apiClient';
 import type { JsonObject } from '../backend/json';
 import { overlayChannel } from '../platform/overlayChannel';
-import { endsAfterHorizon, type PgToolsEntry } from '../pgtools/pgToolsEntry';
 import { Spawn, type PvpRankMatch } from '../spawns/spawn';
 import {
   loadSettings,
@@ -16,6 +15,18 @@ export const overlayTierLimit = 500;
 /** What starting the spawn overlay needs of the backend client. */
 export type OverlayFeedClient = Pick<ApiClient, 'baseUrl' | 'sessionToken'> & {
   fetchSpawns(limit: number, fromJson: (row: JsonObject) => Spawn): Promise<readonly Spawn[]>;
+};
+
+/** A feed other than the spawn feed, as the feed's own module hands it to the overlay. */
+export type OverlayFeedStart = {
+  /** What `activeFeed` answers while this feed runs. */
+  feedKind: string;
+  /** The addresses from which the overlay may refresh the feed itself. */
+  feedUrls: readonly string[];
+  /** The feed's own settings keys, appended to the settings map in this order. */
+  settingsExtras: Readonly<Record<string, string>>;
+  /** The bubbles' JSON objects in the order shown, for the moment `nowMs` of sending. */
+  items: (nowMs: number) => readonly object[];
 };
 
 /**
@@ -125,64 +136,6 @@ function spawnJson(spawn: Spawn): OverlaySpawnJson {
   };
 }
 
-export type OverlayPgToolsEntryJson = {
-  id: string;
-  kind: string;
-  pokemonId: number;
-  formId: string | null;
-  costumeId: string | null;
-  baseName: string;
-  name: string;
-  subtitle: string;
-  city: string;
-  filterLevel: string;
-  typeKey: string;
-  tag: string;
-  assetPath: string | null;
-  lat: number;
-  lng: number;
-  despawnAt: string;
-};
-
-/** The key that groups a feed's entries by rocket character or boss, for the overlay's type filter. */
-export function pgToolsOverlayTypeKey(feedKind: string, entry: PgToolsEntry): string {
-  if (feedKind === 'rockets') return `rocket:${entry.name.trim().toLowerCase()}`;
-  if (entry.pokemonId !== null && entry.pokemonId > 0) return `pokemon:${entry.pokemonId}`;
-  return `boss:${entry.name.trim().toLowerCase()}`;
-}
-
-/** The bubble's short tag: "ROCKET", the Max level, "T5" for tiered raids, else the raid label. */
-function pgToolsTag(feedKind: string, entry: PgToolsEntry): string {
-  if (feedKind === 'rockets') return 'ROCKET';
-  if (feedKind === 'maxBattles') return entry.level;
-  if (entry.level.startsWith('Level ') || entry.level.startsWith('Shadow Level ')) {
-    return `T${/\d+/.exec(entry.level)?.[0] ?? '?'}`;
-  }
-  return entry.level;
-}
-
-function pgToolsEntryJson(feedKind: string, entry: PgToolsEntry): OverlayPgToolsEntryJson {
-  const [lat, lng] = entry.coordinates.split(',').map(Number);
-  return {
-    id: `${feedKind}:${entry.coordinates}:${entry.despawnAtMs}`,
-    kind: feedKind,
-    pokemonId: entry.pokemonId ?? 0,
-    formId: entry.formId,
-    costumeId: entry.costumeId,
-    baseName: entry.name,
-    name: entry.name,
-    subtitle: [entry.pokestopName, entry.cityLabel].filter((p) => p.trim() !== '').join(' • '),
-    city: entry.city,
-    filterLevel: entry.level,
-    typeKey: pgToolsOverlayTypeKey(feedKind, entry),
-    tag: pgToolsTag(feedKind, entry),
-    assetPath: entry.assetPath,
-    lat,
-    lng,
-    despawnAt: new Date(entry.despawnAtMs).toISOString(),
-  };
-}
-
 function targetHolds(spawn: Spawn, target: OverlayRuleTarget): boolean {
   switch (target) {
     case 'any':
@@ -226,9 +179,12 @@ function filterOverlayFeed(
   });
 }
 
-/** The app's only bridge to the native floating overlay; it keeps no state of its own. */
-export class SpawnOverlayService {
-  static readonly instance = new SpawnOverlayService();
+/**
+ * The app's only bridge to the native floating overlay, for the spawn feed and every other feed
+ * it shows; it keeps no state of its own.
+ */
+export class OverlayService {
+  static readonly instance = new OverlayService();
   private readonly runningListeners = new Set<(running: boolean) => void>();
   private constructor() {}
 
@@ -315,47 +271,28 @@ export class SpawnOverlayService {
   }
 
   /**
-   * Starts (or restarts) the overlay on a PgTools feed: the entries that last beyond the next five
-   * minutes, of one type when `overlayType` is not empty. False when the permission is missing;
-   * nothing is saved on this path.
+   * Starts (or restarts) the overlay on a feed other than the spawn feed: the stored settings with
+   * the feed's own keys appended, and the first items `items` gives for the moment of sending.
+   * False when the permission is missing; nothing is saved on this path.
    */
-  async startPgTools(
-    entries: readonly PgToolsEntry[],
-    feedKind: string,
-    overlayType: string,
-    feedUrls: readonly string[],
-  ): Promise<boolean> {
+  async startFeed(feed: OverlayFeedStart): Promise<boolean> {
     if (!(await this.canDrawOverlays())) {
       await this.requestOverlayPermission();
       return false;
     }
     const settings = await loadSettings();
-    const settingsJson = {
-      ...settings.toJson(),
-      pgOverlayType: overlayType,
-      pgQuery: '',
-      pgCity: 'All',
-      pgLevel: 'All',
-    };
+    const settingsJson = { ...settings.toJson(), ...feed.settingsExtras };
     if (settings.locationSource === 'device') {
       await overlayChannel.invokeMethod('requestLocationPermission');
     }
-    const nowMs = Date.now();
-    const sent = [...entries]
-      .sort((a, b) => a.despawnAtMs - b.despawnAtMs)
-      .filter(
-        (e) =>
-          endsAfterHorizon(e, nowMs) &&
-          (overlayType === '' || pgToolsOverlayTypeKey(feedKind, e) === overlayType),
-      )
-      .slice(0, overlayTierLimit);
+    const items = feed.items(Date.now()).slice(0, overlayTierLimit);
     await overlayChannel.invokeMethod('startOverlay', {
-      feedKind,
-      feedUrls: JSON.stringify(feedUrls),
+      feedKind: feed.feedKind,
+      feedUrls: JSON.stringify(feed.feedUrls),
       tierLimit: overlayTierLimit,
       canFilter: true,
       settings: JSON.stringify(settingsJson),
-      spawns: JSON.stringify(sent.map((e) => pgToolsEntryJson(feedKind, e))),
+      spawns: JSON.stringify(items),
     });
     this.announce(true);
     return true;

@@ -24,3 +24,37 @@ export function stepFrom(range: StepRange, value: number, direction: 1 | -1): nu
   const step = direction > 0 ? Math.floor(position) + 1 : Math.ceil(position) - 1;
   return valueAtFraction(range, step / range.divisions);
 }
+
+// A page moves a fifth of the track, at least one step.
+const pageSteps = (range: StepRange): number => Math.max(1, Math.round(range.divisions / 5));
+
+function stepsFrom(range: StepRange, value: number, direction: 1 | -1, steps: number): number {
+  let next = value;
+  for (let i = 0; i < steps; i++) next = stepFrom(range, next, direction);
+  return next;
+}
+
+/**
+ * Where a key moves the slider, as the browser's own sliders do: the arrows a step, Page Up and
+ * Down a page, Home and End to the ends. Null for any other key.
+ */
+export function valueForKey(range: StepRange, value: number, key: string): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return stepFrom(range, value, 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return stepFrom(range, value, -1);
+    case 'PageUp':
+      return stepsFrom(range, value, 1, pageSteps(range));
+    case 'PageDown':
+      return stepsFrom(range, value, -1, pageSteps(range));
+    case 'Home':
+      return valueAtFraction(range, 0);
+    case 'End':
+      return valueAtFraction(range, 1);
+    default:
+      return null;
+  }
+}

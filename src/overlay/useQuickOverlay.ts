@@ -5,7 +5,7 @@ import { useSnackbar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
 import type { Spawn } from '../spawns/spawn';
 import { overlayFailureText } from './overlayFailure';
-import { SpawnOverlayService, type OverlayFeedClient } from './overlayService';
+import { OverlayService, type OverlayFeedClient } from './overlayService';
 
 /** Where the quick overlay reports, and how it learns that its view has gone. */
 export type QuickOverlayOutlet = {
@@ -25,7 +25,7 @@ export async function runQuickOverlay(
 ): Promise<void> {
   const { t } = outlet;
   try {
-    const started = await SpawnOverlayService.instance.quickStart(apiClient, spawn);
+    const started = await OverlayService.instance.quickStart(apiClient, spawn);
     if (!outlet.isMounted()) return;
     outlet.showSnackbar(started ? t('overlay_started') : t('overlay_permission_help'));
   } catch (e) {

@@ -1,9 +1,9 @@
 // What the PgTools screen shows of a feed: the live entries, the filter choices in their orders,
 // the matching entries, the chips, the run-out check and the overlay type choices.
 import type { TextKey } from '../i18n/appLanguage';
-import { pgToolsOverlayTypeKey } from '../overlay/overlayService';
 import { allChoice } from '../ui/choices';
 import { byDespawn, goneWithinSeconds, type PgToolsEntry, type PgToolsFeed } from './pgToolsEntry';
+import { pgToolsOverlayTypeKey } from './pgToolsOverlay';
 
 export const pageSize = 10;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { userFacingLoadError } from '../backend/errorMessage';
 import { useAppText, type TextKey } from '../i18n/appLanguage';
-import { channelFailure, channelFailureText, SpawnOverlayService } from '../overlay/overlayService';
+import { channelFailure, channelFailureText, OverlayService } from '../overlay/overlayService';
 import { lifecycle } from '../platform/lifecycle';
 import { useSnackbar } from '../ui/snackbar';
 import { useLatest } from '../ui/useLatest';
@@ -10,6 +10,7 @@ import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { useRemoteList, type RemoteLoad } from '../ui/useRemoteList';
 import { PgToolsClient, type LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
+import { startPgToolsOverlay } from './pgToolsOverlay';
 import {
   activeEntries,
   activePgFilters,
@@ -226,7 +227,7 @@ export function usePgToolsScreen(feed: PgToolsFeed, apiClient: LureSource): PgTo
     const stamp = generation.current;
     let answer: string | null;
     try {
-      answer = await SpawnOverlayService.instance.activeFeed();
+      answer = await OverlayService.instance.activeFeed();
     } catch {
       return;
     }
@@ -265,7 +266,7 @@ export function usePgToolsScreen(feed: PgToolsFeed, apiClient: LureSource): PgTo
     setOverlayBusy(true);
     try {
       if (activeOverlayFeed === f) {
-        await SpawnOverlayService.instance.stop();
+        await OverlayService.instance.stop();
         if (mounted.current) setActiveOverlayFeed(null);
         return;
       }
@@ -277,12 +278,7 @@ export function usePgToolsScreen(feed: PgToolsFeed, apiClient: LureSource): PgTo
       if (!mounted.current) return;
       const type = await chooseOverlayType(list);
       if (type === null || !mounted.current) return;
-      const started = await SpawnOverlayService.instance.startPgTools(
-        list,
-        f,
-        type,
-        client.sourceUrls,
-      );
+      const started = await startPgToolsOverlay(list, f, type, client.sourceUrls);
       if (!mounted.current) return;
       if (started) setActiveOverlayFeed(f);
       else snackbar.show(t('overlay_permission_help'));

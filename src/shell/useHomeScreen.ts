@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../backend/apiClient';
-import { SpawnOverlayService } from '../overlay/overlayService';
+import { OverlayService } from '../overlay/overlayService';
 import { keyboardFocus } from '../platform/keyboardFocus';
 import { lifecycle } from '../platform/lifecycle';
 import { PgToolsClient } from '../pgtools/pgToolsClient';
@@ -84,12 +84,12 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}): 
 
   const promptForOverlayPermissionIfNeeded = useCallback(async () => {
     if (overlayPromptShown.current) return;
-    const allowed = await SpawnOverlayService.instance.canDrawOverlays();
+    const allowed = await OverlayService.instance.canDrawOverlays();
     if (allowed || !mounted.current) return;
     overlayPromptShown.current = true;
     const grant = await new Promise<boolean>((resolve) => setOverlayPrompt({ answer: resolve }));
     if (mounted.current) setOverlayPrompt(null);
-    if (grant) await SpawnOverlayService.instance.requestOverlayPermission();
+    if (grant) await OverlayService.instance.requestOverlayPermission();
   }, [mounted]);
 
   /** The overlay settings page, one at a time whoever asks for it; resolves once it is closed. */
@@ -110,7 +110,7 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}): 
     overlaySettingsOpen.current = true;
     let asked = false;
     try {
-      asked = await SpawnOverlayService.instance.consumeOpenSettingsRequest();
+      asked = await OverlayService.instance.consumeOpenSettingsRequest();
     } finally {
       overlaySettingsOpen.current = false;
     }

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 import { ApiClient, sessionTokenKey } from '../backend/apiClient';
 import { DiagnosticsLog, diagnosticsLogKey } from '../backend/diagnosticsLog';
-import { SpawnOverlayService } from '../overlay/overlayService';
+import { OverlayService } from '../overlay/overlayService';
 import {
   SpawnOverlaySettings,
   overlaySettingsKey,
@@ -92,9 +92,7 @@ describe('clearing the local cache', () => {
     expect(fakePreferences.data.has(scaleResetFlagKey)).toBe(false);
     expect(fakePreferences.data.has('some_other_key')).toBe(false);
     expect(simulatedOverlay.state().running).toBe(false);
-    expect(await SpawnOverlayService.instance.loadSettings()).toEqual(
-      SpawnOverlaySettings.defaults,
-    );
+    expect(await OverlayService.instance.loadSettings()).toEqual(SpawnOverlaySettings.defaults);
     const report = await DiagnosticsLog.instance.buildReport(client.baseUrl, false);
     expect(report).not.toContain('old.event');
     expect(report).not.toContain('discord.disconnect_local');
@@ -165,7 +163,7 @@ describe('clearing the local cache', () => {
       override name = 'OverlayStopError';
     }
     const stop = jest
-      .spyOn(SpawnOverlayService.instance, 'stop')
+      .spyOn(OverlayService.instance, 'stop')
       .mockRejectedValueOnce(new OverlayStopError('window manager gone'));
 
     await act(() => actions.clearLocalCache());

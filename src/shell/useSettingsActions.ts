@@ -3,7 +3,7 @@ import { sessionTokenKey, type ApiClient } from '../backend/apiClient';
 import { DiagnosticsLog } from '../backend/diagnosticsLog';
 import { errorTypeName } from '../backend/errors';
 import { useAppText } from '../i18n/appLanguage';
-import { SpawnOverlayService } from '../overlay/overlayService';
+import { OverlayService } from '../overlay/overlayService';
 import { preferences } from '../platform/preferences';
 import { feedRulesStore } from '../spawns/feedRulesStore';
 import { secureStore } from '../platform/secureStore';
@@ -28,7 +28,7 @@ export type SettingsActions = {
  * running.
  */
 async function stopOverlayIfRunning(): Promise<void> {
-  const overlay = SpawnOverlayService.instance;
+  const overlay = OverlayService.instance;
   const running = await overlay.isRunning().catch(() => false);
   if (running) await overlay.stop();
 }

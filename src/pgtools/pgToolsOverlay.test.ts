@@ -1,10 +1,11 @@
 import { simulatedOverlay } from '../platform/simulatedOverlay';
-import type { PgToolsEntry } from '../pgtools/pgToolsEntry';
-import { SpawnOverlaySettings } from './overlaySettings';
-import { SpawnOverlayService, pgToolsOverlayTypeKey } from './overlayService';
+import { SpawnOverlaySettings } from '../overlay/overlaySettings';
+import { OverlayService } from '../overlay/overlayService';
 import { fakePgToolsEntry } from '../test/pgToolsFixtures';
+import type { PgToolsEntry } from './pgToolsEntry';
+import { pgToolsOverlayTypeKey, startPgToolsOverlay } from './pgToolsOverlay';
 
-const service = SpawnOverlayService.instance;
+const service = OverlayService.instance;
 
 const entry = (fields: Parameters<typeof fakePgToolsEntry>[1] = {}): PgToolsEntry =>
   fakePgToolsEntry(Date.now(), fields);
@@ -29,11 +30,11 @@ describe('overlay type keys', () => {
   });
 });
 
-describe('startPgTools', () => {
+describe('the argument map of startPgToolsOverlay', () => {
   test('sends the argument map and every entry key in order', async () => {
     await grant();
     const e = entry({ formId: '0', costumeId: null });
-    expect(await service.startPgTools([e], 'raids', '', ['https://h/raids-1.json'])).toBe(true);
+    expect(await startPgToolsOverlay([e], 'raids', '', ['https://h/raids-1.json'])).toBe(true);
     const { args, entries } = started();
     expect(Object.keys(args)).toEqual([
       'feedKind',
@@ -95,10 +96,12 @@ describe('startPgTools', () => {
     ['rockets', '', 'ROCKET'],
   ])('%s with level %j are tagged %j', async (feed, level, tag) => {
     await grant();
-    await service.startPgTools([entry({ level })], feed, '', []);
+    await startPgToolsOverlay([entry({ level })], feed, '', []);
     expect(started().entries[0].tag).toBe(tag);
   });
+});
 
+describe('which entries startPgToolsOverlay sends, and when', () => {
   test('only entries lasting past five minutes, of the chosen type, earliest first', async () => {
     await grant();
     const list = [
@@ -107,9 +110,9 @@ describe('startPgTools', () => {
       entry({ name: 'Early', pokemonId: 1, endsInS: 400 }),
       entry({ name: 'Other', pokemonId: 2, endsInS: 900 }),
     ];
-    await service.startPgTools(list, 'raids', 'pokemon:1', []);
+    await startPgToolsOverlay(list, 'raids', 'pokemon:1', []);
     expect(started().entries.map((x) => x.name)).toEqual(['Early', 'Late']);
-    await service.startPgTools(list, 'raids', '', []);
+    await startPgToolsOverlay(list, 'raids', '', []);
     expect(started().entries.map((x) => x.name)).toEqual(['Early', 'Other', 'Late']);
     expect(list[0].name).toBe('Late');
   });
@@ -117,14 +120,14 @@ describe('startPgTools', () => {
   test('at most 500 entries are sent', async () => {
     await grant();
     const many = Array.from({ length: 520 }, (_, i) => entry({ endsInS: 600 + i }));
-    await service.startPgTools(many, 'raids', '', []);
+    await startPgToolsOverlay(many, 'raids', '', []);
     expect(started().entries).toHaveLength(500);
   });
 
   test('without the permission: opens the permission page, sends and saves nothing', async () => {
     const calls: string[] = [];
     const off = simulatedOverlay.onCall((name) => calls.push(name));
-    expect(await service.startPgTools([entry()], 'raids', '', [])).toBe(false);
+    expect(await startPgToolsOverlay([entry()], 'raids', '', [])).toBe(false);
     off();
     expect(calls).toEqual(['canDrawOverlays', 'requestOverlayPermission']);
     expect(simulatedOverlay.state().running).toBe(false);
@@ -137,7 +140,7 @@ describe('startPgTools', () => {
     );
     const calls: string[] = [];
     const off = simulatedOverlay.onCall((name) => calls.push(name));
-    await service.startPgTools([entry()], 'rockets', '', []);
+    await startPgToolsOverlay([entry()], 'rockets', '', []);
     off();
     const order = ['canDrawOverlays', 'requestLocationPermission', 'startOverlay'];
     expect(calls.filter((c) => order.includes(c))).toEqual(order);
@@ -146,7 +149,7 @@ describe('startPgTools', () => {
   test('a native failure reaches the caller', async () => {
     await grant();
     simulatedOverlay.failNext('startOverlay', { code: 'START_FAILED', message: 'no window' });
-    await expect(service.startPgTools([entry()], 'raids', '', [])).rejects.toMatchObject({
+    await expect(startPgToolsOverlay([entry()], 'raids', '', [])).rejects.toMatchObject({
       code: 'START_FAILED',
     });
   });
