@@ -77,6 +77,51 @@ test.describe('PgTools feeds', () => {
     expect(places.every((p) => p === '🇬🇧 London United Kingdom')).toBe(true);
   });
 
+  test('every PgTools file with its value types swapped: an error with Retry, never "no entries"; kept cards under a banner', async ({
+    page,
+  }) => {
+    // Only this test's PgTools requests carry the scope, so tests beside it see the plain files.
+    const scope = 'pgtools-wrong-types';
+    const wrongTypes = { route: '/pgtools/*', body: 'wrongTypes', scope };
+    await page.route(
+      (url) => url.pathname.startsWith('/pgtools/'),
+      (route) => {
+        const url = new URL(route.request().url());
+        url.searchParams.set('demo_scope', scope);
+        return route.continue({ url: url.href });
+      },
+    );
+    const noEntries = page.getByText('No active entries in priority cities right now.');
+    try {
+      await demoControl('/__demo/faults', wrongTypes);
+      await openApp(page);
+      await openTab(page, 'maxBattles');
+      await expect(page.getByText('Could not load data. Please try again.')).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(noEntries).toHaveCount(0);
+
+      await demoControl('/__demo/faults', { route: '/pgtools/*', scope });
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+
+      // Down to one city, so the list ends in its Refresh button.
+      await pick(page, 'pgtools-city-filter', '🇬🇧 London United Kingdom');
+      const more = page.getByTestId('pgtools-fetch-more');
+      while (await more.isVisible()) await more.click();
+      const shown = await cards(page).count();
+      expect(shown).toBeGreaterThan(0);
+
+      await demoControl('/__demo/faults', wrongTypes);
+      await page.getByTestId('pgtools-refresh').click();
+      await expect(page.getByTestId('pgtools-error-banner')).toBeVisible({ timeout: 15_000 });
+      await expect(cards(page)).toHaveCount(shown);
+      await expect(noEntries).toHaveCount(0);
+    } finally {
+      await demoControl('/__demo/faults', { route: '/pgtools/*', scope });
+    }
+  });
+
   test('Rockets has no level filter; Lures has a lure filter and no overlay button', async ({
     page,
   }) => {

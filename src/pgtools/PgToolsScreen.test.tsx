@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '../backend/apiClient';
@@ -165,6 +165,38 @@ describe('the list', () => {
   });
 });
 
+describe('end times out of reach', () => {
+  test.each([
+    ['raids', { end_time: (s + 3600) * 1000 }],
+    ['lures', { lure_expiration: (s + 3600) * 1000 }],
+  ] as const)(
+    '%s: a row that ends in milliseconds is left out and arms no runaway timer',
+    async (feed, far) => {
+      // The clock runs, as on a phone: a timer that fires at once sees a new time every time.
+      const started = performance.now();
+      jest.spyOn(Date, 'now').mockImplementation(() => now + (performance.now() - started));
+      const row = { latitude: 1, longitude: 2, level: 5, pokemon_id: 382, lure_id: 501, ...far };
+      server.route('/api/feed/lures', (_req, res) => json(res, { data: [row] }));
+      serve('raid', 'raids', { Tokyo: [row] });
+      let commits = 0;
+      const view = renderWithApp(
+        <Profiler id="pgtools" onRender={() => commits++}>
+          <PgToolsScreen feed={feed} apiClient={api} />
+        </Profiler>,
+      );
+      await screen.findByTestId('pgtools-list');
+      // The list's own first batches settle first.
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      const before = commits;
+      // Outside act, so every timer's update commits as it would on the device.
+      await new Promise((r) => setTimeout(r, 300));
+      expect(commits - before).toBeLessThan(5);
+      expect(screen.getByText('No active entries in priority cities right now.')).toBeTruthy();
+      view.unmount();
+    },
+  );
+});
+
 describe('loading faults', () => {
   test('the first failure shows the error with Retry; a failed reload keeps the cards under a banner', async () => {
     server.route('/maxbattle-locations.json', (_req, res) => json(res, 'down', 503));
@@ -181,6 +213,53 @@ describe('loading faults', () => {
     fireEvent.press(screen.getByText('Refresh'));
     await waitFor(() => expect(screen.getByTestId('pgtools-error-banner')).toBeTruthy());
     expect(cards()).toEqual(['Kyogre']);
+    view.unmount();
+  });
+
+  test('every city file failing: the error with Retry first, later the cards stay under a banner', async () => {
+    let failing = true;
+    serve('raid', 'raids', { Tokyo: [], Osaka: [] });
+    for (const city of ['Tokyo', 'Osaka']) {
+      server.route(`/raids-${city}.json`, (_req, res) =>
+        failing ? json(res, 'down', 503) : json(res, [raid(city === 'Tokyo' ? 1 : 2)]),
+      );
+    }
+    const view = show('raids');
+    expect(await screen.findByText('Could not load data. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('No active entries in priority cities right now.')).toBeNull();
+    failing = false;
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+
+    failing = true;
+    fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(screen.getByTestId('pgtools-error-banner')).toBeTruthy());
+    expect(cards()).toHaveLength(2);
+    expect(PgToolsClient.cachedEntries('raids')).toHaveLength(2);
+    view.unmount();
+  });
+
+  test('lures: a refresh whose whole feed fails keeps the longer list under a banner', async () => {
+    const lure = (i: number) => ({
+      latitude: 1,
+      longitude: 2,
+      lure_id: 501 + (i % 6),
+      pokestop_name: `Stop ${i}`,
+      lure_expiration: s + 900 + i * 10,
+    });
+    const all = Array.from({ length: 25 }, (_, i) => lure(i));
+    server.route('/api/feed/lures', (_req, res) => json(res, { data: all }));
+    const view = show('lures');
+    await waitFor(() => expect(PgToolsClient.cachedEntries('lures')).toHaveLength(25));
+    fireEvent.press(screen.getByText('Fetch more'));
+    fireEvent.press(screen.getByText('Fetch more'));
+    await waitFor(() => expect(listed()).toHaveLength(25));
+
+    server.route('/api/feed/lures', (_req, res) => json(res, { error: 'down' }, 503));
+    server.route('/api/feed/lures?limit=10', (_req, res) => json(res, { data: all.slice(0, 10) }));
+    fireEvent.press(screen.getByText('Refresh'));
+    await waitFor(() => expect(screen.getByTestId('pgtools-error-banner')).toBeTruthy());
+    expect(listed()).toHaveLength(25);
     view.unmount();
   });
 

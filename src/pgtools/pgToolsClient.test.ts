@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { ApiClient, ApiException } from '../backend/apiClient';
 import {
@@ -6,7 +7,7 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '../test/testHttpServer';
-import { PgToolsClient } from './pgToolsClient';
+import { NoCityRowsError, PgToolsClient } from './pgToolsClient';
 import type { PgToolsEntry } from './pgToolsEntry';
 
 installNodeFetch();
@@ -99,6 +100,17 @@ describe('rockets, raids and Max battles from the demo files', () => {
     expect(entries.some((e) => e.city === 'Osaka')).toBe(true);
   });
 
+  test('the demo serving every file with its value types swapped: the load fails, the cache stays', async () => {
+    const client = new PgToolsClient('rockets', api, { host });
+    const good = await client.fetchEntries();
+    await nodeFetch(`${demo.url}/__demo/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ route: '/pgtools/*', body: 'wrongTypes' }),
+    });
+    await expect(client.fetchEntries({ force: true })).rejects.toBeInstanceOf(NoCityRowsError);
+    expect(PgToolsClient.cachedEntries('rockets')).toBe(good);
+  });
+
   test('a failing location list fails the load and keeps the cached list and addresses', async () => {
     const client = new PgToolsClient('raids', api, { host });
     const good = await client.fetchEntries();
@@ -141,6 +153,23 @@ describe('rows at the horizon', () => {
     expect(client.sourceUrls).toEqual([`${server.origin}/raids-a%2Fb.json`]);
   });
 
+  test('an end as far away as a timer can wait is kept; one a millisecond further is skipped', async () => {
+    const limitS = (2 ** 31 - 1) / 1000;
+    server.route('/raid-locations.json', (_req, res) => json(res, [{ city_id: 1, city: 'Tokyo' }]));
+    // Whole seconds: 2147483 s is within the limit, 2147484 s past it; then milliseconds for seconds.
+    server.route('/raids-1.json', (_req, res) =>
+      json(res, [
+        { latitude: 1, longitude: 2, level: 1, end_time: now / 1000 + Math.floor(limitS) },
+        { latitude: 1, longitude: 2, level: 3, end_time: now / 1000 + Math.ceil(limitS) },
+        { latitude: 1, longitude: 2, level: 4, end_time: now + 3_600_000 },
+      ]),
+    );
+    const client = new PgToolsClient('raids', new ApiClient({ baseUrl: server.origin }), {
+      host: server.origin,
+    });
+    expect((await client.fetchEntries()).map((e) => e.level)).toEqual(['Level 1']);
+  });
+
   test.each([
     ['a body that is not JSON', '{"city":'],
     ['an object instead of a list', '{"data":[]}'],
@@ -176,17 +205,124 @@ describe('rows at the horizon', () => {
   });
 });
 
+describe('city files failing, and loads finishing out of order', () => {
+  let server: TestHttpServer;
+  const now = Date.UTC(2030, 0, 1, 12, 0, 0);
+  beforeEach(async () => {
+    server = await startTestHttpServer();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+
+  test('an older forced load that finishes last leaves the newer list in the cache', async () => {
+    const s = now / 1000;
+    server.route('/raid-locations.json', (_req, res) => json(res, [{ city_id: 1, city: 'Tokyo' }]));
+    const held: (() => void)[] = [];
+    let heldSeen: () => void = () => {};
+    const firstHeld = new Promise<void>((r) => (heldSeen = r));
+    server.route('/raids-1.json', (_req, res) => {
+      const level = held.length === 0 ? 1 : 3;
+      const answer = () => json(res, [{ latitude: 1, longitude: 2, level, end_time: s + 3600 }]);
+      if (held.length > 0) return answer();
+      held.push(answer);
+      heldSeen();
+    });
+    const client = () =>
+      new PgToolsClient('raids', new ApiClient({ baseUrl: server.origin }), {
+        host: server.origin,
+      });
+    const older = client().fetchEntries({ force: true });
+    await firstHeld;
+    const newer = await client().fetchEntries({ force: true });
+    expect(newer.map((e) => e.level)).toEqual(['Level 3']);
+    held[0]();
+    // Its caller still gets what it loaded.
+    expect((await older).map((e) => e.level)).toEqual(['Level 1']);
+    expect(PgToolsClient.cachedEntries('raids')).toBe(newer);
+  });
+
+  describe('every city file failing fails the load, the list before staying', () => {
+    type Answer = (res: ServerResponse) => void;
+    test.each<[string, Answer]>([
+      ['a time-out', () => {}],
+      ['a 503', (res) => json(res, 'down', 503)],
+      ['a body that is not JSON', (res) => json(res, '[{"latitude":')],
+      ['an object instead of a list', (res) => json(res, { rows: [] })],
+      ['members that are not rows', (res) => json(res, [1, 'x', null])],
+      ['rows of the wrong types', (res) => json(res, [{ latitude: [1], longitude: {} }])],
+    ])('%s', async (_case, fail) => {
+      const s = now / 1000;
+      const good = [{ latitude: 1, longitude: 2, level: 1, end_time: s + 3600 }];
+      let failing = false;
+      server.route('/raid-locations.json', (_req, res) =>
+        json(res, [
+          { city_id: 1, city: 'Tokyo' },
+          { city_id: 2, city: 'Osaka', country: 'Japan' },
+        ]),
+      );
+      for (const id of [1, 2]) {
+        server.route(`/raids-${id}.json`, (_req, res) => (failing ? fail(res) : json(res, good)));
+      }
+      const client = new PgToolsClient('raids', new ApiClient({ baseUrl: server.origin }), {
+        host: server.origin,
+        rowTimeoutMs: 200,
+      });
+      const before = await client.fetchEntries();
+      const urls = client.sourceUrls;
+      failing = true;
+      const partials: unknown[] = [];
+      await expect(
+        client.fetchEntries({ force: true, onPartial: (p) => partials.push(p) }),
+      ).rejects.toBeInstanceOf(NoCityRowsError);
+      expect(partials).toEqual([]);
+      expect(PgToolsClient.cachedEntries('raids')).toBe(before);
+      expect(client.sourceUrls).toBe(urls);
+    });
+
+    test.each([
+      ['no priority city', [{ city_id: 1, city: 'Kyoto', country: 'Japan' }]],
+      ['priority cities without a file', [{ city: 'Tokyo' }, { city_id: '', city: 'Paris' }]],
+      ['an empty list', []],
+    ])('a location list with %s read nothing either', async (_case, list) => {
+      server.route('/incident-locations.json', (_req, res) => json(res, list));
+      const client = new PgToolsClient('rockets', new ApiClient({ baseUrl: server.origin }), {
+        host: server.origin,
+      });
+      await expect(client.fetchEntries()).rejects.toEqual(
+        expect.objectContaining({ name: 'NoCityRowsError', cityFiles: 0 }),
+      );
+      expect(PgToolsClient.cachedEntries('rockets')).toBeUndefined();
+    });
+
+    test('an empty city file is a city with nothing on: the load succeeds with what there is', async () => {
+      server.route('/raid-locations.json', (_req, res) =>
+        json(res, [{ city_id: 1, city: 'Tokyo' }]),
+      );
+      server.route('/raids-1.json', (_req, res) => json(res, []));
+      const client = new PgToolsClient('raids', new ApiClient({ baseUrl: server.origin }), {
+        host: server.origin,
+      });
+      expect(await client.fetchEntries()).toEqual([]);
+      expect(PgToolsClient.cachedEntries('raids')).toEqual([]);
+    });
+  });
+});
+
+const s = () => Math.floor(Date.now() / 1000);
+const lure = (id: number, endsInS: number) => ({
+  latitude: 1,
+  longitude: 2,
+  lure_id: id,
+  lure_expiration: s() + endsInS,
+});
+const settle = () => PgToolsClient.backgroundSettledForTests();
+
 describe('lures', () => {
   let server: TestHttpServer;
   let api: ApiClient;
-  const s = () => Math.floor(Date.now() / 1000);
-  const lure = (id: number, endsInS: number) => ({
-    latitude: 1,
-    longitude: 2,
-    lure_id: id,
-    lure_expiration: s() + endsInS,
-  });
-
   beforeEach(async () => {
     server = await startTestHttpServer();
     api = new ApiClient({ baseUrl: `${server.origin}/api` });
@@ -194,7 +330,6 @@ describe('lures', () => {
   afterEach(() => server.close());
 
   const lureRequests = () => server.requests.filter((r) => r.path.startsWith('/api/feed/lures'));
-  const settle = () => new Promise((r) => setTimeout(r, 100));
 
   test('the first ten come at once, the whole feed follows as a partial result', async () => {
     server.route('/api/feed/lures', (_req, res) =>
@@ -219,18 +354,21 @@ describe('lures', () => {
   });
 
   test('callers that come while the first load runs share it', async () => {
-    let answer: (() => void) | null = null;
     server.route('/api/feed/lures', (_req, res) => json(res, { data: [lure(501, 3600)] }));
-    server.route('/api/feed/lures?limit=10', (_req, res) => {
-      answer = () => json(res, { data: [lure(501, 3600)] });
+    let answer: () => void = () => {};
+    const asked = new Promise<void>((seen) => {
+      server.route('/api/feed/lures?limit=10', (_req, res) => {
+        answer = () => json(res, { data: [lure(501, 3600)] });
+        seen();
+      });
     });
     const first = new PgToolsClient('lures', api).fetchEntries();
     const partials: (readonly PgToolsEntry[])[] = [];
     const second = new PgToolsClient('lures', api).fetchEntries({
       onPartial: (p) => partials.push(p),
     });
-    while (answer === null) await settle();
-    (answer as () => void)();
+    await asked;
+    answer();
     const [a, b] = await Promise.all([first, second]);
     expect(b).toBe(a);
     expect(partials[0]).toEqual(a);
@@ -267,7 +405,9 @@ describe('lures', () => {
     await expect(
       new PgToolsClient('lures', api).fetchEntries({ force: true }),
     ).rejects.toBeInstanceOf(ApiException);
-    // Later routes win: the whole feed breaks, the first page answers.
+    // Later routes win: the whole feed breaks, the first page answers. With nothing longer known,
+    // the first page is the answer.
+    PgToolsClient.resetForTests();
     server.route('/api/feed/lures', (_req, res) => json(res, 'not json'));
     server.route('/api/feed/lures?limit=10', (_req, res) => json(res, { data: [lure(506, 900)] }));
     await expect(
@@ -287,5 +427,77 @@ describe('lures', () => {
     expect(quick).toEqual([]);
     await settle();
     expect(partials.map((p) => p.map((e) => e.name))).toEqual([['Mossy Lure']]);
+  });
+});
+
+describe('lure refreshes', () => {
+  let server: TestHttpServer;
+  let api: ApiClient;
+  beforeEach(async () => {
+    server = await startTestHttpServer();
+    api = new ApiClient({ baseUrl: `${server.origin}/api` });
+  });
+  afterEach(() => server.close());
+
+  test('an older whole feed that answers last leaves the newer list in the cache', async () => {
+    const older = [lure(501, 900), lure(502, 950)];
+    const newer = [lure(503, 1000), lure(504, 1100), lure(505, 1200)];
+    let answerOlder: () => void = () => {};
+    const olderAsked = new Promise<void>((seen) => {
+      server.route('/api/feed/lures', (_req, res) => {
+        answerOlder = () => json(res, { data: older });
+        seen();
+      });
+    });
+    server.route('/api/feed/lures?limit=10', (_req, res) => json(res, { data: older.slice(0, 1) }));
+    await new PgToolsClient('lures', api).fetchEntries();
+    await olderAsked;
+
+    server.route('/api/feed/lures', (_req, res) => json(res, { data: newer }));
+    const refreshed = await new PgToolsClient('lures', api).fetchEntries({ force: true });
+    expect(refreshed.map((e) => e.name)).toEqual(['Mossy Lure', 'Magnetic Lure', 'Rainy Lure']);
+    answerOlder();
+    await settle();
+    expect(PgToolsClient.cachedEntries('lures')).toBe(refreshed);
+  });
+
+  describe('a refresh over a longer list', () => {
+    // Fixed end times, so the same lure reads as the same entry in every reply.
+    const base = Math.floor(Date.now() / 1000);
+    const at = (id: number, endsInS: number) => ({
+      ...lure(id, 0),
+      lure_expiration: base + endsInS,
+    });
+    const known = Array.from({ length: 25 }, (_, i) => at(501, 1000 + i * 10));
+    const fresh = [at(502, 1500), at(503, 1600)];
+    const firstPage = [...fresh, ...known.slice(0, 8)];
+
+    test.each([
+      ['the whole feed answers: its list replaces the one before', 200, 27],
+      ['the whole feed fails: the failure reaches the caller, the longer list stays', 503, null],
+    ])('%s', async (_case, fullStatus, resolvedLength) => {
+      server.route('/api/feed/lures', (_req, res) => json(res, { data: known }));
+      await new PgToolsClient('lures', api).fetchEntries();
+      await settle();
+      expect(PgToolsClient.cachedEntries('lures')).toHaveLength(25);
+
+      server.route('/api/feed/lures', (_req, res) =>
+        fullStatus === 200
+          ? json(res, { data: [...known, ...fresh] })
+          : json(res, { error: 'down' }, fullStatus),
+      );
+      server.route('/api/feed/lures?limit=10', (_req, res) => json(res, { data: firstPage }));
+      const partials: number[] = [];
+      const refresh = new PgToolsClient('lures', api).fetchEntries({
+        force: true,
+        onPartial: (p) => partials.push(p.length),
+      });
+      if (resolvedLength === null) await expect(refresh).rejects.toBeInstanceOf(ApiException);
+      else expect(await refresh).toHaveLength(resolvedLength);
+      // The first page only added the two lures the list lacked; nothing shrank on the way.
+      expect(partials[0]).toBe(27);
+      expect(Math.min(...partials)).toBe(27);
+      expect(PgToolsClient.cachedEntries('lures')).toHaveLength(27);
+    });
   });
 });

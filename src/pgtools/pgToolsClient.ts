@@ -9,6 +9,8 @@ import { loadPgToolsNames } from './pgToolsAssets';
 import {
   byDespawn,
   endsAfterHorizon,
+  entryKey,
+  isLiveWithinReach,
   locationListPath,
   rowFilePath,
   type PgToolsEntry,
@@ -48,7 +50,45 @@ const cache = new Map<PgToolsFeed, readonly PgToolsEntry[]>();
 const sourceUrlsByFeed = new Map<PgToolsFeed, readonly string[]>();
 let lureFetchInFlight: Promise<readonly PgToolsEntry[]> | null = null;
 
-type ListReply = { ok: true; rows: JsonObject[] } | { ok: false; error: unknown };
+// Loads are numbered per feed as they start. The cache only moves forward: a load that finishes
+// after a newer one has stored its list keeps its result to its own caller.
+const loadsStarted = new Map<PgToolsFeed, number>();
+const storedBy = new Map<PgToolsFeed, number>();
+// Whole-feed lure loads that no caller waits for.
+const backgroundLoads = new Set<Promise<void>>();
+
+function startLoad(feed: PgToolsFeed): number {
+  const load = (loadsStarted.get(feed) ?? 0) + 1;
+  loadsStarted.set(feed, load);
+  return load;
+}
+
+/** Stores the load's list (and addresses) unless a newer load of the feed already did. */
+function store(
+  feed: PgToolsFeed,
+  load: number,
+  entries: readonly PgToolsEntry[],
+  sourceUrls?: readonly string[],
+): void {
+  if ((storedBy.get(feed) ?? 0) > load) return;
+  storedBy.set(feed, load);
+  cache.set(feed, entries);
+  if (sourceUrls) sourceUrlsByFeed.set(feed, sourceUrls);
+}
+
+/** Every city row file failed, or there was none to read: the load read nothing. */
+export class NoCityRowsError extends Error {
+  constructor(
+    readonly feed: PgToolsFeed,
+    /** How many priority cities had a row file to ask for. */
+    readonly cityFiles: number,
+  ) {
+    super(`No city file of the ${feed} feed could be read`);
+    this.name = 'NoCityRowsError';
+  }
+}
+
+type ListReply = { ok: true; rows: readonly unknown[] } | { ok: false; error: unknown };
 
 export class PgToolsClient {
   private readonly host: string;
@@ -75,6 +115,13 @@ export class PgToolsClient {
     cache.clear();
     sourceUrlsByFeed.clear();
     lureFetchInFlight = null;
+    loadsStarted.clear();
+    storedBy.clear();
+  }
+
+  /** Resolves once no background lure load runs. */
+  static async backgroundSettledForTests(): Promise<void> {
+    while (backgroundLoads.size > 0) await Promise.all(backgroundLoads);
   }
 
   /** The row-file addresses of this feed's last load. */
@@ -92,6 +139,7 @@ export class PgToolsClient {
     const feed = this.feed as Exclude<PgToolsFeed, 'lures'>;
     const cached = cache.get(feed);
     if (!options.force && cached) return cached;
+    const load = startLoad(feed);
     const names = await loadPgToolsNames();
     const list = await this.getList(locationListPath(feed), this.listTimeoutMs);
     // Without the list nothing is known: fail, so the screen says so and the cache stays.
@@ -99,20 +147,23 @@ export class PgToolsClient {
     const locations = list.rows
       .map(readLocation)
       .filter((l): l is PgToolsLocation => l !== null && isPriorityLocation(l));
-    sourceUrlsByFeed.set(
-      feed,
-      locations.filter((l) => l.cityId !== null).map((l) => this.rowFileUrl(l.cityId as string)),
-    );
+    const sourceUrls = locations
+      .filter((l) => l.cityId !== null)
+      .map((l) => this.rowFileUrl(l.cityId as string));
 
     const startedMs = Math.floor(Date.now() / 1000) * 1000;
     const partial: PgToolsEntry[] = [];
+    let filesRead = 0;
     const perLocation = await Promise.all(
       locations.map(async (location) => {
         if (location.cityId === null) return [];
         const reply = await this.getList(rowFilePath(feed, location.cityId), this.rowTimeoutMs);
         // A city whose file fails simply has no entries this time.
-        const rows = reply.ok ? reply.rows : [];
-        const entries = this.liveEntries(feed, rows, location, names, startedMs);
+        if (!reply.ok) return [];
+        const read = this.readRows(feed, reply.rows, location, names);
+        if (read === null) return [];
+        filesRead++;
+        const entries = read.filter((e) => isLiveWithinReach(e, startedMs));
         if (entries.length > 0) {
           partial.push(...entries);
           partial.sort(byDespawn);
@@ -121,31 +172,37 @@ export class PgToolsClient {
         return entries;
       }),
     );
+    // Not one city answered with rows: an outage, not an empty map. The cache and the shown
+    // list stay.
+    if (filesRead === 0) throw new NoCityRowsError(feed, sourceUrls.length);
     const entries = Object.freeze(perLocation.flat());
-    cache.set(feed, entries);
+    store(feed, load, entries, sourceUrls);
     return entries;
   }
 
-  private liveEntries(
+  /**
+   * The entries of one city file, or null when the file holds rows and none of them can be read
+   * (a body of the wrong types). An empty file is a city with nothing on right now.
+   */
+  private readRows(
     feed: Exclude<PgToolsFeed, 'lures'>,
-    rows: readonly JsonObject[],
+    rows: readonly unknown[],
     location: PgToolsLocation,
     names: PgToolsNames,
-    nowMs: number,
-  ): PgToolsEntry[] {
+  ): PgToolsEntry[] | null {
     const out: PgToolsEntry[] = [];
     for (const row of rows) {
-      const entry = entryFromRow(feed, row, location, names);
-      if (entry && endsAfterHorizon(entry, nowMs)) out.push(entry);
+      const entry = isJsonObject(row) ? entryFromRow(feed, row, location, names) : null;
+      if (entry) out.push(entry);
     }
-    return out;
+    return out.length === 0 && rows.length > 0 ? null : out;
   }
 
   private rowFileUrl(cityId: string): string {
     return this.host + rowFilePath(this.feed, cityId);
   }
 
-  /** A JSON array's object members; any failure, status or other shape is reported, not thrown. */
+  /** A JSON array's members; any failure, status or other shape is reported, not thrown. */
   private async getList(path: string, timeoutMs: number): Promise<ListReply> {
     try {
       const reply = await sendHttpRequest(
@@ -164,7 +221,7 @@ export class PgToolsClient {
       if (!Array.isArray(value)) {
         return { ok: false, error: new FormatError('Expected a JSON array') };
       }
-      return { ok: true, rows: value.filter(isJsonObject) };
+      return { ok: true, rows: value };
     } catch (error) {
       return { ok: false, error };
     }
@@ -177,17 +234,17 @@ export class PgToolsClient {
     const activeCached = (cache.get('lures') ?? []).filter((e) => endsAfterHorizon(e, nowMs));
     if (!options.force) {
       if (activeCached.length > 0) {
-        void this.loadFullLures(options.onPartial);
+        this.loadFullLuresBehind(options.onPartial);
         return activeCached;
       }
       if (lureFetchInFlight) {
         const result = await lureFetchInFlight;
         options.onPartial?.(Object.freeze([...result]));
-        void this.loadFullLures(options.onPartial);
+        this.loadFullLuresBehind(options.onPartial);
         return result;
       }
     }
-    const quick = this.fetchLureEntries(activeCached, options.onPartial);
+    const quick = this.fetchLureEntries(startLoad('lures'), activeCached, options.onPartial);
     lureFetchInFlight = quick;
     const clear = (): void => {
       if (lureFetchInFlight === quick) lureFetchInFlight = null;
@@ -196,32 +253,67 @@ export class PgToolsClient {
     return quick;
   }
 
-  /** The newest ten lures first, so the tab fills at once; the whole feed follows. */
+  /**
+   * The newest ten lures first, so the tab fills at once; the whole feed follows. With a longer
+   * list already known (a refresh), the ten only add what it lacks, and the load answers when the
+   * whole feed has: its failure then reaches the caller, the longer list staying.
+   */
   private async fetchLureEntries(
+    load: number,
     activeCached: readonly PgToolsEntry[],
     onPartial: FetchEntriesOptions['onPartial'],
   ): Promise<readonly PgToolsEntry[]> {
     const reply = await this.apiClient.fetchLures({ limit: quickLureLimit });
-    const entries = activeLureEntries(reply.entries);
+    const known = withMissingAdded(activeCached, activeLureEntries(reply.entries));
     // Even when the first page holds nothing live, the rest of the feed may.
-    void this.loadFullLures(onPartial);
-    if (entries.length === 0) return activeCached;
-    cache.set('lures', entries);
+    const full = this.loadFullLures(load, onPartial);
+    if (known.length > activeCached.length) {
+      store('lures', load, known);
+      onPartial?.(Object.freeze([...known]));
+    }
+    if (activeCached.length === 0) {
+      this.keepInBackground(full.then(noop, noop));
+      return known;
+    }
+    const whole = await full;
+    return whole ?? known;
+  }
+
+  /** A full load behind an answer already given; its failure only leaves the list as it is. */
+  private loadFullLuresBehind(onPartial: FetchEntriesOptions['onPartial']): void {
+    this.keepInBackground(this.loadFullLures(startLoad('lures'), onPartial).then(noop, noop));
+  }
+
+  private keepInBackground(work: Promise<void>): void {
+    backgroundLoads.add(work);
+    void work.finally(() => backgroundLoads.delete(work));
+  }
+
+  /** The whole feed's live lures, stored when there are any; null when there are none. */
+  private async loadFullLures(
+    load: number,
+    onPartial: FetchEntriesOptions['onPartial'],
+  ): Promise<readonly PgToolsEntry[] | null> {
+    const reply = await this.apiClient.fetchLures();
+    const entries = activeLureEntries(reply.entries);
+    if (entries.length === 0) return null;
+    store('lures', load, entries);
     onPartial?.(Object.freeze([...entries]));
     return entries;
   }
+}
 
-  private async loadFullLures(onPartial: FetchEntriesOptions['onPartial']): Promise<void> {
-    try {
-      const reply = await this.apiClient.fetchLures();
-      const entries = activeLureEntries(reply.entries);
-      if (entries.length === 0) return;
-      cache.set('lures', entries);
-      onPartial?.(Object.freeze([...entries]));
-    } catch {
-      // The quick page or the cached list stays.
-    }
-  }
+const noop = (): void => {};
+
+/** The known list with every entry of `more` it lacks added, earliest end first. */
+function withMissingAdded(
+  known: readonly PgToolsEntry[],
+  more: readonly PgToolsEntry[],
+): readonly PgToolsEntry[] {
+  const keys = new Set(known.map(entryKey));
+  const missing = more.filter((e) => !keys.has(entryKey(e)));
+  if (missing.length === 0) return known;
+  return Object.freeze([...known, ...missing].sort(byDespawn));
 }
 
 /** Every lure that gives an entry and ends more than 300 seconds from now, earliest first. */
@@ -230,7 +322,7 @@ function activeLureEntries(rows: readonly JsonObject[]): readonly PgToolsEntry[]
   const out: PgToolsEntry[] = [];
   for (const row of rows) {
     const entry = lureEntryFromRow(row);
-    if (entry && endsAfterHorizon(entry, nowMs)) out.push(entry);
+    if (entry && isLiveWithinReach(entry, nowMs)) out.push(entry);
   }
   return Object.freeze(out.sort(byDespawn));
 }

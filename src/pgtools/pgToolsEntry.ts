@@ -1,6 +1,7 @@
 // The four feeds of rockets, raids, Max battles and lures, and the one record each of their rows
 // becomes.
 import { encodeAddressPart } from '../backend/address';
+import { maxTimerDelayMs } from '../ui/clampedTimeout';
 
 /** The feeds, in tab order; a value's name is also the feed kind the overlay is told. */
 export const pgToolsFeeds = ['rockets', 'raids', 'maxBattles', 'lures'] as const;
@@ -121,6 +122,20 @@ export const goneWithinSeconds = 300;
 /** Whether the entry still counts at `nowMs`: it ends more than 300 seconds later. */
 export function endsAfterHorizon(entry: PgToolsEntry, nowMs: number): boolean {
   return entry.despawnAtMs > nowMs + goneWithinSeconds * 1000;
+}
+
+/**
+ * Whether a freshly read entry is kept: it ends after the horizon, and no later than a timer can
+ * wait for. An end further away is a misread time (milliseconds sent for seconds, say), skipped
+ * like one that does not parse.
+ */
+export function isLiveWithinReach(entry: PgToolsEntry, nowMs: number): boolean {
+  return endsAfterHorizon(entry, nowMs) && entry.despawnAtMs - nowMs <= maxTimerDelayMs;
+}
+
+/** A list key of the entry; equal entries share it. */
+export function entryKey(e: PgToolsEntry): string {
+  return `${e.coordinates}|${e.despawnAtMs}|${e.name}|${e.pokestopName}`;
 }
 
 export function byDespawn(a: PgToolsEntry, b: PgToolsEntry): number {

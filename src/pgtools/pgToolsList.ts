@@ -2,7 +2,13 @@
 // the matching entries, the chips, the run-out check and the overlay type choices.
 import type { TextKey } from '../i18n/appLanguage';
 import { allChoice } from '../ui/choices';
-import { byDespawn, goneWithinSeconds, type PgToolsEntry, type PgToolsFeed } from './pgToolsEntry';
+import {
+  byDespawn,
+  entryKey,
+  goneWithinSeconds,
+  type PgToolsEntry,
+  type PgToolsFeed,
+} from './pgToolsEntry';
 import { pgToolsOverlayTypeKey } from './pgToolsOverlay';
 
 export const pageSize = 10;
@@ -291,11 +297,6 @@ function sameEntry(a: PgToolsEntry, b: PgToolsEntry): boolean {
     a.formId === b.formId &&
     a.costumeId === b.costumeId
   );
-}
-
-/** A list key of the entry; equal entries share it. */
-export function entryKey(e: PgToolsEntry): string {
-  return `${e.coordinates}|${e.despawnAtMs}|${e.name}|${e.pokestopName}`;
 }
 
 /** A key per list position: the entry's own key, numbered from its second occurrence on. */

@@ -1,22 +1,32 @@
 import type { TimeZones, ZonedTime } from './types';
 
 // Intl carries the full IANA database in Node, browsers and Hermes alike, so one module serves all.
+// Zone spellings come from outside data: keep the formatters of the most recently used ones only.
+export const maxCachedZones = 300;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(zone: string): Intl.DateTimeFormat {
   let f = formatters.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
+  if (f) {
+    // A Map keeps insertion order: moving the zone to the end makes the first key the stalest.
+    formatters.delete(zone);
     formatters.set(zone, f);
+    return f;
+  }
+  f = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  formatters.set(zone, f);
+  if (formatters.size > maxCachedZones) {
+    const stalest = formatters.keys().next().value;
+    if (stalest !== undefined) formatters.delete(stalest);
   }
   return f;
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { SheetFrame } from '../ui/SheetFrame';
+import { setClampedTimeout } from '../ui/clampedTimeout';
 import { formatDayMinute } from './notificationGate';
 import type { RuleControlsContext } from './spawnActions';
 import { RuleDialog } from './RuleDialog';
@@ -35,7 +36,7 @@ function useMuteExpiry(names: readonly string[], mutes: RuleMutes | undefined): 
   const next = ends.length > 0 ? Math.min(...ends) : null;
   useEffect(() => {
     if (next === null) return;
-    const timer = setTimeout(redraw, Math.max(0, next - Date.now()) + 50);
+    const timer = setClampedTimeout(redraw, Math.max(0, next - Date.now()) + 50);
     return () => clearTimeout(timer);
   }, [next, mutes?.muteVersion]);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRemoteList } from '../../ui/useRemoteList';
+import { setClampedTimeout } from '../../ui/clampedTimeout';
 import { eventsCacheLifetimeMs, LeekDuckEventsClient } from './leekDuckEventsClient';
 import { msUntilNextChange, splitSections, type EventSections } from './eventSections';
 import type { LeekDuckEvent } from './leekDuckEvent';
@@ -50,7 +51,7 @@ function useNextChange(events: readonly LeekDuckEvent[] | null): number {
           ? null
           : msUntilNextChange(events, now);
     if (wait === null) return undefined;
-    const timer = setTimeout(() => {
+    const timer = setClampedTimeout(() => {
       splitFor.current = events;
       setNow(Date.now());
     }, wait);
