@@ -1149,6 +1149,30 @@ describe('demo backend', () => {
       expect((await send(base, path)).status).toBe(200);
     });
 
+    test.each([
+      ['/events/events.json', 'name'],
+      ['/api/feed/quests', 'task'],
+      ['/api/nests', 'pokemonName'],
+      ['/api/hotspots', 'name'],
+    ])('longText adds to %s one row whose %s is past every bound', async (listRoute, key) => {
+      const rowsOf = (text: string): Obj[] => {
+        const body = JSON.parse(text) as Obj | Obj[];
+        return Array.isArray(body) ? body : (body.data as Obj[]);
+      };
+      const plain = rowsOf((await send(base, listRoute)).text);
+      await post(base, '/__demo/faults', { route: listRoute, body: 'longText' });
+      const rows = rowsOf((await send(base, listRoute)).text);
+      expect(rows.slice(0, plain.length)).toEqual(plain);
+      expect(rows).toHaveLength(plain.length + 1);
+      expect((rows.at(-1)?.[key] as string).length).toBeGreaterThan(1000);
+    });
+
+    test('empty answers with the status and not one byte of body', async () => {
+      await post(base, '/__demo/faults', { route: '/friends/pokebase', body: 'empty' });
+      const r = await send(base, '/friends/pokebase');
+      expect([r.status, r.body.length]).toEqual([200, 0]);
+    });
+
     test('a route ending in "*" covers every path it prefixes', async () => {
       await post(base, '/__demo/faults', { route: '/pgtools/raids-*', status: 500 });
       expect((await send(base, '/pgtools/raids-101.json')).status).toBe(500);

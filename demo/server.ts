@@ -17,6 +17,7 @@ import {
   FaultTable,
   parseFault,
   swapTypes,
+  withLongRow,
   truncateJson,
   type BodyFault,
   type Fault,
@@ -563,10 +564,15 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
 
 function faultyBody(reply: Reply, kind: BodyFault): Buffer {
   if (kind === 'badUtf8') return corruptUtf8(reply.body);
+  if (kind === 'empty') return Buffer.alloc(0);
   const variant = reply.variants?.[kind];
   if (variant) return Buffer.from(variant());
   // Only the friend-code pages have a layout to lose, only the events file a time to spoil, and
   // only the spawn feed a row to poison.
+  if (kind === 'longText')
+    return reply.json === undefined
+      ? reply.body
+      : Buffer.from(JSON.stringify(withLongRow(reply.json)));
   if (
     kind === 'noMarkers' ||
     kind === 'noMostActive' ||

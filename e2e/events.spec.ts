@@ -87,6 +87,18 @@ test.describe('events tab', () => {
     await expect(page.getByText('Happening Now', { exact: true })).toBeVisible({ timeout: 20_000 });
   });
 
+  test('the browser ignores a pull: the refresh control above the list fetches the file again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openEvents(page);
+    await expect(page.getByText('Happening Now', { exact: true })).toBeVisible({ timeout: 20_000 });
+    const refetch = page.waitForRequest((r) => r.url().includes(eventsRoute));
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await refetch;
+    await expect(page.getByText('Happening Now', { exact: true })).toBeVisible();
+  });
+
   test('a start time that cannot be read fails the whole list', async ({ page }) => {
     await setFault({ body: 'badTime' });
     await openApp(page);

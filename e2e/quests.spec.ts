@@ -98,4 +98,25 @@ test.describe('Quests', () => {
       .click();
     await expect(page.getByText('Could not download the quest file.')).toBeVisible();
   });
+
+  test('signed out, a download offers the Discord sign-in instead of failing', async ({ page }) => {
+    await openQuests(page);
+    const downloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/feed/quests/download')) downloads.push(r.url());
+    });
+    await page
+      .getByTestId('quest-card')
+      .first()
+      .getByRole('button', { name: 'Download GPX' })
+      .click();
+    await expect(page.getByText('Connect Discord to download')).toBeVisible();
+    await expect(page.getByTestId('snackbar-action')).toHaveText('Connect');
+    await expect(page.getByText('Could not download the quest file.')).toHaveCount(0);
+    expect(downloads).toEqual([]);
+    // Connect starts the sign-in: the backend is asked for a Discord page.
+    const login = page.waitForRequest((r) => r.url().includes('/api/auth/discord/login'));
+    await page.getByTestId('snackbar-action').click();
+    await login;
+  });
 });

@@ -171,3 +171,6 @@ export type RowsDrawnPerCommit = number | null;
 
 /** The style of a box drawn apart from what surrounds it, so that it moves without a repaint. */
 export type OwnLayerStyle = ViewStyle;
+
+/** Whether dragging a list down past its top reloads it (react-native-web ignores the gesture). */
+export type PullToRefreshSupport = boolean;

@@ -79,7 +79,15 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
     case 'weather':
       return { key: tab, element: <WeatherScreen apiClient={ctx.apiClient} /> };
     case 'quests':
-      return { key: tab, element: <QuestsScreen apiClient={ctx.apiClient} /> };
+      return {
+        key: tab,
+        element: (
+          <QuestsScreen
+            apiClient={ctx.apiClient}
+            onConnect={() => void ctx.discord.connectDiscord()}
+          />
+        ),
+      };
     case 'freeGyms':
       return { key: tab, element: <FreeGymsScreen apiClient={ctx.apiClient} /> };
     case 'rockets':

@@ -6,6 +6,7 @@ import { rowsDrawnPerCommit } from '../platform/rowStaging';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { MountStages, useStagedMount } from '../ui/mountStages';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
+import { ListSeparator } from '../ui/RemoteListFrame';
 import { SuggestionSearchField } from '../ui/SuggestionSearchField';
 import { blend, palette, readableAccent, tagColors } from '../ui/theme';
 import { Tooltip } from '../ui/Tooltip';
@@ -133,7 +134,7 @@ const SpawnList = memo(function SpawnList(props: SpawnListProps): React.JSX.Elem
       data={props.spawns}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       contentContainerStyle={styles.list}
       refreshing={props.pulling}
       onRefresh={props.onPull}
@@ -225,10 +226,6 @@ const tabTextColors = Object.fromEntries(
   }),
 ) as Record<FeedTab, string>;
 
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
-
 function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): React.JSX.Element {
   const { t } = useAppText();
   return (
@@ -301,5 +298,4 @@ const styles = StyleSheet.create({
   progressRoom: { height: 2, marginTop: 6 },
   progress: { height: 2 },
   list: { paddingTop: 10, paddingBottom: 96 },
-  separator: { height: 10 },
 });

@@ -104,7 +104,7 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
         <CoordinatePill
           coordinates={spawn.coordinates}
           copiedText={t('copied_coordinates')}
-          onTeleport={props.onTeleport && (() => props.onTeleport?.(spawn, place))}
+          onTeleport={props.onTeleport ? () => props.onTeleport?.(spawn, place) : null}
           testID="spawn-coordinates"
         />
       </View>

@@ -1,10 +1,8 @@
 // Local notifications for priority spawns, and opening a coordinates text in another app.
-import { encodeAddressPart } from '../backend/address';
+import { openTeleport } from '../backend/teleport';
 import { maxOutsideTextLength } from '../backend/json';
-import { config } from '../config';
 import { notifications } from '../platform/notifications';
-import type { LaunchMode, LocalNotification, NotificationChannel } from '../platform/types';
-import { urlLauncher } from '../platform/urlLauncher';
+import type { LocalNotification, NotificationChannel } from '../platform/types';
 import type { Spawn } from './spawn';
 
 export const priorityChannel: NotificationChannel = {
@@ -55,23 +53,6 @@ export function spawnNotificationBody(spawn: Spawn): string {
   const cp = spawn.cp === null ? '-' : String(spawn.cp);
   const size = spawn.sizeLabel === '' ? '' : `${spawn.sizeLabel} | `;
   return `${orDash(spawn.iv)} IV | Lvl ${orDash(spawn.level)} | CP ${cp} | ${size}${spawn.coordinates}`;
-}
-
-/** The four ways of opening a coordinates text, in the order they are tried. */
-export function teleportTargets(
-  coordinates: string,
-  hosts: { teleportHost: string; mapHost: string } = config,
-): { url: string; mode: LaunchMode }[] {
-  const q = encodeAddressPart(coordinates);
-  // The teleport service reads the coordinates from the path; its comma stays as it is.
-  const path = q.replace(/%2C/gi, ',');
-  const map = `https://${hosts.mapHost}/maps?q=${q}`;
-  return [
-    { url: `http://${hosts.teleportHost}/${path}`, mode: 'externalNonBrowserApplication' },
-    { url: `geo:0,0?q=${q}`, mode: 'externalApplication' },
-    { url: map, mode: 'externalApplication' },
-    { url: map, mode: 'platformDefault' },
-  ];
 }
 
 /**
@@ -190,19 +171,7 @@ export class NotificationService {
   }
 
   /** Opens a coordinates text: teleport app, then a map app, then the web map; blank does nothing. */
-  async openTeleport(coordinates: string): Promise<void> {
-    const text = coordinates.trim();
-    if (text === '') return;
-    for (const target of teleportTargets(text)) {
-      if (await this.tryLaunch(target.url, target.mode)) return;
-    }
-  }
-
-  private async tryLaunch(url: string, mode: LaunchMode): Promise<boolean> {
-    try {
-      return await urlLauncher.launch(url, mode);
-    } catch {
-      return false;
-    }
+  openTeleport(coordinates: string): Promise<void> {
+    return openTeleport(coordinates);
   }
 }

@@ -19,6 +19,8 @@ export function ModalDialog(props: {
   centredTitle?: boolean;
   /** False when the content shows the title in its own place; it still names the dialog. */
   titleShown?: boolean;
+  /** The widest the card grows on a wide screen (560 unless given). */
+  maxWidth?: number;
   testID?: string;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -33,7 +35,11 @@ export function ModalDialog(props: {
       placement="center"
       statusBarTranslucent
       backdropStyle={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-      style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.elevation.level3 },
+        props.maxWidth !== undefined && { maxWidth: props.maxWidth },
+      ]}
       backdropTestID={props.testID && `${props.testID}-backdrop`}
       testID={props.testID}
     >

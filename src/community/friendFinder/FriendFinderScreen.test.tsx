@@ -125,6 +125,25 @@ test('both sources down with nothing shown: the load error and Retry', async () 
   );
 });
 
+test('after a failed first load, the listings of the quicker source clear the error at once', async () => {
+  await faults(bothDown);
+  await show({ warm: false });
+  expect(await screen.findByTestId('friend-finder-error')).toBeOnTheScreen();
+  await faults([
+    { route: '/friends/pokebase', delayHeadMs: 1500 },
+    { route: '/friends/pokemonfriends/' },
+  ]);
+  fireEvent.press(screen.getByText('Retry'));
+  expect((await cards()).length).toBeGreaterThan(0);
+  // The slow source has not answered yet: the list is partial, and no banner covers it.
+  const list = screen.getByTestId('friend-finder-list');
+  expect(list.props.refreshControl.props.refreshing).toBe(true);
+  expect(screen.queryByTestId('friend-finder-banner')).toBeNull();
+  await waitFor(() => expect(list.props.refreshControl.props.refreshing).toBe(false), {
+    timeout: 5000,
+  });
+});
+
 test('a failed refresh keeps the list on screen, with the error above it', async () => {
   await show();
   const before = await cards();

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../backend/apiClient';
 import { FormatError } from '../../backend/errors';
 import { assertValueOrFormatFailure, hostileInputs } from '../../test/hostileJson';
+import { keepUnchangedRows } from '../../ui/useRemoteList';
 import {
   Hotspot,
   filterHotspots,
@@ -48,10 +49,24 @@ describe('Hotspot.fromJson', () => {
     expect(() => hotspotsFromJson(rows)).toThrow(expect.objectContaining({ field }));
   });
 
+  test('a row with a text past its bound is left out; the others stay in order', () => {
+    const rows = [
+      { name: 'A, B' },
+      { name: 'x'.repeat(1001) },
+      { name: 'C, D', emoji: 'y'.repeat(2000) },
+      { name: 'E, F' },
+    ];
+    expect(hotspotsFromJson(rows).map((h) => h.name)).toEqual(['A, B', 'E, F']);
+  });
+
   test('a reload keeps the records that did not change', () => {
     const rows = [{ name: 'A, B' }, { name: 'C, D' }];
     const first = hotspotsFromJson(rows);
-    const second = hotspotsFromJson([rows[0], { name: 'C, E' }], first);
+    const second = keepUnchangedRows(
+      first,
+      hotspotsFromJson([rows[0], { name: 'C, E' }]),
+      (h) => h.key,
+    );
     expect(second[0]).toBe(first[0]);
     expect(second[1].country).toBe('E');
   });

@@ -1,5 +1,6 @@
 // The hotspot rows: places with their zone, and the local time and offset a card shows for it.
 import {
+  decodeRowsWithinBounds,
   JsonFieldError,
   isJsonObject,
   jsonTypeName,
@@ -73,19 +74,14 @@ export class Hotspot {
 
 /**
  * The reply's rows in order; one that is not an object, or a field of the wrong type, fails the
- * load. `previous` lends its unchanged records so that cards keep their identity.
+ * load, and one with a text past its bound is left out.
  */
-export function hotspotsFromJson(
-  rows: readonly unknown[],
-  previous: readonly Hotspot[] = [],
-): Hotspot[] {
-  const known = new Map(previous.map((h) => [h.key, h]));
-  return rows.map((row, i) => {
+export function hotspotsFromJson(rows: readonly unknown[]): Hotspot[] {
+  return decodeRowsWithinBounds(rows, (row, i) => {
     if (!isJsonObject(row)) {
       throw new JsonFieldError(`data[${i}]`, `must be an object, got ${jsonTypeName(row)}`);
     }
-    const hotspot = Hotspot.fromJson(row, `data[${i}].`);
-    return known.get(hotspot.key) ?? hotspot;
+    return Hotspot.fromJson(row, `data[${i}].`);
   });
 }
 

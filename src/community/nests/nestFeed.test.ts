@@ -1,3 +1,4 @@
+import { keepUnchangedRows } from '../../ui/useRemoteList';
 import { FormatError } from '../../backend/errors';
 import { isJsonObject } from '../../backend/json';
 import { assertValueOrFormatFailure, hostileInputs } from '../../test/hostileJson';
@@ -158,6 +159,18 @@ describe('nestFeedFromJson', () => {
     expect(() => nestFeedFromJson(reply, now)).toThrow(expect.objectContaining({ field }));
   });
 
+  test('a nest with a text past its bound is left out; the others stay', () => {
+    const reply = {
+      data: [
+        row('A'),
+        row('x'.repeat(1001)),
+        { ...row('B'), locationName: 'y'.repeat(1001) },
+        row('C'),
+      ],
+    };
+    expect(names(reply)).toEqual(['A', 'C']);
+  });
+
   test('"locations" of another type fails even when "data" is used', () => {
     expect(() => nestFeedFromJson({ data: [], locations: 5 }, now)).toThrow(FormatError);
   });
@@ -165,7 +178,8 @@ describe('nestFeedFromJson', () => {
   test('a reload keeps the records that did not change', () => {
     const first = nestFeedFromJson(fixture, now).locations;
     const changed = { ...fixture.data[0], pokemonName: 'Raichu' };
-    const second = nestFeedFromJson({ data: [fixture.data[0], changed] }, now, first).locations;
+    const next = nestFeedFromJson({ data: [fixture.data[0], changed] }, now).locations;
+    const second = keepUnchangedRows(first, next, (n) => n.key);
     expect(second[0]).toBe(first[0]);
     expect(second[1].pokemonName).toBe('Raichu');
   });

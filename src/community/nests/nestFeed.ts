@@ -1,5 +1,6 @@
 // The nest reply: its nests, until when they hold, and the texts the screen derives from them.
 import {
+  decodeRowsWithinBounds,
   JsonFieldError,
   isJsonObject,
   jsonTypeName,
@@ -115,23 +116,18 @@ function nestRows(reply: JsonObject, key: 'data' | 'locations'): readonly unknow
 
 /**
  * The whole nest reply: "data" when present, else "locations"; "valid_until" when it reads, else
- * the next migration. `previous` lends its unchanged records so that cards keep their identity.
+ * the next migration.
  */
-export function nestFeedFromJson(
-  reply: JsonObject,
-  nowMs: number = Date.now(),
-  previous: readonly NestLocation[] = [],
-): NestFeed {
+export function nestFeedFromJson(reply: JsonObject, nowMs: number = Date.now()): NestFeed {
   const locations = nestRows(reply, 'locations');
   const data = nestRows(reply, 'data');
   const [key, rows] = data !== null ? ['data', data] : ['locations', locations ?? []];
-  const known = new Map(previous.map((n) => [n.key, n]));
-  const nests = rows.map((row, i) => {
+  // A nest with a text past its bound is left out; a wrong type fails the load.
+  const nests = decodeRowsWithinBounds(rows, (row, i) => {
     if (!isJsonObject(row)) {
       throw new JsonFieldError(`${key}[${i}]`, `must be an object, got ${jsonTypeName(row)}`);
     }
-    const nest = NestLocation.fromJson(row, `${key}[${i}].`);
-    return known.get(nest.key) ?? nest;
+    return NestLocation.fromJson(row, `${key}[${i}].`);
   });
   const until = readTextOrNull(reply, 'valid_until');
   const validUntilMs =

@@ -1,21 +1,18 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { userFacingLoadError } from '../../backend/errorMessage';
 import { useAppText } from '../../i18n/appLanguage';
-import { NotificationService } from '../../spawns/notificationService';
 import { assetImage } from '../../ui/assetImages';
 import { CoordinatePill } from '../../ui/CoordinatePill';
 import { CountdownBadge } from '../../ui/CountdownBadge';
-import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { RemoteListFrame } from '../../ui/RemoteListFrame';
+import { EmptyView } from '../../ui/RemoteViews';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { choiceLabel, filterDropdown } from '../../ui/choices';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useWeatherScreen, type WeatherSource } from './useWeatherScreen';
 import type { WeatherEntry } from './weatherEntry';
-
-const openTeleport = (coordinates: string): void =>
-  void NotificationService.instance.openTeleport(coordinates);
 
 const keyOf = (entry: WeatherEntry): string => `${entry.condition}:${entry.coordinates}`;
 const dropdownDecoration = { ...filterDropdown, fillColor: palette.card } as const;
@@ -24,25 +21,13 @@ const dropdownDecoration = { ...filterDropdown, fillColor: palette.card } as con
 export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.Element {
   const { t } = useAppText();
   const screen = useWeatherScreen(props.apiClient);
-  const { retry, setFilter } = screen;
+  const { setFilter } = screen;
   const optionLabel = useCallback((option: string) => choiceLabel(t, option), [t]);
   const renderItem = useCallback<ListRenderItem<WeatherEntry>>(
     ({ item }) => <WeatherCard entry={item} />,
     [],
   );
 
-  if (screen.initialLoading) {
-    return <LoadingView text={t('loading_weather')} testID="weather-loading" />;
-  }
-  if (screen.entries === null) {
-    return (
-      <ErrorView
-        message={userFacingLoadError(t, screen.error, 'could_not_load_data')}
-        onRetry={retry}
-        testID="weather-error"
-      />
-    );
-  }
   const header = (
     <View style={styles.header}>
       <SearchableDropdown
@@ -54,13 +39,6 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
         decoration={dropdownDecoration}
         testID="weather-condition"
       />
-      {screen.error !== null ? (
-        <ErrorBanner
-          message={userFacingLoadError(t, screen.error, 'could_not_load_data')}
-          onRetry={retry}
-          testID="weather-banner"
-        />
-      ) : null}
     </View>
   );
   const empty = screen.paused ? (
@@ -73,21 +51,31 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
     <EmptyView title={t('no_weather')} subtitle={t('try_another_tab')} testID="weather-empty" />
   );
   return (
-    <View style={styles.page} testID="weather-screen">
-      <FlatList
-        data={screen.paused ? [] : screen.visible}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        testID="weather-list"
-      />
-    </View>
+    <RemoteListFrame<WeatherEntry>
+      state={screen.remote}
+      texts={{
+        loading: t('loading_weather'),
+        error: (error) => userFacingLoadError(t, error, 'could_not_load_data'),
+      }}
+      testIDs={{
+        loading: 'weather-loading',
+        error: 'weather-error',
+        banner: 'weather-banner',
+        list: 'weather-list',
+        screen: 'weather-screen',
+      }}
+      style={styles.page}
+      listHeader={header}
+      empty={empty}
+      list={{
+        data: screen.paused ? [] : screen.visible,
+        keyExtractor: keyOf,
+        renderItem,
+        initialNumToRender: 8,
+        maxToRenderPerBatch: 8,
+        windowSize: 7,
+      }}
+    />
   );
 }
 
@@ -106,24 +94,14 @@ const WeatherCard = memo(function WeatherCard(props: { entry: WeatherEntry }): R
       <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="weather-place">
         {entry.locationLabel}
       </Text>
-      <CoordinatePill
-        coordinates={entry.coordinates}
-        onTeleport={openTeleport}
-        testID="weather-coordinates"
-      />
+      <CoordinatePill coordinates={entry.coordinates} testID="weather-coordinates" />
     </View>
   );
 });
 
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
   header: { paddingBottom: 10 },
-  list: { padding: 12, paddingBottom: 96, flexGrow: 1 },
-  separator: { height: 10 },
   card: { ...cardStyle, padding: 12, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icon: { width: 26, height: 26 },

@@ -1,7 +1,9 @@
+import { keepUnchangedRows } from '../../ui/useRemoteList';
 import { LocationDetails } from '../../spawns/locationResolver';
 import { fakeSpawn } from '../../test/feedFixtures';
 import {
   WeatherEntry,
+  weatherEntryKey,
   buildWeatherEntries,
   conditionOptions,
   effectiveConditionFilter,
@@ -102,10 +104,11 @@ describe('buildWeatherEntries', () => {
   test('a reload keeps the entries that did not change', () => {
     const spawns = [boosted('rain', 10, 10), boosted('fog', 11, 11)];
     const first = buildWeatherEntries(spawns, nowMs);
-    const second = buildWeatherEntries([...spawns, boosted('snow', 12, 12)], nowMs + 1000, first);
+    const keep = (next: readonly WeatherEntry[]) => keepUnchangedRows(first, next, weatherEntryKey);
+    const second = keep(buildWeatherEntries([...spawns, boosted('snow', 12, 12)], nowMs + 1000));
     expect(second).toContain(first[0]);
     expect(second).toContain(first[1]);
-    expect(buildWeatherEntries(spawns, nowMs + 3_600_000, first)[0]).not.toBe(first[0]);
+    expect(keep(buildWeatherEntries(spawns, nowMs + 3_600_000))[0]).not.toBe(first[0]);
   });
 });
 

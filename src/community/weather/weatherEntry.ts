@@ -81,15 +81,10 @@ function plainCompare(a: string, b: string): number {
 
 /**
  * One entry per condition and three-decimal point, the first spawn received standing for the
- * others; sorted by condition name, then place. `previous` lends the entries that did not change.
+ * others; sorted by condition name, then place.
  */
-export function buildWeatherEntries(
-  spawns: readonly Spawn[],
-  nowMs: number,
-  previous: readonly WeatherEntry[] = [],
-): WeatherEntry[] {
+export function buildWeatherEntries(spawns: readonly Spawn[], nowMs: number): WeatherEntry[] {
   const nextHourMs = nextFullUtcHour(nowMs);
-  const known = new Map(previous.map((e) => [entryKey(e), e]));
   const seen = new Set<string>();
   const entries: WeatherEntry[] = [];
   for (const spawn of spawns) {
@@ -100,14 +95,15 @@ export function buildWeatherEntries(
     if (seen.has(key)) continue;
     seen.add(key);
     const entry = new WeatherEntry(condition, coordinates, resolveLocation(spawn), nextHourMs);
-    entries.push(known.get(entryKey(entry)) ?? entry);
+    entries.push(entry);
   }
   const labelled = entries.map((e) => ({ e, name: e.displayName, place: e.locationLabel }));
   labelled.sort((a, b) => plainCompare(a.name, b.name) || plainCompare(a.place, b.place));
   return labelled.map((x) => x.e);
 }
 
-function entryKey(e: WeatherEntry): string {
+/** Every field a card shows: two entries of one key look alike. */
+export function weatherEntryKey(e: WeatherEntry): string {
   return `${e.condition}:${e.coordinates}:${e.nextHourMs}:${e.locationLabel}`;
 }
 
