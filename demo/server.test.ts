@@ -1119,6 +1119,64 @@ describe('demo backend', () => {
       },
     );
 
+    describe('a sign-in that ends without a session', () => {
+      async function startSignIn(at = base): Promise<string> {
+        const login = await post(at, '/api/auth/discord/login', {});
+        return (JSON.parse(login.text) as { state: string }).state;
+      }
+      const statusOf = (state: string, at = base) =>
+        send(at, `/api/auth/discord/status?state=${encodeURIComponent(state)}`);
+      const cancelOnPage = (state: string) =>
+        send(base, '/discord/oauth2/authorize', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ state, decision: 'cancel' }).toString(),
+        });
+
+      test.each<[string, string, (state: string) => Promise<Reply>]>([
+        ['Cancel on the Discord page', 'cancelled', cancelOnPage],
+        [
+          'the control route',
+          'expired',
+          (state) => post(base, '/__demo/signin', { state, status: 'expired' }),
+        ],
+        [
+          'the control route',
+          'denied',
+          (state) => post(base, '/__demo/signin', { state, status: 'denied' }),
+        ],
+      ])('%s ends it as %s; it cannot be authorised or ended again', async (_, final, end) => {
+        const state = await startSignIn();
+        expect((await end(state)).status).toBe(200);
+        const reply = await statusOf(state);
+        expect([reply.status, JSON.parse(reply.text)]).toEqual([200, { status: final }]);
+        expect((await send(base, `/discord/oauth2/authorize?state=${state}`)).status).toBe(404);
+        expect((await post(base, '/__demo/signin', { state, status: 'denied' })).status).toBe(404);
+        expect(JSON.parse((await statusOf(state)).text)).toEqual({ status: final });
+      });
+
+      test.each<[string, unknown]>([
+        ['an unknown status', { state: 's', status: 'complete' }],
+        ['no state', { status: 'denied' }],
+      ])('the control route refuses %s', async (_, body) => {
+        expect((await post(base, '/__demo/signin', body)).status).toBe(400);
+      });
+
+      test('left pending, it answers "expired" after ten minutes, and is unknown ten later', async () => {
+        let now = NOW;
+        const own = await startDemoServer({ port: 0, seed: 7, now: () => now });
+        try {
+          const state = await startSignIn(own.url);
+          now += 10 * 60_000 + 1;
+          expect(JSON.parse((await statusOf(state, own.url)).text)).toEqual({ status: 'expired' });
+          now += 10 * 60_000;
+          expect((await statusOf(state, own.url)).status).toBe(404);
+        } finally {
+          await own.close();
+        }
+      });
+    });
+
     test('a reset forgets sessions and pending sign-ins', async () => {
       const { state } = JSON.parse((await post(base, '/api/auth/discord/login', {})).text) as {
         state: string;

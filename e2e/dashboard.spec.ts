@@ -40,6 +40,16 @@ test.describe('dashboard', () => {
     expect(sliderBox!.height).toBeCloseTo(160, 0);
   });
 
+  test("a sideways swipe on the event slider is the pager's, never the browser's back gesture", async ({
+    page,
+  }) => {
+    await openApp(page);
+    // The seeded events file always has some running: the pager is up once it has loaded.
+    const pager = page.getByTestId('event-pager');
+    await expect(pager).toBeVisible({ timeout: 20_000 });
+    expect(await pager.evaluate((el) => getComputedStyle(el).touchAction)).toBe('pan-y');
+  });
+
   test('the cards come in menu order, two to a row, each named by its tab', async ({ page }) => {
     await openApp(page);
     const ids = await page

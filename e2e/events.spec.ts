@@ -142,6 +142,9 @@ test.describe('events in Tokyo', () => {
 });
 
 test.describe('dashboard event slider', () => {
+  // West of UTC a wall-clock event is read hours later than the demo writes it.
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
   test('three running events: the slider advances within about 6 s and a tap opens Events', async ({
     page,
   }) => {

@@ -183,7 +183,8 @@ export const en = {
   more_matching_spawns: 'More matching spawns — open Orvane Pro',
   rules_unreadable: 'Your saved rules could not be read; starting with none.',
   keep_rules: 'Keep my rules after closing the app',
-  keep_rules_help: 'Favorites, notification rules and feed filters are saved on this device.',
+  keep_rules_help:
+    'Favorites, notification rules, their mutes and feed filters are saved on this device.',
   quiet_hours: 'Quiet hours',
   quiet_hours_help: 'No spawn notifications between these times (device clock).',
   quiet_hours_start: 'From',

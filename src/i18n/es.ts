@@ -184,7 +184,8 @@ export const es: Record<TextKey, string> = {
   more_matching_spawns: 'Más apariciones coinciden — abre Orvane Pro',
   rules_unreadable: 'No se pudieron leer tus reglas guardadas; empiezas sin ninguna.',
   keep_rules: 'Guardar mis reglas al cerrar la app',
-  keep_rules_help: 'Favoritos, reglas de notificación y filtros se guardan en este dispositivo.',
+  keep_rules_help:
+    'Favoritos, reglas de notificación, sus silencios y filtros se guardan en este dispositivo.',
   quiet_hours: 'Horas de silencio',
   quiet_hours_help: 'Sin notificaciones de apariciones entre estas horas (reloj del dispositivo).',
   quiet_hours_start: 'Desde',

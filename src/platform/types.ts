@@ -174,3 +174,6 @@ export type OwnLayerStyle = ViewStyle;
 
 /** Whether dragging a list down past its top reloads it (react-native-web ignores the gesture). */
 export type PullToRefreshSupport = boolean;
+
+/** The style of a pager that moves sideways under the finger: horizontal pans are its own. */
+export type HorizontalPanStyle = ViewStyle;

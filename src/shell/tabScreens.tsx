@@ -12,6 +12,7 @@ import { backgroundSpawnCheck } from '../spawns/backgroundSpawnCheck';
 import { quickOverlayAction } from '../overlay/useQuickOverlay';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { EventsScreen } from '../community/events/EventsScreen';
+import { LeekDuckEventsClient } from '../community/events/leekDuckEventsClient';
 import { FriendFinderScreen } from '../community/friendFinder/FriendFinderScreen';
 import { HotspotsScreen } from '../community/hotspots/HotspotsScreen';
 import { NestsScreen } from '../community/nests/NestsScreen';
@@ -53,6 +54,7 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
             onConnect={() => void ctx.discord.connectDiscord()}
             selectTab={ctx.selectTab}
             tabLabel={(t) => appTabLabel(ctx.t, t)}
+            eventsSource={LeekDuckEventsClient.instance}
           />
         ),
       };

@@ -6,6 +6,7 @@ import type { PreferenceStore } from '../platform/types';
 import type { FeedFilters } from './feedFilters';
 import { NotificationService } from './notificationService';
 import {
+  NotifiedSpawns,
   SpawnMutes,
   SpawnRateLimit,
   defaultQuietHours,
@@ -18,13 +19,16 @@ import {
   emptyStoredFeedRules,
   feedRulesFromJsonText,
   feedRulesToJsonText,
+  notifiedFromJsonText,
+  notifiedToJsonText,
   type StoredFeedRules,
 } from './storedFeedRules';
 
-/** The preference keys of the feed's settings and, when kept, its rules. */
+/** The preference keys of the feed's settings and, when kept, its rules, mutes and notified ids. */
 export const feedPreferenceKeys = {
   keepRules: 'feed_rules_keep',
   rules: 'feed_rules_v1',
+  notified: 'feed_notified_v1',
   quietHoursEnabled: 'quiet_hours_enabled',
   quietHoursStart: 'quiet_hours_start',
   quietHoursEnd: 'quiet_hours_end',
@@ -48,17 +52,23 @@ const initialState: FeedRulesState = {
 export class FeedRulesStore {
   private state: FeedRulesState = initialState;
   private readonly listeners = new Set<() => void>();
-  /** Spawn ids already notified; never stored. */
-  readonly notified = new Set<string>();
+  /** Spawn ids already notified; kept with the rules, until their spawns end. */
+  readonly notified = new NotifiedSpawns(() => this.writeNotified());
+  /** Kept with the rules. */
   readonly mutes = new SpawnMutes();
   readonly rateLimit = new SpawnRateLimit();
   private unreadable = false;
   private changedSinceLoad = false;
   // Writes land in the order they were made, so an older value never overwrites a newer one.
   private writes: Promise<void> = Promise.resolve();
+  private notifiedWriteQueued = false;
+  private mutedSinceLoad = false;
 
   /** `prefs` null: a store of one screen's life that never writes anything. */
-  constructor(private readonly prefs: PreferenceStore | null = null) {}
+  constructor(
+    private readonly prefs: PreferenceStore | null = null,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   readonly getState = (): FeedRulesState => this.state;
 
@@ -67,9 +77,9 @@ export class FeedRulesStore {
     return () => void this.listeners.delete(listener);
   };
 
-  private set(patch: Partial<FeedRulesState>, persistRules = false): void {
+  private set(patch: Partial<FeedRulesState>, persistRules = false, isEdit = true): void {
     this.state = { ...this.state, ...patch };
-    this.changedSinceLoad = true;
+    if (isEdit) this.changedSinceLoad = true;
     for (const l of [...this.listeners]) l();
     if (persistRules && this.state.keepRules) this.writeRules();
   }
@@ -83,8 +93,24 @@ export class FeedRulesStore {
 
   private writeRules(): void {
     const { favorites, notificationRules, filters } = this.state;
-    const text = feedRulesToJsonText({ favorites, notificationRules, filters });
+    const mutes = this.mutes.entries(this.now());
+    const text = feedRulesToJsonText({ favorites, notificationRules, filters }, mutes);
     this.write((p) => p.setString(feedPreferenceKeys.rules, text));
+  }
+
+  /**
+   * One check can mark hundreds of ids in a row: they share one write, which reads the ids
+   * when its turn comes.
+   */
+  private writeNotified(): void {
+    if (!this.state.keepRules || this.prefs === null || this.notifiedWriteQueued) return;
+    this.notifiedWriteQueued = true;
+    this.write((p) => {
+      this.notifiedWriteQueued = false;
+      if (!this.state.keepRules) return Promise.resolve();
+      const text = notifiedToJsonText(this.notified.entries(this.now()));
+      return p.setString(feedPreferenceKeys.notified, text);
+    });
   }
 
   /** Resolves once every write made so far has landed. */
@@ -116,22 +142,31 @@ export class FeedRulesStore {
   }
 
   /** Mutes a name for an hour. Views that show a mute redraw when it starts; its end is theirs to time. */
-  mute(name: string, nowMs: number = Date.now()): void {
+  mute(name: string, nowMs: number = this.now()): void {
     this.mutes.mute(name, nowMs);
-    this.set({ muteVersion: this.state.muteVersion + 1 });
+    // A mute can come from a notification while the start-up read still waits: it is no edit
+    // of the rules that the read should give way to, and it is written once the read has landed.
+    this.mutedSinceLoad = true;
+    this.set({ muteVersion: this.state.muteVersion + 1 }, true, false);
   }
 
   unmute(name: string): void {
     this.mutes.unmute(name);
-    this.set({ muteVersion: this.state.muteVersion + 1 });
+    this.mutedSinceLoad = true;
+    this.set({ muteVersion: this.state.muteVersion + 1 }, true, false);
   }
 
   setKeepRules(keep: boolean): void {
     if (keep === this.state.keepRules) return;
     this.set({ keepRules: keep });
     this.write((p) => p.setBool(feedPreferenceKeys.keepRules, keep));
-    if (keep) this.writeRules();
-    else this.write((p) => p.remove(feedPreferenceKeys.rules));
+    if (keep) {
+      this.writeRules();
+      this.writeNotified();
+    } else {
+      this.write((p) => p.remove(feedPreferenceKeys.rules));
+      this.write((p) => p.remove(feedPreferenceKeys.notified));
+    }
   }
 
   setQuietHours(quietHours: QuietHours): void {
@@ -152,6 +187,7 @@ export class FeedRulesStore {
     const prefs = this.prefs;
     if (prefs === null) return;
     this.changedSinceLoad = false;
+    this.mutedSinceLoad = false;
     let read: Partial<FeedRulesState> = {};
     try {
       const keepRules = (await prefs.getBool(feedPreferenceKeys.keepRules)) === true;
@@ -161,19 +197,35 @@ export class FeedRulesStore {
         const text = await prefs.getString(feedPreferenceKeys.rules);
         if (text !== null) {
           try {
-            read = { ...read, ...feedRulesFromJsonText(text) };
+            const { mutes, ...rules } = feedRulesFromJsonText(text, this.now());
+            read = { ...read, ...rules };
+            // A mute set while this waited stays; one kept from before joins it.
+            for (const mute of mutes) this.mutes.restore(mute, this.now());
           } catch {
             this.unreadable = true;
             this.write((p) => p.remove(feedPreferenceKeys.rules));
           }
         }
+        await this.loadNotified(prefs);
       }
     } catch {
       this.unreadable = true;
     }
     if (this.changedSinceLoad) return;
-    this.set(read);
+    this.set({ ...read, muteVersion: this.state.muteVersion + 1 });
     this.changedSinceLoad = false;
+    if (this.mutedSinceLoad && this.state.keepRules) this.writeRules();
+  }
+
+  /** Ids are the app's own bookkeeping: an unreadable list is dropped without a word. */
+  private async loadNotified(prefs: PreferenceStore): Promise<void> {
+    const text = await prefs.getString(feedPreferenceKeys.notified);
+    if (text === null) return;
+    try {
+      this.notified.restore(notifiedFromJsonText(text, this.now()), this.now());
+    } catch {
+      this.write((p) => p.remove(feedPreferenceKeys.notified));
+    }
   }
 
   /** True once after a load found a stored value it could not read. */

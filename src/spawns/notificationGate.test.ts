@@ -1,5 +1,8 @@
 import {
+  NotifiedSpawns,
   SpawnMutes,
+  maxMutes,
+  maxNotifiedIds,
   SpawnRateLimit,
   formatDayMinute,
   inQuietHours,
@@ -76,6 +79,65 @@ describe('mutes', () => {
     expect(mutes.isMuted('Dratini', t0 + muteMs + 1)).toBe(true);
     mutes.unmute('dratini');
     expect(mutes.isMuted('Dratini', t0 + 1)).toBe(false);
+  });
+
+  test.each<[string, number, number | null]>([
+    ['a kept mute comes back with its end', t0 + 20 * 60_000, t0 + 20 * 60_000],
+    ['one already over stays over', t0, null],
+    ['one beyond the hour (a clock set back) is cut to the hour', t0 + 5 * muteMs, t0 + muteMs],
+  ])('%s', (_, until, expected) => {
+    const mutes = new SpawnMutes();
+    mutes.restore(['dratini', until], t0);
+    expect(mutes.mutedUntil('Dratini', t0)).toBe(expected);
+  });
+
+  test('a restored mute never shortens a longer one set meanwhile', () => {
+    const mutes = new SpawnMutes();
+    mutes.mute('Dratini', t0);
+    mutes.restore(['dratini', t0 + 60_000], t0);
+    expect(mutes.mutedUntil('Dratini', t0)).toBe(t0 + muteMs);
+  });
+
+  test('at most a hundred names are muted at once; the oldest mute goes first', () => {
+    const mutes = new SpawnMutes();
+    for (let i = 0; i <= maxMutes; i++) mutes.mute(`Name ${i}`, t0 + i);
+    expect(mutes.entries(t0 + maxMutes)).toHaveLength(maxMutes);
+    expect(mutes.isMuted('Name 0', t0 + maxMutes)).toBe(false);
+    expect(mutes.isMuted('Name 1', t0 + maxMutes)).toBe(true);
+  });
+});
+
+describe('notified ids', () => {
+  test('bounded, oldest out first; an id added again counts as new', () => {
+    const heard: number[] = [];
+    const ids = new NotifiedSpawns(() => heard.push(ids.size), 3);
+    ids.add('a', 10);
+    ids.add('b', 10);
+    ids.add('c', 10);
+    ids.add('a', 20);
+    ids.add('d', 10);
+    expect([...ids]).toEqual(['c', 'a', 'd']);
+    expect(heard).toEqual([1, 2, 3, 3, 3]);
+    expect(maxNotifiedIds).toBe(2000);
+  });
+
+  test('the ids kept are those whose spawns have not ended; restoring tells no one', () => {
+    const heard: string[] = [];
+    const ids = new NotifiedSpawns(() => heard.push('add'));
+    ids.restore(
+      [
+        ['over', 100],
+        ['live', 300],
+      ],
+      100,
+    );
+    ids.add('new', 500);
+    expect(ids.entries(299)).toEqual([
+      ['live', 300],
+      ['new', 500],
+    ]);
+    expect(ids.entries(300)).toEqual([['new', 500]]);
+    expect(heard).toEqual(['add']);
   });
 });
 

@@ -1,5 +1,6 @@
-// What may stop a matching spawn from being announced: quiet hours, a muted name and the rate
-// limit. Plain values and small in-memory records; the feed-rules store holds them.
+// What may stop a matching spawn from being announced: quiet hours, a muted name, the rate limit
+// and an earlier announcement. Plain values and small bounded records; the feed-rules store holds
+// them, and keeps the mutes and the announced ids with the rules when the player asks for it.
 import { displayPokemonName } from './feedFilters';
 
 /** A time of day on the device's clock, in minutes after midnight (0 to 1439). */
@@ -55,6 +56,12 @@ export function muteKey(name: string): string {
   return displayPokemonName(name).toLowerCase();
 }
 
+/** A kept mute: the name's mute key and the end of its mute, epoch milliseconds. */
+export type MuteEntry = readonly [key: string, until: number];
+
+/** At most this many names are muted at once; the oldest mute goes first. */
+export const maxMutes = 100;
+
 /** Names muted until a time; entries past their time count as gone. */
 export class SpawnMutes {
   private readonly until = new Map<string, number>();
@@ -62,7 +69,30 @@ export class SpawnMutes {
   /** Mutes a name for an hour from `nowMs`; a second mute restarts the hour. */
   mute(name: string, nowMs: number): void {
     const key = muteKey(name);
-    if (key !== '') this.until.set(key, nowMs + muteMs);
+    if (key !== '') this.set(key, nowMs + muteMs, nowMs);
+  }
+
+  /** Puts back a kept mute, unless one that lasts longer is already set. */
+  restore([key, until]: MuteEntry, nowMs: number): void {
+    if (key === '' || until <= nowMs || (this.until.get(key) ?? 0) >= until) return;
+    // A clock set back must not stretch a mute past its hour.
+    this.set(key, Math.min(until, nowMs + muteMs), nowMs);
+  }
+
+  /** The mutes still running at `nowMs`, oldest first. */
+  entries(nowMs: number): MuteEntry[] {
+    return [...this.until].filter(([, until]) => until > nowMs);
+  }
+
+  private set(key: string, until: number, nowMs: number): void {
+    this.until.delete(key);
+    this.until.set(key, until);
+    if (this.until.size <= maxMutes) return;
+    for (const [k, end] of this.until) if (end <= nowMs) this.until.delete(k);
+    for (const k of this.until.keys()) {
+      if (this.until.size <= maxMutes) break;
+      this.until.delete(k);
+    }
   }
 
   unmute(name: string): void {
@@ -83,6 +113,70 @@ export class SpawnMutes {
 
   isMuted(name: string, nowMs: number): boolean {
     return this.mutedUntil(name, nowMs) !== null;
+  }
+}
+
+/** At most this many notified ids are held; the oldest go first. */
+export const maxNotifiedIds = 2000;
+
+/** What the notification check needs of the notified ids: a `Set` of ids will do in tests. */
+export type NotifiedIds = {
+  has(id: string): boolean;
+  /** `endMs`: when the spawn ends, after which its id need not be kept. */
+  add(id: string, endMs: number): unknown;
+  readonly size: number;
+  [Symbol.iterator](): Iterator<string>;
+};
+
+/**
+ * The ids of spawns already announced, or passed over on purpose, each with its spawn's end:
+ * an id is worth keeping only while its spawn can still come back in a feed.
+ */
+export class NotifiedSpawns implements NotifiedIds {
+  private readonly endOf = new Map<string, number>();
+
+  /** `onAdd` hears of every id added (not of those put back by `restore`). */
+  constructor(
+    private readonly onAdd: () => void = () => {},
+    private readonly max = maxNotifiedIds,
+  ) {}
+
+  has(id: string): boolean {
+    return this.endOf.has(id);
+  }
+
+  add(id: string, endMs: number): void {
+    this.put(id, endMs);
+    this.onAdd();
+  }
+
+  /** Puts back kept ids whose spawns have not ended by `nowMs`, oldest first. */
+  restore(entries: readonly (readonly [id: string, endMs: number])[], nowMs: number): void {
+    for (const [id, end] of entries) if (end > nowMs && !this.endOf.has(id)) this.put(id, end);
+  }
+
+  /** The ids of spawns that have not ended by `nowMs`, oldest first. */
+  entries(nowMs: number): [id: string, endMs: number][] {
+    return [...this.endOf].filter(([, end]) => end > nowMs);
+  }
+
+  get size(): number {
+    return this.endOf.size;
+  }
+
+  [Symbol.iterator](): Iterator<string> {
+    return this.endOf.keys();
+  }
+
+  private put(id: string, endMs: number): void {
+    this.endOf.delete(id);
+    this.endOf.set(id, endMs);
+    // Map order is insertion order: the first key is the oldest.
+    while (this.endOf.size > this.max) {
+      const oldest = this.endOf.keys().next();
+      if (oldest.done) break;
+      this.endOf.delete(oldest.value);
+    }
   }
 }
 

@@ -4,7 +4,7 @@ import type { Translate } from '../i18n/appLanguage';
 import type { FeedRulesStore } from './feedRulesStore';
 import type { LocationDetails } from './locationResolver';
 import { NotificationService } from './notificationService';
-import { inQuietHours, type RateDecision } from './notificationGate';
+import { inQuietHours, type NotifiedIds, type RateDecision } from './notificationGate';
 import { firstMatchingRule, ruleTargetCode, type NotificationRule } from './rules';
 import type { Spawn } from './spawn';
 
@@ -14,8 +14,8 @@ export const minNotifySecondsLeft = 120;
 export type NotifyContext = {
   /** The current notification rules, read afresh for every spawn. */
   rules: () => readonly NotificationRule[];
-  /** Ids notified for the life of the feed screen; shared by every load of that screen. */
-  notified: Set<string>;
+  /** Ids already notified, shared by every load; each kept with its spawn's end. */
+  notified: NotifiedIds;
   /** Whether the screen is still shown; nothing is posted after it has gone. */
   isActive?: () => boolean;
   now?: () => number;
@@ -71,10 +71,11 @@ export async function notifyMatchingSpawns(
     const rule = firstMatchingRule(spawn, open, place);
     if (!rule) {
       // Announcing it once the mute ends would only be a late echo.
-      if (open !== rules && firstMatchingRule(spawn, rules, place)) ctx.notified.add(spawn.id);
+      if (open !== rules && firstMatchingRule(spawn, rules, place))
+        ctx.notified.add(spawn.id, spawn.despawnAtMs);
       continue;
     }
-    ctx.notified.add(spawn.id);
+    ctx.notified.add(spawn.id, spawn.despawnAtMs);
     if (ctx.isQuiet?.(at)) continue;
     const decision = ctx.admit?.(at) ?? 'post';
     if (decision === 'overflow') {

@@ -5,6 +5,8 @@ import { FavoriteRule, NotificationRule, type RuleFields } from './rules';
 import {
   feedRulesFromJsonText,
   feedRulesToJsonText,
+  notifiedFromJsonText,
+  notifiedToJsonText,
   type StoredFeedRules,
 } from './storedFeedRules';
 
@@ -34,7 +36,11 @@ const sample: StoredFeedRules = {
   },
 };
 
-const fixture = JSON.parse(feedRulesToJsonText(sample)) as Record<string, unknown>;
+const NOW = Date.parse('2026-06-01T10:00:00Z');
+const fixture = JSON.parse(feedRulesToJsonText(sample, [['dratini', NOW + 60_000]])) as Record<
+  string,
+  unknown
+>;
 
 describe('the kept feed rules', () => {
   test('read back as the same rules, in order and of their kinds, and the same filters', () => {
@@ -46,6 +52,24 @@ describe('the kept feed rules', () => {
       'Dratini IV100 Tokyo Japan XL cheapest_only',
     ]);
     expect(back.filters).toEqual(sample.filters);
+  });
+
+  test('mutes read back while they run; a text from before mutes were kept has none', () => {
+    const text = feedRulesToJsonText(sample, [
+      ['dratini', NOW + 60_000],
+      ['larvitar', NOW - 1],
+      ['x'.repeat(1001), NOW + 60_000],
+    ]);
+    expect(feedRulesFromJsonText(text, NOW).mutes).toEqual([['dratini', NOW + 60_000]]);
+    const older = JSON.stringify({ ...fixture, mutes: undefined });
+    expect(feedRulesFromJsonText(older, NOW).mutes).toEqual([]);
+  });
+
+  test('notified ids read back while their spawns last, and never more than are kept', () => {
+    const ids: [string, number][] = Array.from({ length: 2001 }, (_v, i) => [`s${i}`, NOW + i]);
+    const back = notifiedFromJsonText(notifiedToJsonText(ids), NOW + 1500);
+    expect(back).toHaveLength(500);
+    expect(back[0]).toEqual(['s1501', NOW + 1501]);
   });
 
   test('a search longer than any stored text is cut so that it still reads back', () => {
@@ -78,6 +102,11 @@ describe('the kept feed rules', () => {
     ['a level as text', withFilter({ maxLevel: '60' })],
     ['minutes past the slider', withFilter({ minDespawnMinutes: 31 })],
     ['an unknown tab', withFilter({ tab: '__proto__' })],
+    ['mutes that are not a list', JSON.stringify({ ...fixture, mutes: { dratini: 1 } })],
+    ['a mute without its end', JSON.stringify({ ...fixture, mutes: [['dratini']] })],
+    ['a mute ending at a text', JSON.stringify({ ...fixture, mutes: [['dratini', 'soon']] })],
+    ['a mute of a blank name', JSON.stringify({ ...fixture, mutes: [[' ', NOW]] })],
+    ['a hundred and one mutes', JSON.stringify({ ...fixture, mutes: Array(101).fill(['a', 1]) })],
   ])('%s is unreadable', (_name, text) => {
     expect(() => feedRulesFromJsonText(text)).toThrow(FormatError);
   });
@@ -135,6 +164,43 @@ describe('the kept feed rules', () => {
         expect(Number.isSafeInteger(read.filters.minDespawnMinutes)).toBe(true);
       }),
       { seed: 2512, numRuns: 400 },
+    );
+  });
+
+  test('any stored text gives live notified ids or a format failure, never another exception', () => {
+    const pair = fc.oneof(
+      fc.tuple(fc.string({ maxLength: 8 }), fc.integer()),
+      fc.tuple(fc.jsonValue({ maxDepth: 1 }), fc.jsonValue({ maxDepth: 1 })),
+      fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 }),
+      fc.constantFrom(
+        ['x'.repeat(1001), NOW + 1],
+        ['a', 1e309],
+        ['a', NOW + 0.5],
+        ['__proto__', NOW + 1],
+      ),
+    );
+    const text = fc.oneof(
+      fc.array(pair, { maxLength: 6 }).map((ids) => JSON.stringify({ v: 1, ids })),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.string(),
+      fc.constant(JSON.stringify({ v: 1, ids: Array(2001).fill(['a', NOW + 1]) })),
+    );
+    fc.assert(
+      fc.property(text, (t) => {
+        let read: [string, number][];
+        try {
+          read = notifiedFromJsonText(t, NOW);
+        } catch (e) {
+          expect(e).toBeInstanceOf(FormatError);
+          return;
+        }
+        expect(read.length).toBeLessThanOrEqual(2000);
+        for (const [id, end] of read) {
+          expect(typeof id).toBe('string');
+          expect(Number.isSafeInteger(end) && end > NOW).toBe(true);
+        }
+      }),
+      { seed: 2601, numRuns: 400 },
     );
   });
 });

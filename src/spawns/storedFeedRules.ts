@@ -23,12 +23,16 @@ import {
   type FeedTab,
 } from './feedFilters';
 import { FavoriteRule, NotificationRule, addRule, ruleLimit, type RuleFields } from './rules';
+import { maxMutes, maxNotifiedIds, type MuteEntry } from './notificationGate';
 
 export type StoredFeedRules = {
   favorites: readonly FavoriteRule[];
   notificationRules: readonly NotificationRule[];
   filters: FeedFilters;
 };
+
+/** The kept rules and filters with the mutes kept beside them. */
+export type KeptFeedRules = StoredFeedRules & { mutes: readonly MuteEntry[] };
 
 export const emptyStoredFeedRules: StoredFeedRules = {
   favorites: [],
@@ -122,8 +126,31 @@ function readFilters(value: unknown): FeedFilters {
   return filters;
 }
 
-/** The stored text back as rules and filters; anything unreadable is a `FormatError`. */
-export function feedRulesFromJsonText(text: string): StoredFeedRules {
+// What would not read back is not written: a text past the bound would spoil the whole value.
+const isKeptText = ([text]: readonly [string, number]): boolean =>
+  text.length <= maxText && text.trim() !== '';
+
+/** `[text, whole number]` pairs, as the mutes and the notified ids are kept. */
+function readPairs(json: JsonObject, key: string, max: number): [string, number][] {
+  const rows = readArrayOrEmpty(json, key);
+  if (rows.length > max) throw new JsonFieldError(key, `holds more than ${max} entries`);
+  return rows.map((row, i) => {
+    const path = `${key}[${i}]`;
+    if (!Array.isArray(row) || row.length !== 2)
+      throw new JsonFieldError(path, 'must be a pair of a text and a time');
+    const [first, second] = row as unknown[];
+    const pair: JsonObject = { text: first, time: second };
+    const text = readText(pair, 'text', `${path}.`, maxText);
+    if (text.trim() === '') throw new JsonFieldError(`${path}.text`, 'is blank');
+    return [text, readWhole(pair, 'time', `${path}.`, () => true)];
+  });
+}
+
+/**
+ * The stored text back as rules, filters and mutes (those still running at `nowMs`); anything
+ * unreadable is a `FormatError`. A text written before mutes were kept has none.
+ */
+export function feedRulesFromJsonText(text: string, nowMs: number = Date.now()): KeptFeedRules {
   const json = decodeJsonObject(text);
   if (ownValue(json, 'v') !== storedVersion)
     throw new JsonFieldError('v', 'is not a known version');
@@ -131,7 +158,26 @@ export function feedRulesFromJsonText(text: string): StoredFeedRules {
     favorites: readRules(json, 'favorites', (f) => new FavoriteRule(f)),
     notificationRules: readRules(json, 'notificationRules', (f) => new NotificationRule(f)),
     filters: readFilters(ownValue(json, 'filters')),
+    mutes: readPairs(json, 'mutes', maxMutes).filter(([, until]) => until > nowMs),
   };
+}
+
+/** The kept notified ids back, those of spawns not ended at `nowMs`; a `FormatError` otherwise. */
+export function notifiedFromJsonText(
+  text: string,
+  nowMs: number = Date.now(),
+): [id: string, endMs: number][] {
+  const json = decodeJsonObject(text);
+  if (ownValue(json, 'v') !== storedVersion)
+    throw new JsonFieldError('v', 'is not a known version');
+  return readPairs(json, 'ids', maxNotifiedIds).filter(([, end]) => end > nowMs);
+}
+
+export function notifiedToJsonText(entries: readonly (readonly [string, number])[]): string {
+  return JSON.stringify({
+    v: storedVersion,
+    ids: entries.filter(isKeptText).slice(-maxNotifiedIds),
+  });
 }
 
 function ruleJson(rule: RuleFields): RuleFields {
@@ -139,12 +185,16 @@ function ruleJson(rule: RuleFields): RuleFields {
   return { pokemon, tab, city, country, size, cheapest };
 }
 
-export function feedRulesToJsonText(value: StoredFeedRules): string {
+export function feedRulesToJsonText(
+  value: StoredFeedRules,
+  mutes: readonly MuteEntry[] = [],
+): string {
   return JSON.stringify({
     v: storedVersion,
     favorites: value.favorites.map(ruleJson),
     notificationRules: value.notificationRules.map(ruleJson),
     // The search box has no bound of its own; a longer query would not read back.
     filters: { ...value.filters, query: value.filters.query.slice(0, maxText) },
+    mutes: mutes.filter(isKeptText).slice(-maxMutes),
   });
 }
