@@ -165,12 +165,8 @@ describe('the Spawns tab and the background check', () => {
       doNotFake: ['nextTick', 'setImmediate'],
     });
   });
-  afterEach(async () => {
-    jest.useRealTimers();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
-  });
+  // The test unmounts its tab itself: no batch of the list is left to land.
+  afterEach(() => jest.useRealTimers());
 
   test('a spawn posted in the background is not posted again when the tab shows it', async () => {
     const { store, src, check, detach } = setUp();
