@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Spawn } from '../src/spawns/spawn';
+import { Spawn } from '../src/spawnModel/spawn';
 import { expect, test, outsideHourlyPause } from './helpers';
 
 type Box = { x: number; y: number; width: number; height: number };

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { resolveLocation } from '../src/spawns/locationResolver';
-import { Spawn } from '../src/spawns/spawn';
+import { resolveLocation } from '../src/spawnModel/locationResolver';
+import { Spawn } from '../src/spawnModel/spawn';
 import { expect, test, openApp, outsideHourlyPause } from './helpers';
 
 /** A city of the demo feed's eligible spawns, Bremen when it is there. */

@@ -10,8 +10,8 @@ import { HomeScreen } from './shell/HomeScreen';
 import { SnackbarHost } from './ui/snackbar';
 import { appTheme, palette, textColors } from './ui/theme';
 import { paperSettings } from './ui/paperSettings';
-import { NotificationService } from './spawns/notificationService';
-import { startFeedRules } from './spawns/feedRulesStore';
+import { NotificationService } from './spawns/notifications/notificationService';
+import { startFeedRules } from './spawns/rules/feedRulesStore';
 
 /** The start-up steps, one after the other; resolves with the one backend client. */
 export async function main(): Promise<ApiClient> {

@@ -4,7 +4,7 @@ import { SocketError } from '../backend/errors';
 import { AppLanguage, translate, type TextKey } from '../i18n/appLanguage';
 import { fakeLifecycle, fakePreferences } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
-import { Spawn } from '../spawns/spawn';
+import { Spawn } from '../spawnModel/spawn';
 import { renderWithApp } from '../test/render';
 import { OverlaySettingsScreen } from './OverlaySettingsScreen';
 import {

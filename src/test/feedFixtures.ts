@@ -1,5 +1,5 @@
 // Small feed rows for the tests of the feed's logic and views.
-import { Spawn } from '../spawns/spawn';
+import { Spawn } from '../spawnModel/spawn';
 
 export type Row = Record<string, unknown>;
 

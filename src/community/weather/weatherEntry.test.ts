@@ -1,5 +1,5 @@
 import { keepUnchangedRows } from '../../ui/useRemoteList';
-import { LocationDetails } from '../../spawns/locationResolver';
+import { LocationDetails } from '../../spawnModel/locationResolver';
 import { fakeSpawn } from '../../test/feedFixtures';
 import {
   WeatherEntry,

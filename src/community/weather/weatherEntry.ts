@@ -1,7 +1,7 @@
 // Weather-boosted places: the spawns of the weather feed reduced to one entry per condition and
 // three-decimal point, with the texts and icons a card shows.
-import { resolveLocation, type LocationDetails } from '../../spawns/locationResolver';
-import type { Spawn } from '../../spawns/spawn';
+import { resolveLocation, type LocationDetails } from '../../spawnModel/locationResolver';
+import type { Spawn } from '../../spawnModel/spawn';
 import { allChoice } from '../../ui/choices';
 
 const hourMs = 3_600_000;
