@@ -4,11 +4,10 @@ import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../../i18n/appLanguage';
 import { SheetFrame } from '../../ui/SheetFrame';
-import { palette } from '../../ui/theme';
+import { palette, withAlpha } from '../../ui/theme';
 import { minTouchSize } from '../../ui/touchArea';
 import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
 import {
-  ALL,
   acceptMinutesEdit,
   cheapestFilterLabel,
   cheapnessChoices,
@@ -18,6 +17,7 @@ import {
   sizeChoices,
   type FeedFilters,
 } from '../filters/feedFilters';
+import { choiceLabel } from '../../ui/choices';
 
 export type FeedFilterSheetProps = {
   visible: boolean;
@@ -46,7 +46,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
     if (props.visible) setOpenings((n) => n + 1);
   }
   const { filters } = props;
-  const allText = (v: string) => (v === ALL ? t('all') : v);
+  const allText = (v: string): string => choiceLabel(t, v);
 
   return (
     <SheetFrame
@@ -188,10 +188,10 @@ function MinutesField(props: {
   );
 }
 
-const sheetColor = '#0B121B';
+const sheetColor = palette.sheet;
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { backgroundColor: withAlpha(palette.scrim, 0.45) },
   sheet: {
     maxHeight: '100%',
     backgroundColor: sheetColor,

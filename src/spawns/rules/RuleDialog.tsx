@@ -6,11 +6,10 @@ import { DialogAction } from '../../ui/ModalDialog';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { minTouchSize } from '../../ui/touchArea';
 import { maxTypedNameLength } from '../../ui/textLimits';
-import { palette } from '../../ui/theme';
+import { palette, withAlpha } from '../../ui/theme';
 import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
 import { OptionList, useFocusWithGrace } from '../../ui/OptionList';
 import {
-  ALL,
   cheapestFilterLabel,
   cheapnessChoices,
   feedTabLabel,
@@ -33,6 +32,7 @@ import {
   type RuleDraft,
   type RuleKind,
 } from './rules';
+import { choiceLabel } from '../../ui/choices';
 
 /** What the dialogs need from the feed: the suggestion names and the place choices. */
 export type RuleDialogChoices = {
@@ -131,7 +131,7 @@ function RuleScopeFields(props: {
   const { draft, placeMaps } = props;
   const cities = scopeCityChoices(props.cityChoices, placeMaps, draft.country);
   const countries = scopeCountryChoices(props.countryChoices, placeMaps, draft.city);
-  const allText = (v: string): string => (v === ALL ? t('all') : v);
+  const allText = (v: string): string => choiceLabel(t, v);
   return (
     <>
       <View style={styles.row}>
@@ -228,13 +228,13 @@ function PokemonAutocomplete(props: {
 
 const styles = StyleSheet.create({
   pokemonInput: { height: minTouchSize },
-  backdrop: { padding: 20, backgroundColor: 'rgba(0,0,0,0.55)' },
+  backdrop: { padding: 20, backgroundColor: withAlpha(palette.scrim, 0.55) },
   card: {
     maxHeight: '100%',
     borderRadius: 24,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    backgroundColor: '#0F1823',
+    backgroundColor: palette.dialog,
     paddingTop: 20,
     paddingBottom: 8,
   },
