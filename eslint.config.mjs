@@ -39,7 +39,11 @@ const files = new Set(['main', 'config']);
 
 // The few imports between features that stay, each with its reason; the README's Layout names
 // them too. `from` is the importing feature, `to` the module (below src) it may import.
-const allowedSideways = [];
+const allowedSideways = [
+  // PgTools starts its overlays through the one overlay service, which takes any feed's payload
+  // and knows nothing of PgTools: the two meet in this one direction only.
+  { from: 'pgtools', to: 'overlay/overlayService' },
+];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
