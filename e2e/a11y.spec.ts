@@ -1,10 +1,23 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { es } from '../src/i18n/es';
+import { ja } from '../src/i18n/ja';
 import { expect, test, outsideHourlyPause } from './helpers';
 
-type Language = 'English' | 'Spanish';
+/**
+ * The languages checked: English and Spanish as the Parts give them, German (the longest texts)
+ * and Japanese (no spaces to break at). The last two come from the browser's language on a first
+ * start; Spanish is chosen in the menu.
+ */
+const languages = {
+  English: { table: en, locale: 'en-US' },
+  Spanish: { table: es, locale: 'en-US' },
+  German: { table: de, locale: 'de-DE' },
+  Japanese: { table: ja, locale: 'ja-JP' },
+} as const;
+type Language = keyof typeof languages;
 
 /**
  * How each screen is reached and what shows once its data is there; `overlay` when it needs the
@@ -100,7 +113,7 @@ const screens: readonly Screen[] = [
     hourly: true,
     open: async (page, language) => {
       await viaCard('spawns')(page);
-      const favorite = (language === 'Spanish' ? es : en).add_favorite;
+      const favorite = languages[language].table.add_favorite;
       await page.getByTestId('spawn-tile').first().getByRole('button', { name: favorite }).click();
     },
     ready: '[data-testid="target-picker"]',
@@ -111,7 +124,7 @@ const screens: readonly Screen[] = [
     overlay: true,
     open: async (page, language) => {
       await viaCard('spawns')(page);
-      const quick = (language === 'Spanish' ? es : en).add_overlay;
+      const quick = languages[language].table.add_overlay;
       await page.getByTestId('spawn-tile').first().getByRole('button', { name: quick }).click();
     },
     ready: '[data-testid="simulated-overlay-panel"] [data-testid="simulated-overlay-stop"]',
@@ -146,6 +159,7 @@ async function openSignedIn(
     // its "Inglés" would be a faint text over the screen.
     await expect(page.getByRole('menuitemradio')).toHaveCount(0);
   }
+  await expect(page.getByRole('tab', { name: languages[language].table.home })).toBeVisible();
 }
 
 /** Serious and critical findings of axe, one line each, so a failure says what and where. */
@@ -313,10 +327,11 @@ async function brokenTexts(page: Page): Promise<string[]> {
   });
 }
 
-for (const language of ['English', 'Spanish'] as const) {
+for (const language of Object.keys(languages) as Language[]) {
   test.describe(`accessibility in ${language}`, () => {
-    // The start-up prompt has fixed English texts and comes before the language menu.
-    for (const screen of screens.filter((s) => language === 'English' || !s.prompt)) {
+    test.use({ locale: languages[language].locale });
+    // Spanish is chosen in the menu, after the start-up prompt (whose texts are fixed English).
+    for (const screen of screens.filter((s) => language !== 'Spanish' || !s.prompt)) {
       test(`${screen.name}: no serious finding, every control 48 x 48`, async ({ page }) => {
         if (screen.hourly) await outsideHourlyPause(page, 60_000);
         await openSignedIn(page, language, screen);

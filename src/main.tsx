@@ -4,7 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ApiClient } from './backend/apiClient';
-import { AppLanguage, AppTextProvider } from './i18n/appLanguage';
+import { AppTextProvider, type AppLanguage } from './i18n/appLanguage';
+import { startLanguage, storeLanguage } from './i18n/storedLanguage';
+import { deviceLocale } from './platform/deviceLocale';
+import { preferences } from './platform/preferences';
 import { timeZones } from './platform/timeZones';
 import { HomeScreen } from './shell/HomeScreen';
 import { SnackbarHost } from './ui/snackbar';
@@ -23,10 +26,18 @@ export async function main(): Promise<ApiClient> {
   return apiClient;
 }
 
+/** The stored choice, else the phone's language when the app speaks it, else English. */
+export function loadStartLanguage(): Promise<AppLanguage> {
+  return startLanguage(preferences, () => deviceLocale.languageTags());
+}
+
 /** The root: the language, the safe areas, the theme and the snack bar around the home screen. */
-export function App(props: { apiClient: ApiClient }): React.JSX.Element {
-  // Not stored: every launch starts in English.
-  const [language, setLanguage] = useState<AppLanguage>(AppLanguage.english);
+export function App(props: { apiClient: ApiClient; language: AppLanguage }): React.JSX.Element {
+  const [language, setLanguage] = useState<AppLanguage>(props.language);
+  const changeLanguage = useCallback((next: AppLanguage) => {
+    setLanguage(next);
+    void storeLanguage(preferences, next);
+  }, []);
 
   useEffect(() => {
     // After the first frame; the answer is not used.
@@ -37,7 +48,7 @@ export function App(props: { apiClient: ApiClient }): React.JSX.Element {
   }, []);
 
   return (
-    <AppTextProvider language={language} onLanguageChanged={setLanguage}>
+    <AppTextProvider language={language} onLanguageChanged={changeLanguage}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <StatusBar style="light" />
@@ -67,26 +78,32 @@ export function StartupErrorPage(props: { error: unknown }): React.JSX.Element {
 
 type Boot =
   | { state: 'starting' }
-  | { state: 'ready'; apiClient: ApiClient }
+  | { state: 'ready'; apiClient: ApiClient; language: AppLanguage }
   | { state: 'failed'; error: unknown };
 
 /** Registered with the platform: runs `main`, then the root, or a plain page with the failure. */
-export function Root(props: { start?: () => Promise<ApiClient> }): React.JSX.Element {
+export function Root(props: {
+  start?: () => Promise<ApiClient>;
+  language?: () => Promise<AppLanguage>;
+}): React.JSX.Element {
   const start = props.start ?? main;
+  const language = props.language ?? loadStartLanguage;
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
   const run = useCallback(() => {
     let live = true;
-    start().then(
-      (apiClient) => live && setBoot({ state: 'ready', apiClient }),
+    Promise.all([start(), language()]).then(
+      ([apiClient, lang]) => live && setBoot({ state: 'ready', apiClient, language: lang }),
       (error: unknown) => live && setBoot({ state: 'failed', error }),
     );
     return () => {
       live = false;
     };
-  }, [start]);
+  }, [start, language]);
   useEffect(run, [run]);
 
-  if (boot.state === 'ready') return <App apiClient={boot.apiClient} />;
+  if (boot.state === 'ready') {
+    return <App apiClient={boot.apiClient} language={boot.language} />;
+  }
   if (boot.state === 'failed') return <StartupErrorPage error={boot.error} />;
   return <View style={styles.splash} />;
 }

@@ -177,3 +177,9 @@ export type PullToRefreshSupport = boolean;
 
 /** The style of a pager that moves sideways under the finger: horizontal pans are its own. */
 export type HorizontalPanStyle = ViewStyle;
+
+/** The languages the phone (or the browser) prefers, most preferred first, as BCP 47 tags. */
+export type DeviceLocale = {
+  /** Never throws: a platform that cannot tell gives an empty list. */
+  languageTags(): readonly string[];
+};

@@ -6,9 +6,16 @@ import { accents } from './colors';
 /** The neutral first choice of every choice filter: it lets everything through. */
 export const allChoice = 'All';
 
-/** A choice as the user reads it: the neutral one in the user's language, any other as it is. */
-export function choiceLabel(t: Translate, choice: string): string {
-  return choice === allChoice ? t('all') : choice;
+/**
+ * A choice as the user reads it: the neutral one in the user's language, any other through
+ * `label` (as it is when absent).
+ */
+export function choiceLabel(
+  t: Translate,
+  choice: string,
+  label: (choice: string) => string = (c) => c,
+): string {
+  return choice === allChoice ? t('all') : label(choice);
 }
 
 /** The field's look. Without one the field is a plain underlined box. */

@@ -83,6 +83,20 @@ describe('activity age', () => {
     ]);
   });
 
+  // The other languages count by their own plural rules.
+  test.each<[AppLanguage, number, string]>([
+    [AppLanguage.german, 60 * secondMs, 'vor 1 Minute'],
+    [AppLanguage.german, 48 * hourMs, 'vor 2 Tagen'],
+    [AppLanguage.french, 61 * minuteMs, 'Il y a 1 heure'],
+    [AppLanguage.portuguese, 23 * hourMs, 'Há 23 horas'],
+    [AppLanguage.italian, 24 * hourMs, '1 giorno fa'],
+    [AppLanguage.japanese, 59 * minuteMs, '59分前'],
+    [AppLanguage.japanese, 59 * secondMs, 'たった今'],
+  ])('in %s, %p ms ago reads %p', (language, ago, text) => {
+    const t: Translate = (key) => translate(language, key);
+    expect(fakeListing({ updatedAt: nowMs - ago }).activityAgeLabel(nowMs, t, language)).toBe(text);
+  });
+
   test("without a time, the site's own activity text shows", () => {
     expect(fakeListing({ activityLabel: 'Most active' }).activityAgeLabel(nowMs, english)).toBe(
       'Most active',

@@ -12,7 +12,7 @@ import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { choiceLabel, filterDropdown } from '../../ui/choices';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useWeatherScreen, type WeatherSource } from './useWeatherScreen';
-import type { WeatherEntry } from './weatherEntry';
+import { conditionText, type WeatherEntry } from './weatherEntry';
 
 const keyOf = (entry: WeatherEntry): string => `${entry.condition}:${entry.coordinates}`;
 const dropdownDecoration = { ...filterDropdown, fillColor: palette.card } as const;
@@ -22,7 +22,10 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
   const { t } = useAppText();
   const screen = useWeatherScreen(props.apiClient);
   const { setFilter } = screen;
-  const optionLabel = useCallback((option: string) => choiceLabel(t, option), [t]);
+  const optionLabel = useCallback(
+    (option: string) => choiceLabel(t, option, (o) => conditionText(t, o)),
+    [t],
+  );
   const renderItem = useCallback<ListRenderItem<WeatherEntry>>(
     ({ item }) => <WeatherCard entry={item} />,
     [],
@@ -81,13 +84,14 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
 
 const WeatherCard = memo(function WeatherCard(props: { entry: WeatherEntry }): React.JSX.Element {
   const { entry } = props;
+  const { t } = useAppText();
   const icon = assetImage(entry.assetPath);
   return (
     <View style={styles.card} testID="weather-card">
       <View style={styles.head}>
         {icon ? <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors /> : null}
         <Text style={styles.name} testID="weather-name">
-          {entry.displayName}
+          {conditionText(t, entry.displayName)}
         </Text>
         <CountdownBadge endsAtMs={entry.nextHourMs} testID="weather-countdown" />
       </View>

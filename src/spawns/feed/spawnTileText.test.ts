@@ -1,4 +1,4 @@
-import { translate, type AppLanguage } from '../../i18n/appLanguage';
+import { AppLanguage, translate, type TextKey } from '../../i18n/appLanguage';
 import { fakeRank, fakeSpawn } from '../../test/feedFixtures';
 import { PvpRankMatch } from '../../spawnModel/spawn';
 import {
@@ -67,6 +67,17 @@ describe('rank rows', () => {
     expect(rankText(en, 'english', fakeSpawn({ pokemon_name: 'Marill' }), r)).toBe(
       'Great #3 Azumarill (1500 CP Version) (2nd Cheapest)',
     );
+  });
+
+  test.each<[AppLanguage, string, { iv: string; level: string; cp: string }]>([
+    [AppLanguage.spanish, 'Versión de 1500 PC', { iv: 'IV', level: 'NIVEL', cp: 'PC' }],
+    [AppLanguage.german, '1500-WP-Version', { iv: 'IV', level: 'LV', cp: 'WP' }],
+    [AppLanguage.italian, 'Versione da 1500 PL', { iv: 'IV', level: 'LV', cp: 'PL' }],
+    [AppLanguage.japanese, 'CP1500版', { iv: 'IV', level: 'Lv', cp: 'CP' }],
+  ])("in %s the version note reads %s, with the game's stat labels", (language, note, labels) => {
+    const t = (key: TextKey): string => translate(language, key);
+    expect(localizedPvpNote(t, language, '1500 CP Version')).toBe(note);
+    expect(statLabels(language)).toEqual(labels);
   });
 
   test('a note that only looks like a version stays as written', () => {

@@ -1,4 +1,4 @@
-import type { AppLanguage, Translate } from '../../i18n/appLanguage';
+import { translate, type AppLanguage, type Translate } from '../../i18n/appLanguage';
 
 /** A lookup that also takes keys chosen at run time (`tDynamic` of the text scope). */
 type DynamicTranslate = (key: string) => string;
@@ -7,8 +7,7 @@ import type { PvpRankMatch, Spawn } from '../../spawnModel/spawn';
 
 /** Stat labels of the tile and the copied summary. */
 export function statLabels(language: AppLanguage): { iv: string; level: string; cp: string } {
-  const spanish = language === 'spanish';
-  return { iv: 'IV', level: spanish ? 'NIVEL' : 'LVL', cp: spanish ? 'PC' : 'CP' };
+  return { iv: 'IV', level: translate(language, 'stat_level'), cp: translate(language, 'stat_cp') };
 }
 
 /** "LL", "GL" and "UL" at the start become the localized league name; case matters. */
@@ -23,8 +22,7 @@ export function localizedPvpNote(t: Translate, language: AppLanguage, note: stri
   if (note.toLowerCase() === 'l60 speculative') return t('level60_speculative');
   const version = /^(\d+)\s*CP\s+Version$/i.exec(note.trim());
   if (version) {
-    const n = version[1];
-    return language === 'spanish' ? `${t('version')} de ${n} PC` : `${n} CP ${t('version')}`;
+    return translate(language, 'cp_version').replace('{cp}', () => version[1]);
   }
   return note;
 }

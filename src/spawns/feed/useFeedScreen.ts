@@ -1,7 +1,7 @@
 import type React from 'react';
 import { useCallback, useMemo, useState } from 'react';
 import { userFacingLoadError } from '../../backend/errorMessage';
-import { useAppText, type Translate } from '../../i18n/appLanguage';
+import { useAppText, type AppLanguage, type Translate } from '../../i18n/appLanguage';
 import type { ActiveFilter } from '../../ui/ActiveFilterChips';
 import { useSnackbar } from '../../ui/snackbar';
 import { useHourlyPause } from '../../ui/useHourlyPause';
@@ -80,7 +80,7 @@ export type FeedScreenModel = {
 /** The body for a load's outcome: loading, the error, the list, or the empty or paused view. */
 export function feedBody(
   t: Translate,
-  language: 'english' | 'spanish',
+  language: AppLanguage,
   state: { initialLoading: boolean; loaded: boolean; loadError: () => string },
   visible: readonly PlacedSpawn[],
   paused: boolean,

@@ -296,5 +296,9 @@ describe('tab labels and the empty view', () => {
     expect(emptyFeedTitle('spanish', 'IV100')).toBe(
       'No hay apariciones IV100 con mas de 2 minutos.',
     );
+    expect(emptyFeedTitle('german', 'IV100')).toBe('Keine IV100-Spawns mit 2+ Minuten Restzeit.');
+    expect(emptyFeedTitle('japanese', 'IV100')).toBe('残り2分以上のIV100の出現はありません。');
+    // A label that looks like a replacement pattern is put in as it is.
+    expect(emptyFeedTitle('english', '$&')).toBe('No $& spawns with 2+ minutes left.');
   });
 });

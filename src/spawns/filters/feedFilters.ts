@@ -1,6 +1,6 @@
 // The feed's tabs, filters and their chips as plain functions. The screen keeps a `FeedFilters`
 // value in its state and runs these once per change of the feed or the filters.
-import type { Translate } from '../../i18n/appLanguage';
+import { translate, type AppLanguage, type Translate } from '../../i18n/appLanguage';
 import type { LocationDetails } from '../../spawnModel/locationResolver';
 import type { PvpRankMatch, Spawn } from '../../spawnModel/spawn';
 import { nameMatcher } from './feedNames';
@@ -289,9 +289,7 @@ export function shownChoice(value: string, choices: readonly string[]): string {
   return choices.includes(value) ? value : allChoice;
 }
 
-/** The empty view's title around the tab's label; fixed sentences, not table texts. */
-export function emptyFeedTitle(language: 'english' | 'spanish', tabLabel: string): string {
-  return language === 'spanish'
-    ? `No hay apariciones ${tabLabel} con mas de 2 minutos.`
-    : `No ${tabLabel} spawns with 2+ minutes left.`;
+/** The empty view's title around the tab's label. */
+export function emptyFeedTitle(language: AppLanguage, tabLabel: string): string {
+  return translate(language, 'no_tab_spawns').replace('{tab}', () => tabLabel);
 }
