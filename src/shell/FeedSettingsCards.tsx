@@ -2,9 +2,18 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SwitchTarget } from '../ui/SwitchTarget';
 import { useAppText } from '../i18n/appLanguage';
-import { feedRulesStore, useFeedRulesState, type FeedRulesStore } from '../spawns/rules/feedRulesStore';
-import { dayMinuteChoices, formatDayMinute, type DayMinute } from '../spawns/notifications/notificationGate';
+import {
+  feedRulesStore,
+  useFeedRulesState,
+  type FeedRulesStore,
+} from '../spawns/rules/feedRulesStore';
+import {
+  dayMinuteChoices,
+  formatDayMinute,
+  type DayMinute,
+} from '../spawns/notifications/notificationGate';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
+import { filterDropdown } from '../ui/choices';
 import { settingsAccents } from '../ui/theme';
 import { SettingsCard } from './settingsViews';
 
@@ -54,7 +63,7 @@ export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.
             items={dayMinuteChoices}
             itemLabel={formatDayMinute}
             onChanged={(start) => setTime({ start })}
-            decoration={{ border: 'outlined', borderRadius: 14, dense: true }}
+            decoration={filterDropdown}
             style={styles.time}
             testID="settings-quiet-start"
           />
@@ -64,7 +73,7 @@ export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.
             items={dayMinuteChoices}
             itemLabel={formatDayMinute}
             onChanged={(end) => setTime({ end })}
-            decoration={{ border: 'outlined', borderRadius: 14, dense: true }}
+            decoration={filterDropdown}
             style={styles.time}
             testID="settings-quiet-end"
           />

@@ -6,6 +6,7 @@ import { config } from '../config';
 import { appLanguages, useAppText, type AppLanguage } from '../i18n/appLanguage';
 import { urlLauncher } from '../platform/urlLauncher';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
+import { filterDropdown } from '../ui/choices';
 import { ModalDialog } from '../ui/ModalDialog';
 import { cardStyle, deepenedAccent, textColors } from '../ui/theme';
 import { Tooltip } from '../ui/Tooltip';
@@ -122,7 +123,7 @@ function LanguageCard(): React.JSX.Element {
         items={appLanguages}
         itemLabel={(lang) => t(lang)}
         onChanged={onLanguageChanged}
-        decoration={{ border: 'outlined', borderRadius: 14, dense: true }}
+        decoration={filterDropdown}
         testID="settings-language"
       />
     </SettingsCard>

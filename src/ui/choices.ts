@@ -32,10 +32,15 @@ export type DropdownDecoration = {
 
 export const defaultCornerRadius = 14;
 
-/** The filter fields above a list: dense and outlined, on the pill background. */
+/** The look of the filter and form fields: dense and outlined. */
 export const filterDropdown = {
   dense: true,
   border: 'outlined',
+} as const satisfies DropdownDecoration;
+
+/** The filter fields above a list, which sit on the pill background. */
+export const listFilterDropdown = {
+  ...filterDropdown,
   fillColor: accents.pillBackground,
 } as const satisfies DropdownDecoration;
 

@@ -7,7 +7,7 @@ import { assetImage } from '../../ui/assetImages';
 import { CoordinatePill } from '../../ui/CoordinatePill';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
-import { filterDropdown } from '../../ui/choices';
+import { listFilterDropdown } from '../../ui/choices';
 import { Tag, tintedTag } from '../../ui/Tag';
 import { cardStyle, occupancyColor, type TagLook } from '../../ui/theme';
 import { freeSpaceOptions, gymSlots, teamLook, teamOptions, type FreeGym } from './freeGym';
@@ -77,7 +77,7 @@ export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
           items={teamOptions}
           itemLabel={(n) => teamText(t, n)}
           onChanged={setTeam}
-          decoration={filterDropdown}
+          decoration={listFilterDropdown}
           style={styles.dropdown}
           testID="free-gyms-team"
         />
@@ -87,7 +87,7 @@ export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
           items={freeSpaceOptions}
           itemLabel={(n) => (n === -1 ? t('all') : String(n))}
           onChanged={setMinFreeSpaces}
-          decoration={filterDropdown}
+          decoration={listFilterDropdown}
           style={styles.dropdown}
           testID="free-gyms-min-free"
         />

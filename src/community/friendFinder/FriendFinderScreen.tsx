@@ -13,7 +13,7 @@ import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips
 import { useCopyWithFeedback } from '../../ui/CoordinatePill';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
-import { allChoice, choiceLabel, filterDropdown } from '../../ui/choices';
+import { allChoice, choiceLabel, listFilterDropdown } from '../../ui/choices';
 import { Tag, tintedTag } from '../../ui/Tag';
 import { accents, palette, type TagLook } from '../../ui/theme';
 import { FriendFinderClient } from './friendFinderClient';
@@ -149,7 +149,7 @@ function FriendDropdown(props: {
       items={props.items}
       itemLabel={props.itemLabel}
       onChanged={props.onChanged}
-      decoration={filterDropdown}
+      decoration={listFilterDropdown}
       style={styles.dropdown}
       testID={props.testID}
     />

@@ -7,7 +7,7 @@ import { useAppText, type TextKey } from '../../i18n/appLanguage';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
-import { choiceLabel, filterDropdown } from '../../ui/choices';
+import { choiceLabel, listFilterDropdown } from '../../ui/choices';
 import { Tag } from '../../ui/Tag';
 import { cardStyle, questColors, tagLooks, textColors } from '../../ui/theme';
 import type { QuestFormat } from './questDownload';
@@ -78,7 +78,7 @@ export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
       items={items}
       itemLabel={(o) => choiceLabel(t, o)}
       onChanged={(o) => choose(field, o)}
-      decoration={filterDropdown}
+      decoration={listFilterDropdown}
       style={flex ? styles.half : undefined}
       testID={`quests-${field}`}
     />

@@ -7,7 +7,7 @@ import { SheetFrame } from '../../ui/SheetFrame';
 import { minTouchSize } from '../../ui/touchArea';
 import { maxTypedNameLength } from '../../ui/textLimits';
 import { palette, withAlpha } from '../../ui/theme';
-import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
+import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { OptionList, useFocusWithGrace } from '../../ui/OptionList';
 import {
   cheapestFilterLabel,
@@ -32,7 +32,7 @@ import {
   type RuleDraft,
   type RuleKind,
 } from './rules';
-import { choiceLabel } from '../../ui/choices';
+import { choiceLabel, filterDropdown } from '../../ui/choices';
 
 /** What the dialogs need from the feed: the suggestion names and the place choices. */
 export type RuleDialogChoices = {
@@ -50,8 +50,6 @@ export type RuleDialogProps<K extends RuleKind> = RuleDialogChoices & {
   /** The rule of Add, or null for Cancel and every other way out. */
   onClose: (rule: RuleOf<K> | null) => void;
 };
-
-const decoration: DropdownDecoration = { border: 'outlined', borderRadius: 14, dense: true };
 
 /**
  * The favourite or notification dialog of the filter sheet. Mount it afresh for each opening:
@@ -96,7 +94,7 @@ export function RuleDialog<K extends RuleKind>(props: RuleDialogProps<K>): React
           items={ruleTargets}
           itemLabel={(tab) => feedTabLabel(t, tab)}
           onChanged={(tab) => setDraft((d) => ({ ...d, tab }))}
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="rule-target"
         />
         <RuleScopeFields
@@ -144,7 +142,7 @@ function RuleScopeFields(props: {
           onChanged={(city) =>
             props.onChange((d) => pickScopeCity(d, city, props.countryChoices, placeMaps))
           }
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="rule-city"
         />
         <SearchableDropdown
@@ -156,7 +154,7 @@ function RuleScopeFields(props: {
           onChanged={(country) =>
             props.onChange((d) => pickScopeCountry(d, country, props.cityChoices, placeMaps))
           }
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="rule-country"
         />
       </View>
@@ -166,7 +164,7 @@ function RuleScopeFields(props: {
         items={sizeChoices}
         itemLabel={allText}
         onChanged={(size) => props.onChange((d) => ({ ...d, size }))}
-        decoration={decoration}
+        decoration={filterDropdown}
         testID="rule-size"
       />
       <SearchableDropdown
@@ -175,7 +173,7 @@ function RuleScopeFields(props: {
         items={cheapnessChoices}
         itemLabel={(v) => cheapestFilterLabel(t, v)}
         onChanged={(cheapest) => props.onChange((d) => ({ ...d, cheapest }))}
-        decoration={decoration}
+        decoration={filterDropdown}
         testID="rule-cheapest"
       />
     </>
