@@ -11,10 +11,11 @@ import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import { RemoteListFrame, type ListFrameState } from '../ui/RemoteListFrame';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
 import { SuggestionSearchField } from '../ui/SuggestionSearchField';
+import { allChoice, choiceLabel, filterDropdown } from '../ui/choices';
 import { accents, cardStyle, palette } from '../ui/theme';
 import type { LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
-import { allChoice, listKeys, nameSuggestions, shownChoice } from './pgToolsList';
+import { listKeys, nameSuggestions, shownChoice } from './pgToolsList';
 import {
   usePgToolsScreen,
   type OverlayTypePicker,
@@ -23,8 +24,9 @@ import {
 import { ReachLine } from '../ui/position/ReachLine';
 import { ReachControls } from '../ui/position/ReachControls';
 
-const fieldFill = '#0D141D';
-const iconAmber = '#FFBD66';
+const fieldFill = palette.card;
+// The look of every field of the filter area, the reach ones too.
+const pgFieldLook = { ...filterDropdown, fillColor: fieldFill };
 
 export type PgToolsScreenProps = { feed: PgToolsFeed; apiClient: LureSource };
 
@@ -88,7 +90,7 @@ function PgDropdown(props: {
   testID: string;
 }): React.JSX.Element {
   const { t } = useAppText();
-  const itemLabel = useCallback((item: string) => (item === allChoice ? t('all') : item), [t]);
+  const itemLabel = useCallback((item: string) => choiceLabel(t, item), [t]);
   return (
     <SearchableDropdown
       label={props.label}
@@ -96,7 +98,7 @@ function PgDropdown(props: {
       items={props.items}
       itemLabel={itemLabel}
       onChanged={props.onChanged}
-      decoration={{ dense: true, border: 'outlined', borderRadius: 14, fillColor: fieldFill }}
+      decoration={pgFieldLook}
       style={styles.dropdown}
       testID={props.testID}
     />
@@ -191,6 +193,7 @@ function EntryList(props: {
           <ReachControls
             filters={m.filters.reach}
             onChange={m.setReach}
+            decoration={pgFieldLook}
             testID="pgtools-reach-filters"
           />
           <ActiveFilterChips filters={m.chips} style={styles.chips} />
@@ -259,7 +262,7 @@ function EntryPicture(props: { entry: PgToolsEntry }): React.JSX.Element {
       />
     );
   }
-  return <Icon source={e.icon} size={26} color={iconAmber} />;
+  return <Icon source={e.icon} size={26} color={accents.warning} />;
 }
 
 function OverlayTypeDialog(props: {

@@ -1,6 +1,7 @@
 // What the PgTools screen shows of a feed: the live entries, the filter choices in their orders,
 // the matching entries, the chips, the run-out check and the overlay type choices.
 import type { TextKey } from '../i18n/appLanguage';
+import { allChoice } from '../ui/choices';
 import {
   byDespawn,
   entryKey,
@@ -18,8 +19,6 @@ export const pgToolsReachItem: ReachItem<PgToolsEntry> = {
   endsAt: (e) => e.despawnAtMs,
 };
 
-/** The neutral value of the city and level filters. */
-export const allChoice = 'All';
 export const pageSize = 10;
 
 export type PgToolsFilters = {

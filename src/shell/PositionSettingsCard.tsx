@@ -23,14 +23,13 @@ import { useClockValue } from '../ui/useClock';
 import { SettingsCard, settingsColours } from './settingsViews';
 import { clipboard } from '../platform/clipboard';
 import { useMounted } from '../ui/useMounted';
+import { settingsAccents } from '../ui/theme';
 
 const originLabels: Readonly<Record<PositionOrigin, TextKey>> = {
   lastAction: 'origin_last_action',
   device: 'origin_device',
   fixedPlace: 'origin_fixed_place',
 };
-
-const accent = '#69E07F';
 
 function statusText(state: PositionState, t: Translate, nowMinute: number): string {
   const place = (key: TextKey, point: { latitude: number; longitude: number }) =>
@@ -97,7 +96,7 @@ export function PositionSettingsCard(props: { store?: PositionStore }): React.JS
   return (
     <SettingsCard
       icon="crosshairs-gps"
-      accent={accent}
+      accent={settingsAccents.position}
       title={t('position_title')}
       subtitle={t('position_help')}
       testID="settings-position"

@@ -4,8 +4,7 @@ import { useAppText } from '../i18n/appLanguage';
 import { hiddenSpawns, useHiddenSpawnsState, type HiddenSpawns } from '../spawns/feed/hiddenSpawns';
 import { SwitchTarget } from '../ui/SwitchTarget';
 import { SettingsCard } from './settingsViews';
-
-const accent = '#FF8A65';
+import { settingsAccents } from '../ui/theme';
 
 /** Whether a spawn leaves the feed once the player has teleported to it or copied it. */
 export function RemoveAfterActingCard(props: { store?: HiddenSpawns }): React.JSX.Element {
@@ -15,7 +14,7 @@ export function RemoveAfterActingCard(props: { store?: HiddenSpawns }): React.JS
   return (
     <SettingsCard
       icon="eye-off-outline"
-      accent={accent}
+      accent={settingsAccents.removeAfterActing}
       title={t('remove_after_acting')}
       subtitle={t('remove_after_acting_help')}
       trailing={

@@ -4,11 +4,10 @@ import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../../i18n/appLanguage';
 import { SheetFrame } from '../../ui/SheetFrame';
-import { palette } from '../../ui/theme';
+import { palette, withAlpha } from '../../ui/theme';
 import { minTouchSize } from '../../ui/touchArea';
-import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
+import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import {
-  ALL,
   acceptMinutesEdit,
   cheapestFilterLabel,
   cheapnessChoices,
@@ -18,6 +17,7 @@ import {
   sizeChoices,
   type FeedFilters,
 } from '../filters/feedFilters';
+import { choiceLabel, filterDropdown } from '../../ui/choices';
 import { ReachControls } from '../../ui/position/ReachControls';
 
 export type FeedFilterSheetProps = {
@@ -33,8 +33,6 @@ export type FeedFilterSheetProps = {
   ruleControls?: React.ReactNode;
 };
 
-const decoration: DropdownDecoration = { border: 'outlined', borderRadius: 14, dense: true };
-
 /** The filter sheet: every change goes straight to the screen, so list and sheet agree at once. */
 export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element {
   const { t } = useAppText();
@@ -47,7 +45,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
     if (props.visible) setOpenings((n) => n + 1);
   }
   const { filters } = props;
-  const allText = (v: string) => (v === ALL ? t('all') : v);
+  const allText = (v: string): string => choiceLabel(t, v);
 
   return (
     <SheetFrame
@@ -79,7 +77,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
             items={props.cityChoices}
             itemLabel={allText}
             onChanged={props.onCity}
-            decoration={decoration}
+            decoration={filterDropdown}
             testID="filter-city"
           />
           <SearchableDropdown
@@ -89,7 +87,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
             items={props.countryChoices}
             itemLabel={allText}
             onChanged={props.onCountry}
-            decoration={decoration}
+            decoration={filterDropdown}
             testID="filter-country"
           />
         </View>
@@ -99,7 +97,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
           items={sizeChoices}
           itemLabel={allText}
           onChanged={(size) => props.onChange({ size })}
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="filter-size"
         />
         <SearchableDropdown
@@ -108,7 +106,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
           items={cheapnessChoices}
           itemLabel={(v) => cheapestFilterLabel(t, v)}
           onChanged={(cheapest) => props.onChange({ cheapest })}
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="filter-cheapest"
         />
         <View style={styles.row}>
@@ -157,7 +155,7 @@ function LevelDropdown(props: {
       items={levelChoices}
       itemLabel={(n) => (n === 0 ? t('any') : String(n))}
       onChanged={props.onChanged}
-      decoration={decoration}
+      decoration={filterDropdown}
       testID={props.testID}
     />
   );
@@ -195,10 +193,10 @@ function MinutesField(props: {
   );
 }
 
-const sheetColor = '#0B121B';
+const sheetColor = palette.sheet;
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { backgroundColor: withAlpha(palette.scrim, 0.45) },
   sheet: {
     maxHeight: '100%',
     backgroundColor: sheetColor,

@@ -6,11 +6,10 @@ import { DialogAction } from '../../ui/ModalDialog';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { minTouchSize } from '../../ui/touchArea';
 import { maxTypedNameLength } from '../../ui/textLimits';
-import { palette } from '../../ui/theme';
-import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
+import { palette, withAlpha } from '../../ui/theme';
+import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { OptionList, useFocusWithGrace } from '../../ui/OptionList';
 import {
-  ALL,
   cheapestFilterLabel,
   cheapnessChoices,
   feedTabLabel,
@@ -35,6 +34,7 @@ import {
   type RuleKind,
   type RuleReach,
 } from './rules';
+import { choiceLabel, filterDropdown } from '../../ui/choices';
 import { maxDistanceChoices, maxDistanceLabel } from '../../ui/position/reachOrder';
 import { ToggleChip } from '../../ui/ToggleChip';
 
@@ -54,8 +54,6 @@ export type RuleDialogProps<K extends RuleKind> = RuleDialogChoices & {
   /** The rule of Add, or null for Cancel and every other way out. */
   onClose: (rule: RuleOf<K> | null) => void;
 };
-
-const decoration: DropdownDecoration = { border: 'outlined', borderRadius: 14, dense: true };
 
 /**
  * The favourite or notification dialog of the filter sheet. Mount it afresh for each opening:
@@ -100,7 +98,7 @@ export function RuleDialog<K extends RuleKind>(props: RuleDialogProps<K>): React
           items={ruleTargets}
           itemLabel={(tab) => feedTabLabel(t, tab)}
           onChanged={(tab) => setDraft((d) => ({ ...d, tab }))}
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="rule-target"
         />
         <RuleScopeFields
@@ -141,7 +139,7 @@ function RuleReachFields(props: {
         items={maxDistanceChoices}
         itemLabel={(km) => maxDistanceLabel(t, language, km)}
         onChanged={(maxKm) => set({ maxKm })}
-        decoration={decoration}
+        decoration={filterDropdown}
         testID="rule-max-distance"
       />
       <ToggleChip
@@ -166,7 +164,7 @@ function RuleScopeFields(props: {
   const { draft, placeMaps } = props;
   const cities = scopeCityChoices(props.cityChoices, placeMaps, draft.country);
   const countries = scopeCountryChoices(props.countryChoices, placeMaps, draft.city);
-  const allText = (v: string): string => (v === ALL ? t('all') : v);
+  const allText = (v: string): string => choiceLabel(t, v);
   return (
     <>
       <View style={styles.row}>
@@ -179,7 +177,7 @@ function RuleScopeFields(props: {
           onChanged={(city) =>
             props.onChange((d) => pickScopeCity(d, city, props.countryChoices, placeMaps))
           }
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="rule-city"
         />
         <SearchableDropdown
@@ -191,7 +189,7 @@ function RuleScopeFields(props: {
           onChanged={(country) =>
             props.onChange((d) => pickScopeCountry(d, country, props.cityChoices, placeMaps))
           }
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="rule-country"
         />
       </View>
@@ -201,7 +199,7 @@ function RuleScopeFields(props: {
         items={sizeChoices}
         itemLabel={allText}
         onChanged={(size) => props.onChange((d) => ({ ...d, size }))}
-        decoration={decoration}
+        decoration={filterDropdown}
         testID="rule-size"
       />
       <SearchableDropdown
@@ -210,7 +208,7 @@ function RuleScopeFields(props: {
         items={cheapnessChoices}
         itemLabel={(v) => cheapestFilterLabel(t, v)}
         onChanged={(cheapest) => props.onChange((d) => ({ ...d, cheapest }))}
-        decoration={decoration}
+        decoration={filterDropdown}
         testID="rule-cheapest"
       />
     </>
@@ -263,13 +261,13 @@ function PokemonAutocomplete(props: {
 
 const styles = StyleSheet.create({
   pokemonInput: { height: minTouchSize },
-  backdrop: { padding: 20, backgroundColor: 'rgba(0,0,0,0.55)' },
+  backdrop: { padding: 20, backgroundColor: withAlpha(palette.scrim, 0.55) },
   card: {
     maxHeight: '100%',
     borderRadius: 24,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    backgroundColor: '#0F1823',
+    backgroundColor: palette.dialog,
     paddingTop: 20,
     paddingBottom: 8,
   },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppText } from '../../i18n/appLanguage';
+import { filterDropdown } from '../choices';
 import { SearchableDropdown, type DropdownDecoration } from '../SearchableDropdown';
 import { ToggleChip } from '../ToggleChip';
 import {
@@ -12,8 +13,6 @@ import {
   type ReachSort,
 } from './reachOrder';
 
-const decoration: DropdownDecoration = { border: 'outlined', borderRadius: 14, dense: true };
-
 /**
  * "Reachable only" and "Sort by", and "Max distance" where the list offers it: one row that a
  * filter sheet or a tab's filter area lays under its own filters.
@@ -23,13 +22,14 @@ export function ReachControls(props: {
   onChange: (patch: Partial<ReachFilters>) => void;
   /** Offers the longest-distance choice (the spawn feed). */
   withMaxDistance?: boolean;
-  fillColor?: string;
+  /** The fields' look; the filter-row look when not given. */
+  decoration?: DropdownDecoration;
   testID?: string;
 }): React.JSX.Element {
   const { t, language } = useAppText();
   const { filters, onChange } = props;
   const id = props.testID ?? 'reach';
-  const look = props.fillColor ? { ...decoration, fillColor: props.fillColor } : decoration;
+  const look = props.decoration ?? filterDropdown;
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>

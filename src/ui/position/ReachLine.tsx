@@ -2,7 +2,8 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppText, withCount } from '../../i18n/appLanguage';
 import { plainText } from '../plainText';
-import { accents, tagColors } from '../theme';
+import { reachColors } from '../theme';
+import { Tag, tintedTag } from '../Tag';
 import { useClockValue } from '../useClock';
 import { parseCoordinates, type GeoPoint } from './geo';
 import { originOf, usePositionValue } from './positionStore';
@@ -124,16 +125,14 @@ function ReachTexts(
           accessibilityLabel={t('reach_too_far_label')}
           testID={`${testID}-too-far`}
         >
-          <Text style={styles.tagText} numberOfLines={1}>
-            {t('reach_too_far')}
-          </Text>
+          <Tag text={t('reach_too_far')} look={tooFarLook} />
         </View>
       )}
     </>
   );
 }
 
-const tooFar = tagColors.hundo;
+const tooFarLook = tintedTag(reachColors.tooFar, 0.14);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 20 },
@@ -143,18 +142,9 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
     fontVariant: ['tabular-nums'],
-    color: accents.muted,
+    color: reachColors.text,
   },
-  ready: { color: accents.timerText },
+  ready: { color: reachColors.wait },
   dimmed: { opacity: 0.55 },
-  tag: {
-    flexShrink: 0,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: tooFar,
-    backgroundColor: 'rgba(255, 64, 93, 0.14)',
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-  },
-  tagText: { ...plainText, fontSize: 11, fontWeight: '700', color: '#FF8FA3' },
+  tag: { flexShrink: 0 },
 });
