@@ -51,6 +51,9 @@ test.describe('distance and cooldown', () => {
     await expect(tokyo.getByTestId('spawn-reach-text')).toHaveText(
       /^\d+(\.\d)? km · \d+ min · ready in \d+ min$/,
     );
+    if (process.env.E2E_SCREENSHOT_DIR) {
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR}/reach-feed.png` });
+    }
 
     await inFilterSheet(page, () => pick(page, 'filter-city', 'Osaka'));
     const osaka = tiles.first();
@@ -72,6 +75,9 @@ test.describe('distance and cooldown', () => {
     await expect(
       paris.getByLabel('too far: it ends before the cooldown is over', { exact: true }),
     ).toBeVisible();
+    if (process.env.E2E_SCREENSHOT_DIR) {
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR}/reach-too-far.png` });
+    }
 
     // Reachable only: nothing in Paris can be reached before it ends.
     await inFilterSheet(page, () => page.getByRole('checkbox', { name: 'Reachable only' }).click());
