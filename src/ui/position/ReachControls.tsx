@@ -30,6 +30,15 @@ export function ReachControls(props: {
   const { filters, onChange } = props;
   const id = props.testID ?? 'reach';
   const look = props.decoration ?? filterDropdown;
+  // Beside the order when it has the row to itself, under the two fields otherwise.
+  const chip = (
+    <ToggleChip
+      label={t('reachable_only')}
+      selected={filters.reachableOnly}
+      onPress={() => onChange({ reachableOnly: !filters.reachableOnly })}
+      testID={`${id}-reachable-only`}
+    />
+  );
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>
@@ -54,16 +63,11 @@ export function ReachControls(props: {
             style={styles.field}
             testID={`${id}-max-distance`}
           />
-        ) : null}
+        ) : (
+          chip
+        )}
       </View>
-      <View style={styles.row}>
-        <ToggleChip
-          label={t('reachable_only')}
-          selected={filters.reachableOnly}
-          onPress={() => onChange({ reachableOnly: !filters.reachableOnly })}
-          testID={`${id}-reachable-only`}
-        />
-      </View>
+      {props.withMaxDistance ? <View style={styles.row}>{chip}</View> : null}
     </View>
   );
 }
