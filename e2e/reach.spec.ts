@@ -83,4 +83,30 @@ test.describe('distance and cooldown', () => {
     await inFilterSheet(page, () => page.getByRole('checkbox', { name: 'Reachable only' }).click());
     await expect(tiles).toHaveCount(0);
   });
+
+  test("the device's location through the browser, and a refusal that falls back to the last action", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 34.7025, longitude: 135.4959 });
+    await openApp(page);
+    await page.getByTestId('nav-settings').click();
+    await page.getByRole('radio', { name: 'Device location' }).click();
+    await expect(page.getByRole('radio', { name: 'Device location' })).toBeChecked();
+    await expect(page.getByTestId('settings-position-status')).toHaveText(
+      'Device location: 34.703,135.496',
+    );
+
+    await context.clearPermissions();
+    await page.reload();
+    await expect(page.getByText('ORVANE COORDINATES')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.getByTestId('nav-settings').click();
+    await page.getByRole('radio', { name: 'Device location' }).click();
+    const refused =
+      'Location permission was refused; distances are measured from your last action.';
+    await expect(page.getByTestId('settings-position-status')).toHaveText(refused);
+    await expect(page.getByTestId('snackbar')).toContainText(refused);
+  });
 });
