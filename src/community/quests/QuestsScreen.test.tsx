@@ -7,9 +7,9 @@ import { fakeFileShare } from '../../platform/fakes';
 import { renderWithApp, textOf } from '../../test/render';
 import { QuestsScreen } from './QuestsScreen';
 import { positionStore } from '../../ui/position/positionStore';
+import type { QuestSource } from './useQuestsScreen';
 
 jest.mock('../../ui/position/useDistanceUnit', () => ({ useDistanceUnit: () => 'km' }));
-import type { QuestSource } from './useQuestsScreen';
 
 const rows: JsonObject[] = [
   {
