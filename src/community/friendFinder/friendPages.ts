@@ -3,6 +3,12 @@
 // its length, and a page far larger than any real one is refused before it is read.
 import { FormatError } from '../../backend/errors';
 import { isJsonObject } from '../../backend/json';
+import {
+  runSteps,
+  runStepsInSlices,
+  type SliceOptions,
+  type Steps,
+} from '../../backend/timeSlices';
 import { FriendFinderListing, isSkippableListingFailure } from './friendFinderListing';
 
 /** Longest page read; real pages are a few hundred kilobytes. */
@@ -23,25 +29,47 @@ const listingsEnd = '],\\"isAuthenticated';
  * not one could be read (a changed layout, not an empty list) is a `FormatError`.
  */
 export function extractPokebaseListings(page: string): FriendFinderListing[] {
+  return runSteps(pokebaseSteps(page));
+}
+
+/** `extractPokebaseListings` in slices that give way. */
+export function extractPokebaseListingsInSlices(
+  page: string,
+  options?: SliceOptions,
+): Promise<FriendFinderListing[]> {
+  return runStepsInSlices(pokebaseSteps(page), options);
+}
+
+// Characters unescaped between two chances to give way.
+const unescapeChunk = 64 * 1024;
+
+function* pokebaseSteps(page: string): Steps<FriendFinderListing[]> {
   refuseHugePage(page);
   const startAt = page.indexOf(listingsStart);
   if (startAt < 0) throw new FormatError('Friend Finder listings not found');
   const from = startAt + listingsStart.length;
   const endAt = page.indexOf(listingsEnd, from);
   if (endAt < 0) throw new FormatError('Friend Finder listing end not found');
-  const text = page
-    .slice(from, endAt + 1)
-    .replaceAll('\\"', '"')
-    .replaceAll('\\\\', '\\');
+  const parts: string[] = [];
+  for (let at = from; at < endAt + 1;) {
+    let to = Math.min(at + unescapeChunk, endAt + 1);
+    // A run of backslashes and the character after it stay in one chunk.
+    while (to < endAt + 1 && page.charCodeAt(to - 1) === backslash) to++;
+    parts.push(unescapeScriptJson(page, at, to));
+    at = to;
+    yield;
+  }
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(parts.join(''));
   } catch (error) {
     throw new FormatError('Friend Finder listings are not JSON', error);
   }
   if (!Array.isArray(value)) throw new FormatError('Friend Finder listings are not a list');
+  yield;
   const listings: FriendFinderListing[] = [];
   for (const element of value) {
+    yield;
     if (!isJsonObject(element)) continue;
     let listing: FriendFinderListing;
     try {
@@ -57,6 +85,31 @@ export function extractPokebaseListings(page: string): FriendFinderListing[] {
     throw new FormatError('Friend Finder listings hold no readable code');
   }
   return listings;
+}
+
+const backslash = 0x5c;
+const quote = 0x22;
+
+/**
+ * `text.slice(from, to)` with every `\"` turned into `"` and then every `\\` into `\`, as those two
+ * replacements in turn would give, in one forward pass: a run of backslashes keeps half of
+ * itself (rounded up), after dropping its last one when a quote follows.
+ */
+export function unescapeScriptJson(text: string, from = 0, to = text.length): string {
+  const parts: string[] = [];
+  let at = from;
+  for (;;) {
+    const slash = text.indexOf('\\', at);
+    if (slash < 0 || slash >= to) break;
+    let end = slash + 1;
+    while (end < to && text.charCodeAt(end) === backslash) end++;
+    const run = end < to && text.charCodeAt(end) === quote ? end - slash - 1 : end - slash;
+    parts.push(text.slice(at, slash));
+    if (run > 0) parts.push(run === 1 ? '\\' : '\\'.repeat((run + 1) >> 1));
+    at = end;
+  }
+  parts.push(text.slice(at, to));
+  return parts.join('');
 }
 
 const MINUTE = 60_000;
@@ -130,9 +183,10 @@ function firstSpanText(row: string): string {
   }
 }
 
-function readRows(texts: readonly string[]): FriendRow[] {
+function* readRows(texts: readonly string[]): Steps<FriendRow[]> {
   const rows: FriendRow[] = [];
   for (const row of texts) {
+    yield;
     const code = QR_CODE.exec(row);
     if (code === null) continue;
     rows.push({
@@ -155,14 +209,28 @@ const mostActiveMarker = 'id="most-active-codes"';
  * `FormatError`: it was not read, whatever its status said.
  */
 export function extractPokemonFriendsListings(page: string, nowMs: number): FriendFinderListing[] {
+  return runSteps(pokemonFriendsSteps(page, nowMs));
+}
+
+/** `extractPokemonFriendsListings` in slices that give way. */
+export function extractPokemonFriendsListingsInSlices(
+  page: string,
+  nowMs: number,
+  options?: SliceOptions,
+): Promise<FriendFinderListing[]> {
+  return runStepsInSlices(pokemonFriendsSteps(page, nowMs), options);
+}
+
+function* pokemonFriendsSteps(page: string, nowMs: number): Steps<FriendFinderListing[]> {
   refuseHugePage(page);
   const latestAt = page.indexOf(latestMarker);
   if (latestAt < 0) throw new FormatError('Friend code page without its latest codes');
   const activeAt = page.indexOf(mostActiveMarker);
   const latestRows = rowTexts(page.slice(latestAt, activeAt > latestAt ? activeAt : page.length));
   const mostActiveRows = activeAt > 0 ? rowTexts(page.slice(activeAt)) : [];
-  const latest = readRows(latestRows);
-  const mostActive = readRows(mostActiveRows);
+  yield;
+  const latest = yield* readRows(latestRows);
+  const mostActive = yield* readRows(mostActiveRows);
   const withCode = (row: string): boolean => row.includes('data-qrcode=');
   if (
     latest.length + mostActive.length === 0 &&
@@ -173,6 +241,7 @@ export function extractPokemonFriendsListings(page: string, nowMs: number): Frie
 
   const byCode = new Map<string, FriendFinderListing>();
   for (const row of latest) {
+    yield;
     byCode.set(
       row.code,
       FriendFinderListing.fromPokemonFriends(
@@ -186,6 +255,7 @@ export function extractPokemonFriendsListings(page: string, nowMs: number): Frie
   }
   for (const row of mostActive) {
     if (byCode.has(row.code)) continue;
+    yield;
     byCode.set(
       row.code,
       FriendFinderListing.fromPokemonFriends(
