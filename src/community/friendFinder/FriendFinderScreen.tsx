@@ -41,9 +41,13 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
   }, [filters, setFilter, t]);
 
   const { loadedAtMs } = state;
+  // The card gets its age text, not the moment: a refresh stamps a new moment, and only the
+  // cards whose text it changes draw again.
   const renderItem = useCallback(
-    ({ item }: { item: FriendFinderListing }) => <FriendCard listing={item} nowMs={loadedAtMs} />,
-    [loadedAtMs],
+    ({ item }: { item: FriendFinderListing }) => (
+      <FriendCard listing={item} age={item.activityAgeLabel(loadedAtMs, t)} />
+    ),
+    [loadedAtMs, t],
   );
 
   const teamShown = state.teamOptions.includes(filters.team) ? filters.team : allChoice;
@@ -99,7 +103,15 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
           {t('no_friend_finder')}
         </Text>
       }
-      list={{ data: state.shown, keyExtractor: keyOf, renderItem }}
+      list={{
+        data: state.shown,
+        keyExtractor: keyOf,
+        renderItem,
+        // Hundreds of codes: a few screens of cards mounted, grown one card a step.
+        initialNumToRender: 10,
+        maxToRenderPerBatch: 2,
+        windowSize: 5,
+      }}
     />
   );
 }
@@ -139,13 +151,12 @@ function FriendDropdown(props: {
 
 const FriendCard = memo(function FriendCard(props: {
   listing: FriendFinderListing;
-  /** The moment the age tag counts from: when the list arrived. */
-  nowMs: number;
+  /** The age tag, counted from when the list arrived. */
+  age: string;
 }): React.JSX.Element {
-  const { listing } = props;
+  const { listing, age } = props;
   const { t } = useAppText();
   const copy = useCopyWithFeedback();
-  const age = listing.activityAgeLabel(props.nowMs, t);
   const picture = teamPicture(listing.team);
   return (
     <View style={styles.card} testID={`friend-card-${listing.digits}`}>
