@@ -2,7 +2,7 @@
 // longest main-thread task in the 5 s after the tap, the longest task of a refresh asked from the
 // screen, the JS heap after rounds of all screens, and each list screen fed a reply of 100,000
 // rows. Driven by bench/web.mjs (`--screens`, `--heap N`, `--long-replies`).
-import { longestTasks, mainThreadEvents } from './webTrace.mjs';
+import { composition, longestTasks, mainThreadEvents, tasksOf } from './webTrace.mjs';
 
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
@@ -136,6 +136,13 @@ async function measureScreen(browser, page, screen) {
       });
       refreshLongestTaskMs = longestTasks(events).own;
     }
+  }
+  if (process.env.DETAIL) {
+    const task = [...tasksOf(tapEvents)].sort((a, b) => b.dur - a.dur)[0];
+    if (task)
+      console.error(
+        `  ${screen.tab}: tap's longest task ${(task.dur / 1000).toFixed(1)} ms: ${composition(tapEvents, task)}`,
+      );
   }
   return { tapToCardMs, tapLongestTaskMs: longestTasks(tapEvents).own, refreshLongestTaskMs };
 }
