@@ -336,7 +336,7 @@ async function reportScreens() {
       list.push(await measureScreens(browser, web.url, rate));
       console.error(`screens run ${run} at ${rate}× done`);
     }
-    for (const { tab } of screens) {
+    for (const { tab } of screens.filter((s) => s.tab in list[0])) {
       const of = (key) => list.map((r) => r[tab][key]);
       const tapToCard = of('tapToCardMs');
       const tapTask = of('tapLongestTaskMs');

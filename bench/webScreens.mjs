@@ -154,6 +154,7 @@ export async function measureScreens(browser, baseUrl, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const out = {};
     for (const screen of screens) {
+      if (process.env.SCREENS && !process.env.SCREENS.split(',').includes(screen.tab)) continue;
       out[screen.tab] = await measureScreen(browser, page, screen);
       await toDashboard(page);
     }
