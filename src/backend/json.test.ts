@@ -232,6 +232,28 @@ describe('parseIsoInstant', () => {
     const ms = parseIsoInstant(text);
     expect(ms === null ? null : new Date(ms).toISOString()).toBe(iso);
   });
+
+  test("the servers' own form reads as the general pattern reads it, also out of range", () => {
+    // A trailing blank takes the general way: the pattern reads the trimmed text.
+    const two = (max: number): fc.Arbitrary<string> =>
+      fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+    const form = fc
+      .tuple(fc.integer({ min: 0, max: 9999 }), two(13), two(32), two(25), two(60), two(60))
+      .chain(([y, mo, d, h, mi, se]) =>
+        fc
+          .tuple(fc.integer({ min: 0, max: 999 }), fc.constantFrom('Z', 'z', '+', 'x'))
+          .map(
+            ([ms, z]) =>
+              `${String(y).padStart(4, '0')}-${mo}-${d}T${h}:${mi}:${se}.${String(ms).padStart(3, '0')}${z}`,
+          ),
+      );
+    fc.assert(
+      fc.property(form, (text) => {
+        expect(parseIsoInstant(text)).toBe(parseIsoInstant(`${text} `));
+      }),
+      { seed: 4242, numRuns: 800 },
+    );
+  });
 });
 
 describe('under generated input', () => {

@@ -3,7 +3,10 @@ import { SocketError } from '../../backend/errors';
 import { sendHttpRequest, type HttpLimits } from '../../backend/transport';
 import { config } from '../../config';
 import type { FriendFinderListing } from './friendFinderListing';
-import { extractPokebaseListingsInSlices, extractPokemonFriendsListingsInSlices } from './friendPages';
+import {
+  extractPokebaseListingsInSlices,
+  extractPokemonFriendsListingsInSlices,
+} from './friendPages';
 import { mergeListings } from './mergeListings';
 
 /** A page answered with a status outside 200 to 299. */

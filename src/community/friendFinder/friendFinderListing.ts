@@ -63,12 +63,40 @@ export function regionKeyForVivillonCode(code: string): string {
 
 /** Every non-digit removed. */
 export function codeDigits(text: string): string {
-  return text.replace(/\D+/g, '');
+  // Most codes are digits with a separator or none: read them without a pattern.
+  if (isDigits(text)) return text;
+  let digits = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) digits += text[i];
+  }
+  return digits;
 }
+
+function isDigits(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return true;
+}
+
+// Teams and regions repeat on every listing: their title forms are worked out once each.
+const titleForms = new Map<string, string>();
+const maxTitleForms = 256;
 
 /** "mystic" → "Mystic", "highPlains" → "High Plains", "lost_world" → "Lost World". */
 export function titleForm(text: string): string {
   if (text === '') return '';
+  const known = titleForms.get(text);
+  if (known !== undefined) return known;
+  const title = titleFormOf(text);
+  if (titleForms.size >= maxTitleForms) titleForms.clear();
+  titleForms.set(text, title);
+  return title;
+}
+
+function titleFormOf(text: string): string {
   return text
     .replace(/([a-z])(?=[A-Z])/g, '$1 ')
     .split(/[\s_-]+/)
@@ -240,6 +268,8 @@ export class FriendFinderListing implements FriendFinderListingFields {
 }
 
 function groupsOfFour(digits: string): string {
+  if (digits.length === trainerCodeDigits && isDigits(digits))
+    return `${digits.slice(0, 4)} ${digits.slice(4, 8)} ${digits.slice(8)}`;
   return digits.replace(/\d{1,4}/g, '$& ').trimEnd();
 }
 

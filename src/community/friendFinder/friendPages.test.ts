@@ -279,9 +279,13 @@ describe('any page text', () => {
 
 describe('the readers step by step', () => {
   test('unescaping agrees with replacing quotes and then backslashes, for any backslash runs', () => {
-    const text = fc
-      .array(fc.constantFrom('\\', '"', 'a', 'n', '\\\\', '\\"'), { maxLength: 40 })
-      .map((a) => a.join(''));
+    const of = (...pieces: string[]): fc.Arbitrary<string> =>
+      fc.array(fc.constantFrom(...pieces), { maxLength: 40 }).map((a) => a.join(''));
+    const text = fc.oneof(
+      of('\\', '"', 'a', 'n', 'u', '\u0001', '\\\\', '\\"', '\\n'),
+      // Text as pages embed it, which the JSON parser reads in one go.
+      of('a', 'é', '\\"', '\\\\', '\\\\n', '\\\\\\"'),
+    );
     fc.assert(
       fc.property(text, fc.nat(), fc.nat(), (t, a, b) => {
         const [from, to] = [a % (t.length + 1), b % (t.length + 1)].sort((x, y) => x - y);

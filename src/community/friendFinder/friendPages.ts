@@ -51,14 +51,18 @@ function* pokebaseSteps(page: string): Steps<FriendFinderListing[]> {
   const endAt = page.indexOf(listingsEnd, from);
   if (endAt < 0) throw new FormatError('Friend Finder listing end not found');
   const parts: string[] = [];
-  for (let at = from; at < endAt + 1;) {
-    let to = Math.min(at + unescapeChunk, endAt + 1);
-    // A run of backslashes and the character after it stay in one chunk.
-    while (to < endAt + 1 && page.charCodeAt(to - 1) === backslash) to++;
-    parts.push(unescapeScriptJson(page, at, to));
-    at = to;
-    yield;
-  }
+  const whole = decodedAsString(page, from, endAt + 1);
+  yield;
+  if (whole !== null) parts.push(whole);
+  else
+    for (let at = from; at < endAt + 1;) {
+      let to = Math.min(at + unescapeChunk, endAt + 1);
+      // A run of backslashes and the character after it stay in one chunk.
+      while (to < endAt + 1 && page.charCodeAt(to - 1) === backslash) to++;
+      parts.push(scanUnescape(page, at, to));
+      at = to;
+      yield;
+    }
   let value: unknown;
   try {
     value = JSON.parse(parts.join(''));
@@ -89,6 +93,41 @@ function* pokebaseSteps(page: string): Steps<FriendFinderListing[]> {
 
 const backslash = 0x5c;
 const quote = 0x22;
+// A backslash before anything but a quote or another backslash.
+const OTHER_ESCAPE = /\\[^"\\]/g;
+
+/**
+ * `scanUnescape(text, from, to)` read by the JSON parser as the string it is, or null where
+ * the two could differ: a backslash run of odd length before a character other than a quote
+ * (the parser reads "\n" as a line break), or text the parser refuses (a bare quote, a control
+ * character). Where they agree the parser does in one native pass what the scan does in many.
+ */
+function decodedAsString(text: string, from: number, to: number): string | null {
+  const slice = text.slice(from, to);
+  // Without any escape the parser reads differently, the backslash runs need no count.
+  if (parserEscapes.some((escape) => slice.includes(escape))) {
+    if (!evenRunsBeforeEscapes(slice)) return null;
+  }
+  try {
+    const value: unknown = JSON.parse(`"${slice}"`);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+// What the parser reads as one character but the replacements keep as two (or six).
+const parserEscapes = ['\\/', '\\b', '\\f', '\\n', '\\r', '\\t', '\\u'];
+
+function evenRunsBeforeEscapes(slice: string): boolean {
+  OTHER_ESCAPE.lastIndex = 0;
+  for (let m = OTHER_ESCAPE.exec(slice); m !== null; m = OTHER_ESCAPE.exec(slice)) {
+    let run = 1;
+    while (m.index - run >= 0 && slice.charCodeAt(m.index - run) === backslash) run++;
+    if (run % 2 === 1) return false;
+  }
+  return true;
+}
 
 /**
  * `text.slice(from, to)` with every `\"` turned into `"` and then every `\\` into `\`, as those two
@@ -96,6 +135,10 @@ const quote = 0x22;
  * itself (rounded up), after dropping its last one when a quote follows.
  */
 export function unescapeScriptJson(text: string, from = 0, to = text.length): string {
+  return decodedAsString(text, from, to) ?? scanUnescape(text, from, to);
+}
+
+function scanUnescape(text: string, from: number, to: number): string {
   const parts: string[] = [];
   let at = from;
   for (;;) {
