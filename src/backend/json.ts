@@ -295,37 +295,6 @@ export function readDecimal(json: JsonObject, key: string, path = ''): number {
   return parsed;
 }
 
-function digitsAt(text: string, from: number, count: number): number {
-  let n = 0;
-  for (let i = from; i < from + count; i++) {
-    const d = text.charCodeAt(i) - 0x30;
-    if (d < 0 || d > 9) return -1;
-    n = n * 10 + d;
-  }
-  return n;
-}
-
-/** The instant of an exact "YYYY-MM-DDTHH:MM:SS.sssZ"; undefined for any other text. */
-function utcInstantOf(text: string): number | null | undefined {
-  const c = (i: number): number => text.charCodeAt(i);
-  if (c(4) !== 0x2d || c(7) !== 0x2d || c(10) !== 0x54 || c(13) !== 0x3a || c(16) !== 0x3a)
-    return undefined;
-  if (c(19) !== 0x2e || c(23) !== 0x5a) return undefined;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const millis = digitsAt(text, 20, 3);
-  // Two-digit years mean 19xx to Date.UTC: those go the long way, as do non-digits.
-  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millis < 0)
-    return undefined;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  return Date.UTC(year, month - 1, day, hour, minute, second, millis);
-}
-
 const ISO_INSTANT =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 const maxInstantText = 64;
@@ -342,10 +311,11 @@ function daysInMonth(year: number, month: number): number {
  */
 export function parseIsoInstant(text: string): number | null {
   if (text.length > maxInstantText) return null;
-  // The form servers write ("2024-05-01T12:34:56.789Z"), read without the pattern.
+  // The form servers write ("2024-05-01T12:34:56.789Z") by the runtime's own reader, taken only
+  // when the instant writes back as the same text: no other reading of it could differ.
   if (text.length === 24) {
-    const fast = utcInstantOf(text);
-    if (fast !== undefined) return fast;
+    const ms = Date.parse(text);
+    if (!Number.isNaN(ms) && new Date(ms).toISOString() === text) return ms;
   }
   const m = ISO_INSTANT.exec(text.trim());
   if (!m) return null;

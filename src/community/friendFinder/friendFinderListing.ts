@@ -63,22 +63,24 @@ export function regionKeyForVivillonCode(code: string): string {
 
 /** Every non-digit removed. */
 export function codeDigits(text: string): string {
-  // Most codes are digits with a separator or none: read them without a pattern.
+  // Most codes are digits in groups of four or none: read them without a pattern.
   if (isDigits(text)) return text;
-  let digits = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x30 && c <= 0x39) digits += text[i];
+  if (text.length === 14 && !isDigit(text.charCodeAt(4)) && !isDigit(text.charCodeAt(9))) {
+    const joined = text.slice(0, 4) + text.slice(5, 9) + text.slice(10);
+    if (isDigits(joined)) return joined;
   }
+  let digits = '';
+  for (let i = 0; i < text.length; i++) if (isDigit(text.charCodeAt(i))) digits += text[i];
   return digits;
 }
 
 function isDigits(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x30 || c > 0x39) return false;
-  }
+  for (let i = 0; i < text.length; i++) if (!isDigit(text.charCodeAt(i))) return false;
   return true;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
 }
 
 // Teams and regions repeat on every listing: their title forms are worked out once each.

@@ -105,9 +105,7 @@ const OTHER_ESCAPE = /\\[^"\\]/g;
 function decodedAsString(text: string, from: number, to: number): string | null {
   const slice = text.slice(from, to);
   // Without any escape the parser reads differently, the backslash runs need no count.
-  if (parserEscapes.some((escape) => slice.includes(escape))) {
-    if (!evenRunsBeforeEscapes(slice)) return null;
-  }
+  if (PARSER_ESCAPE.test(slice) && !evenRunsBeforeEscapes(slice)) return null;
   try {
     const value: unknown = JSON.parse(`"${slice}"`);
     return typeof value === 'string' ? value : null;
@@ -117,7 +115,7 @@ function decodedAsString(text: string, from: number, to: number): string | null 
 }
 
 // What the parser reads as one character but the replacements keep as two (or six).
-const parserEscapes = ['\\/', '\\b', '\\f', '\\n', '\\r', '\\t', '\\u'];
+const PARSER_ESCAPE = /\\[/bfnrtu]/;
 
 function evenRunsBeforeEscapes(slice: string): boolean {
   OTHER_ESCAPE.lastIndex = 0;
