@@ -4,7 +4,7 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import appJson from '../app.json';
-import { SignIns, type Profile } from './auth';
+import { SignIns, signInFailures, type Profile, type SignInFailure } from './auth';
 import {
   defaultEventsScenario,
   eventsForScenario,
@@ -547,6 +547,18 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
         }
         ctx.events = { running };
         return json(200, { ok: true, ...ctx.events });
+      }
+      case '/__demo/signin': {
+        const input = (await readJson(req)) as { state?: unknown; status?: unknown } | null;
+        const { state, status } = input ?? {};
+        if (typeof state !== 'string') throw new FaultError('state must be a text');
+        if (!(signInFailures as readonly unknown[]).includes(status)) {
+          throw new FaultError(`status must be one of ${signInFailures.join(', ')}`);
+        }
+        if (!ctx.signIns.end(state, status as SignInFailure)) {
+          return problem(404, 'No pending sign-in with this state');
+        }
+        return json(200, { ok: true, status: status as SignInFailure });
       }
       case '/__demo/session': {
         await readBody(req);

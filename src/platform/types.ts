@@ -177,3 +177,12 @@ export type OwnLayerStyle = ViewStyle;
 
 /** Whether dragging a list down past its top reloads it (react-native-web ignores the gesture). */
 export type PullToRefreshSupport = boolean;
+
+/** The style of a pager that moves sideways under the finger: horizontal pans are its own. */
+export type HorizontalPanStyle = ViewStyle;
+
+/** The languages the phone (or the browser) prefers, most preferred first, as BCP 47 tags. */
+export type DeviceLocale = {
+  /** Never throws: a platform that cannot tell gives an empty list. */
+  languageTags(): readonly string[];
+};
