@@ -83,6 +83,21 @@ export class QuestGroup {
     return first.toUpperCase() + this.rewardType.slice(first.length);
   }
 
+  /** Same fields, same key: lets a reload keep the records that did not change. */
+  get key(): string {
+    return [
+      this.id,
+      this.fileName,
+      this.city,
+      this.flag,
+      this.rewardType,
+      this.reward,
+      this.task,
+      this.date,
+      String(this.total),
+    ].join('\u0000');
+  }
+
   /** The card's title: the file name, or the reward when the group has none. */
   get title(): string {
     return this.fileName === '' ? this.reward : this.fileName;
