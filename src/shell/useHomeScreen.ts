@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../backend/apiClient';
 import { OverlayService } from '../overlay/overlayService';
 import { keyboardFocus } from '../platform/keyboardFocus';
@@ -41,7 +41,12 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
   const overlaySettingsOpen = useRef(false);
   const depsRef = useLatest(deps);
 
-  const selectTab = useCallback((tab: AppTab) => setTabs((s) => nextTabState(s, tab)), []);
+  // A screen is built in a render React may cut into slices: a slow phone keeps drawing frames
+  // (the pressed card's ripple) while a screen that opens on a loaded list is put together.
+  const selectTab = useCallback(
+    (tab: AppTab) => startTransition(() => setTabs((s) => nextTabState(s, tab))),
+    [],
+  );
   const goBackFromSettings = useCallback(
     () => selectTab(tabsRef.current.returnTab),
     [selectTab, tabsRef],
