@@ -121,15 +121,7 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
           {t('no_friend_finder')}
         </Text>
       }
-      list={{
-        data: state.shown,
-        keyExtractor: keyOf,
-        renderItem,
-        // Hundreds of codes: a few screens of cards mounted, grown one card a step.
-        initialNumToRender: 10,
-        maxToRenderPerBatch: 2,
-        windowSize: 5,
-      }}
+      list={{ data: state.shown, keyExtractor: keyOf, renderItem }}
     />
   );
 }
