@@ -42,10 +42,13 @@ async function hermesProgram(entry: string): Promise<string> {
     babelrc: false,
     configFile: false,
     compact: true,
+    comments: false,
     plugins: [
       '@babel/plugin-transform-class-properties',
       '@babel/plugin-transform-private-methods',
       '@babel/plugin-transform-classes',
+      // Hermes gives a closure in a loop the loop's last binding, not its own.
+      '@babel/plugin-transform-block-scoping',
     ],
   });
   if (!lowered?.code) throw new Error('Babel gave no code');
@@ -62,7 +65,7 @@ function hermesFigures(binary: string, vm: string, program: string): Figure[] {
       throw new Error(`hermes failed (${run.status}): ${run.stderr || run.stdout}`);
     return JSON.parse(run.stdout.trim().split('\n').pop() ?? '[]') as Figure[];
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    if (!process.env.KEEP_HERMES_RUN) rmSync(dir, { recursive: true, force: true });
   }
 }
 
