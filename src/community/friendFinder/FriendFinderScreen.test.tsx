@@ -11,10 +11,10 @@ import { FriendFinderScreen } from './FriendFinderScreen';
 installNodeFetch();
 
 // The demo's data for one fixed moment: every run sees the same codes.
-const NOW = Date.UTC(2025, 5, 21, 12, 34, 56);
+const nowMs = Date.UTC(2025, 5, 21, 12, 34, 56);
 let demo: DemoServer;
 beforeAll(async () => {
-  demo = await startDemoServer({ seed: 5, now: () => NOW });
+  demo = await startDemoServer({ seed: 5, now: () => nowMs });
 });
 afterAll(() => demo.close());
 beforeEach(async () => {
@@ -93,7 +93,7 @@ test('cards with their code, then the team filter with its chip, removed again',
 test.each<[AppLanguage, string, string]>([
   [AppLanguage.german, 'Wagemut', 'Team: Wagemut'],
   [AppLanguage.japanese, 'ヴァーラー', 'チーム: ヴァーラー'],
-])('in %s the teams read in the game\'s words: %s', async (language, valor, chipText) => {
+])("in %s the teams read in the game's words: %s", async (language, valor, chipText) => {
   await show({ language });
   await cards();
   await pick('friend-filter-team', valor);

@@ -94,7 +94,7 @@ function* pokebaseSteps(page: string): Steps<FriendFinderListing[]> {
 const backslash = 0x5c;
 const quote = 0x22;
 // A backslash before anything but a quote or another backslash.
-const OTHER_ESCAPE = /\\[^"\\]/g;
+const otherEscapePattern = /\\[^"\\]/g;
 
 /**
  * `scanUnescape(text, from, to)` read by the JSON parser as the string it is, or null where
@@ -105,7 +105,7 @@ const OTHER_ESCAPE = /\\[^"\\]/g;
 function decodedAsString(text: string, from: number, to: number): string | null {
   const slice = text.slice(from, to);
   // Without any escape the parser reads differently, the backslash runs need no count.
-  if (PARSER_ESCAPE.test(slice) && !evenRunsBeforeEscapes(slice)) return null;
+  if (parserEscapePattern.test(slice) && !evenRunsBeforeEscapes(slice)) return null;
   try {
     const value: unknown = JSON.parse(`"${slice}"`);
     return typeof value === 'string' ? value : null;
@@ -115,11 +115,11 @@ function decodedAsString(text: string, from: number, to: number): string | null 
 }
 
 // What the parser reads as one character but the replacements keep as two (or six).
-const PARSER_ESCAPE = /\\[/bfnrtu]/;
+const parserEscapePattern = /\\[/bfnrtu]/;
 
 function evenRunsBeforeEscapes(slice: string): boolean {
-  OTHER_ESCAPE.lastIndex = 0;
-  for (let m = OTHER_ESCAPE.exec(slice); m !== null; m = OTHER_ESCAPE.exec(slice)) {
+  otherEscapePattern.lastIndex = 0;
+  for (let m = otherEscapePattern.exec(slice); m !== null; m = otherEscapePattern.exec(slice)) {
     let run = 1;
     while (m.index - run >= 0 && slice.charCodeAt(m.index - run) === backslash) run++;
     if (run % 2 === 1) return false;
@@ -153,9 +153,9 @@ function scanUnescape(text: string, from: number, to: number): string {
   return parts.join('');
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
 
 /**
  * The moment a relative time text of the second site names ("just now", "an hour ago",
@@ -166,15 +166,15 @@ export function relativeTime(text: string, nowMs: number): number | null {
   if (lower.includes('just now')) return nowMs;
   const digits = /\d+/.exec(lower);
   if (digits === null) {
-    if (lower.includes('an hour')) return nowMs - HOUR;
-    if (lower.includes('a minute')) return nowMs - MINUTE;
+    if (lower.includes('an hour')) return nowMs - hourMs;
+    if (lower.includes('a minute')) return nowMs - minuteMs;
     return null;
   }
   const n = Number(digits[0]);
   let unit: number;
-  if (lower.includes('minute')) unit = MINUTE;
-  else if (lower.includes('hour')) unit = HOUR;
-  else if (lower.includes('day')) unit = DAY;
+  if (lower.includes('minute')) unit = minuteMs;
+  else if (lower.includes('hour')) unit = hourMs;
+  else if (lower.includes('day')) unit = dayMs;
   else return null;
   const at = nowMs - n * unit;
   // A digit run too long for a date is no time at all.
@@ -183,9 +183,9 @@ export function relativeTime(text: string, nowMs: number): number | null {
 
 type FriendRow = { code: string; country: string; vivillon: string; span: string };
 
-const QR_CODE = /data-qrcode="(\d{12})"/;
-const FLAG = /flags_iso\/24\/([a-z]{2})\.png/;
-const VIVILLON = /vivillon-([A-Z]+)\.png/;
+const qrCodePattern = /data-qrcode="(\d{12})"/;
+const flagPattern = /flags_iso\/24\/([a-z]{2})\.png/;
+const vivillonPattern = /vivillon-([A-Z]+)\.png/;
 
 /** The inner text of every `<tr>…</tr>`, each ending at the first `</tr>` after its start. */
 function rowTexts(section: string): string[] {
@@ -228,12 +228,12 @@ function* readRows(texts: readonly string[]): Steps<FriendRow[]> {
   const rows: FriendRow[] = [];
   for (const row of texts) {
     yield;
-    const code = QR_CODE.exec(row);
+    const code = qrCodePattern.exec(row);
     if (code === null) continue;
     rows.push({
       code: code[1],
-      country: FLAG.exec(row)?.[1] ?? '',
-      vivillon: VIVILLON.exec(row)?.[1] ?? '',
+      country: flagPattern.exec(row)?.[1] ?? '',
+      vivillon: vivillonPattern.exec(row)?.[1] ?? '',
       span: firstSpanText(row),
     });
   }
