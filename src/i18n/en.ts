@@ -268,6 +268,22 @@ export const en = {
   simulated_overlay_teleport: 'Teleport to',
   screen_error: 'Something went wrong on this screen.',
   back: 'Back',
+  map: 'Map',
+  map_subtitle: 'Every spawn around the world',
+  show_list: 'List',
+  show_map: 'Map',
+  list_or_map: 'List or map',
+  map_zoom_in: 'Zoom in',
+  map_zoom_out: 'Zoom out',
+  map_loading: 'Loading map...',
+  map_base_failed: 'The base map could not be loaded. The points are shown on a plain background.',
+  map_selected: 'Selected on the map',
+  map_spawns: '{count} spawns',
+  map_rockets: '{count} rockets',
+  map_raids: '{count} raids',
+  map_max_battles: '{count} Max battles',
+  map_lures: '{count} lures',
+  map_reachable: '{count} reachable',
 } as const;
 
 export type TextKey = keyof typeof en;

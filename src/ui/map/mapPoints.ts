@@ -1,0 +1,122 @@
+// The points a feed's map draws: one per item of the list the screen shows, as a GeoJSON source.
+// A point whose place cannot be read is left off: drawn at 0,0 it would be a lie in the Atlantic.
+import type { Feature, FeatureCollection, Point } from 'geojson';
+
+/** What a point stands for; its colour and its sentence in the map's summary follow it. */
+export type MapPointKind =
+  | 'spawn'
+  | 'rocket'
+  | 'raid'
+  | 'maxBattle'
+  | 'lure'
+  | 'quest'
+  | 'gym'
+  | 'hotspot'
+  | 'nest';
+
+export type MapPoint = {
+  /** The item's key in its list: a tap on the point opens the card of this key. */
+  id: string;
+  kind: MapPointKind;
+  lat: number;
+  lng: number;
+  /** The fill, chosen by the feed from its own signals (IV 100, PvP, raid level, team). */
+  color: string;
+  /** Drawn larger and on top: the list's best (an IV 100, a legendary raid). */
+  emphasis?: boolean;
+};
+
+/** What each feature of the source carries; the style reads these names. */
+export type MapPointProperties = {
+  id: string;
+  kind: MapPointKind;
+  color: string;
+  emphasis: boolean;
+  reachable: boolean;
+};
+
+export type MapPointCollection = FeatureCollection<Point, MapPointProperties>;
+
+/** Whether a latitude and longitude are a real place. */
+export function isPlace(lat: unknown, lng: unknown): boolean {
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    lat >= -90 &&
+    lat <= 90 &&
+    lng >= -180 &&
+    lng <= 180
+  );
+}
+
+// Two signed decimals joined by a comma, blanks allowed around each: linear, no backtracking.
+const COORDINATES = /^\s*(-?\d{1,3}(?:\.\d{1,12})?)\s*,\s*(-?\d{1,3}(?:\.\d{1,12})?)\s*$/;
+
+/** A 'lat,lng' text as numbers, or null when it is not a place. */
+export function parseCoordinates(text: string): { lat: number; lng: number } | null {
+  if (text.length > 64) return null;
+  const m = COORDINATES.exec(text);
+  if (m === null) return null;
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  return isPlace(lat, lng) ? { lat, lng } : null;
+}
+
+/** Whether a point counts as reachable from the player's origin. */
+export type ReachTest = (lat: number, lng: number) => boolean;
+
+/**
+ * The GeoJSON source of a list's points, in list order. Points off the map are left out, and so
+ * is a second point under an id already seen (a tap must open one card).
+ */
+export function pointCollection(
+  points: readonly MapPoint[],
+  reachable?: ReachTest,
+): MapPointCollection {
+  const seen = new Set<string>();
+  const features: Feature<Point, MapPointProperties>[] = [];
+  for (const p of points) {
+    if (!isPlace(p.lat, p.lng) || seen.has(p.id)) continue;
+    seen.add(p.id);
+    features.push({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [p.lng, p.lat] },
+      properties: {
+        id: p.id,
+        kind: p.kind,
+        color: p.color,
+        emphasis: p.emphasis === true,
+        reachable: reachable !== undefined && reachable(p.lat, p.lng),
+      },
+    });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+/** How many points the source holds and how many of them are reachable. */
+export function pointCounts(collection: MapPointCollection): { total: number; reachable: number } {
+  let reachable = 0;
+  for (const f of collection.features) if (f.properties.reachable) reachable++;
+  return { total: collection.features.length, reachable };
+}
+
+/** The smallest box around the points, [west, south, east, north], or null without points. */
+export function pointBounds(
+  collection: MapPointCollection,
+): [number, number, number, number] | null {
+  if (collection.features.length === 0) return null;
+  let west = 180;
+  let south = 90;
+  let east = -180;
+  let north = -90;
+  for (const f of collection.features) {
+    const [lng, lat] = f.geometry.coordinates;
+    west = Math.min(west, lng);
+    east = Math.max(east, lng);
+    south = Math.min(south, lat);
+    north = Math.max(north, lat);
+  }
+  return [west, south, east, north];
+}
