@@ -39,7 +39,12 @@ jest.mock('./src/platform/overlayChannel', () => ({
   overlayChannel: require('./src/platform/fakes').fakeOverlayChannel,
 }));
 
+// MapLibre Native needs its native views; tests draw the map's stand-in.
+jest.mock('./src/platform/mapView', () => require('./src/platform/fakeMapView'));
+
 beforeEach(() => {
+  require('./src/platform/fakeMapView').resetFakeMap();
+  require('./src/ui/map/mapMemory').resetMapMemory();
   require('./src/platform/fakes').resetPlatformFakes();
   require('./src/platform/simulatedOverlay').simulatedOverlay.reset();
 });

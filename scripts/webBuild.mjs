@@ -1,7 +1,9 @@
 // Exports the web app with every outside address pointing at a demo server origin.
 import { spawnSync } from 'node:child_process';
+import { checkMapWorker, copyMapWorker } from './mapWorker.mjs';
 
 export function buildWeb(outDir, demoOrigin) {
+  copyMapWorker();
   const r = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -11,4 +13,5 @@ export function buildWeb(outDir, demoOrigin) {
     },
   );
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
+  checkMapWorker(outDir);
 }

@@ -7,6 +7,9 @@ import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { assetImage } from '../ui/assetImages';
 import { CoordinatePill } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
+import { FeedMap } from '../ui/map/FeedMap';
+import { useFeedView } from '../ui/map/mapMemory';
+import { MapListSwitch } from '../ui/map/MapListSwitch';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import { RemoteListFrame, type ListFrameState } from '../ui/RemoteListFrame';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
@@ -15,6 +18,7 @@ import { accents, cardStyle, palette } from '../ui/theme';
 import type { LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
 import { allChoice, listKeys, nameSuggestions, shownChoice } from './pgToolsList';
+import { pgToolsMapPoints } from './pgToolsMapPoints';
 import {
   usePgToolsScreen,
   type OverlayTypePicker,
@@ -42,14 +46,25 @@ export function PgToolsScreen(props: PgToolsScreenProps): React.JSX.Element {
     [m.entries, m.errorText, m.initialLoading, refresh],
   );
 
+  const [view, setView] = useFeedView(props.feed);
+  const viewSwitch = <MapListSwitch value={view} onChange={setView} testID="pgtools-view-switch" />;
+
   return (
     <View style={styles.page} testID="pgtools-screen">
-      <EntryList
-        model={m}
-        state={frameState}
-        errorText={m.errorText ?? t('could_not_load_data')}
-        loadingText={t('loading_priority_cities')}
-      />
+      {view === 'map' && m.entries !== null ? (
+        <>
+          <Controls model={m} viewSwitch={viewSwitch} />
+          <EntryMap feed={m.feed} entries={m.matching} />
+        </>
+      ) : (
+        <EntryList
+          model={m}
+          state={frameState}
+          errorText={m.errorText ?? t('could_not_load_data')}
+          loadingText={t('loading_priority_cities')}
+          viewSwitch={viewSwitch}
+        />
+      )}
       {m.typePicker ? <OverlayTypeDialog feed={m.feed} picker={m.typePicker} /> : null}
     </View>
   );
@@ -101,21 +116,73 @@ function PgDropdown(props: {
   );
 }
 
-function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element {
+/** The overlay button (or, for lures, the lure filter) with the list-or-map switch beside it. */
+function Controls(props: {
+  model: PgToolsScreenModel;
+  viewSwitch: React.ReactNode;
+}): React.JSX.Element {
+  const m = props.model;
+  return (
+    <View style={styles.controls}>
+      <View style={styles.switchRow}>
+        <View style={styles.grow}>
+          {m.feed !== 'lures' ? <OverlayButton model={m} /> : <LureFilter model={m} />}
+        </View>
+        {props.viewSwitch}
+      </View>
+      <Filters model={m} />
+      <ActiveFilterChips filters={m.chips} style={styles.chips} />
+    </View>
+  );
+}
+
+function LureFilter(props: { model: PgToolsScreenModel }): React.JSX.Element {
   const { t } = useAppText();
   const m = props.model;
-  if (m.feed === 'lures') {
-    const items = [allChoice, ...m.choices.names];
-    return (
-      <PgDropdown
-        label={t('lure')}
-        value={m.filters.query}
-        items={items}
-        onChanged={(item) => m.setQuery(item === allChoice ? '' : item)}
-        testID="pgtools-lure-filter"
-      />
-    );
-  }
+  const items = [allChoice, ...m.choices.names];
+  return (
+    <PgDropdown
+      label={t('lure')}
+      value={m.filters.query}
+      items={items}
+      onChanged={(item) => m.setQuery(item === allChoice ? '' : item)}
+      testID="pgtools-lure-filter"
+    />
+  );
+}
+
+/** The entries the filters let through, on the map; a tapped point opens the list's card. */
+function EntryMap(props: {
+  feed: PgToolsFeed;
+  entries: readonly PgToolsEntry[];
+}): React.JSX.Element {
+  const { feed, entries } = props;
+  const keys = useMemo(() => listKeys(entries), [entries]);
+  const points = useMemo(() => pgToolsMapPoints(feed, entries, keys), [feed, entries, keys]);
+  const byKey = useMemo(() => new Map(keys.map((k, i) => [k, entries[i]])), [keys, entries]);
+  const renderCard = useCallback(
+    (id: string) => {
+      const entry = byKey.get(id);
+      return entry === undefined ? null : <PgToolsCard entry={entry} />;
+    },
+    [byKey],
+  );
+  return (
+    <FeedMap feedKey={feed} kind={feedMapKinds[feed]} points={points} renderCard={renderCard} />
+  );
+}
+
+const feedMapKinds = {
+  rockets: 'rocket',
+  raids: 'raid',
+  maxBattles: 'maxBattle',
+  lures: 'lure',
+} as const satisfies Record<PgToolsFeed, string>;
+
+function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element | null {
+  const { t } = useAppText();
+  const m = props.model;
+  if (m.feed === 'lures') return null;
   return (
     <>
       <SuggestionSearchField
@@ -155,6 +222,7 @@ function EntryList(props: {
   state: ListFrameState;
   errorText: string;
   loadingText: string;
+  viewSwitch: React.ReactNode;
 }): React.JSX.Element {
   const { t } = useAppText();
   const m = props.model;
@@ -182,13 +250,7 @@ function EntryList(props: {
         banner: 'pgtools-error-banner',
         list: 'pgtools-list',
       }}
-      header={
-        <View style={styles.controls}>
-          {m.feed !== 'lures' ? <OverlayButton model={m} /> : null}
-          <Filters model={m} />
-          <ActiveFilterChips filters={m.chips} style={styles.chips} />
-        </View>
-      }
+      header={<Controls model={m} viewSwitch={props.viewSwitch} />}
       empty={
         <Text style={styles.empty} testID="pgtools-empty">
           {t('no_active_priority')}
@@ -296,6 +358,8 @@ const styles = StyleSheet.create({
   searchInput: { backgroundColor: fieldFill },
   searchOutline: { borderRadius: 14 },
   dropdownRow: { flexDirection: 'row', gap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
   dropdown: { flex: 1 },
   chips: { marginTop: 0 },
   footer: { marginTop: 10 },

@@ -1,5 +1,4 @@
 // The map in the browser: MapLibre GL on a WebGL canvas, with MapLibre's own clustering.
-import 'maplibre-gl/dist/maplibre-gl.css';
 import {
   Map as GlMap,
   setWorkerUrl,
@@ -16,6 +15,29 @@ import type { MapScene, MapViewHandle, MapViewProps } from './types';
 // decodes the sources and clusters the points off the main thread.
 const workerUrl = '/maplibre-gl-worker.js';
 let workerSet = false;
+
+// The few rules of MapLibre's stylesheet this map needs, added when the first map opens: the
+// whole sheet, imported, would be a stylesheet every page of the app loads first.
+const css = [
+  '.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:transparent}',
+  '.maplibregl-canvas{position:absolute;left:0;top:0}',
+  '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan,',
+  '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:none}',
+  '.maplibregl-ctrl-bottom-right{position:absolute;right:0;bottom:0;z-index:2;pointer-events:none}',
+  '.maplibregl-ctrl{pointer-events:auto;clear:both}',
+  '.maplibregl-ctrl-attrib{padding:0 6px;font:11px/18px sans-serif;background:rgba(6,10,17,.7);color:#9AA6B5}',
+  '.maplibregl-ctrl-attrib a{color:#DDE5EF}',
+  '.maplibregl-attrib-empty,.maplibregl-ctrl-attrib-button{display:none}',
+].join('');
+let cssAdded = false;
+
+function addCss(): void {
+  if (cssAdded) return;
+  cssAdded = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = css;
+  document.head.appendChild(sheet);
+}
 
 // A finger is wider than a dot: a tap looks this far around where it landed.
 const tapSlop = 12;
@@ -90,6 +112,7 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }): Rea
   );
 
   useEffect(() => {
+    addCss();
     if (!workerSet) {
       setWorkerUrl(new URL(workerUrl, window.location.href).href);
       workerSet = true;
@@ -102,7 +125,7 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }): Rea
       style: first.scene.baseStyle as StyleSpecification | string,
       center: [first.initialCamera.lng, first.initialCamera.lat],
       zoom: first.initialCamera.zoom,
-      attributionControl: { compact: true },
+      attributionControl: { compact: false },
       dragRotate: false,
       pitchWithRotate: false,
       touchPitch: false,

@@ -1,9 +1,12 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { rowsDrawnPerCommit } from '../platform/rowStaging';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
+import { FeedMap } from '../ui/map/FeedMap';
+import { useFeedView, type FeedView } from '../ui/map/mapMemory';
+import { MapListSwitch } from '../ui/map/MapListSwitch';
 import { MountStages, useStagedMount } from '../ui/mountStages';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
 import { ListSeparator } from '../ui/RemoteListFrame';
@@ -20,6 +23,7 @@ import {
 } from './feedFilters';
 import { FeedFilterSheet } from './FeedFilterSheet';
 import { SpawnTile, SpawnTileStub, type SpawnTileActions, type SpawnTileProps } from './SpawnTile';
+import { spawnMapPoints } from './spawnMapPoints';
 import type { FeedScreenModel } from './useFeedScreen';
 
 export type FeedScreenProps = FeedScreenModel & {
@@ -31,6 +35,7 @@ export type FeedScreenProps = FeedScreenModel & {
 export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
   const { t } = useAppText();
   const { body, tileActions } = props;
+  const [view, setView] = useFeedView('spawns');
 
   let content: React.ReactNode;
   switch (body.kind) {
@@ -43,14 +48,17 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
       );
       break;
     case 'list':
-      content = (
-        <SpawnList
-          spawns={body.spawns}
-          tileActions={tileActions}
-          pulling={props.pulling}
-          onPull={props.onPull}
-        />
-      );
+      content =
+        view === 'map' ? (
+          <SpawnMap spawns={body.spawns} tileActions={tileActions} />
+        ) : (
+          <SpawnList
+            spawns={body.spawns}
+            tileActions={tileActions}
+            pulling={props.pulling}
+            onPull={props.onPull}
+          />
+        );
       break;
     case 'empty':
       content = (
@@ -78,6 +86,8 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
         setTab={props.setTab}
         setQuery={props.setQuery}
         openSheet={props.openSheet}
+        view={view}
+        setView={setView}
       />
       {/* The bar's room stays when no refresh runs, so the list below does not move (and lay
           out again) when the bar comes and goes every 30 seconds. */}
@@ -109,6 +119,26 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
     </View>
   );
 }
+
+/** The visible spawns on the map; a tapped point opens its tile, with the list's actions. */
+const SpawnMap = memo(function SpawnMap(props: {
+  spawns: readonly PlacedSpawn[];
+  tileActions: SpawnTileActions;
+}): React.JSX.Element {
+  const { spawns, tileActions } = props;
+  const points = useMemo(() => spawnMapPoints(spawns), [spawns]);
+  const byId = useMemo(() => new Map(spawns.map((p) => [p.spawn.id, p])), [spawns]);
+  const renderCard = useCallback(
+    (id: string) => {
+      const placed = byId.get(id);
+      return placed === undefined ? null : (
+        <SpawnTile spawn={placed.spawn} place={placed.place} {...tileActions} />
+      );
+    },
+    [byId, tileActions],
+  );
+  return <FeedMap feedKey="spawns" kind="spawn" points={points} renderCard={renderCard} />;
+});
 
 type SpawnListProps = {
   spawns: readonly PlacedSpawn[];
@@ -169,6 +199,9 @@ type FeedHeaderProps = {
   setTab: (tab: FeedTab) => void;
   setQuery: (query: string) => void;
   openSheet: () => void;
+  /** The list-or-map choice, switched beside the filters button. */
+  view: FeedView;
+  setView: (view: FeedView) => void;
 };
 
 /** The tab strip, the name search with the filters button, and the active filters' chips. */
@@ -200,6 +233,7 @@ const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps): React.JSX.E
             testID="open-filters"
           />
         </Tooltip>
+        <MapListSwitch value={props.view} onChange={props.setView} testID="feed-view-switch" />
       </View>
       <ActiveFilterChips filters={props.chips} style={styles.chips} />
     </>

@@ -19,9 +19,11 @@ import {
   type MapPointKind,
   type ReachTest,
 } from './mapPoints';
-import { mapColors } from './mapStyle';
 
 const MapCanvas = React.lazy(() => import('./MapCanvas'));
+
+// The map's own sea, under it while it loads (the style module itself loads with the map).
+const seaColor = '#08111B';
 
 export type FeedMapProps = {
   /** Which feed: the map keeps its camera under this key while the app runs. */
@@ -167,7 +169,7 @@ export function FeedMap(props: FeedMapProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: mapColors.sea },
+  page: { flex: 1, backgroundColor: seaColor },
   map: { flex: 1 },
   controls: { position: 'absolute', top: 8, right: 8, gap: 8 },
   control: { width: minTouchSize, height: minTouchSize, margin: 0 },

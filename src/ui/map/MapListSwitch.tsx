@@ -1,8 +1,9 @@
-// The list-or-map switch of a feed's header: two 48-high segments, the chosen one marked.
+// The list-or-map switch of a feed's header: one 48 × 48 button that names the other view.
 import React from 'react';
-import { View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useAppText } from '../../i18n/appLanguage';
+import { Tooltip } from '../Tooltip';
+import { minTouchSize } from '../touchArea';
 import type { FeedView } from './mapMemory';
 
 export function MapListSwitch(props: {
@@ -11,31 +12,18 @@ export function MapListSwitch(props: {
   testID?: string;
 }): React.JSX.Element {
   const { t } = useAppText();
+  const onMap = props.value === 'map';
+  const label = onMap ? t('show_list') : t('show_map');
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={t('list_or_map')} testID={props.testID}>
-      <SegmentedButtons
-      value={props.value}
-      onValueChange={(v) => props.onChange(v === 'map' ? 'map' : 'list')}
-      density="small"
-      buttons={[
-        {
-          value: 'list',
-          label: t('show_list'),
-          icon: 'format-list-bulleted',
-          accessibilityLabel: t('show_list'),
-          style: { minHeight: 48, justifyContent: 'center' },
-          testID: `${props.testID ?? 'feed'}-show-list`,
-        },
-        {
-          value: 'map',
-          label: t('show_map'),
-          icon: 'map-outline',
-          accessibilityLabel: t('show_map'),
-          style: { minHeight: 48, justifyContent: 'center' },
-          testID: `${props.testID ?? 'feed'}-show-map`,
-        },
-      ]}
+    <Tooltip title={label}>
+      <IconButton
+        icon={onMap ? 'format-list-bulleted' : 'map-outline'}
+        mode="contained-tonal"
+        onPress={() => props.onChange(onMap ? 'list' : 'map')}
+        accessibilityLabel={label}
+        style={{ width: minTouchSize, height: minTouchSize }}
+        testID={props.testID}
       />
-    </View>
+    </Tooltip>
   );
 }
