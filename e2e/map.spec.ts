@@ -23,7 +23,7 @@ test('the map of the spawns clusters them; a tapped point opens its tile, whose 
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await outsideHourlyPause(page, 150_000);
   await openApp(page);
-  await page.getByTestId('dashboard-card-map').click();
+  await page.getByTestId('dashboard-map').click();
 
   const image = page.getByTestId('feed-map-image');
   await expect(image).toBeVisible({ timeout: 30_000 });

@@ -12,6 +12,7 @@ import { nextAutoScroll, serviceCardWidth } from './trustedServices';
 import type { EventsSource, SliderEvent } from './useEventSlider';
 import { config } from '../config';
 import { fakeUrlLauncher } from '../platform/fakes';
+import { feedView } from '../ui/map/mapMemory';
 
 const labelKeys: Record<FeatureTab, keyof typeof en> = {
   spawns: 'spawns',
@@ -61,6 +62,18 @@ describe('DashboardScreen', () => {
       expect(p.selectTab).toHaveBeenLastCalledWith(tab);
     }
     expect(p.selectTab).toHaveBeenCalledTimes(12);
+  });
+
+  test.each([
+    [AppLanguage.english, 'Map, Every spawn around the world'],
+    [AppLanguage.spanish, 'Mapa, Todas las apariciones del mundo'],
+  ])('the Map card (%s) opens the Spawns tab on its map', (language, name) => {
+    const p = props();
+    renderWithApp(<DashboardScreen {...p} />, { language });
+    expect(feedView('spawns')).toBe('list');
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(p.selectTab).toHaveBeenCalledWith('spawns');
+    expect(feedView('spawns')).toBe('map');
   });
 
   test('signed out: the banner offers the sign-in; connecting disables it', () => {

@@ -16,7 +16,7 @@ export function MapCard(props: { onOpen: () => void }): React.JSX.Element {
       accessibilityRole="button"
       accessibilityLabel={`${t('map')}, ${t('map_subtitle')}`}
       onPress={props.onOpen}
-      testID="dashboard-card-map"
+      testID="dashboard-map"
     >
       <View style={styles.badge}>
         <Icon source="map-marker-radius" size={24} color={accent} />

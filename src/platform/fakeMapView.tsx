@@ -12,13 +12,12 @@ export function resetFakeMap(): void {
   fakeMap.zooms = [];
 }
 
-export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }): React.JSX.Element {
+export function MapView({
+  ref,
+  ...props
+}: MapViewProps & { ref?: Ref<MapViewHandle> }): React.JSX.Element {
   fakeMap.scene = props.scene;
-  useImperativeHandle(
-    props.ref,
-    () => ({ zoomBy: (delta: number) => fakeMap.zooms.push(delta) }),
-    [],
-  );
+  useImperativeHandle(ref, () => ({ zoomBy: (delta: number) => fakeMap.zooms.push(delta) }), []);
   const style = props.scene.baseStyle;
   const base =
     typeof style === 'string' ? style : `layers:${style.layers.map((l) => l.id).join(',')}`;

@@ -13,13 +13,16 @@ import React, { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MapViewHandle, MapViewProps } from './types';
 
-export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }): React.JSX.Element {
+export function MapView({
+  ref,
+  ...props
+}: MapViewProps & { ref?: Ref<MapViewHandle> }): React.JSX.Element {
   const { scene, initialCamera } = props;
   const camera = useRef<CameraRef>(null);
   const points = useRef<GeoJSONSourceRef>(null);
   const zoom = useRef(initialCamera.zoom);
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({ zoomBy: (delta: number) => camera.current?.zoomTo(zoom.current + delta) }),
     [],
   );

@@ -97,7 +97,10 @@ function publishTargets(map: GlMap, container: HTMLElement, scene: MapScene): vo
   container.dataset.clusters = String(drawn.filter((f) => f.properties.cluster === true).length);
 }
 
-export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }): React.JSX.Element {
+export function MapView({
+  ref,
+  ...props
+}: MapViewProps & { ref?: Ref<MapViewHandle> }): React.JSX.Element {
   const holder = useRef<View>(null);
   const map = useRef<GlMap | null>(null);
   const latest = useRef(props);
@@ -106,7 +109,7 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }): Rea
   });
 
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({ zoomBy: (delta: number) => map.current?.zoomTo(map.current.getZoom() + delta) }),
     [],
   );

@@ -17,7 +17,7 @@ const point = (id: string, lat: number, lng: number): MapPoint => ({
 
 const points = [point('a', 48.1, 11.5), point('b', 35.6, 139.7), point('bad', Number.NaN, 3)];
 
-function renderMap(props: Partial<FeedMapProps> = {}, language = AppLanguage.english) {
+function renderMap(props: Partial<FeedMapProps> = {}, language: AppLanguage = AppLanguage.english) {
   return renderWithApp(
     <FeedMap
       feedKey="spawns"

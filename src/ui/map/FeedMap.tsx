@@ -40,16 +40,13 @@ export type FeedMapProps = {
   renderCard: (id: string) => React.ReactNode | null;
 };
 
-const countKeys: Readonly<Record<MapPointKind, TextKey>> = {
-  spawn: 'map_spawns',
-  rocket: 'map_rockets',
-  raid: 'map_raids',
-  maxBattle: 'map_max_battles',
-  lure: 'map_lures',
-  quest: 'map_spawns',
-  gym: 'map_spawns',
-  hotspot: 'map_spawns',
-  nest: 'map_spawns',
+// One text for a single point and one for any other count, per kind.
+const countKeys: Readonly<Record<MapPointKind, readonly [one: TextKey, many: TextKey]>> = {
+  spawn: ['map_spawn', 'map_spawns'],
+  rocket: ['map_rocket', 'map_rockets'],
+  raid: ['map_raid', 'map_raids'],
+  maxBattle: ['map_max_battle', 'map_max_battles'],
+  lure: ['map_lure', 'map_lures'],
 };
 
 /** "312 spawns, 41 reachable": what the map shows, in words. */
@@ -59,7 +56,8 @@ export function mapSummary(
   counts: { total: number; reachable: number },
   withReach: boolean,
 ): string {
-  const total = withCount(t(countKeys[kind]), counts.total);
+  const [one, many] = countKeys[kind];
+  const total = counts.total === 1 ? t(one) : withCount(t(many), counts.total);
   return withReach ? `${total}, ${withCount(t('map_reachable'), counts.reachable)}` : total;
 }
 

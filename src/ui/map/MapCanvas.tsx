@@ -31,7 +31,7 @@ export type MapCanvasProps = {
 const bundledStyle = baseStyle(outlines as FeatureCollection);
 const plainStyle = baseStyle(null);
 
-export default function MapCanvas(props: MapCanvasProps): React.JSX.Element {
+export default function MapCanvas({ ref, ...props }: MapCanvasProps): React.JSX.Element {
   const { base, points, origin } = props;
   const style =
     base.kind === 'remote' ? base.url : base.kind === 'bundled' ? bundledStyle : plainStyle;
@@ -50,7 +50,7 @@ export default function MapCanvas(props: MapCanvasProps): React.JSX.Element {
   );
   return (
     <MapView
-      ref={props.ref}
+      ref={ref}
       scene={scene}
       initialCamera={props.initialCamera}
       onCameraChange={props.onCameraChange}

@@ -3,8 +3,7 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
 
 /** What a point stands for; its colour and its sentence in the map's summary follow it. */
-export type MapPointKind =
-  'spawn' | 'rocket' | 'raid' | 'maxBattle' | 'lure' | 'quest' | 'gym' | 'hotspot' | 'nest';
+export type MapPointKind = 'spawn' | 'rocket' | 'raid' | 'maxBattle' | 'lure';
 
 export type MapPoint = {
   /** The item's key in its list: a tap on the point opens the card of this key. */
