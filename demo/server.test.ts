@@ -1253,39 +1253,55 @@ describe('demo backend', () => {
 
     test('a body delay sends the head and part of the body, then the rest later', async () => {
       await post(base, '/__demo/faults', { route, delayBodyMs: 300 });
-      const timeline = await new Promise<{
-        head: number;
-        firstBytes: number;
-        length: number;
-        end: number;
-        total: number;
-      }>((resolve, reject) => {
-        const started = Date.now();
-        httpRequest(new URL(path, base).href, (res) => {
-          const head = Date.now() - started;
-          let firstBytes = -1;
-          let total = 0;
-          res.on('data', (c: Buffer) => {
-            if (firstBytes < 0) firstBytes = c.length;
-            total += c.length;
-          });
-          res.on('end', () =>
-            resolve({
-              head,
-              firstBytes,
-              length: Number(res.headers['content-length']),
-              end: Date.now() - started,
-              total,
-            }),
-          );
-        })
-          .on('error', reject)
-          .end();
-      });
-      expect(timeline.head).toBeLessThan(timeline.end);
-      expect(timeline.firstBytes).toBeLessThan(timeline.length);
-      expect(timeline.total).toBe(timeline.length);
-      expect(timeline.end - timeline.head).toBeGreaterThanOrEqual(280);
+      // The server's wait runs on the fake clock: the gap measured is the wait itself, not a busy
+      // machine's late look at the head. Sockets and their callbacks stay real.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        let partSeen: () => void = () => {};
+        const part = new Promise<void>((r) => (partSeen = r));
+        const reply = new Promise<{
+          head: number;
+          firstBytes: number;
+          length: number;
+          end: number;
+          total: number;
+        }>((resolve, reject) => {
+          const started = Date.now();
+          httpRequest(new URL(path, base).href, (res) => {
+            const head = Date.now() - started;
+            let firstBytes = -1;
+            let total = 0;
+            res.on('data', (c: Buffer) => {
+              if (firstBytes < 0) {
+                firstBytes = c.length;
+                partSeen();
+              }
+              total += c.length;
+            });
+            res.on('end', () =>
+              resolve({
+                head,
+                firstBytes,
+                length: Number(res.headers['content-length']),
+                end: Date.now() - started,
+                total,
+              }),
+            );
+          })
+            .on('error', reject)
+            .end();
+        });
+        // The first part is out, so the server is waiting now.
+        await part;
+        await jest.advanceTimersByTimeAsync(300);
+        const timeline = await reply;
+        expect(timeline.head).toBeLessThan(timeline.end);
+        expect(timeline.firstBytes).toBeLessThan(timeline.length);
+        expect(timeline.total).toBe(timeline.length);
+        expect(timeline.end - timeline.head).toBeGreaterThanOrEqual(280);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     test('badUtf8 breaks the UTF-8 decoding of an otherwise well-formed reply', async () => {

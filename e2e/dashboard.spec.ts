@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, openApp } from './helpers';
 
 // The twelve feature cards in menu order, with the label each is named by and the bottom-bar
 // destination that stays highlighted once it is open.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp, outsideHourlyPause } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp, outsideHourlyPause } from './helpers';
 
 async function startSignIn(page: Page): Promise<Page> {
   const popup = page.context().waitForEvent('page');

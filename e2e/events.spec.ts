@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp } from './helpers';
-
-// Every test here changes what the events file serves, so they run one after another and each
-// clears only its own settings (other files' faults stay).
-test.describe.configure({ mode: 'serial' });
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp } from './helpers';
 
 const eventsRoute = '/events/events.json';
 
@@ -166,10 +162,12 @@ test.describe('dashboard event slider', () => {
 
   test('one running event stays put', async ({ page }) => {
     await serveRunning(1);
+    await page.clock.install();
     await openApp(page);
     const only = page.getByTestId('event-slide-0');
     await expect(only).toContainText('Bug Out & About', { timeout: 20_000 });
-    await page.waitForTimeout(6_000);
+    // Longer than a step of the slider, on the page's clock.
+    await page.clock.runFor(6_000);
     await expect(only).not.toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByTestId('event-slide-1')).toHaveCount(0);
   });

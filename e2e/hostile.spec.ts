@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp, outsideHourlyPause } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp, outsideHourlyPause } from './helpers';
 
 const feedRoute = '/api/feed/spawns';
 // Only this test's requests carry the scope, so the spawn tests beside it see the plain feed.

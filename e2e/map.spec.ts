@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, outsideHourlyPause } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, outsideHourlyPause, test } from './helpers';
 
 type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
 

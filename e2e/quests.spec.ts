@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp } from './helpers';
 
 /** A session the demo issued, kept where the app looks for it before it starts. */
 async function signedIn(page: Page): Promise<string> {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, outsideHourlyPause } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, openApp, outsideHourlyPause } from './helpers';
 
 type Note = { title: string; body: string };
 declare global {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, outsideHourlyPause } from './helpers';
+import { expect, test, openApp, outsideHourlyPause } from './helpers';
 
 test('the teleport button of a tile opens the web map search for its coordinates in a new tab', async ({
   page,

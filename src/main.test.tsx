@@ -3,7 +3,13 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { ApiClient } from './backend/apiClient';
 import { config } from './config';
 import { Root, main } from './main';
-import { fakeNotifications, fakeUrlLauncher } from './platform/fakes';
+import { languagePreferenceKey } from './i18n/storedLanguage';
+import {
+  fakeDeviceLocale,
+  fakeNotifications,
+  fakePreferences,
+  fakeUrlLauncher,
+} from './platform/fakes';
 import { simulatedOverlay } from './platform/simulatedOverlay';
 
 describe('root', () => {
@@ -28,6 +34,43 @@ describe('root', () => {
     expect(await within(screen.getByTestId('nav-spawns')).findByText('Apariciones')).toBeTruthy();
     expect(screen.getAllByText('Inicio').length).toBeGreaterThan(0);
     expect(screen.queryByText('Spawns')).toBeNull();
+  });
+});
+
+describe('the language at start-up', () => {
+  const client = async (): Promise<ApiClient> =>
+    new ApiClient({ baseUrl: 'http://127.0.0.1:9/api' });
+
+  test.each<[string, string[], string | null, string, string]>([
+    ['a first start follows a German phone', ['de-DE', 'en-US'], null, 'Start', 'Spawns'],
+    ['a first start follows a Japanese phone', ['ja-JP'], null, 'ホーム', '出現'],
+    ['a phone language the app lacks gives English', ['nl-NL'], null, 'Home', 'Spawns'],
+    ['a stored choice beats the phone', ['ja-JP'], 'french', 'Accueil', 'Apparitions'],
+    [
+      'a stored value the app does not know reads as none',
+      ['it-IT'],
+      'latin',
+      'Home',
+      'Apparizioni',
+    ],
+  ])('%s', async (_name, tags, stored, home, spawns) => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    fakeDeviceLocale.tags = tags;
+    if (stored !== null) fakePreferences.data.set(languagePreferenceKey, stored);
+    render(<Root start={client} />);
+    expect(await within(await screen.findByTestId('nav-spawns')).findByText(spawns)).toBeTruthy();
+    expect(within(screen.getByTestId('nav-home')).getByText(home)).toBeTruthy();
+  });
+
+  test('a language chosen in the menu is the one the next start opens in', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    fakeDeviceLocale.tags = ['de-DE'];
+    render(<Root start={client} />);
+    await waitFor(() => expect(fakeNotifications.permissionRequests).toBe(1));
+    fireEvent.press(screen.getByTestId('language-menu'));
+    fireEvent.press(await screen.findByText('日本語'));
+    expect(await within(screen.getByTestId('nav-spawns')).findByText('出現')).toBeTruthy();
+    await waitFor(() => expect(fakePreferences.data.get(languagePreferenceKey)).toBe('japanese'));
   });
 });
 

@@ -4,6 +4,7 @@ import type {
   AppLifecycle,
   Clipboard,
   DeviceInfo,
+  DeviceLocale,
   FileShare,
   KeyboardFocus,
   LaunchMode,
@@ -154,6 +155,11 @@ export const fakeDeviceInfo: DeviceInfo & { lines: string[] } = {
 
 const lifecycleListeners = new Set<(s: LifecycleState) => void>();
 const backHandlers: (() => boolean)[] = [];
+export const fakeDeviceLocale: DeviceLocale & { tags: string[] } = {
+  tags: ['en-US'],
+  languageTags: () => [...fakeDeviceLocale.tags],
+};
+
 export const fakeLifecycle = {
   exited: 0,
   emit(state: LifecycleState) {
@@ -225,6 +231,7 @@ export function resetPlatformFakes(): void {
     buildNumber: '1',
   };
   fakeDeviceInfo.lines = ['Platform: test', 'Model: Fake Phone'];
+  fakeDeviceLocale.tags = ['en-US'];
   lifecycleListeners.clear();
   backHandlers.length = 0;
   fakeLifecycle.exited = 0;

@@ -221,3 +221,9 @@ export type MapViewProps = {
 export type MapViewHandle = {
   zoomBy(delta: number): void;
 };
+
+/** The languages the phone (or the browser) prefers, most preferred first, as BCP 47 tags. */
+export type DeviceLocale = {
+  /** Never throws: a platform that cannot tell gives an empty list. */
+  languageTags(): readonly string[];
+};

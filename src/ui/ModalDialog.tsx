@@ -66,11 +66,13 @@ export function ModalDialog(props: {
 export function DialogAction(
   props: Omit<React.ComponentProps<typeof Button>, 'contentStyle'>,
 ): React.JSX.Element {
-  return <Button {...props} contentStyle={styles.action} />;
+  // A short label ("閉じる") still leaves a full touch box.
+  return <Button {...props} style={[styles.actionBox, props.style]} contentStyle={styles.action} />;
 }
 
 const styles = StyleSheet.create({
   action: { minHeight: minTouchSize },
+  actionBox: { minWidth: minTouchSize },
   backdrop: { paddingHorizontal: 26, paddingVertical: 44, alignItems: 'center' },
   card: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
   body: { paddingTop: 24 },

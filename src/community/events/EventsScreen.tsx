@@ -108,7 +108,8 @@ const EventCard = memo(function EventCard(props: {
   onOpen: (event: LeekDuckEvent) => void;
 }): React.JSX.Element {
   const { event } = props;
-  const range = eventTimeRange(event);
+  const { language } = useAppText();
+  const range = eventTimeRange(event, language);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -141,7 +142,7 @@ function EventDetails(props: {
   event: LeekDuckEvent | null;
   onClose: () => void;
 }): React.JSX.Element {
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const e = props.event;
   return (
     <ModalDialog
@@ -163,7 +164,7 @@ function EventDetails(props: {
           <Text variant="titleLarge" style={styles.dialogName}>
             {e.name}
           </Text>
-          <Text style={styles.range}>{eventTimeRange(e)}</Text>
+          <Text style={styles.range}>{eventTimeRange(e, language)}</Text>
           {/* Shown to select and copy; the app does not open outside pages from here. */}
           {e.link === '' ? null : (
             <Text selectable style={styles.link} testID="event-link">

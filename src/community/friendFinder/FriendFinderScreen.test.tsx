@@ -90,6 +90,20 @@ test('cards with their code, then the team filter with its chip, removed again',
   expect(await cards()).toEqual(all);
 });
 
+test.each<[AppLanguage, string, string]>([
+  [AppLanguage.german, 'Wagemut', 'Team: Wagemut'],
+  [AppLanguage.japanese, 'ヴァーラー', 'チーム: ヴァーラー'],
+])('in %s the teams read in the game\'s words: %s', async (language, valor, chipText) => {
+  await show({ language });
+  await cards();
+  await pick('friend-filter-team', valor);
+  expect(await screen.findByText(chipText)).toBeTruthy();
+  for (const code of await cards()) {
+    expect(screen.getByTestId(`friend-team-${code}`)).toHaveTextContent(valor);
+  }
+  expect(screen.getByTestId('friend-filter-team-value')).toHaveTextContent(valor);
+});
+
 test('a filter that leaves nothing says so; the first site down is silent', async () => {
   // The second site only knows gift trading.
   await faults([bothDown[0]]);

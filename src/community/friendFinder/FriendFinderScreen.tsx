@@ -3,7 +3,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '../../ui/Tooltip';
 import { userFacingLoadError } from '../../backend/errorMessage';
-import { useAppText, type Translate } from '../../i18n/appLanguage';
+import {
+  hasFixedFormats,
+  useAppText,
+  type AppLanguage,
+  type Translate,
+} from '../../i18n/appLanguage';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
 import { useCopyWithFeedback } from '../../ui/CoordinatePill';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
@@ -17,10 +22,23 @@ import { useFriendFinderScreen } from './useFriendFinderScreen';
 
 const activityKeys = { Gifts: 'gifts', Trade: 'trade', Raid: 'raid', PvP: 'pvp' } as const;
 const activityChoices: readonly string[] = [allChoice, ...friendActivities];
+const teamKeys = { Mystic: 'mystic', Valor: 'valor', Instinct: 'instinct' } as const;
+
+/**
+ * A team or activity as the sites name it. English and Spanish show it so; the other languages
+ * use the game's own words ("Weisheit", "ミスティック").
+ */
+function tagText(t: Translate, language: AppLanguage, value: string): string {
+  if (hasFixedFormats(language)) return value;
+  if (Object.hasOwn(teamKeys, value)) return t(teamKeys[value as keyof typeof teamKeys]);
+  if (Object.hasOwn(activityKeys, value))
+    return t(activityKeys[value as keyof typeof activityKeys]);
+  return value;
+}
 
 /** The Friends tab: trainer codes of two community sites, filtered by team, region and activity. */
 export function FriendFinderScreen(props: { client?: FriendFinderClient }): React.JSX.Element {
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const [ownClient] = useState(() => new FriendFinderClient());
   const state = useFriendFinderScreen(props.client ?? ownClient);
   const { filters, setFilter } = state;
@@ -30,7 +48,7 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
     const add = (name: keyof FriendFilters, label: string): void => {
       if (filters[name] !== allChoice)
         out.push({
-          label: `${label}: ${filters[name]}`,
+          label: `${label}: ${tagText(t, language, filters[name])}`,
           onRemove: () => setFilter(name, allChoice),
         });
     };
@@ -38,7 +56,7 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
     add('region', t('region'));
     add('activity', t('activity'));
     return out;
-  }, [filters, setFilter, t]);
+  }, [filters, setFilter, t, language]);
 
   const { loadedAtMs } = state;
   const renderItem = useCallback(
@@ -55,7 +73,7 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
           label={t('team')}
           value={teamShown}
           items={state.teamOptions}
-          itemLabel={(v) => (v === allChoice ? t('all') : v)}
+          itemLabel={(v) => (v === allChoice ? t('all') : tagText(t, language, v))}
           onChanged={(v) => setFilter('team', v)}
           testID="friend-filter-team"
         />
@@ -143,16 +161,16 @@ const FriendCard = memo(function FriendCard(props: {
   nowMs: number;
 }): React.JSX.Element {
   const { listing } = props;
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const copy = useCopyWithFeedback();
-  const age = listing.activityAgeLabel(props.nowMs, t);
+  const age = listing.activityAgeLabel(props.nowMs, t, language);
   const picture = teamPicture(listing.team);
   return (
     <View style={styles.card} testID={`friend-card-${listing.digits}`}>
       <View style={styles.tags}>
         {listing.teamLabel !== '' ? (
           <FriendTag
-            text={listing.teamLabel}
+            text={tagText(t, language, listing.teamLabel)}
             color={teamColor(listing.team)}
             icon={
               picture ? <Image source={picture} style={styles.teamIcon} accessible={false} /> : null
@@ -164,7 +182,7 @@ const FriendCard = memo(function FriendCard(props: {
           <FriendTag text={listing.regionLabel} color={colors.region} />
         ) : null}
         {listing.activityLabels.map((a) => (
-          <FriendTag key={a} text={a} color={colors[a]} />
+          <FriendTag key={a} text={tagText(t, language, a)} color={colors[a]} />
         ))}
         {age !== '' ? (
           <FriendTag text={age} color={colors.grey} testID={`friend-age-${listing.digits}`} />

@@ -85,7 +85,8 @@ export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.E
 /** The two clock tags; only they follow the shared clock, so the card around them stays still. */
 function HotspotClockTags(props: { ianaTz: string }): React.JSX.Element {
   const now = useClock();
-  const clock = hotspotClock(props.ianaTz, now);
+  const { language } = useAppText();
+  const clock = hotspotClock(props.ianaTz, now, undefined, language);
   return (
     <>
       <HotspotTag

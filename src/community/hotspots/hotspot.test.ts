@@ -1,5 +1,6 @@
 import { ApiClient } from '../../backend/apiClient';
 import { FormatError } from '../../backend/errors';
+import { AppLanguage } from '../../i18n/appLanguage';
 import { assertValueOrFormatFailure, hostileInputs } from '../../test/hostileJson';
 import { keepUnchangedRows } from '../../ui/useRemoteList';
 import {
@@ -108,6 +109,17 @@ describe('local time and offset', () => {
     ['HOWLAND_CUSTOM', JULY, '12:00 AM', 'UTC-12'],
   ])('%s at %i reads %s, %s', (zone, now, localTime, utcOffset) => {
     expect(hotspotClock(zone, now)).toEqual({ localTime, utcOffset });
+  });
+
+  test.each<[AppLanguage, string]>([
+    [AppLanguage.spanish, '5:30 PM'],
+    [AppLanguage.german, '17:30'],
+    [AppLanguage.japanese, '17:30'],
+  ])('in %s the local time reads %s', (language, localTime) => {
+    expect(hotspotClock('Asia/Kolkata', JANUARY, undefined, language)).toEqual({
+      localTime,
+      utcOffset: 'UTC+5:30',
+    });
   });
 
   test('Howland is one hour behind Pago Pago at any minute', () => {

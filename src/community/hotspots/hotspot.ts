@@ -8,6 +8,8 @@ import {
   readTextOrNull,
   type JsonObject,
 } from '../../backend/json';
+import { AppLanguage, hasFixedFormats } from '../../i18n/appLanguage';
+import { formatWallClock } from '../../i18n/formats';
 import { timeZones } from '../../platform/timeZones';
 import type { TimeZones } from '../../platform/types';
 import { normalizeQuery } from '../../ui/choices';
@@ -88,7 +90,12 @@ export function hotspotsFromJson(rows: readonly unknown[]): Hotspot[] {
 /** What a card's two tags say: "7:05 PM" and "UTC+5:30". */
 export type HotspotClock = { localTime: string; utcOffset: string };
 
-export function formatLocalTime(hour: number, minute: number): string {
+export function formatLocalTime(
+  hour: number,
+  minute: number,
+  language: AppLanguage = AppLanguage.english,
+): string {
+  if (!hasFixedFormats(language)) return formatWallClock(language, hour, minute);
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${hour12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
@@ -110,15 +117,16 @@ export function hotspotClock(
   ianaTz: string,
   nowMs: number,
   zones: TimeZones = timeZones,
+  language: AppLanguage = AppLanguage.english,
 ): HotspotClock | null {
   try {
     if (ianaTz === howlandZone) {
       const t = zones.at(howlandReference, nowMs - HOUR_MS);
-      return { localTime: formatLocalTime(t.hour, t.minute), utcOffset: 'UTC-12' };
+      return { localTime: formatLocalTime(t.hour, t.minute, language), utcOffset: 'UTC-12' };
     }
     const t = zones.at(ianaTz, nowMs);
     return {
-      localTime: formatLocalTime(t.hour, t.minute),
+      localTime: formatLocalTime(t.hour, t.minute, language),
       utcOffset: formatUtcOffset(t.offsetMinutes),
     };
   } catch {

@@ -1,7 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useAppText } from '../../i18n/appLanguage';
+import { hasFixedFormats, useAppText } from '../../i18n/appLanguage';
 import { ActiveFilterChips } from '../../ui/ActiveFilterChips';
 import { CoordinatePill } from '../../ui/CoordinatePill';
 import { PokemonSilhouette } from '../../ui/PokemonSilhouette';
@@ -17,7 +17,7 @@ const keyOf = (nest: NestLocation, index: number): string => `${index}:${nest.ke
 
 /** The nests tab: search by Pokémon, the validity banner with its countdown, one card per nest. */
 export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element {
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const screen = useNestsScreen(props.apiClient);
   const { setQuery } = screen;
   const feed = screen.remote.data;
@@ -64,8 +64,13 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
         feed === null ? null : (
           <View style={styles.validity} testID="nest-validity">
             <Icon source="timer-outline" size={18} color={accents.timer} />
-            <Text style={styles.validityText} numberOfLines={1} ellipsizeMode="tail">
-              {`${t('nest_valid_until')}: ${formatNestDate(feed.validUntilMs)}`}
+            {/* One line in English and Spanish; the longer dates of the others may take a second. */}
+            <Text
+              style={styles.validityText}
+              numberOfLines={hasFixedFormats(language) ? 1 : 2}
+              ellipsizeMode="tail"
+            >
+              {`${t('nest_valid_until')}: ${formatNestDate(feed.validUntilMs, language)}`}
             </Text>
             <NestCountdown validUntilMs={feed.validUntilMs} />
           </View>
@@ -90,10 +95,11 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
 /** The time left to the end of the nest period, on the shared clock. */
 function NestCountdown(props: { validUntilMs: number }): React.JSX.Element {
   const now = useClock();
+  const { language } = useAppText();
   return (
     <View style={styles.countdown}>
       <Text style={styles.countdownText} testID="nest-countdown">
-        {formatNestCountdown(props.validUntilMs - now)}
+        {formatNestCountdown(props.validUntilMs - now, language)}
       </Text>
     </View>
   );

@@ -9,6 +9,8 @@ import {
   readTextOrNull,
   type JsonObject,
 } from '../../backend/json';
+import { AppLanguage, hasFixedFormats } from '../../i18n/appLanguage';
+import { formatDateTime, formatDuration } from '../../i18n/formats';
 import { normalizeQuery } from '../../ui/choices';
 
 const DAY_MS = 86_400_000;
@@ -188,7 +190,8 @@ export function formatNestDateParts(t: WallClock): string {
 }
 
 /** The banner's date in the device's time zone. */
-export function formatNestDate(ms: number): string {
+export function formatNestDate(ms: number, language: AppLanguage = AppLanguage.english): string {
+  if (!hasFixedFormats(language)) return formatDateTime(language, 'dayYearTime', ms);
   const d = new Date(ms);
   return formatNestDateParts({
     year: d.getFullYear(),
@@ -200,12 +203,26 @@ export function formatNestDate(ms: number): string {
 }
 
 /** "3d 7h" from a day on, else "5h 42m"; nothing left reads "0h 0m". */
-export function formatNestCountdown(remainingMs: number): string {
+export function formatNestCountdown(
+  remainingMs: number,
+  language: AppLanguage = AppLanguage.english,
+): string {
   const totalMinutes = Number.isFinite(remainingMs)
     ? Math.floor(Math.max(0, remainingMs) / 60_000)
     : 0;
   const hours = Math.floor(totalMinutes / 60);
   const days = Math.floor(hours / 24);
+  if (!hasFixedFormats(language)) {
+    return days >= 1
+      ? formatDuration(language, [
+          [days, 'day'],
+          [hours - 24 * days, 'hour'],
+        ])
+      : formatDuration(language, [
+          [hours, 'hour'],
+          [totalMinutes - 60 * hours, 'minute'],
+        ]);
+  }
   if (days >= 1) return `${days}d ${hours - 24 * days}h`;
   return `${hours}h ${totalMinutes - 60 * hours}m`;
 }

@@ -11,7 +11,7 @@ import { EmptyView } from '../../ui/RemoteViews';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useWeatherScreen, type WeatherSource } from './useWeatherScreen';
-import { allConditions, type WeatherEntry } from './weatherEntry';
+import { allConditions, conditionText, type WeatherEntry } from './weatherEntry';
 
 const keyOf = (entry: WeatherEntry): string => `${entry.condition}:${entry.coordinates}`;
 const dropdownDecoration = { dense: true, border: 'outlined', fillColor: palette.card } as const;
@@ -22,7 +22,7 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
   const screen = useWeatherScreen(props.apiClient);
   const { setFilter } = screen;
   const optionLabel = useCallback(
-    (option: string) => (option === allConditions ? t('all') : option),
+    (option: string) => (option === allConditions ? t('all') : conditionText(t, option)),
     [t],
   );
   const renderItem = useCallback<ListRenderItem<WeatherEntry>>(
@@ -83,13 +83,14 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
 
 const WeatherCard = memo(function WeatherCard(props: { entry: WeatherEntry }): React.JSX.Element {
   const { entry } = props;
+  const { t } = useAppText();
   const icon = assetImage(entry.assetPath);
   return (
     <View style={styles.card} testID="weather-card">
       <View style={styles.head}>
         {icon ? <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors /> : null}
         <Text style={styles.name} testID="weather-name">
-          {entry.displayName}
+          {conditionText(t, entry.displayName)}
         </Text>
         <CountdownBadge endsAtMs={entry.nextHourMs} testID="weather-countdown" />
       </View>

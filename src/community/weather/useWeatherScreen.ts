@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
-import { isHourlyPauseWindow } from '../../spawns/hourlyPause';
-import { Spawn } from '../../spawns/spawn';
-import { subscribeToClock } from '../../ui/useClock';
+import { Spawn } from '../../spawnModel/spawn';
+import { useHourlyPause } from '../../ui/useHourlyPause';
 import { keepUnchangedRows, useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import {
   allConditions,
@@ -22,13 +21,6 @@ export type WeatherSource = {
 export const weatherReloadMs = 30_000;
 
 const readSpawn = (row: JsonObject): Spawn => Spawn.fromJson(row);
-const pausedNow = (): boolean => isHourlyPauseWindow(new Date());
-
-/** Whether the hourly pause is on; re-renders only when that changes, not every second. */
-export function useHourlyPause(): boolean {
-  return useSyncExternalStore(subscribeToClock, pausedNow, pausedNow);
-}
-
 const keepEntries = (
   before: readonly WeatherEntry[],
   after: readonly WeatherEntry[],

@@ -1,11 +1,13 @@
+import { AppLanguage, translate } from '../../i18n/appLanguage';
 import { keepUnchangedRows } from '../../ui/useRemoteList';
-import { LocationDetails } from '../../spawns/locationResolver';
+import { LocationDetails } from '../../spawnModel/locationResolver';
 import { fakeSpawn } from '../../test/feedFixtures';
 import {
   WeatherEntry,
   weatherEntryKey,
   buildWeatherEntries,
   conditionOptions,
+  conditionText,
   effectiveConditionFilter,
   filterWeatherEntries,
   nextFullUtcHour,
@@ -127,6 +129,17 @@ describe('WeatherEntry', () => {
     ['hail', 'hail', 'assets/weather/weatherIcon_small_sunny.png'],
   ])('%s shows as %s with %s', (condition, name, icon) => {
     expect([entry(condition).displayName, entry(condition).assetPath]).toEqual([name, icon]);
+  });
+
+  test.each<[AppLanguage, string, string]>([
+    [AppLanguage.english, 'Partly Cloudy', 'Partly Cloudy'],
+    [AppLanguage.spanish, 'Partly Cloudy', 'Partly Cloudy'],
+    [AppLanguage.german, 'Partly Cloudy', 'Teilweise bewölkt'],
+    [AppLanguage.japanese, 'Windy', '強風'],
+    [AppLanguage.french, 'Clear', 'Ensoleillé'],
+    [AppLanguage.italian, 'hail', 'hail'],
+  ])('in %s the condition %s shows as %s', (language, name, shown) => {
+    expect(conditionText((key) => translate(language, key), name)).toBe(shown);
   });
 
   test.each([

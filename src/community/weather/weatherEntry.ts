@@ -1,7 +1,8 @@
 // Weather-boosted places: the spawns of the weather feed reduced to one entry per condition and
 // three-decimal point, with the texts and icons a card shows.
-import { resolveLocation, type LocationDetails } from '../../spawns/locationResolver';
-import type { Spawn } from '../../spawns/spawn';
+import type { TextKey, Translate } from '../../i18n/appLanguage';
+import { resolveLocation, type LocationDetails } from '../../spawnModel/locationResolver';
+import type { Spawn } from '../../spawnModel/spawn';
 
 export const allConditions = 'All';
 const HOUR_MS = 3_600_000;
@@ -15,6 +16,23 @@ const displayNames: ReadonlyMap<string, string> = new Map([
   ['snow', 'Snow'],
   ['fog', 'Fog'],
 ]);
+
+// The names above stay the filter's values; these are what a card and a choice show.
+const nameKeys: ReadonlyMap<string, TextKey> = new Map([
+  ['Partly Cloudy', 'weather_partlycloudy'],
+  ['Clear', 'weather_clear'],
+  ['Rain', 'weather_rain'],
+  ['Cloudy', 'weather_cloudy'],
+  ['Windy', 'weather_windy'],
+  ['Snow', 'weather_snow'],
+  ['Fog', 'weather_fog'],
+]);
+
+/** A condition's display name in the scope's language; an unknown one as it is. */
+export function conditionText(t: Translate, displayName: string): string {
+  const key = nameKeys.get(displayName);
+  return key === undefined ? displayName : t(key);
+}
 
 const icons: ReadonlyMap<string, string> = new Map([
   ['partlycloudy', 'assets/weather/weatherIcon_small_partlycloudy_day.png'],
