@@ -144,6 +144,8 @@ export function MapView({
     m.on('error', (event) => {
       // The points never fail on their own; anything else breaking is the base map.
       const { sourceId } = event as { sourceId?: string };
+      // A late failure of a source the style no longer has (a tile of the style replaced) is old.
+      if (sourceId !== undefined && styleLoaded && m.getSource(sourceId) === undefined) return;
       if (!styleLoaded || (sourceId !== 'points' && sourceId !== 'origin')) {
         styleLoaded = false;
         latest.current.onBaseMapError();
