@@ -48,7 +48,14 @@ export function pgToolsMapPoints(
     const place = parseCoordinates(e.coordinates);
     if (place === null || keys[i] === undefined) return;
     const { color, top } = tier(feed, e.level);
-    points.push({ id: keys[i], kind: feedKinds[feed], ...place, color, emphasis: top });
+    points.push({
+      id: keys[i],
+      kind: feedKinds[feed],
+      ...place,
+      color,
+      emphasis: top,
+      endsAtMs: e.despawnAtMs,
+    });
   });
   return points;
 }

@@ -62,6 +62,8 @@ test.each<[string, Partial<FeedFilters>, string[]]>([
     { ...defaultFeedFilters, ...filters },
     { now },
   );
-  const collection = pointCollection(spawnMapPoints(visible));
+  const points = spawnMapPoints(visible);
+  expect(points.map((p) => p.endsAtMs)).toEqual(visible.map((v) => v.spawn.despawnAtMs));
+  const collection = pointCollection(points);
   expect(collection.features.map((f) => f.properties.id)).toEqual(ids);
 });

@@ -30,5 +30,6 @@ export function spawnMapPoints(visible: readonly PlacedSpawn[]): MapPoint[] {
     lng: spawn.lng,
     color: spawnColor(spawn),
     emphasis: spawn.isHundo,
+    endsAtMs: spawn.despawnAtMs,
   }));
 }

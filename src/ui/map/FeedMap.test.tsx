@@ -32,8 +32,8 @@ function renderMap(props: Partial<FeedMapProps> = {}, language: AppLanguage = Ap
 
 test.each([
   [AppLanguage.english, undefined, '2 spawns'],
-  [AppLanguage.english, (lat: number) => lat > 40, '2 spawns, 1 reachable'],
-  [AppLanguage.spanish, (lat: number) => lat > 40, '2 apariciones, 1 a tu alcance'],
+  [AppLanguage.english, (p: MapPoint) => p.lat > 40, '2 spawns, 1 reachable'],
+  [AppLanguage.spanish, (p: MapPoint) => p.lat > 40, '2 apariciones, 1 a tu alcance'],
 ])(
   'the map reads to a screen reader as an image with its summary (%s)',
   async (language, reach, label) => {

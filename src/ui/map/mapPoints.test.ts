@@ -81,13 +81,22 @@ test('the source leaves off points that are not places and a second point under 
 });
 
 test('reachable points are marked by the origin test and counted', () => {
-  const near = (lat: number) => lat > 40;
+  const near = (p: MapPoint) => p.lat > 40;
   const collection = pointCollection(
     [point('a', 48.1, 11.5), point('b', 35.6, 139.7), point('c', 52.5, 13.4)],
     near,
   );
   expect(collection.features.map((f) => f.properties.reachable)).toEqual([true, false, true]);
   expect(pointCounts(collection)).toEqual({ total: 3, reachable: 2 });
+  // The test sees the whole point: an item that ends before the player may move is not reachable.
+  const lasting = pointCollection(
+    [
+      point('soon', 48.1, 11.5, { endsAtMs: 1_000 }),
+      point('later', 48.1, 11.5, { endsAtMs: 9_000 }),
+    ],
+    (p) => (p.endsAtMs ?? 0) > 5_000,
+  );
+  expect(lasting.features.map((f) => f.properties.reachable)).toEqual([false, true]);
   expect(pointCounts(pointCollection([point('a', 48.1, 11.5)]))).toEqual({
     total: 1,
     reachable: 0,

@@ -15,6 +15,8 @@ export type MapPoint = {
   color: string;
   /** Drawn larger and on top: the list's best (an IV 100, a legendary raid). */
   emphasis?: boolean;
+  /** When the item ends, in epoch milliseconds: whether it is reachable depends on it too. */
+  endsAtMs?: number;
 };
 
 /** What each feature of the source carries; the style reads these names. */
@@ -55,8 +57,8 @@ export function parseCoordinates(text: string): { lat: number; lng: number } | n
   return isPlace(lat, lng) ? { lat, lng } : null;
 }
 
-/** Whether a point counts as reachable from the player's origin. */
-export type ReachTest = (lat: number, lng: number) => boolean;
+/** Whether a point counts as reachable from the player's origin (distance, cooldown, end). */
+export type ReachTest = (point: MapPoint) => boolean;
 
 /**
  * The GeoJSON source of a list's points, in list order. Points off the map are left out, and so
@@ -79,7 +81,7 @@ export function pointCollection(
         kind: p.kind,
         color: p.color,
         emphasis: p.emphasis === true,
-        reachable: reachable !== undefined && reachable(p.lat, p.lng),
+        reachable: reachable !== undefined && reachable(p),
       },
     });
   }
