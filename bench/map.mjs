@@ -2,7 +2,8 @@
 // DevTools protocol at normal speed and with the CPU slowed 4×: the tap on "Show map" with the
 // whole feed loaded → the first drawn points (and the longest main-thread task meanwhile), then a
 // one-finger pan: the main thread's busy time per drawn frame.
-//   node bench/map.mjs [--runs 3] [--rates 1,4] [--web-dir DIR --demo-port N]
+//   node bench/map.mjs [--runs 3] [--rates 1,4] [--web-dir DIR --demo-port N] [--detail]
+//   (--detail names what the main thread did most while the map opened and while it panned)
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,7 @@ const option = (name, fallback) => {
   return i >= 0 ? args[i + 1] : fallback;
 };
 const runs = Number(option('--runs', '3'));
+const detail = args.includes('--detail');
 const rates = option('--rates', '1,4').split(',').map(Number);
 let webDir = option('--web-dir', null);
 const demoPort = Number(option('--demo-port', '0')) || (await freePort());
@@ -56,6 +58,11 @@ const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'
 
 /** The page's main-thread tasks: the renderer main thread that ran the most. */
 function mainTasks(trace) {
+  return mainEvents(trace).filter((e) => e.name === 'RunTask');
+}
+
+/** Every complete event of the page's main thread. */
+function mainEvents(trace) {
   const events = trace.traceEvents ?? trace;
   const mains = new Set(
     events
@@ -69,7 +76,23 @@ function mainTasks(trace) {
       busy.set(key, (busy.get(key) ?? 0) + e.dur);
   }
   const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  return events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.name === 'RunTask');
+  return events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X');
+}
+
+/** The event names that took the most main-thread time, nested ones counted inside their parents. */
+function topWork(events, n = 8) {
+  const total = new Map();
+  for (const e of events) {
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
+    const name =
+      e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName ?? ''}` : e.name;
+    total.set(name, (total.get(name) ?? 0) + e.dur / 1000);
+  }
+  return [...total.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+    .join(', ');
 }
 
 async function measureAt(browser, baseUrl, rate) {
@@ -115,7 +138,9 @@ async function measureAt(browser, baseUrl, rate) {
     });
     const openMs = await page.evaluate(() => window.__mapBench.open - window.__mapBench.tap);
     await sleep(500);
-    const openTasks = mainTasks(JSON.parse(String(await browser.stopTracing())));
+    const openTrace = JSON.parse(String(await browser.stopTracing()));
+    const openTasks = mainTasks(openTrace);
+    const openWork = detail ? topWork(mainEvents(openTrace)) : '';
     const openLongestTaskMs = Math.max(0, ...openTasks.map((t) => t.dur / 1000));
     const summary = await page.getByTestId('feed-map-image').getAttribute('aria-label');
     void t0;
@@ -150,7 +175,9 @@ async function measureAt(browser, baseUrl, rate) {
     await touch('touchEnd', 0, 0);
     const panWallMs = Date.now() - start;
     await sleep(200);
-    const panTasks = mainTasks(JSON.parse(String(await browser.stopTracing())));
+    const panTrace = JSON.parse(String(await browser.stopTracing()));
+    const panTasks = mainTasks(panTrace);
+    const panWork = detail ? topWork(mainEvents(panTrace)) : '';
     const frames = await page.evaluate(() => {
       window.__mapBench.counting = false;
       return window.__mapBench.frames;
@@ -163,6 +190,8 @@ async function measureAt(browser, baseUrl, rate) {
       frames,
       panWallMs,
       summary,
+      openWork,
+      panWork,
     };
   } finally {
     await context.close();
@@ -194,6 +223,7 @@ try {
           `${r.openLongestTaskMs.toFixed(1)} ms), pan ${r.panMsPerFrame.toFixed(2)} ms a frame ` +
           `over ${r.frames} frames in ${r.panWallMs} ms`,
       );
+      if (detail) console.error(`  opening: ${r.openWork}\n  panning: ${r.panWork}`);
     }
   }
   for (const rate of rates) {
