@@ -65,13 +65,18 @@ describe('DashboardScreen', () => {
   });
 
   test.each([
-    [AppLanguage.english, 'Map, Every spawn around the world'],
-    [AppLanguage.spanish, 'Mapa, Todas las apariciones del mundo'],
-  ])('the Map card (%s) opens the Spawns tab on its map', (language, name) => {
+    [AppLanguage.english, 'Map', 'Every spawn around the world'],
+    [AppLanguage.spanish, 'Mapa', 'Todas las apariciones del mundo'],
+  ])('the Map card (%s) opens the Spawns tab on its map', (language, title, subtitle) => {
     const p = props();
     renderWithApp(<DashboardScreen {...p} />, { language });
     expect(feedView('spawns')).toBe('list');
-    fireEvent.press(screen.getByRole('button', { name }));
+    // Named by what it shows, so a spoken name and the visible text agree.
+    const card = screen.getByTestId('dashboard-map');
+    expect(card.props.accessibilityRole).toBe('button');
+    expect(within(card).getByText(title)).toBeTruthy();
+    expect(within(card).getByText(subtitle)).toBeTruthy();
+    fireEvent.press(card);
     expect(p.selectTab).toHaveBeenCalledWith('spawns');
     expect(feedView('spawns')).toBe('map');
   });

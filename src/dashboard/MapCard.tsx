@@ -14,7 +14,6 @@ export function MapCard(props: { onOpen: () => void }): React.JSX.Element {
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${t('map')}, ${t('map_subtitle')}`}
       onPress={props.onOpen}
       testID="dashboard-map"
     >

@@ -134,8 +134,13 @@ export function MapView({
       touchPitch: false,
       maxPitch: 0,
       fadeDuration: 0,
+      keyboard: false,
     });
     m.touchZoomRotate.disableRotation();
+    // The map is one picture to assistive technology (its container carries the summary); a
+    // focusable canvas inside it would be a control nested in an image. The zoom buttons beside
+    // it stand in for the keyboard.
+    m.getCanvas().removeAttribute('tabindex');
     map.current = m;
     m.on('style.load', () => {
       styleLoaded = true;
