@@ -2,10 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
-import { palette } from '../ui/theme';
-import { withAlpha } from './colours';
+import { accents, palette, textColors, withAlpha } from '../ui/theme';
 
-const accent = '#5BC0EB';
+const accent = accents.overlay;
 
 /** The main menu's way to the map: the spawn feed, opened on its map rather than its list. */
 export function MapCard(props: { onOpen: () => void }): React.JSX.Element {
@@ -54,6 +53,6 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(accent, 0.22),
   },
   texts: { flex: 1 },
-  title: { fontWeight: '700', fontSize: 14, color: '#F5F7FA' },
-  subtitle: { fontSize: 12, color: '#9AA6B5' },
+  title: { fontWeight: '700', fontSize: 14, color: textColors.strong },
+  subtitle: { fontSize: 12, color: accents.muted },
 });

@@ -1,5 +1,6 @@
 // The map of a PgTools tab: one point per matching entry, coloured by feed and, for raids and Max
 // battles, by the tier the level filter names.
+import { featureAccents, tagColors } from '../ui/colors';
 import type { MapPoint, MapPointKind } from '../ui/map/mapPoints';
 import { parseCoordinates } from '../ui/map/mapPoints';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
@@ -11,20 +12,21 @@ const feedKinds: Readonly<Record<PgToolsFeed, MapPointKind>> = {
   lures: 'lure',
 };
 
+// Each feed in the colour of its dashboard card.
 const feedColors: Readonly<Record<PgToolsFeed, string>> = {
-  rockets: '#FF5C7A',
-  raids: '#B388FF',
-  maxBattles: '#FF7A45',
-  lures: '#F48FB1',
+  rockets: featureAccents.rockets,
+  raids: featureAccents.raids,
+  maxBattles: featureAccents.maxBattles,
+  lures: featureAccents.lures,
 };
 
 // First match wins, so "Shadow Level 5" reads as shadow and "Mega Legendary" as legendary.
 const tierColors: ReadonlyArray<[test: RegExp, color: string, top: boolean]> = [
   [/shadow/i, '#7C4DFF', false],
-  [/legendary|primal|ultra beast|elite|\bL[56]\b|coordinated/i, '#FF405D', true],
+  [/legendary|primal|ultra beast|elite|\bL[56]\b|coordinated/i, tagColors.hundo, true],
   [/mega/i, '#FF9F40', false],
-  [/\b(level 4|L4)\b/i, '#FFC83D', false],
-  [/\b(level 3|L3)\b/i, '#28A7FF', false],
+  [/\b(level 4|L4)\b/i, tagColors.ultra, false],
+  [/\b(level 3|L3)\b/i, tagColors.great, false],
 ];
 
 function tier(feed: PgToolsFeed, level: string): { color: string; top: boolean } {

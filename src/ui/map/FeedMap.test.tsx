@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AppLanguage } from '../../i18n/appLanguage';
+import { AppLanguage, translate } from '../../i18n/appLanguage';
 import { fakeMap } from '../../platform/fakeMapView';
 import { renderWithApp } from '../../test/render';
-import { FeedMap, type FeedMapProps } from './FeedMap';
+import { FeedMap, mapSummary, type FeedMapProps } from './FeedMap';
 import type { MapPoint } from './mapPoints';
 
 const point = (id: string, lat: number, lng: number): MapPoint => ({
@@ -44,6 +44,19 @@ test.each([
     expect(image.props.accessibilityLabel).toBe(label);
   },
 );
+
+test.each([
+  [AppLanguage.english, 'raid', 1, '1 raid'],
+  [AppLanguage.english, 'raid', 0, '0 raids'],
+  [AppLanguage.spanish, 'lure', 1, '1 señuelo'],
+  // French counts 0 as one; Japanese has a single form.
+  [AppLanguage.french, 'spawn', 0, '0 apparition'],
+  [AppLanguage.french, 'maxBattle', 3, '3 Combats Max'],
+  [AppLanguage.japanese, 'rocket', 1, 'ロケット団 1件'],
+] as const)('the summary in %s of %s × %i reads %j', (language, kind, total, expected) => {
+  const t = (key: Parameters<typeof translate>[1]) => translate(language, key);
+  expect(mapSummary(language, t, kind, { total, reachable: 0 }, false)).toBe(expected);
+});
 
 test('a tapped point opens its card in a sheet, and the close button puts it away', async () => {
   renderMap();

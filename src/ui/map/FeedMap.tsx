@@ -4,7 +4,13 @@ import React, { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { config } from '../../config';
-import { useAppText, withCount, type TextKey } from '../../i18n/appLanguage';
+import {
+  countedText,
+  useAppText,
+  withCount,
+  type AppLanguage,
+  type TextKey,
+} from '../../i18n/appLanguage';
 import type { MapCamera, MapViewHandle } from '../../platform/types';
 import { accents, palette } from '../colors';
 import { LoadingView } from '../RemoteViews';
@@ -51,13 +57,14 @@ const countKeys: Readonly<Record<MapPointKind, readonly [one: TextKey, many: Tex
 
 /** "312 spawns, 41 reachable": what the map shows, in words. */
 export function mapSummary(
+  language: AppLanguage,
   t: (key: TextKey) => string,
   kind: MapPointKind,
   counts: { total: number; reachable: number },
   withReach: boolean,
 ): string {
   const [one, many] = countKeys[kind];
-  const total = counts.total === 1 ? t(one) : withCount(t(many), counts.total);
+  const total = countedText(language, one, many, counts.total);
   return withReach ? `${total}, ${withCount(t('map_reachable'), counts.reachable)}` : total;
 }
 
@@ -73,14 +80,14 @@ function nextBase(base: MapBase): MapBase {
 }
 
 export function FeedMap(props: FeedMapProps): React.JSX.Element {
-  const { t } = useAppText();
+  const { language, t } = useAppText();
   const { feedKey, reachable, renderCard } = props;
   const collection = useMemo(
     () => pointCollection(props.points, reachable),
     [props.points, reachable],
   );
   const counts = pointCounts(collection);
-  const summary = mapSummary(t, props.kind, counts, reachable !== undefined);
+  const summary = mapSummary(language, t, props.kind, counts, reachable !== undefined);
   const [initialCamera] = useState(() => openingCamera(feedKey, collection));
   const [base, setBase] = useState<MapBase>(firstBase);
   const [selected, setSelected] = useState<string | null>(null);
