@@ -1,5 +1,13 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { pointCollection } from './mapPoints';
-import { feedView, openingCamera, rememberCamera, setFeedView, worldCamera } from './mapMemory';
+import {
+  feedView,
+  openingCamera,
+  rememberCamera,
+  setFeedView,
+  useFeedView,
+  worldCamera,
+} from './mapMemory';
 
 const at = (lat: number, lng: number) => ({
   id: `${lat},${lng}`,
@@ -39,4 +47,19 @@ test('the list-or-map choice is per feed and stays bounded', () => {
   // The oldest choices give way; the newest stay.
   expect(feedView('spawns')).toBe('list');
   expect(feedView('feed-99')).toBe('map');
+});
+
+test('one screen that changes feeds shows each feed its own choice, and keeps it for the next visit', () => {
+  const view = renderHook((props: { feed: string }) => useFeedView(props.feed), {
+    initialProps: { feed: 'raids' },
+  });
+  expect(view.result.current[0]).toBe('list');
+  act(() => view.result.current[1]('map'));
+  expect(view.result.current[0]).toBe('map');
+  view.rerender({ feed: 'rockets' });
+  expect(view.result.current[0]).toBe('list');
+  view.rerender({ feed: 'raids' });
+  expect(view.result.current[0]).toBe('map');
+  view.unmount();
+  expect(renderHook(() => useFeedView('raids')).result.current[0]).toBe('map');
 });

@@ -1,6 +1,6 @@
 // What the maps remember while the app runs: each feed's list-or-map choice and where its map
 // was looking. Nothing is stored; the keys are the app's few feeds, so the tables stay small.
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import type { MapCamera } from '../../platform/types';
 import type { MapPointCollection } from './mapPoints';
 import { pointBounds } from './mapPoints';
@@ -11,7 +11,6 @@ export type FeedView = 'list' | 'map';
 const maxKeys = 32;
 const views = new Map<string, FeedView>();
 const cameras = new Map<string, MapCamera>();
-const listeners = new Set<() => void>();
 
 function remember<T>(table: Map<string, T>, key: string, value: T): void {
   table.delete(key);
@@ -26,18 +25,26 @@ export function feedView(key: string): FeedView {
 export function setFeedView(key: string, view: FeedView): void {
   if (feedView(key) === view) return;
   remember(views, key, view);
-  for (const listener of [...listeners]) listener();
 }
 
-/** The feed's list-or-map choice, and its setter; it lasts while the app runs. */
+/**
+ * The feed's list-or-map choice, and its setter; it lasts while the app runs. The switch renders
+ * as a transition: taking down a list of cards and putting up the map is work React may cut into
+ * slices, so the tap's own frame stays short.
+ */
 export function useFeedView(key: string): [FeedView, (view: FeedView) => void] {
-  const subscribe = useCallback((listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  }, []);
-  const view = useSyncExternalStore(subscribe, () => feedView(key));
-  const set = useCallback((next: FeedView) => setFeedView(key, next), [key]);
-  return [view, set];
+  const [shown, setShown] = useState(() => ({ key, view: feedView(key) }));
+  // Another feed on the same screen (the PgTools tabs): its own choice.
+  const current = shown.key === key ? shown : { key, view: feedView(key) };
+  if (current !== shown) setShown(current);
+  const set = useCallback(
+    (next: FeedView) => {
+      setFeedView(key, next);
+      startTransition(() => setShown({ key, view: next }));
+    },
+    [key],
+  );
+  return [current.view, set];
 }
 
 export function rememberCamera(key: string, camera: MapCamera): void {
