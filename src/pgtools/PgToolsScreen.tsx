@@ -7,9 +7,9 @@ import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { assetImage } from '../ui/assetImages';
 import { CoordinatePill } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
-import { FeedMap } from '../ui/map/FeedMap';
 import { useFeedView } from '../ui/map/mapMemory';
 import { MapListSwitch } from '../ui/map/MapListSwitch';
+import { MapSuspense } from '../ui/map/MapSuspense';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import { RemoteListFrame, type ListFrameState } from '../ui/RemoteListFrame';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
@@ -19,7 +19,6 @@ import { accents, cardStyle, palette } from '../ui/theme';
 import type { LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
 import { listKeys, nameSuggestions, shownChoice } from './pgToolsList';
-import { pgToolsMapPoints } from './pgToolsMapPoints';
 import {
   usePgToolsScreen,
   type OverlayTypePicker,
@@ -27,6 +26,9 @@ import {
 } from './usePgToolsScreen';
 
 const fieldFill = palette.card;
+
+// The map and its renderer load only when a map first opens.
+const PgToolsMap = React.lazy(() => import('./PgToolsMap'));
 
 export type PgToolsScreenProps = { feed: PgToolsFeed; apiClient: LureSource };
 
@@ -54,7 +56,9 @@ export function PgToolsScreen(props: PgToolsScreenProps): React.JSX.Element {
       {view === 'map' && m.entries !== null ? (
         <>
           <Controls model={m} viewSwitch={viewSwitch} />
-          <EntryMap feed={m.feed} entries={m.matching} />
+          <MapSuspense>
+            <PgToolsMap feed={m.feed} entries={m.matching} renderCard={renderMapCard} />
+          </MapSuspense>
         </>
       ) : (
         <EntryList
@@ -151,34 +155,6 @@ function LureFilter(props: { model: PgToolsScreenModel }): React.JSX.Element {
   );
 }
 
-/** The entries the filters let through, on the map; a tapped point opens the list's card. */
-function EntryMap(props: {
-  feed: PgToolsFeed;
-  entries: readonly PgToolsEntry[];
-}): React.JSX.Element {
-  const { feed, entries } = props;
-  const keys = useMemo(() => listKeys(entries), [entries]);
-  const points = useMemo(() => pgToolsMapPoints(feed, entries, keys), [feed, entries, keys]);
-  const byKey = useMemo(() => new Map(keys.map((k, i) => [k, entries[i]])), [keys, entries]);
-  const renderCard = useCallback(
-    (id: string) => {
-      const entry = byKey.get(id);
-      return entry === undefined ? null : <PgToolsCard entry={entry} />;
-    },
-    [byKey],
-  );
-  return (
-    <FeedMap feedKey={feed} kind={feedMapKinds[feed]} points={points} renderCard={renderCard} />
-  );
-}
-
-const feedMapKinds = {
-  rockets: 'rocket',
-  raids: 'raid',
-  maxBattles: 'maxBattle',
-  lures: 'lure',
-} as const satisfies Record<PgToolsFeed, string>;
-
 function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element | null {
   const { t } = useAppText();
   const m = props.model;
@@ -271,6 +247,7 @@ function EntryList(props: {
   );
 }
 
+const renderMapCard = (entry: PgToolsEntry): React.ReactNode => <PgToolsCard entry={entry} />;
 const renderCard: ListRenderItem<PgToolsEntry> = ({ item }) => <PgToolsCard entry={item} />;
 const PgToolsCard = memo(function PgToolsCard(props: { entry: PgToolsEntry }): React.JSX.Element {
   const e = props.entry;

@@ -1,12 +1,12 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { useAppText } from '../../i18n/appLanguage';
 import { rowsDrawnPerCommit } from '../../platform/rowStaging';
 import { ActiveFilterChips } from '../../ui/ActiveFilterChips';
-import { FeedMap } from '../../ui/map/FeedMap';
 import { useFeedView, type FeedView } from '../../ui/map/mapMemory';
 import { MapListSwitch } from '../../ui/map/MapListSwitch';
+import { MapSuspense } from '../../ui/map/MapSuspense';
 import { MountStages, useStagedMount } from '../../ui/mountStages';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
 import { ListSeparator } from '../../ui/RemoteListFrame';
@@ -19,8 +19,10 @@ import { suggestionOptions } from '../filters/feedNames';
 import type { PlacedSpawn } from '../filters/feedPlaces';
 import { FeedFilterSheet } from './FeedFilterSheet';
 import { SpawnTile, SpawnTileStub, type SpawnTileActions, type SpawnTileProps } from './SpawnTile';
-import { spawnMapPoints } from './spawnMapPoints';
 import type { FeedScreenModel } from './useFeedScreen';
+
+// The map and its renderer load only when a map first opens.
+const SpawnMap = React.lazy(() => import('./SpawnMap'));
 
 export type FeedScreenProps = FeedScreenModel & {
   /** The favourite and notification controls at the foot of the filter sheet. */
@@ -46,7 +48,9 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
     case 'list':
       content =
         view === 'map' ? (
-          <SpawnMap spawns={body.spawns} tileActions={tileActions} />
+          <MapSuspense>
+            <SpawnMap spawns={body.spawns} tileActions={tileActions} />
+          </MapSuspense>
         ) : (
           <SpawnList
             spawns={body.spawns}
@@ -115,26 +119,6 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
     </View>
   );
 }
-
-/** The visible spawns on the map; a tapped point opens its tile, with the list's actions. */
-const SpawnMap = memo(function SpawnMap(props: {
-  spawns: readonly PlacedSpawn[];
-  tileActions: SpawnTileActions;
-}): React.JSX.Element {
-  const { spawns, tileActions } = props;
-  const points = useMemo(() => spawnMapPoints(spawns), [spawns]);
-  const byId = useMemo(() => new Map(spawns.map((p) => [p.spawn.id, p])), [spawns]);
-  const renderCard = useCallback(
-    (id: string) => {
-      const placed = byId.get(id);
-      return placed === undefined ? null : (
-        <SpawnTile spawn={placed.spawn} place={placed.place} {...tileActions} />
-      );
-    },
-    [byId, tileActions],
-  );
-  return <FeedMap feedKey="spawns" kind="spawn" points={points} renderCard={renderCard} />;
-});
 
 type SpawnListProps = {
   spawns: readonly PlacedSpawn[];

@@ -1,6 +1,6 @@
 // A feed's map: its points clustered over the base map, a tap on a point opening the same card
-// the list shows, in a sheet. The renderer loads only when a map first opens.
-import React, { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+// the list shows, in a sheet. Screens load it lazily (with `MapSuspense`), renderer and all.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { config } from '../../config';
@@ -13,11 +13,11 @@ import {
 } from '../../i18n/appLanguage';
 import type { MapCamera, MapViewHandle } from '../../platform/types';
 import { accents, palette } from '../colors';
-import { LoadingView } from '../RemoteViews';
 import { SheetFrame } from '../SheetFrame';
 import { minTouchSize } from '../touchArea';
-import type { MapBase } from './MapCanvas';
+import MapCanvas, { type MapBase } from './MapCanvas';
 import { openingCamera, rememberCamera } from './mapMemory';
+import { mapColors } from './mapStyle';
 import {
   pointCollection,
   pointCounts,
@@ -25,11 +25,6 @@ import {
   type MapPointKind,
   type ReachTest,
 } from './mapPoints';
-
-const MapCanvas = React.lazy(() => import('./MapCanvas'));
-
-// The map's own sea, under it while it loads (the style module itself loads with the map).
-const seaColor = '#08111B';
 
 export type FeedMapProps = {
   /** Which feed: the map keeps its camera under this key while the app runs. */
@@ -110,18 +105,16 @@ export function FeedMap(props: FeedMapProps): React.JSX.Element {
         accessibilityLabel={summary}
         testID="feed-map-image"
       >
-        <Suspense fallback={<LoadingView text={t('map_loading')} testID="feed-map-loading" />}>
-          <MapCanvas
-            ref={handle}
-            base={base}
-            points={collection}
-            origin={props.origin ?? null}
-            initialCamera={initialCamera}
-            onCameraChange={onCameraChange}
-            onPointPress={setSelected}
-            onBaseMapError={onBaseMapError}
-          />
-        </Suspense>
+        <MapCanvas
+          ref={handle}
+          base={base}
+          points={collection}
+          origin={props.origin ?? null}
+          initialCamera={initialCamera}
+          onCameraChange={onCameraChange}
+          onPointPress={setSelected}
+          onBaseMapError={onBaseMapError}
+        />
       </View>
       <View style={styles.controls}>
         <IconButton
@@ -174,7 +167,7 @@ export function FeedMap(props: FeedMapProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: seaColor },
+  page: { flex: 1, backgroundColor: mapColors.sea },
   map: { flex: 1 },
   controls: { position: 'absolute', top: 8, right: 8, gap: 8 },
   control: { width: minTouchSize, height: minTouchSize, margin: 0 },
