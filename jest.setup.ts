@@ -48,6 +48,7 @@ jest.mock('./src/platform/mapView', () => require('./src/platform/fakeMapView'))
 beforeEach(() => {
   require('./src/platform/fakeMapView').resetFakeMap();
   require('./src/ui/map/mapMemory').resetMapMemory();
+  require('./src/ui/map/mapCamera').resetMapCameras();
   require('./src/platform/fakes').resetPlatformFakes();
   require('./src/platform/simulatedOverlay').simulatedOverlay.reset();
 });

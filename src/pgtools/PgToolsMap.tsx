@@ -1,6 +1,6 @@
-// A PgTools tab's map, loaded with the map's renderer only when a map first opens.
+// A PgTools tab's map, its points and cards; the map itself loads when it first opens.
 import React, { useCallback, useMemo } from 'react';
-import { FeedMap } from '../ui/map/FeedMap';
+import { LazyFeedMap } from '../ui/map/LazyFeedMap';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
 import { listKeys } from './pgToolsList';
 import { pgToolsMapPoints } from './pgToolsMapPoints';
@@ -13,7 +13,7 @@ const feedMapKinds = {
 } as const satisfies Record<PgToolsFeed, string>;
 
 /** The entries the filters let through, on the map; a tapped point opens the list's card. */
-export default function PgToolsMap(props: {
+export function PgToolsMap(props: {
   feed: PgToolsFeed;
   entries: readonly PgToolsEntry[];
   renderCard: (entry: PgToolsEntry) => React.ReactNode;
@@ -29,5 +29,7 @@ export default function PgToolsMap(props: {
     },
     [byKey, renderCard],
   );
-  return <FeedMap feedKey={feed} kind={feedMapKinds[feed]} points={points} renderCard={cardOf} />;
+  return (
+    <LazyFeedMap feedKey={feed} kind={feedMapKinds[feed]} points={points} renderCard={cardOf} />
+  );
 }

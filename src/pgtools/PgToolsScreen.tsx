@@ -9,7 +9,6 @@ import { CoordinatePill } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
 import { useFeedView } from '../ui/map/mapMemory';
 import { MapListSwitch } from '../ui/map/MapListSwitch';
-import { MapSuspense } from '../ui/map/MapSuspense';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import { RemoteListFrame, type ListFrameState } from '../ui/RemoteListFrame';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
@@ -18,6 +17,7 @@ import { allChoice, choiceLabel, filterDropdown } from '../ui/choices';
 import { accents, cardStyle, palette } from '../ui/theme';
 import type { LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
+import { PgToolsMap } from './PgToolsMap';
 import { listKeys, nameSuggestions, shownChoice } from './pgToolsList';
 import {
   usePgToolsScreen,
@@ -26,9 +26,6 @@ import {
 } from './usePgToolsScreen';
 
 const fieldFill = palette.card;
-
-// The map and its renderer load only when a map first opens.
-const PgToolsMap = React.lazy(() => import('./PgToolsMap'));
 
 export type PgToolsScreenProps = { feed: PgToolsFeed; apiClient: LureSource };
 
@@ -56,9 +53,7 @@ export function PgToolsScreen(props: PgToolsScreenProps): React.JSX.Element {
       {view === 'map' && m.entries !== null ? (
         <>
           <Controls model={m} viewSwitch={viewSwitch} />
-          <MapSuspense>
-            <PgToolsMap feed={m.feed} entries={m.matching} renderCard={renderMapCard} />
-          </MapSuspense>
+          <PgToolsMap feed={m.feed} entries={m.matching} renderCard={renderMapCard} />
         </>
       ) : (
         <EntryList

@@ -1,5 +1,5 @@
 import { fakePgToolsEntry } from '../test/pgToolsFixtures';
-import { pointCollection } from '../ui/map/mapPoints';
+import { pointCollection } from '../ui/map/pointSource';
 import type { PgToolsFeed } from './pgToolsEntry';
 import { listKeys } from './pgToolsList';
 import { pgToolsMapPoints } from './pgToolsMapPoints';

@@ -6,7 +6,6 @@ import { rowsDrawnPerCommit } from '../../platform/rowStaging';
 import { ActiveFilterChips } from '../../ui/ActiveFilterChips';
 import { useFeedView, type FeedView } from '../../ui/map/mapMemory';
 import { MapListSwitch } from '../../ui/map/MapListSwitch';
-import { MapSuspense } from '../../ui/map/MapSuspense';
 import { MountStages, useStagedMount } from '../../ui/mountStages';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
 import { ListSeparator } from '../../ui/RemoteListFrame';
@@ -18,11 +17,9 @@ import { feedTabLabel, feedTabs, type FeedTab } from '../filters/feedFilters';
 import { suggestionOptions } from '../filters/feedNames';
 import type { PlacedSpawn } from '../filters/feedPlaces';
 import { FeedFilterSheet } from './FeedFilterSheet';
+import { SpawnMap } from './SpawnMap';
 import { SpawnTile, SpawnTileStub, type SpawnTileActions, type SpawnTileProps } from './SpawnTile';
 import type { FeedScreenModel } from './useFeedScreen';
-
-// The map and its renderer load only when a map first opens.
-const SpawnMap = React.lazy(() => import('./SpawnMap'));
 
 export type FeedScreenProps = FeedScreenModel & {
   /** The favourite and notification controls at the foot of the filter sheet. */
@@ -48,9 +45,7 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
     case 'list':
       content =
         view === 'map' ? (
-          <MapSuspense>
-            <SpawnMap spawns={body.spawns} tileActions={tileActions} />
-          </MapSuspense>
+          <SpawnMap spawns={body.spawns} tileActions={tileActions} />
         ) : (
           <SpawnList
             spawns={body.spawns}

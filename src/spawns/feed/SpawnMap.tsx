@@ -1,12 +1,12 @@
-// The Spawns tab's map, loaded with the map's renderer only when a map first opens.
+// The Spawns tab's map, its points and cards; the map itself loads when it first opens.
 import React, { useCallback, useMemo } from 'react';
-import { FeedMap } from '../../ui/map/FeedMap';
+import { LazyFeedMap } from '../../ui/map/LazyFeedMap';
 import type { PlacedSpawn } from '../filters/feedPlaces';
 import { spawnMapPoints } from './spawnMapPoints';
 import { SpawnTile, type SpawnTileActions } from './SpawnTile';
 
 /** The visible spawns on the map; a tapped point opens its tile, with the list's actions. */
-export default function SpawnMap(props: {
+export function SpawnMap(props: {
   spawns: readonly PlacedSpawn[];
   tileActions: SpawnTileActions;
 }): React.JSX.Element {
@@ -22,5 +22,5 @@ export default function SpawnMap(props: {
     },
     [byId, tileActions],
   );
-  return <FeedMap feedKey="spawns" kind="spawn" points={points} renderCard={renderCard} />;
+  return <LazyFeedMap feedKey="spawns" kind="spawn" points={points} renderCard={renderCard} />;
 }

@@ -1,6 +1,6 @@
 import { fakeRank, fakeSpawn } from '../../test/feedFixtures';
 import { tagColors } from '../../ui/colors';
-import { pointCollection } from '../../ui/map/mapPoints';
+import { pointCollection } from '../../ui/map/pointSource';
 import { defaultFeedFilters, visibleSpawns, type FeedFilters } from '../filters/feedFilters';
 import { placeEligibleSpawns } from '../filters/feedPlaces';
 import { spawnMapPoints } from './spawnMapPoints';

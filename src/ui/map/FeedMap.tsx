@@ -1,5 +1,5 @@
 // A feed's map: its points clustered over the base map, a tap on a point opening the same card
-// the list shows, in a sheet. Screens load it lazily (with `MapSuspense`), renderer and all.
+// the list shows, in a sheet. Screens reach it through `LazyFeedMap`, which loads it on first use.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -16,15 +16,10 @@ import { accents, palette } from '../colors';
 import { SheetFrame } from '../SheetFrame';
 import { minTouchSize } from '../touchArea';
 import MapCanvas, { type MapBase } from './MapCanvas';
-import { openingCamera, rememberCamera } from './mapMemory';
+import { openingCamera, rememberCamera } from './mapCamera';
 import { mapColors } from './mapStyle';
-import {
-  pointCollection,
-  pointCounts,
-  type MapPoint,
-  type MapPointKind,
-  type ReachTest,
-} from './mapPoints';
+import type { MapPoint, MapPointKind, ReachTest } from './mapPoints';
+import { pointCollection, pointCounts } from './pointSource';
 
 export type FeedMapProps = {
   /** Which feed: the map keeps its camera under this key while the app runs. */
@@ -202,3 +197,5 @@ const styles = StyleSheet.create({
   sheetTitle: { fontWeight: '700', fontSize: 16, color: palette.appBarForeground },
   sheetBody: { paddingBottom: 8 },
 });
+
+export default FeedMap;

@@ -1,13 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { pointCollection } from './mapPoints';
-import {
-  feedView,
-  openingCamera,
-  rememberCamera,
-  setFeedView,
-  useFeedView,
-  worldCamera,
-} from './mapMemory';
+import { openingCamera, rememberCamera, worldCamera } from './mapCamera';
+import { pointCollection } from './pointSource';
+import { feedView, setFeedView, useFeedView } from './mapMemory';
 
 const at = (lat: number, lng: number) => ({
   id: `${lat},${lng}`,

@@ -1,16 +1,12 @@
-// What the maps remember while the app runs: each feed's list-or-map choice and where its map
-// was looking. Nothing is stored; the keys are the app's few feeds, so the tables stay small.
+// What the feeds remember while the app runs: each one's list-or-map choice. Nothing is stored;
+// the keys are the app's few feeds, so the table stays small.
 import { startTransition, useCallback, useState } from 'react';
-import type { MapCamera } from '../../platform/types';
-import type { MapPointCollection } from './mapPoints';
-import { pointBounds } from './mapPoints';
 
 export type FeedView = 'list' | 'map';
 
 // Bounded all the same: a key comes from code, but a table that can grow must not grow forever.
 const maxKeys = 32;
 const views = new Map<string, FeedView>();
-const cameras = new Map<string, MapCamera>();
 
 function remember<T>(table: Map<string, T>, key: string, value: T): void {
   table.delete(key);
@@ -47,29 +43,7 @@ export function useFeedView(key: string): [FeedView, (view: FeedView) => void] {
   return [current.view, set];
 }
 
-export function rememberCamera(key: string, camera: MapCamera): void {
-  if (!Number.isFinite(camera.lng) || !Number.isFinite(camera.lat) || !Number.isFinite(camera.zoom))
-    return;
-  remember(cameras, key, camera);
-}
-
-export const worldCamera: MapCamera = { lng: 10, lat: 25, zoom: 0.8 };
-
-/** Where a map opens: where it was left, else around its points, else the whole world. */
-export function openingCamera(key: string, points: MapPointCollection): MapCamera {
-  const kept = cameras.get(key);
-  if (kept !== undefined) return kept;
-  const box = pointBounds(points);
-  if (box === null) return worldCamera;
-  const [west, south, east, north] = box;
-  const span = Math.max(east - west, (north - south) * 2, 0.01);
-  // A 360° span fills a 512-pixel world at zoom 0; a phone is narrower, so one step less.
-  const zoom = Math.min(12, Math.max(worldCamera.zoom, Math.log2(360 / span) - 1));
-  return { lng: (west + east) / 2, lat: (south + north) / 2, zoom };
-}
-
-/** Forgets every choice and camera (tests). */
+/** Forgets every choice (tests). */
 export function resetMapMemory(): void {
   views.clear();
-  cameras.clear();
 }

@@ -1,12 +1,6 @@
 import fc from 'fast-check';
-import {
-  isPlace,
-  parseCoordinates,
-  pointBounds,
-  pointCollection,
-  pointCounts,
-  type MapPoint,
-} from './mapPoints';
+import { isPlace, parseCoordinates, type MapPoint } from './mapPoints';
+import { pointBounds, pointCollection, pointCounts } from './pointSource';
 
 const point = (id: string, lat: number, lng: number, extra: Partial<MapPoint> = {}): MapPoint => ({
   id,
