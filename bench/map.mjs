@@ -108,13 +108,11 @@ async function measureAt(browser, baseUrl, rate) {
     const notNow = page.getByRole('button', { name: 'Not now' });
     await notNow.tap({ timeout: 15_000 });
     await notNow.waitFor({ state: 'hidden' });
-    const fullFeed = page.waitForResponse((r) => r.url().includes('/feed/spawns?limit=500'), {
-      timeout: 60_000,
-    });
+    // The whole feed may have been asked for before the tab opens (the background check): wait
+    // for its tiles, then for the load after the first page to land.
     await page.getByTestId('nav-spawns').tap();
     await page.getByTestId('spawn-tile').first().waitFor({ timeout: 60_000 });
-    await fullFeed;
-    await sleep(3000);
+    await sleep(6000);
     await page.evaluate(() => {
       const bench = {};
       window.__mapBench = bench;
