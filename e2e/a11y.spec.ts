@@ -144,9 +144,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 /**
  * Every visible control whose 48 x 48 box around its centre is not all its own: the browser is
- * asked which element it hit-tests at points across that box. Removable filter chips keep the
- * size of the chip; controls partly scrolled out of their list or under a floating layer (the
- * bottom bar, the overlay panel) are left for the position where they can be reached.
+ * asked which element it hit-tests at points across that box. Controls partly scrolled out of
+ * their list or under a floating layer (the bottom bar, the overlay panel) are left for the
+ * position where they can be reached.
  */
 async function smallTouchAreas(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -185,7 +185,6 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
       (el.textContent ?? '').trim().slice(0, 30);
     const problems: string[] = [];
     for (const el of Array.from(document.querySelectorAll(selector))) {
-      if (el.closest('[data-testid="filter-chip"]')) continue;
       if (el.getAttribute('aria-hidden') === 'true' || el.closest('[aria-hidden="true"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -280,6 +279,7 @@ async function brokenTexts(page: Page): Promise<string[]> {
       }
       return false;
     };
+    const coordinates = /^-?\d+(\.\d+)?, ?-?\d+(\.\d+)?$/;
     const problems: string[] = [];
     for (const el of texts) {
       const r = el.getBoundingClientRect();
@@ -294,6 +294,10 @@ async function brokenTexts(page: Page): Promise<string[]> {
       }
       if (!ends && el.scrollWidth > el.clientWidth + 1) problems.push(`${what}: cut at the side`);
       if (!ends && el.scrollHeight > el.clientHeight + 1) problems.push(`${what}: cut below`);
+      // Coordinates are what the user came to read: not even an ellipsis may cut them.
+      if (coordinates.test(what) && el.scrollWidth > el.clientWidth + 1) {
+        problems.push(`${what}: coordinates cut`);
+      }
     }
     return problems;
   });
@@ -319,6 +323,7 @@ for (const language of ['English', 'Spanish'] as const) {
         await page.mouse.move(1, 1);
         expect(await seriousFindings(page)).toEqual([]);
         expect(await smallTouchAreas(page)).toEqual([]);
+        expect(await treeFaults(page)).toEqual([]);
       });
 
       test(`${screen.name}: holds at 360 px with large text`, async ({ page }) => {
@@ -329,7 +334,264 @@ for (const language of ['English', 'Spanish'] as const) {
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
         await page.mouse.move(1, 1);
         expect(await brokenTexts(page)).toEqual([]);
+        expect(await partsOutsideCards(page)).toEqual([]);
       });
     }
+  });
+}
+
+/**
+ * Parts of a dashboard card drawn past its edge (its chevron pushed out by a long label), once
+ * every text is 1.3 times larger; the faint picture in its corner runs past on purpose.
+ */
+function partsOutsideCards(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    for (const card of Array.from(document.querySelectorAll('[data-testid^="dashboard-card-"]'))) {
+      const box = card.getBoundingClientRect();
+      for (const part of Array.from(card.children)) {
+        if (getComputedStyle(part).position === 'absolute') continue;
+        const r = part.getBoundingClientRect();
+        if (r.left < box.left - 0.5 || r.right > box.right + 0.5) {
+          problems.push(`${card.getAttribute('data-testid')}: a part past its edge`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+// Icon fonts draw their glyphs from the private use areas; such a character in a name is read
+// out as noise.
+const iconGlyph = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+type AxNode = {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+  backendDOMNodeId?: number;
+};
+
+/**
+ * What the browser's accessibility tree tells: focus stops without a name (a Tab key lands
+ * there and a screen reader says nothing), progress indicators without a name, and names that
+ * hold an icon glyph.
+ */
+async function treeFaults(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const problems: string[] = [];
+    for (const n of nodes) {
+      if (n.ignored) continue;
+      const role = n.role?.value ?? '';
+      const name = (n.name?.value ?? '').trim();
+      // The text nodes themselves are left out: a glyph is text, its name is what it names.
+      const text = role === 'StaticText' || role === 'InlineTextBox';
+      if (!text && iconGlyph.test(name)) {
+        problems.push(`${role} "${name}": an icon glyph in its name`);
+      }
+      if (role === 'progressbar' && name === '') problems.push('a progress indicator without a name');
+      const focusable = n.properties?.some((p) => p.name === 'focusable' && p.value.value === true);
+      if (!focusable || name !== '' || n.backendDOMNodeId === undefined) continue;
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId });
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        returnByValue: true,
+        // A stop of Tab that takes room (the modal's zero-high focus brackets only pass focus on).
+        functionDeclaration: `function () {
+          const r = this.getBoundingClientRect();
+          if (this.tabIndex < 0 || r.width === 0 || r.height === 0) return null;
+          return (this.getAttribute('data-testid') ?? this.tagName.toLowerCase()) +
+            ' ' + Math.round(r.width) + 'x' + Math.round(r.height);
+        }`,
+      });
+      if (typeof result.value === 'string') problems.push(`an unnamed focus stop: ${result.value}`);
+    }
+    return problems;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The accessible name of the focused element, as the accessibility tree gives it. */
+async function focusedName(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+    if (!result.objectId) return '';
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    })) as { nodes: AxNode[] };
+    return (nodes[0]?.name?.value ?? '').trim();
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The test id of the focused element or of the nearest box around it that has one. */
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+}
+
+/**
+ * The names of the focus stops met by pressing Tab from where the focus is, until it comes back
+ * to a stop already met (at most `limit` presses); "(outside)" for a stop outside `within`.
+ */
+async function tabStops(page: Page, within: string, limit = 40): Promise<string[]> {
+  const stops: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const inside = await page.evaluate(
+      (sel) => document.querySelector(sel)?.contains(document.activeElement) ?? false,
+      within,
+    );
+    const key = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el) return '';
+      const path: number[] = [];
+      for (let e: Element | null = el; e?.parentElement; e = e.parentElement) {
+        path.push(Array.prototype.indexOf.call(e.parentElement.children, e));
+      }
+      return path.join('/');
+    });
+    if (seen.has(key)) break;
+    seen.add(key);
+    stops.push(inside ? await focusedName(page) : '(outside)');
+  }
+  return stops;
+}
+
+/** Screens with a sheet, dialog or chip that the list above does not reach. */
+const kitStates: readonly Screen[] = [
+  {
+    name: 'drop-down sheet',
+    open: async (page) => {
+      await viaCard('friendFinder')(page);
+      await page.getByTestId('friend-filter-team').click();
+    },
+    ready: '[data-testid="dropdown-sheet"] [role="button"]',
+  },
+  {
+    name: 'filter chips',
+    open: async (page) => {
+      await viaCard('friendFinder')(page);
+      await page.getByTestId('friend-filter-team').click();
+      await page.getByTestId('dropdown-sheet').getByText('Instinct', { exact: true }).click();
+      await expect(page.getByTestId('dropdown-sheet')).toBeHidden();
+    },
+    ready: '[data-testid="filter-chip"]',
+  },
+  {
+    name: 'clear cache dialog',
+    open: async (page) => {
+      await viaBar('settings')(page);
+      await page.getByTestId('settings-advanced-toggle').click();
+      await page.getByTestId('settings-clear-cache').click();
+    },
+    ready: '[data-testid="clear-cache-dialog"]',
+  },
+  {
+    name: 'overlay type dialog',
+    overlay: true,
+    open: async (page) => {
+      await viaCard('raids')(page);
+      await page.getByTestId('pgtools-card').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('pgtools-overlay-button').click();
+    },
+    ready: '[data-testid="pgtools-type-dialog"]',
+  },
+];
+
+for (const language of ['English', 'Spanish'] as const) {
+  const texts = language === 'Spanish' ? es : en;
+
+  test.describe(`sheets, dialogs and chips in ${language}`, () => {
+    for (const state of kitStates) {
+      test(`${state.name}: no serious finding, every control 48 x 48 and named`, async ({
+        page,
+      }) => {
+        await openSignedIn(page, language, state);
+        await state.open(page, language);
+        await expect(page.locator(state.ready).first()).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
+        await expect(
+          page.locator('[aria-modal="true"]:not([role="dialog"]):not([aria-hidden="true"])'),
+        ).toHaveCount(0);
+        await page.mouse.move(1, 1);
+        expect(await seriousFindings(page)).toEqual([]);
+        expect(await smallTouchAreas(page)).toEqual([]);
+        expect(await treeFaults(page)).toEqual([]);
+      });
+    }
+
+    test('a chip is named by what its mark does', async ({ page }) => {
+      await openSignedIn(page, language);
+      await kitStates[1]!.open(page, language);
+      const mark = page.getByTestId('filter-chip').getByRole('button');
+      await expect(mark).toHaveAccessibleName(
+        texts.remove_filter.split('{filter}').join(`${texts.team}: Instinct`),
+      );
+      await mark.click();
+      await expect(page.getByTestId('filter-chip')).toHaveCount(0);
+    });
+
+    test('the page speaks the chosen language at once', async ({ page }) => {
+      await openSignedIn(page, language);
+      const lang = language === 'Spanish' ? 'es' : 'en';
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      // And back again, without a reload.
+      await page.getByTestId('language-menu').click();
+      const other = language === 'Spanish' ? texts.english : texts.spanish;
+      await page.getByRole('menuitemradio', { name: other }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang === 'es' ? 'en' : 'es');
+    });
+  });
+
+  test.describe(`focus in dialogs and sheets in ${language}`, () => {
+    test('a dialog starts at its title, keeps Tab inside, and gives focus back', async ({
+      page,
+    }) => {
+      await openSignedIn(page, language);
+      await viaBar('settings')(page);
+      await page.getByTestId('settings-advanced-toggle').click();
+      const opener = page.getByTestId('settings-clear-cache');
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const dialog = '[role="dialog"]';
+      await expect(page.locator(dialog)).toBeVisible();
+      await expect.poll(() => focusedName(page)).toBe(texts.clear_cache);
+      expect(await focusedTestId(page)).not.toBe('clear-cache-dialog-backdrop');
+      // Cancel, Clear cache, then round to the top again.
+      const stops = await tabStops(page, dialog);
+      expect(stops.slice(0, 2)).toEqual([texts.cancel, texts.clear_cache]);
+      expect(stops.filter((s) => s === '' || s === '(outside)')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(dialog)).toHaveCount(0);
+      await expect.poll(() => focusedTestId(page)).toBe('settings-clear-cache');
+    });
+
+    test('a drop-down sheet starts at its search box and gives focus back', async ({ page }) => {
+      await openSignedIn(page, language);
+      await viaCard('friendFinder')(page);
+      const opener = page.getByTestId('friend-filter-team');
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const sheet = '[role="dialog"]';
+      await expect(page.getByTestId('dropdown-sheet')).toBeVisible();
+      await expect.poll(() => focusedName(page)).toBe(texts.search_options);
+      const stops = await tabStops(page, sheet);
+      expect(stops).toContain(texts.close);
+      expect(stops).toContain('Instinct');
+      expect(stops.filter((s) => s === '' || s === '(outside)')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('dropdown-sheet')).toHaveCount(0);
+      await expect.poll(() => focusedTestId(page)).toBe('friend-filter-team');
+    });
   });
 }

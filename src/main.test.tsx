@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { ApiClient } from './backend/apiClient';
 import { config } from './config';
 import { Root, main } from './main';
-import { fakeNotifications, fakeUrlLauncher } from './platform/fakes';
+import { fakeContentLanguage, fakeNotifications, fakeUrlLauncher } from './platform/fakes';
 import { simulatedOverlay } from './platform/simulatedOverlay';
 
 describe('root', () => {
@@ -21,6 +21,7 @@ describe('root', () => {
     expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    expect(fakeContentLanguage.applied).toEqual(['en']);
     // Let the after-first-frame work run, as it has long before a finger reaches the menu.
     await waitFor(() => expect(fakeNotifications.permissionRequests).toBe(1));
     fireEvent.press(screen.getByTestId('language-menu'));
@@ -28,6 +29,8 @@ describe('root', () => {
     expect(await within(screen.getByTestId('nav-spawns')).findByText('Apariciones')).toBeTruthy();
     expect(screen.getAllByText('Inicio').length).toBeGreaterThan(0);
     expect(screen.queryByText('Spawns')).toBeNull();
+    // The platform hears of the new language as the texts change, not later.
+    expect(fakeContentLanguage.applied).toEqual(['en', 'es']);
   });
 });
 

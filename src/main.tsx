@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ApiClient } from './backend/apiClient';
 import { AppLanguage, AppTextProvider } from './i18n/appLanguage';
+import { contentLanguage } from './platform/contentLanguage';
 import { timeZones } from './platform/timeZones';
 import { HomeScreen } from './shell/HomeScreen';
 import { SnackbarHost } from './ui/snackbar';
@@ -23,9 +24,14 @@ export async function main(): Promise<ApiClient> {
   return apiClient;
 }
 
+/** The language tag of each language, for the platform (the page's `lang`). */
+const languageTags: Record<AppLanguage, string> = { english: 'en', spanish: 'es' };
+
 export function SelvekApp(props: { apiClient: ApiClient }): React.JSX.Element {
   // Not stored: every launch starts in English.
   const [language, setLanguage] = useState<AppLanguage>(AppLanguage.english);
+  // Before the frame that shows the new texts, so a screen reader never reads them in the old one.
+  useLayoutEffect(() => contentLanguage.apply(languageTags[language]), [language]);
 
   useEffect(() => {
     // After the first frame; the answer is not used.

@@ -264,6 +264,8 @@ export const en = {
   simulated_overlay_teleport: 'Teleport to',
   screen_error: 'Something went wrong on this screen.',
   back: 'Back',
+  remove_filter: 'Remove filter {filter}',
+  loading: 'Loading...',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -265,4 +265,6 @@ export const es: Record<TextKey, string> = {
   simulated_overlay_teleport: 'Teletransporte a',
   screen_error: 'Algo salió mal en esta pantalla.',
   back: 'Atrás',
+  remove_filter: 'Quitar filtro {filter}',
+  loading: 'Cargando...',
 };

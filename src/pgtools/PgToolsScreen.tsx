@@ -6,6 +6,7 @@ import { useAppText } from '../i18n/appLanguage';
 import { NotificationService } from '../spawns/notificationService';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { assetImage } from '../ui/assetImages';
+import { busyIcon } from '../ui/busyIcon';
 import { CoordinatePill } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
@@ -79,8 +80,7 @@ function OverlayButton(props: { model: PgToolsScreenModel }): React.JSX.Element 
   return (
     <Button
       mode="contained-tonal"
-      icon={overlayBusy ? undefined : overlayActive ? 'stop' : 'layers'}
-      loading={overlayBusy}
+      icon={overlayBusy ? busyIcon(label) : overlayActive ? 'stop' : 'layers'}
       disabled={overlayBusy}
       onPress={() => void toggleOverlay()}
       style={styles.overlayButton}

@@ -2,7 +2,7 @@
 // types for Android (`x.ts`) and, where the web needs another way, for the browser (`x.web.ts`);
 // `fakes.ts` holds in-memory twins for tests.
 
-import type { ViewStyle } from 'react-native';
+import type { HostInstance, ViewStyle } from 'react-native';
 
 export type PreferenceStore = {
   getString(key: string): Promise<string | null>;
@@ -171,3 +171,16 @@ export type RowsDrawnPerCommit = number | null;
 
 /** The style of a box drawn apart from what surrounds it, so that it moves without a repaint. */
 export type OwnLayerStyle = ViewStyle;
+
+/** Where the focus goes as a dialog opens, and back to when it has closed. */
+export type DialogFocus = {
+  /** Notes what holds the focus now; the returned call gives it back there. */
+  remember(): () => void;
+  /** Moves the focus (on Android the screen reader's) to this view. */
+  moveTo(view: HostInstance | null): void;
+};
+
+/** The language of the app's texts, for the platform (a BCP 47 tag: 'en', 'es'). */
+export type ContentLanguage = {
+  apply(tag: string): void;
+};

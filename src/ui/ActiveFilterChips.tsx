@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Chip, Icon } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
+import { TouchAreaExtension, minTouchSize, touchSlop } from './touchArea';
 
 /** One filter away from its neutral value: what its chip says, and how to reset it. */
 export type ActiveFilter = {
@@ -9,37 +10,49 @@ export type ActiveFilter = {
   onRemove: () => void;
 };
 
+// The drawn chip stays compact; its close mark takes touches over 48 x 48 around it, which
+// needs the room of half a mark's area beside and between chips.
+const chipHeight = 32;
+const markWidth = 34;
+const markSlop = touchSlop(markWidth, chipHeight);
+
 /** A wrapping row of removable chips, one per active filter; nothing at all when none is active. */
 export function ActiveFilterChips(props: {
   filters: readonly ActiveFilter[];
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element | null {
   const { t } = useAppText();
+  const theme = useTheme();
   if (props.filters.length === 0) return null;
   return (
     <View style={[styles.row, props.style]}>
-      {props.filters.map((f, i) => (
-        <Chip
-          key={`${i}:${f.label}`}
-          compact
-          mode="outlined"
-          onClose={f.onRemove}
-          closeIcon={closeIcon}
-          closeIconAccessibilityLabel={`${t('close')}: ${f.label}`}
-          style={styles.chip}
-          textStyle={styles.text}
-          // Named for the touch-area checks: a chip's tap area is the chip itself.
-          testID="filter-chip"
-        >
-          {f.label}
-        </Chip>
-      ))}
+      {props.filters.map((f, i) => {
+        const remove = t('remove_filter').split('{filter}').join(f.label);
+        return (
+          <View
+            key={`${i}:${f.label}`}
+            style={[styles.chip, { borderColor: theme.colors.outline }]}
+            testID="filter-chip"
+          >
+            <Text variant="labelLarge" style={styles.text} numberOfLines={1}>
+              {f.label}
+            </Text>
+            <Pressable
+              onPress={f.onRemove}
+              hitSlop={markSlop}
+              // Named by what it does, with the chip's own words in it.
+              accessibilityRole="button"
+              accessibilityLabel={remove}
+              style={styles.mark}
+            >
+              <Icon source="close-circle" size={16} color={theme.colors.onSurfaceVariant} />
+              <TouchAreaExtension slop={markSlop} />
+            </Pressable>
+          </View>
+        );
+      })}
     </View>
   );
-}
-
-function closeIcon(p: { color: string }): React.JSX.Element {
-  return <Icon source="close-circle" size={16} color={p.color} />;
 }
 
 const styles = StyleSheet.create({
@@ -47,9 +60,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-start',
-    columnGap: 7,
-    rowGap: 6,
+    columnGap: Math.max(7, markSlop.right),
+    rowGap: minTouchSize - chipHeight,
   },
-  chip: { alignSelf: 'flex-start' },
-  text: { marginVertical: 3 },
+  chip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: chipHeight,
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingLeft: 12,
+  },
+  text: { flexShrink: 1 },
+  mark: {
+    width: markWidth,
+    height: chipHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

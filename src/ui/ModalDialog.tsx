@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, useTheme } from 'react-native-paper';
 import { minTouchSize } from './touchArea';
@@ -24,6 +24,8 @@ export function ModalDialog(props: {
 }): React.JSX.Element {
   const theme = useTheme();
   const dismiss = props.onDismiss;
+  const title = useRef<View>(null);
+  const titleShown = props.titleShown !== false;
   return (
     <SheetFrame
       visible={props.visible}
@@ -36,17 +38,28 @@ export function ModalDialog(props: {
       style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
       backdropTestID={props.testID && `${props.testID}-backdrop`}
       testID={props.testID}
+      initialFocus={titleShown ? title : undefined}
     >
       <ScrollView bounces={false} contentContainerStyle={styles.body}>
         {props.icon ? <Dialog.Icon icon={props.icon.source} color={props.icon.color} /> : null}
-        {props.titleShown === false ? null : (
-          <Dialog.Title
+        {titleShown ? (
+          // The focus starts here, so a screen reader reads the dialog from its top; out of the
+          // Tab order, as it does nothing.
+          <View
+            ref={title}
+            tabIndex={-1}
+            accessible
             accessibilityRole="header"
-            style={[styles.title, props.centredTitle && styles.centred]}
+            accessibilityLabel={props.title}
           >
-            {props.title}
-          </Dialog.Title>
-        )}
+            <Dialog.Title
+              accessibilityRole="none"
+              style={[styles.title, props.centredTitle && styles.centred]}
+            >
+              {props.title}
+            </Dialog.Title>
+          </View>
+        ) : null}
         <View>{props.children}</View>
       </ScrollView>
     </SheetFrame>

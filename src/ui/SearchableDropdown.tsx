@@ -35,6 +35,7 @@ import {
 } from './choices';
 import { SheetFrame } from './SheetFrame';
 import { searchGlyph } from './searchGlyph';
+import { minTouchSize } from './touchArea';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export type { DropdownDecoration } from './choices';
@@ -228,6 +229,7 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
               icon="close"
               accessibilityLabel={t('close')}
               onPress={() => onClose(null)}
+              style={styles.close}
             />
           </Tooltip>
         </View>
@@ -323,6 +325,8 @@ const styles = StyleSheet.create({
   search: { marginBottom: 8 },
   searchOutline: { borderRadius: defaultCornerRadius },
   list: { flex: 1 },
-  row: { borderRadius: 12 },
+  // The toolkit's rows come out 46 to 47 high: a touch box of 48 would reach into the next one.
+  row: { borderRadius: 12, minHeight: minTouchSize, justifyContent: 'center' },
+  close: { width: minTouchSize, height: minTouchSize, margin: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -29,7 +29,7 @@ export function EventsScreen(props: { client?: LeekDuckEventsClient }): React.JS
     if (state.initialLoading || state.error === null) {
       return (
         <View style={styles.center} testID="events-loading">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
         </View>
       );
     }

@@ -6,6 +6,7 @@ import { userFacingLoadError } from '../../backend/errorMessage';
 import { useAppText, type TextKey } from '../../i18n/appLanguage';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
 import { LoadingView } from '../../ui/RemoteViews';
+import { busyIcon } from '../../ui/busyIcon';
 import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
 import { cardStyle } from '../../ui/theme';
 import type { QuestFormat } from './questDownload';
@@ -236,9 +237,8 @@ function QuestAction(props: {
       <Button
         compact
         mode="outlined"
-        icon={props.icon}
+        icon={props.busy ? busyIcon(props.tooltip) : props.icon}
         textColor={props.color}
-        loading={props.busy}
         disabled={props.busy}
         onPress={props.onPress}
         accessibilityLabel={props.tooltip}
