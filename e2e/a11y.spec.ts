@@ -134,9 +134,17 @@ async function openSignedIn(
   }
 }
 
-/** Serious and critical findings of axe, one line each, so a failure says what and where. */
+/** Serious and critical findings of axe at every level, one line each, saying what and where. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // With the rules of level AAA too, which axe leaves off unless asked: text outdoors needs 7:1.
+  const result = await new AxeBuilder({ page })
+    .options({
+      rules: {
+        'color-contrast-enhanced': { enabled: true },
+        'identical-links-same-purpose': { enabled: true },
+      },
+    })
+    .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`));
@@ -582,8 +590,9 @@ for (const language of ['English', 'Spanish'] as const) {
       const opener = page.getByTestId('friend-filter-team');
       await opener.focus();
       await page.keyboard.press('Enter');
+      // A dialog to the browser, holding the focus, once its opening has ended.
       const sheet = '[role="dialog"]';
-      await expect(page.getByTestId('dropdown-sheet')).toBeVisible();
+      await expect(page.locator(sheet).getByTestId('dropdown-sheet')).toBeVisible();
       await expect.poll(() => focusedName(page)).toBe(texts.search_options);
       const stops = await tabStops(page, sheet);
       expect(stops).toContain(texts.close);

@@ -11,7 +11,7 @@ export type ActiveFilter = {
 };
 
 // The drawn chip stays compact; its close mark takes touches over 48 x 48 around it, which
-// needs the room of half a mark's area beside and between chips.
+// needs the room of half a mark's area beside, between and around the chips.
 const chipHeight = 32;
 const markWidth = 34;
 const markSlop = touchSlop(markWidth, chipHeight);
@@ -62,6 +62,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     columnGap: Math.max(7, markSlop.right),
     rowGap: minTouchSize - chipHeight,
+    // The marks' touch areas stay inside the row, clear of what comes above and below it.
+    paddingVertical: markSlop.top,
   },
   chip: {
     alignSelf: 'flex-start',

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type TextInput as NativeTextInput,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -155,6 +156,7 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
   // A closed sheet stays mounted for its closing animation but listens to nothing.
   const keyboard = useKeyboardHeight(visible);
   const [query, setQuery] = useState('');
+  const search = useRef<NativeTextInput>(null);
   // Height of the full-screen backdrop: at its largest, and now (a resizing window shrinks it).
   const [layout, setLayout] = useState({ largest: 0, current: 0 });
   const full = Math.max(window.height, layout.largest);
@@ -212,6 +214,8 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
         },
       ]}
       testID="dropdown-sheet"
+      // The browser may not focus a field while its sheet is still hidden at mount.
+      onShow={() => search.current?.focus()}
     >
       <View {...pan.panHandlers}>
         <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
@@ -235,6 +239,7 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
         </View>
       </View>
       <TextInput
+        ref={search}
         mode="outlined"
         dense
         autoFocus

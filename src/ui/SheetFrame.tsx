@@ -34,6 +34,8 @@ export type SheetFrameProps = {
   testID?: string;
   /** What takes the focus once the sheet is up (its title); else the first control in it. */
   initialFocus?: React.RefObject<View | null>;
+  /** Once the sheet is up (its opening ended): a field that takes the focus then. */
+  onShow?: () => void;
   children: React.ReactNode;
 };
 
@@ -71,6 +73,7 @@ export function SheetFrame(props: SheetFrameProps): React.JSX.Element {
   useEffect(() => () => giveBack.current?.(), []);
   const onShow = (): void => {
     if (props.initialFocus?.current) dialogFocus.moveTo(props.initialFocus.current);
+    props.onShow?.();
   };
   const onClosed = (): void => {
     giveBack.current?.();
