@@ -147,7 +147,19 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`));
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        // A contrast finding says which colours and how far off.
+        const data = n.any[0]?.data as
+          | { fgColor?: string; bgColor?: string; contrastRatio?: number }
+          | undefined;
+        const colours =
+          data?.fgColor && data.bgColor
+            ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`
+            : '';
+        return `${v.impact} ${v.id}: ${n.target.join(' ')}${colours}`;
+      }),
+    );
 }
 
 /**
@@ -496,6 +508,19 @@ const kitStates: readonly Screen[] = [
     ready: '[data-testid="filter-chip"]',
   },
   {
+    name: 'spawn rule chips',
+    open: async (page) => {
+      await viaCard('spawns')(page);
+      await page.getByTestId('spawn-tile').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('open-filters').click();
+      await page.getByTestId('add-favorite-rule').click();
+      await page.getByTestId('rule-pokemon').fill('Dratini');
+      await page.getByTestId('rule-add').click();
+      await expect(page.getByTestId('favorite-dialog')).toHaveCount(0);
+    },
+    ready: '[data-testid="filter-sheet"] [data-testid="favorite-chips"]',
+  },
+  {
     name: 'clear cache dialog',
     open: async (page) => {
       await viaBar('settings')(page);
@@ -524,6 +549,7 @@ for (const language of ['English', 'Spanish'] as const) {
       test(`${state.name}: no serious finding, every control 48 x 48 and named`, async ({
         page,
       }) => {
+        if (state.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
         await openSignedIn(page, language, state);
         await state.open(page, language);
         await expect(page.locator(state.ready).first()).toBeVisible({ timeout: 30_000 });
@@ -532,9 +558,12 @@ for (const language of ['English', 'Spanish'] as const) {
           page.locator('[aria-modal="true"]:not([role="dialog"]):not([aria-hidden="true"])'),
         ).toHaveCount(0);
         await page.mouse.move(1, 1);
-        expect(await seriousFindings(page)).toEqual([]);
-        expect(await smallTouchAreas(page)).toEqual([]);
-        expect(await treeFaults(page)).toEqual([]);
+        // All three at once, so one run shows every kind of fault.
+        expect({
+          axe: await seriousFindings(page),
+          touch: await smallTouchAreas(page),
+          tree: await treeFaults(page),
+        }).toEqual({ axe: [], touch: [], tree: [] });
       });
     }
 

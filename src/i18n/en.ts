@@ -265,6 +265,7 @@ export const en = {
   screen_error: 'Something went wrong on this screen.',
   back: 'Back',
   remove_filter: 'Remove filter {filter}',
+  remove_rule: 'Remove rule {rule}',
   loading: 'Loading...',
 } as const;
 

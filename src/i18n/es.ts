@@ -266,5 +266,6 @@ export const es: Record<TextKey, string> = {
   screen_error: 'Algo salió mal en esta pantalla.',
   back: 'Atrás',
   remove_filter: 'Quitar filtro {filter}',
+  remove_rule: 'Quitar regla {rule}',
   loading: 'Cargando...',
 };

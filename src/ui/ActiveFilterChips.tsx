@@ -15,6 +15,7 @@ export type ActiveFilter = {
 const chipHeight = 32;
 const markWidth = 34;
 const markSlop = touchSlop(markWidth, chipHeight);
+const bodySlop = { top: markSlop.top, bottom: markSlop.bottom, left: 0, right: 0 };
 
 /** A wrapping row of removable chips, one per active filter; nothing at all when none is active. */
 export function ActiveFilterChips(props: {
@@ -22,35 +23,86 @@ export function ActiveFilterChips(props: {
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element | null {
   const { t } = useAppText();
-  const theme = useTheme();
   if (props.filters.length === 0) return null;
   return (
-    <View style={[styles.row, props.style]}>
-      {props.filters.map((f, i) => {
-        const remove = t('remove_filter').split('{filter}').join(f.label);
-        return (
-          <View
-            key={`${i}:${f.label}`}
-            style={[styles.chip, { borderColor: theme.colors.outline }]}
-            testID="filter-chip"
-          >
-            <Text variant="labelLarge" style={styles.text} numberOfLines={1}>
-              {f.label}
-            </Text>
-            <Pressable
-              onPress={f.onRemove}
-              hitSlop={markSlop}
-              // Named by what it does, with the chip's own words in it.
-              accessibilityRole="button"
-              accessibilityLabel={remove}
-              style={styles.mark}
-            >
-              <Icon source="close-circle" size={16} color={theme.colors.onSurfaceVariant} />
-              <TouchAreaExtension slop={markSlop} />
-            </Pressable>
-          </View>
-        );
-      })}
+    <RemovableChipRow style={props.style}>
+      {props.filters.map((f, i) => (
+        <RemovableChip
+          key={`${i}:${f.label}`}
+          label={f.label}
+          removeLabel={t('remove_filter').split('{filter}').join(f.label)}
+          onRemove={f.onRemove}
+          testID="filter-chip"
+        />
+      ))}
+    </RemovableChipRow>
+  );
+}
+
+/** The row removable chips flow in, with room for their marks' touch areas. */
+export function RemovableChipRow(props: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.row, props.style]} testID={props.testID}>
+      {props.children}
+    </View>
+  );
+}
+
+/**
+ * A compact outlined chip with a close mark. The mark is the chip's button, named by what it
+ * does (`removeLabel`); the words are plain text unless the chip has a press of its own.
+ */
+export function RemovableChip(props: {
+  label: string;
+  removeLabel: string;
+  onRemove: () => void;
+  icon?: string;
+  /** A press on the chip's words (a menu); they are then a button named `accessibilityLabel`. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const words = (
+    <>
+      {props.icon ? (
+        <Icon source={props.icon} size={18} color={theme.colors.onSurfaceVariant} />
+      ) : null}
+      <Text variant="labelLarge" style={styles.text} numberOfLines={1}>
+        {props.label}
+      </Text>
+    </>
+  );
+  return (
+    <View style={[styles.chip, { borderColor: theme.colors.outline }]} testID={props.testID}>
+      {props.onPress ? (
+        <Pressable
+          onPress={props.onPress}
+          hitSlop={bodySlop}
+          accessibilityRole="button"
+          accessibilityLabel={props.accessibilityLabel ?? props.label}
+          style={styles.body}
+        >
+          {words}
+          <TouchAreaExtension slop={bodySlop} />
+        </Pressable>
+      ) : (
+        <View style={styles.body}>{words}</View>
+      )}
+      <Pressable
+        onPress={props.onRemove}
+        hitSlop={markSlop}
+        accessibilityRole="button"
+        accessibilityLabel={props.removeLabel}
+        style={styles.mark}
+      >
+        <Icon source="close-circle" size={16} color={theme.colors.onSurfaceVariant} />
+        <TouchAreaExtension slop={markSlop} />
+      </Pressable>
     </View>
   );
 }
@@ -73,6 +125,13 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     borderWidth: 1,
     borderRadius: 8,
+  },
+  body: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: chipHeight,
     paddingLeft: 12,
   },
   text: { flexShrink: 1 },
