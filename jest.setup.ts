@@ -27,6 +27,9 @@ jest.mock('./src/platform/appInfo', () => ({
 jest.mock('./src/platform/deviceInfo', () => ({
   deviceInfo: require('./src/platform/fakes').fakeDeviceInfo,
 }));
+jest.mock('./src/platform/deviceLocale', () => ({
+  deviceLocale: require('./src/platform/fakes').fakeDeviceLocale,
+}));
 jest.mock('./src/platform/lifecycle', () => ({
   lifecycle: require('./src/platform/fakes').fakeLifecycle,
 }));

@@ -19,14 +19,17 @@ export default defineConfig({
   testMatch: '*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  // One worker: the specs share one demo backend whose faults and scenarios are global.
-  workers: 1,
+  // Every worker has a demo backend and web server of its own (e2e/run.mjs starts them), so every
+  // test may run beside any other.
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || 1,
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: process.env.BASE_URL,
+    // baseURL: the worker's own web server, set by the fixtures of e2e/helpers.ts.
     viewport: { width: 412, height: 900 },
+    // The app starts in the browser's language: every spec starts in English unless it asks.
+    locale: 'en-US',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

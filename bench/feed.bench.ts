@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { feedFigures, type Figure } from './feedPipeline';
 
 export default async function feedBench(): Promise<Figure[]> {
-  return feedFigures('Node', () => performance.now(), 2, 20);
+  return feedFigures('Node', () => performance.now(), { refresh: 2, firstLoad: 2 }, 20);
 }
 
 if (/feed\.bench\.ts$/.test(process.argv[1] ?? '')) {

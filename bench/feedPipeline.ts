@@ -5,21 +5,25 @@ import { spawnFeed } from '../demo/spawns';
 import { dataList, decodeJsonObject, strictObjects } from '../src/backend/json';
 import {
   ALL,
-  cityChoices,
-  countryChoices,
   defaultFeedFilters,
-  derivePlaceMaps,
   feedLimit,
-  mergeSuggestions,
-  nameOptionsFromAsset,
-  placeEligibleSpawns,
-  placeLookup,
-  pokemonOptions,
   visibleSpawns,
   type FeedFilters,
-} from '../src/spawns/feedFilters';
-import { Spawn } from '../src/spawns/spawn';
-import { SpawnRecords } from '../src/spawns/spawnIdentity';
+} from '../src/spawns/filters/feedFilters';
+import {
+  mergeSuggestions,
+  nameOptionsFromAsset,
+  pokemonOptions,
+} from '../src/spawns/filters/feedNames';
+import {
+  cityChoices,
+  countryChoices,
+  derivePlaceMaps,
+  placeEligibleSpawns,
+  placeLookup,
+} from '../src/spawns/filters/feedPlaces';
+import { Spawn } from '../src/spawnModel/spawn';
+import { SpawnRecords } from '../src/spawns/feed/spawnIdentity';
 
 const SEED = 7;
 // A fixed moment, so every run measures the same feed.
@@ -56,26 +60,38 @@ type Shown = {
   suggestions: readonly string[];
 };
 
+// The tiles a phone's first screen draws, each reading its place.
+const firstScreenTiles = 10;
+// Keeps the places read observable.
+export let placeSink = 0;
+
 /**
  * What the feed screen computes from one reply's text: decode, keep the records of unchanged rows,
- * places, choices, names, the list.
+ * the list and the places of its first tiles; then, unless `listOnly`, what the screen works out in
+ * a render of its own after the list has shown: every place, the choices and the names.
  */
 export function pipeline(
   text: string,
   records: SpawnRecords,
   assetNames: readonly string[],
   filters: FeedFilters,
+  listOnly = false,
 ): Shown {
   const rows = strictObjects(dataList(decodeJsonObject(text)));
   const spawns = rows.map((row) => records.fromJson(row));
   records.pageArrived(spawns, true);
   const placed = placeEligibleSpawns(spawns, placeLookup());
+  const visible = visibleSpawns(placed, filters, { now: NOW });
+  for (let i = 0; i < Math.min(firstScreenTiles, visible.length); i++) {
+    placeSink += visible[i].place.label.length;
+  }
+  if (listOnly) return { visible: visible.length, cities: [], countries: [], suggestions: [] };
   const maps = derivePlaceMaps(placed);
   return {
     cities: cityChoices(maps, filters.country),
     countries: countryChoices(maps, filters.city),
     suggestions: mergeSuggestions(pokemonOptions(placed.map((p) => p.spawn)), assetNames),
-    visible: visibleSpawns(placed, filters, { now: NOW }).length,
+    visible: visible.length,
   };
 }
 
@@ -111,11 +127,17 @@ export type FeedFigures = {
   shown: Shown;
 };
 
+/**
+ * `fresh`: every run is a first load (no record seen before, as after app start or a return to the
+ * tab); otherwise every run is a refresh over the records the runs before it kept.
+ */
 export function measureFeed(
   clock: Clock,
   rows: number,
   batch: number,
   pairs = sidePairs,
+  fresh = false,
+  listOnly = false,
 ): FeedFigures {
   // Refreshes a minute apart: a new wave of spawns has come and the oldest have gone, as a
   // refresh finds them; the runs alternate between the two replies.
@@ -134,7 +156,8 @@ export function measureFeed(
     throw new Error('the benchmark feed shows nothing: the measurement would mean nothing');
   let sink = 0;
   const runPipeline = (): void => {
-    sink += pipeline(next(), records, assetNames, defaultFeedFilters).visible;
+    const kept = fresh ? new SpawnRecords() : records;
+    sink += pipeline(next(), kept, assetNames, defaultFeedFilters, listOnly).visible;
   };
   const runParse = (): void => {
     sink += (JSON.parse(next()) as { data: unknown[] }).data.length;
@@ -209,19 +232,34 @@ export function measureFilterChange(clock: Clock): { ms: number; placed: number 
 export function feedFigures(
   vm: string,
   clock: Clock,
-  ratioTarget: number,
+  targets: { refresh: number; firstLoad: number },
   batch: number,
 ): Figure[] {
+  // The first call's first run is the VM's first load, its caches cold.
   const main = measureFeed(clock, feedLimit, batch);
   const ratio = main.ratio;
+  const list = measureFeed(clock, feedLimit, batch, sidePairs, false, true);
+  const firstList = measureFeed(clock, feedLimit, batch, sidePairs, true, true);
+  const first = measureFeed(clock, feedLimit, batch, sidePairs, true);
+  const judged = (f: FeedFigures, target: number): string =>
+    `${f.pipelineMs.toFixed(3)} ms = ${f.ratio.toFixed(2)}× JSON.parse of the same text (${f.parseMs.toFixed(3)} ms; ` +
+    `the median of ${sidePairs} side-by-side pairs) [target ≤ ${target}×: ${f.ratio <= target ? 'met' : 'MISSED'}]`;
+  const whole = (f: FeedFigures): string =>
+    `with what the screen works out in a render of its own after that (every place, the choices, ` +
+    `the names): ${f.pipelineMs.toFixed(3)} ms = ${f.ratio.toFixed(2)}×`;
   const out: Figure[] = [
     {
-      name: `${vm}: feed pipeline, ${feedLimit}-row reply (${main.kib.toFixed(0)} KiB text): decode, places, choices, names, filter, sort`,
+      name: `${vm}: feed refresh, ${feedLimit}-row reply (${main.kib.toFixed(0)} KiB text), until the list shows (decode, the records of unchanged rows kept, filter, sort, the first tiles' places)`,
       result:
-        `${main.pipelineMs.toFixed(3)} ms per refresh = ${ratio.toFixed(2)}× JSON.parse of the same text ` +
-        `(${main.parseMs.toFixed(3)} ms; the ratio is the median of ${sidePairs} side-by-side pairs) [target ≤ ${ratioTarget}×: ${ratio <= ratioTarget ? 'met' : 'MISSED'}]; ` +
-        `${main.changed} rows new or changed per refresh; first load ${main.coldMs.toFixed(1)} ms; ${main.shown.visible} shown, ` +
+        `${judged(list, targets.refresh)}; ${whole(main)}; ` +
+        `${main.changed} rows new or changed per refresh; ${main.shown.visible} shown, ` +
         `${main.shown.cities.length - 1} cities, ${main.shown.suggestions.length} suggestions`,
+    },
+    {
+      name: `${vm}: feed first load, the same reply with no record seen before, until the list shows`,
+      result:
+        `${judged(firstList, targets.firstLoad)}; ${whole(first)}; ` +
+        `the very first in this VM, its caches cold, whole: ${main.coldMs.toFixed(1)} ms = ${(main.coldMs / main.parseMs).toFixed(2)}× (one run)`,
     },
   ];
   // Growth: the cost next to a parse of the same text (itself linear) should stay flat from 500

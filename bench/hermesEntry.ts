@@ -3,4 +3,4 @@ import { feedFigures } from './feedPipeline';
 
 declare function print(text: string): void;
 
-print(JSON.stringify(feedFigures('Hermes', () => Date.now(), 4, 10)));
+print(JSON.stringify(feedFigures('Hermes', () => Date.now(), { refresh: 2, firstLoad: 3 }, 10)));

@@ -3,7 +3,8 @@
 // so the 100,000-character figures stay near ten times the 10,000-character ones.
 // Run alone with `npx tsx bench/hostileText.bench.ts`, or through `npm run bench`.
 import { timePerCall } from './timing';
-import { cleanPokemonName, Spawn } from '../src/spawns/spawn';
+import { Spawn } from '../src/spawnModel/spawn';
+import { cleanPokemonName } from '../src/spawnModel/spawnNames';
 
 function texts(length: number): Record<string, string> {
   return {

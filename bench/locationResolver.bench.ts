@@ -1,9 +1,9 @@
 // Place resolution for one full spawn feed (500 rows), next to the cost of parsing that feed's JSON.
 // Run alone with `npx tsx bench/locationResolver.bench.ts`, or through `npm run bench`.
 import { timePerCall } from './timing';
-import { knownPlaces } from '../src/spawns/knownPlaces';
-import { resolveLocation } from '../src/spawns/locationResolver';
-import { Spawn } from '../src/spawns/spawn';
+import { knownPlaces } from '../src/spawnModel/knownPlaces';
+import { resolveLocation } from '../src/spawnModel/locationResolver';
+import { Spawn } from '../src/spawnModel/spawn';
 
 const FEED_SIZE = 500;
 

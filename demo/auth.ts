@@ -1,5 +1,6 @@
 // Discord sign-in as the backend runs it: a sign-in starts with a fresh state, the user authorises it
-// on the (stand-in) Discord page, and the status poll then hands out a session token once.
+// on the (stand-in) Discord page, and the status poll then hands out a session token once. A
+// sign-in can also end without one: cancelled on the page, expired, or denied by the backend.
 import { randomBytes } from 'node:crypto';
 
 export type Profile = {
@@ -32,16 +33,22 @@ const accounts: readonly Profile[] = [
 ];
 
 const STATE_LIFETIME_MS = 10 * 60_000;
+// An expired sign-in still answers "expired" for as long again; then its state is unknown.
+const ENDED_RETENTION_MS = STATE_LIFETIME_MS;
+
+/** How a sign-in ends without a session. */
+export type SignInFailure = 'cancelled' | 'expired' | 'denied';
+export const signInFailures: readonly SignInFailure[] = ['cancelled', 'expired', 'denied'];
 
 type SignIn = {
   createdAt: number;
-  outcome: 'pending' | 'cancelled' | { token: string; profile: Profile };
+  outcome: 'pending' | SignInFailure | { token: string; profile: Profile };
 };
 
 export type StatusReply =
   | { kind: 'unknown' }
   | { kind: 'pending' }
-  | { kind: 'cancelled' }
+  | { kind: SignInFailure }
   | { kind: 'complete'; token: string; profile: Profile };
 
 function secret(bytes: number): string {
@@ -76,18 +83,22 @@ export class SignIns {
     return profile;
   }
 
-  cancel(state: string): boolean {
+  /** Ends a pending sign-in without a session; false when the state is not pending. */
+  end(state: string, failure: SignInFailure): boolean {
     if (!this.isPending(state)) return false;
-    (this.signIns.get(state) as SignIn).outcome = 'cancelled';
+    (this.signIns.get(state) as SignIn).outcome = failure;
     return true;
+  }
+
+  cancel(state: string): boolean {
+    return this.end(state, 'cancelled');
   }
 
   status(state: string): StatusReply {
     this.expire();
     const s = this.signIns.get(state);
     if (!s) return { kind: 'unknown' };
-    if (s.outcome === 'pending') return { kind: 'pending' };
-    if (s.outcome === 'cancelled') return { kind: 'cancelled' };
+    if (typeof s.outcome === 'string') return { kind: s.outcome };
     return { kind: 'complete', token: s.outcome.token, profile: s.outcome.profile };
   }
 
@@ -109,7 +120,11 @@ export class SignIns {
   }
 
   private expire(): void {
-    const limit = this.now() - STATE_LIFETIME_MS;
-    for (const [state, s] of this.signIns) if (s.createdAt < limit) this.signIns.delete(state);
+    const now = this.now();
+    for (const [state, s] of this.signIns) {
+      if (s.createdAt < now - STATE_LIFETIME_MS - ENDED_RETENTION_MS) this.signIns.delete(state);
+      else if (s.createdAt < now - STATE_LIFETIME_MS && s.outcome === 'pending')
+        s.outcome = 'expired';
+    }
   }
 }

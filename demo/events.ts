@@ -2,7 +2,7 @@
 // some to come), with HTML entities in the names as the scraper leaves them, and its stray
 // "template" entry.
 import { Random } from './random';
-import type { JsonObject } from './spawns';
+import type { JsonObject, JsonValue } from './spawns';
 
 const HOUR = 3_600_000;
 
@@ -233,11 +233,14 @@ export function eventsForScenario(
 ): JsonObject[] {
   const file = eventsFile(seed, now, origin);
   if (scenario.running === null) return file;
-  const at = (v: unknown): number => (typeof v === 'string' && v !== '' ? Date.parse(v) : 0);
-  // Wall-clock texts are UTC here: the demo runs the seeded times in UTC.
-  const utc = (v: unknown): number =>
-    typeof v === 'string' && v !== '' && !/(Z|[+-]\d{2}:\d{2})$/.test(v) ? at(`${v}Z`) : at(v);
-  const kept = file.filter((e) => !(utc(e.start) <= now && utc(e.end) > now));
+  // The app reads a wall-clock time on the device's clock, so which of them run depends on its
+  // zone: here each is written as the UTC instant it names, and the count holds in every zone.
+  const pin = (v: JsonValue): JsonValue =>
+    typeof v === 'string' && v !== '' && !/(Z|[+-]\d{2}:\d{2})$/.test(v) ? `${v}Z` : v;
+  const at = (v: JsonValue): number => (typeof v === 'string' && v !== '' ? Date.parse(v) : 0);
+  const kept = file
+    .map((e) => ({ ...e, start: pin(e.start), end: pin(e.end) }))
+    .filter((e) => !(at(e.start) <= now && at(e.end) > now));
   const own = scenarioEvents.slice(0, scenario.running).map((s, i) => ({
     eventID: `${s.id}-${new Date(now).toISOString().slice(0, 10)}`,
     name: s.name,

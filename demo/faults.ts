@@ -1,17 +1,29 @@
 // Faults that tests switch on per route: a status code, a delay before the head or in the middle
 // of the body, a malformed body, or a connection dropped without a reply.
 
-/** `noMarkers` and `noMostActive` are 200 pages of the friend-code sites that lost part of their
+/** `empty` is a reply without a byte of body (a portal or proxy that answers 200 with nothing).
+ * `longText` is a list with one row whose name runs past every length bound.
+ * `noMarkers` and `noMostActive` are 200 pages of the friend-code sites that lost part of their
  * layout: no embedded listings or section ids, and no most-active table. `badTime` is the events
  * file with one start time that no date reader can parse. `poisonedRow` is the spawn feed with one
  * row whose form is named like an object member ("constructor"). */
 export type BodyFault =
-  'badJson' | 'badUtf8' | 'wrongTypes' | 'noMarkers' | 'noMostActive' | 'badTime' | 'poisonedRow';
+  | 'badJson'
+  | 'badUtf8'
+  | 'wrongTypes'
+  | 'empty'
+  | 'longText'
+  | 'noMarkers'
+  | 'noMostActive'
+  | 'badTime'
+  | 'poisonedRow';
 
 const bodyFaults: readonly BodyFault[] = [
   'badJson',
   'badUtf8',
   'wrongTypes',
+  'empty',
+  'longText',
   'noMarkers',
   'noMostActive',
   'badTime',
@@ -170,4 +182,30 @@ export function corruptUtf8(body: Buffer): Buffer {
     Buffer.from([0xff, 0xfe, 0xc3, 0x28]),
     body.subarray(at),
   ]);
+}
+
+/** Keys of a list row that the app bounds in length, the first one a row has is lengthened. */
+const lengthenedKeys = ['name', 'pokemonName', 'task'] as const;
+const longText = 'Ω'.repeat(1200);
+
+/**
+ * The list of the reply (the value itself, or its "data" or "locations") with one more row: a
+ * copy of the first whose name is past every length bound. Other replies stay as they are.
+ */
+export function withLongRow(value: Json): Json {
+  const isObject = (v: Json): v is { [key: string]: Json } =>
+    typeof v === 'object' && v !== null && !Array.isArray(v);
+  const lengthened = (rows: Json[]): Json[] => {
+    const first = rows.find(isObject);
+    if (first === undefined) return rows;
+    const key = lengthenedKeys.find((k) => Object.hasOwn(first, k));
+    return key === undefined ? rows : [...rows, { ...first, [key]: longText }];
+  };
+  if (Array.isArray(value)) return lengthened(value);
+  if (!isObject(value)) return value;
+  for (const key of ['data', 'locations']) {
+    const rows = value[key];
+    if (Array.isArray(rows)) return { ...value, [key]: lengthened(rows) };
+  }
+  return value;
 }

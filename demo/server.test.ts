@@ -1119,6 +1119,64 @@ describe('demo backend', () => {
       },
     );
 
+    describe('a sign-in that ends without a session', () => {
+      async function startSignIn(at = base): Promise<string> {
+        const login = await post(at, '/api/auth/discord/login', {});
+        return (JSON.parse(login.text) as { state: string }).state;
+      }
+      const statusOf = (state: string, at = base) =>
+        send(at, `/api/auth/discord/status?state=${encodeURIComponent(state)}`);
+      const cancelOnPage = (state: string) =>
+        send(base, '/discord/oauth2/authorize', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ state, decision: 'cancel' }).toString(),
+        });
+
+      test.each<[string, string, (state: string) => Promise<Reply>]>([
+        ['Cancel on the Discord page', 'cancelled', cancelOnPage],
+        [
+          'the control route',
+          'expired',
+          (state) => post(base, '/__demo/signin', { state, status: 'expired' }),
+        ],
+        [
+          'the control route',
+          'denied',
+          (state) => post(base, '/__demo/signin', { state, status: 'denied' }),
+        ],
+      ])('%s ends it as %s; it cannot be authorised or ended again', async (_, final, end) => {
+        const state = await startSignIn();
+        expect((await end(state)).status).toBe(200);
+        const reply = await statusOf(state);
+        expect([reply.status, JSON.parse(reply.text)]).toEqual([200, { status: final }]);
+        expect((await send(base, `/discord/oauth2/authorize?state=${state}`)).status).toBe(404);
+        expect((await post(base, '/__demo/signin', { state, status: 'denied' })).status).toBe(404);
+        expect(JSON.parse((await statusOf(state)).text)).toEqual({ status: final });
+      });
+
+      test.each<[string, unknown]>([
+        ['an unknown status', { state: 's', status: 'complete' }],
+        ['no state', { status: 'denied' }],
+      ])('the control route refuses %s', async (_, body) => {
+        expect((await post(base, '/__demo/signin', body)).status).toBe(400);
+      });
+
+      test('left pending, it answers "expired" after ten minutes, and is unknown ten later', async () => {
+        let now = NOW;
+        const own = await startDemoServer({ port: 0, seed: 7, now: () => now });
+        try {
+          const state = await startSignIn(own.url);
+          now += 10 * 60_000 + 1;
+          expect(JSON.parse((await statusOf(state, own.url)).text)).toEqual({ status: 'expired' });
+          now += 10 * 60_000;
+          expect((await statusOf(state, own.url)).status).toBe(404);
+        } finally {
+          await own.close();
+        }
+      });
+    });
+
     test('a reset forgets sessions and pending sign-ins', async () => {
       const { state } = JSON.parse((await post(base, '/api/auth/discord/login', {})).text) as {
         state: string;
@@ -1149,6 +1207,30 @@ describe('demo backend', () => {
       expect((await send(base, path)).status).toBe(200);
     });
 
+    test.each([
+      ['/events/events.json', 'name'],
+      ['/api/feed/quests', 'task'],
+      ['/api/nests', 'pokemonName'],
+      ['/api/hotspots', 'name'],
+    ])('longText adds to %s one row whose %s is past every bound', async (listRoute, key) => {
+      const rowsOf = (text: string): Obj[] => {
+        const body = JSON.parse(text) as Obj | Obj[];
+        return Array.isArray(body) ? body : (body.data as Obj[]);
+      };
+      const plain = rowsOf((await send(base, listRoute)).text);
+      await post(base, '/__demo/faults', { route: listRoute, body: 'longText' });
+      const rows = rowsOf((await send(base, listRoute)).text);
+      expect(rows.slice(0, plain.length)).toEqual(plain);
+      expect(rows).toHaveLength(plain.length + 1);
+      expect((rows.at(-1)?.[key] as string).length).toBeGreaterThan(1000);
+    });
+
+    test('empty answers with the status and not one byte of body', async () => {
+      await post(base, '/__demo/faults', { route: '/friends/pokebase', body: 'empty' });
+      const r = await send(base, '/friends/pokebase');
+      expect([r.status, r.body.length]).toEqual([200, 0]);
+    });
+
     test('a route ending in "*" covers every path it prefixes', async () => {
       await post(base, '/__demo/faults', { route: '/pgtools/raids-*', status: 500 });
       expect((await send(base, '/pgtools/raids-101.json')).status).toBe(500);
@@ -1171,39 +1253,55 @@ describe('demo backend', () => {
 
     test('a body delay sends the head and part of the body, then the rest later', async () => {
       await post(base, '/__demo/faults', { route, delayBodyMs: 300 });
-      const timeline = await new Promise<{
-        head: number;
-        firstBytes: number;
-        length: number;
-        end: number;
-        total: number;
-      }>((resolve, reject) => {
-        const started = Date.now();
-        httpRequest(new URL(path, base).href, (res) => {
-          const head = Date.now() - started;
-          let firstBytes = -1;
-          let total = 0;
-          res.on('data', (c: Buffer) => {
-            if (firstBytes < 0) firstBytes = c.length;
-            total += c.length;
-          });
-          res.on('end', () =>
-            resolve({
-              head,
-              firstBytes,
-              length: Number(res.headers['content-length']),
-              end: Date.now() - started,
-              total,
-            }),
-          );
-        })
-          .on('error', reject)
-          .end();
-      });
-      expect(timeline.head).toBeLessThan(timeline.end);
-      expect(timeline.firstBytes).toBeLessThan(timeline.length);
-      expect(timeline.total).toBe(timeline.length);
-      expect(timeline.end - timeline.head).toBeGreaterThanOrEqual(280);
+      // The server's wait runs on the fake clock: the gap measured is the wait itself, not a busy
+      // machine's late look at the head. Sockets and their callbacks stay real.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        let partSeen: () => void = () => {};
+        const part = new Promise<void>((r) => (partSeen = r));
+        const reply = new Promise<{
+          head: number;
+          firstBytes: number;
+          length: number;
+          end: number;
+          total: number;
+        }>((resolve, reject) => {
+          const started = Date.now();
+          httpRequest(new URL(path, base).href, (res) => {
+            const head = Date.now() - started;
+            let firstBytes = -1;
+            let total = 0;
+            res.on('data', (c: Buffer) => {
+              if (firstBytes < 0) {
+                firstBytes = c.length;
+                partSeen();
+              }
+              total += c.length;
+            });
+            res.on('end', () =>
+              resolve({
+                head,
+                firstBytes,
+                length: Number(res.headers['content-length']),
+                end: Date.now() - started,
+                total,
+              }),
+            );
+          })
+            .on('error', reject)
+            .end();
+        });
+        // The first part is out, so the server is waiting now.
+        await part;
+        await jest.advanceTimersByTimeAsync(300);
+        const timeline = await reply;
+        expect(timeline.head).toBeLessThan(timeline.end);
+        expect(timeline.firstBytes).toBeLessThan(timeline.length);
+        expect(timeline.total).toBe(timeline.length);
+        expect(timeline.end - timeline.head).toBeGreaterThanOrEqual(280);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     test('badUtf8 breaks the UTF-8 decoding of an otherwise well-formed reply', async () => {

@@ -4,7 +4,7 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import appJson from '../app.json';
-import { SignIns, type Profile } from './auth';
+import { SignIns, signInFailures, type Profile, type SignInFailure } from './auth';
 import {
   defaultEventsScenario,
   eventsForScenario,
@@ -17,6 +17,7 @@ import {
   FaultTable,
   parseFault,
   swapTypes,
+  withLongRow,
   truncateJson,
   type BodyFault,
   type Fault,
@@ -547,6 +548,18 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
         ctx.events = { running };
         return json(200, { ok: true, ...ctx.events });
       }
+      case '/__demo/signin': {
+        const input = (await readJson(req)) as { state?: unknown; status?: unknown } | null;
+        const { state, status } = input ?? {};
+        if (typeof state !== 'string') throw new FaultError('state must be a text');
+        if (!(signInFailures as readonly unknown[]).includes(status)) {
+          throw new FaultError(`status must be one of ${signInFailures.join(', ')}`);
+        }
+        if (!ctx.signIns.end(state, status as SignInFailure)) {
+          return problem(404, 'No pending sign-in with this state');
+        }
+        return json(200, { ok: true, status: status as SignInFailure });
+      }
       case '/__demo/session': {
         await readBody(req);
         const token = ctx.signIns.issue();
@@ -563,10 +576,15 @@ async function control(req: IncomingMessage, url: URL, ctx: Context): Promise<Re
 
 function faultyBody(reply: Reply, kind: BodyFault): Buffer {
   if (kind === 'badUtf8') return corruptUtf8(reply.body);
+  if (kind === 'empty') return Buffer.alloc(0);
   const variant = reply.variants?.[kind];
   if (variant) return Buffer.from(variant());
   // Only the friend-code pages have a layout to lose, only the events file a time to spoil, and
   // only the spawn feed a row to poison.
+  if (kind === 'longText')
+    return reply.json === undefined
+      ? reply.body
+      : Buffer.from(JSON.stringify(withLongRow(reply.json)));
   if (
     kind === 'noMarkers' ||
     kind === 'noMostActive' ||

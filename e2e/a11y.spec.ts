@@ -1,10 +1,24 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { de } from '../src/i18n/de';
+import { languageTags, type AppLanguage } from '../src/i18n/appLanguage';
 import { en } from '../src/i18n/en';
 import { es } from '../src/i18n/es';
-import { outsideHourlyPause } from './helpers';
+import { ja } from '../src/i18n/ja';
+import { expect, test, outsideHourlyPause } from './helpers';
 
-type Language = 'English' | 'Spanish';
+/**
+ * The languages checked: English and Spanish as the Parts give them, German (the longest texts)
+ * and Japanese (no spaces to break at). The last two come from the browser's language on a first
+ * start; Spanish is chosen in the menu.
+ */
+const languages = {
+  English: { table: en, locale: 'en-US' },
+  Spanish: { table: es, locale: 'en-US' },
+  German: { table: de, locale: 'de-DE' },
+  Japanese: { table: ja, locale: 'ja-JP' },
+} as const;
+type Language = keyof typeof languages;
 
 /**
  * How each screen is reached and what shows once its data is there; `overlay` when it needs the
@@ -17,6 +31,8 @@ type Screen = {
   overlay?: boolean;
   /** The start-up prompt itself: left unanswered. */
   prompt?: boolean;
+  /** Shows the hourly pause instead of its data in minutes 0 and 1 of the hour. */
+  hourly?: boolean;
 };
 
 const viaCard =
@@ -42,7 +58,7 @@ const screens: readonly Screen[] = [
     },
     ready: '[data-testid="event-details"]',
   },
-  { name: 'spawns', open: viaCard('spawns'), ready: '[data-testid="spawn-tile"]' },
+  { name: 'spawns', open: viaCard('spawns'), ready: '[data-testid="spawn-tile"]', hourly: true },
   { name: 'quests', open: viaCard('quests'), ready: '[data-testid="quest-card"]' },
   { name: 'rockets', open: viaCard('rockets'), ready: '[data-testid="pgtools-card"]' },
   { name: 'raids', open: viaCard('raids'), ready: '[data-testid="pgtools-card"]' },
@@ -55,7 +71,12 @@ const screens: readonly Screen[] = [
   },
   { name: 'freeGyms', open: viaCard('freeGyms'), ready: '[data-testid="free-gym-card"]' },
   { name: 'nests', open: viaCard('nests'), ready: '[data-testid="nest-card"]' },
-  { name: 'weather', open: viaCard('weather'), ready: '[data-testid="weather-card"]' },
+  {
+    name: 'weather',
+    open: viaCard('weather'),
+    ready: '[data-testid="weather-card"]',
+    hourly: true,
+  },
   { name: 'events', open: viaCard('events'), ready: '[data-testid="event-card"]' },
   { name: 'hotspots', open: viaCard('hotspots'), ready: '[data-testid="hotspot-card"]' },
   { name: 'settings', open: viaBar('settings'), ready: '[data-testid="settings-screen"]' },
@@ -69,6 +90,7 @@ const screens: readonly Screen[] = [
   },
   {
     name: 'spawn filters',
+    hourly: true,
     open: async (page) => {
       await viaCard('spawns')(page);
       await page.getByTestId('spawn-tile').first().waitFor({ timeout: 30_000 });
@@ -78,6 +100,7 @@ const screens: readonly Screen[] = [
   },
   {
     name: 'spawn rule dialog',
+    hourly: true,
     open: async (page) => {
       await viaCard('spawns')(page);
       await page.getByTestId('spawn-tile').first().waitFor({ timeout: 30_000 });
@@ -88,19 +111,21 @@ const screens: readonly Screen[] = [
   },
   {
     name: 'spawn target picker',
+    hourly: true,
     open: async (page, language) => {
       await viaCard('spawns')(page);
-      const favorite = (language === 'Spanish' ? es : en).add_favorite;
+      const favorite = languages[language].table.add_favorite;
       await page.getByTestId('spawn-tile').first().getByRole('button', { name: favorite }).click();
     },
     ready: '[data-testid="target-picker"]',
   },
   {
     name: 'spawn overlay panel',
+    hourly: true,
     overlay: true,
     open: async (page, language) => {
       await viaCard('spawns')(page);
-      const quick = (language === 'Spanish' ? es : en).add_overlay;
+      const quick = languages[language].table.add_overlay;
       await page.getByTestId('spawn-tile').first().getByRole('button', { name: quick }).click();
     },
     ready: '[data-testid="simulated-overlay-panel"] [data-testid="simulated-overlay-stop"]',
@@ -131,7 +156,11 @@ async function openSignedIn(
     await page.getByTestId('language-menu').click();
     await page.getByRole('menuitemradio', { name: 'Spanish' }).click();
     await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+    // The menu fades out after the choice, its entries already in Spanish: checked half drawn,
+    // its "Inglés" would be a faint text over the screen.
+    await expect(page.getByRole('menuitemradio')).toHaveCount(0);
   }
+  await expect(page.getByRole('tab', { name: languages[language].table.home })).toBeVisible();
 }
 
 /** Serious and critical findings of axe at every level, one line each, saying what and where. */
@@ -323,12 +352,13 @@ async function brokenTexts(page: Page): Promise<string[]> {
   });
 }
 
-for (const language of ['English', 'Spanish'] as const) {
+for (const language of Object.keys(languages) as Language[]) {
   test.describe(`accessibility in ${language}`, () => {
-    // The start-up prompt has fixed English texts and comes before the language menu.
-    for (const screen of screens.filter((s) => language === 'English' || !s.prompt)) {
+    test.use({ locale: languages[language].locale });
+    // Spanish is chosen in the menu, after the start-up prompt (whose texts are fixed English).
+    for (const screen of screens.filter((s) => language !== 'Spanish' || !s.prompt)) {
       test(`${screen.name}: no serious finding, every control 48 x 48`, async ({ page }) => {
-        if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
+        if (screen.hourly) await outsideHourlyPause(page, 60_000);
         await openSignedIn(page, language, screen);
         await screen.open(page, language);
         await expect(page.locator(screen.ready).first()).toBeVisible({ timeout: 30_000 });
@@ -347,7 +377,7 @@ for (const language of ['English', 'Spanish'] as const) {
       });
 
       test(`${screen.name}: holds at 360 px with large text`, async ({ page }) => {
-        if (screen.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
+        if (screen.hourly) await outsideHourlyPause(page, 60_000);
         await page.setViewportSize({ width: 360, height: 780 });
         await openSignedIn(page, language, screen);
         await screen.open(page, language);
@@ -487,6 +517,13 @@ async function tabStops(page: Page, within: string, limit = 40): Promise<string[
   return stops;
 }
 
+const appLanguageOf: Record<Language, AppLanguage> = {
+  English: 'english',
+  Spanish: 'spanish',
+  German: 'german',
+  Japanese: 'japanese',
+};
+
 /** Screens with a sheet, dialog or chip that the list above does not reach. */
 const kitStates: readonly Screen[] = [
   {
@@ -509,6 +546,7 @@ const kitStates: readonly Screen[] = [
   },
   {
     name: 'spawn rule chips',
+    hourly: true,
     open: async (page) => {
       await viaCard('spawns')(page);
       await page.getByTestId('spawn-tile').first().waitFor({ timeout: 30_000 });
@@ -541,15 +579,16 @@ const kitStates: readonly Screen[] = [
   },
 ];
 
-for (const language of ['English', 'Spanish'] as const) {
-  const texts = language === 'Spanish' ? es : en;
+for (const language of Object.keys(languages) as Language[]) {
+  const texts = languages[language].table;
 
   test.describe(`sheets, dialogs and chips in ${language}`, () => {
+    test.use({ locale: languages[language].locale });
     for (const state of kitStates) {
       test(`${state.name}: no serious finding, every control 48 x 48 and named`, async ({
         page,
       }) => {
-        if (state.name.startsWith('spawn')) await outsideHourlyPause(page, 60_000);
+        if (state.hourly) await outsideHourlyPause(page, 60_000);
         await openSignedIn(page, language, state);
         await state.open(page, language);
         await expect(page.locator(state.ready).first()).toBeVisible({ timeout: 30_000 });
@@ -580,17 +619,18 @@ for (const language of ['English', 'Spanish'] as const) {
 
     test('the page speaks the chosen language at once', async ({ page }) => {
       await openSignedIn(page, language);
-      const lang = language === 'Spanish' ? 'es' : 'en';
-      await expect(page.locator('html')).toHaveAttribute('lang', lang);
-      // And back again, without a reload.
+      const shown = appLanguageOf[language];
+      await expect(page.locator('html')).toHaveAttribute('lang', languageTags[shown]);
+      // And on to another, without a reload.
+      const next = shown === 'english' ? 'spanish' : 'english';
       await page.getByTestId('language-menu').click();
-      const other = language === 'Spanish' ? texts.english : texts.spanish;
-      await page.getByRole('menuitemradio', { name: other }).click();
-      await expect(page.locator('html')).toHaveAttribute('lang', lang === 'es' ? 'en' : 'es');
+      await page.getByRole('menuitemradio', { name: texts[next] }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', languageTags[next]);
     });
   });
 
   test.describe(`focus in dialogs and sheets in ${language}`, () => {
+    test.use({ locale: languages[language].locale });
     test('a dialog starts at its title, keeps Tab inside, and gives focus back', async ({
       page,
     }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, openApp } from './helpers';
 
 /** Page errors and console errors, so a back key that throws fails the test. */
 function collectErrors(page: Page): string[] {

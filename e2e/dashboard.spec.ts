@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, openApp } from './helpers';
 
 // The twelve feature cards in menu order, with the label each is named by and the bottom-bar
 // destination that stays highlighted once it is open.
@@ -38,6 +38,16 @@ test.describe('dashboard', () => {
     const sliderBox = await page.getByTestId('event-slider').boundingBox();
     expect(bannerBox!.y).toBeLessThan(sliderBox!.y);
     expect(sliderBox!.height).toBeCloseTo(160, 0);
+  });
+
+  test("a sideways swipe on the event slider is the pager's, never the browser's back gesture", async ({
+    page,
+  }) => {
+    await openApp(page);
+    // The seeded events file always has some running: the pager is up once it has loaded.
+    const pager = page.getByTestId('event-pager');
+    await expect(pager).toBeVisible({ timeout: 20_000 });
+    expect(await pager.evaluate((el) => getComputedStyle(el).touchAction)).toBe('pan-y');
   });
 
   test('the cards come in menu order, two to a row, each named by its tab', async ({ page }) => {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { expect, test, openApp } from './helpers';
 
 // Escape plays the back key. Over a dialog, sheet or menu the back key belongs to it, as on a
 // phone, where it takes the key first: it closes that one layer and leaves the tab alone.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, outsideHourlyPause } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp, outsideHourlyPause } from './helpers';
 
 async function startSignIn(page: Page): Promise<Page> {
   const popup = page.context().waitForEvent('page');
@@ -27,6 +27,39 @@ test.describe('Discord sign-in', () => {
     await expect(auth.getByText(/Signed in as/)).toBeVisible();
     await expect(page.getByText('Server role verified')).toBeVisible({ timeout: 20_000 });
     expect(await feedAuthorization(page)).toMatch(/^Bearer \S+$/);
+  });
+
+  test.describe('a sign-in that ends without a session', () => {
+    const endings: readonly [status: string, end: (auth: Page) => Promise<void>][] = [
+      ['cancelled', (auth) => auth.getByRole('button', { name: 'Cancel' }).click()],
+      ...(['expired', 'denied'] as const).map((status): [string, (auth: Page) => Promise<void>] => [
+        status,
+        (auth) =>
+          demoControl('/__demo/signin', {
+            state: new URL(auth.url()).searchParams.get('state'),
+            status,
+          }),
+      ]),
+    ];
+    for (const [status, end] of endings) {
+      test(`"${status}": the failure message within a poll or two, and Connect is back`, async ({
+        page,
+      }) => {
+        await openApp(page);
+        const auth = await startSignIn(page);
+        const banner = page.getByTestId('discord-access-banner');
+        await expect(banner.getByRole('button', { name: 'Connecting Discord...' })).toBeDisabled();
+        await end(auth);
+        // The poll runs every 2 seconds; the wait for the three-minute time-out is not taken.
+        await expect(page.getByText('Could not connect Discord. Please try again.')).toBeVisible({
+          timeout: 6_000,
+        });
+        await expect(banner.getByRole('button', { name: 'Connect Discord' })).toBeEnabled();
+        const keys = await page.evaluate(() => Object.keys(localStorage));
+        expect(keys).not.toContain('orvane_pending_discord_state');
+        expect(keys).not.toContain('orvane_session_token');
+      });
+    }
   });
 
   test('a reload while the sign-in is pending resumes it silently', async ({ page }) => {

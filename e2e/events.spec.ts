@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp } from './helpers';
-
-// Every test here changes what the events file serves, so they run one after another and each
-// clears only its own settings (other files' faults stay).
-test.describe.configure({ mode: 'serial' });
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp } from './helpers';
 
 const eventsRoute = '/events/events.json';
 
@@ -87,6 +83,18 @@ test.describe('events tab', () => {
     await expect(page.getByText('Happening Now', { exact: true })).toBeVisible({ timeout: 20_000 });
   });
 
+  test('the browser ignores a pull: the refresh control above the list fetches the file again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openEvents(page);
+    await expect(page.getByText('Happening Now', { exact: true })).toBeVisible({ timeout: 20_000 });
+    const refetch = page.waitForRequest((r) => r.url().includes(eventsRoute));
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await refetch;
+    await expect(page.getByText('Happening Now', { exact: true })).toBeVisible();
+  });
+
   test('a start time that cannot be read fails the whole list', async ({ page }) => {
     await setFault({ body: 'badTime' });
     await openApp(page);
@@ -130,6 +138,9 @@ test.describe('events in Tokyo', () => {
 });
 
 test.describe('dashboard event slider', () => {
+  // West of UTC a wall-clock event is read hours later than the demo writes it.
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
   test('three running events: the slider advances within about 6 s and a tap opens Events', async ({
     page,
   }) => {
@@ -151,10 +162,12 @@ test.describe('dashboard event slider', () => {
 
   test('one running event stays put', async ({ page }) => {
     await serveRunning(1);
+    await page.clock.install();
     await openApp(page);
     const only = page.getByTestId('event-slide-0');
     await expect(only).toContainText('Bug Out & About', { timeout: 20_000 });
-    await page.waitForTimeout(6_000);
+    // Longer than a step of the slider, on the page's clock.
+    await page.clock.runFor(6_000);
     await expect(only).not.toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByTestId('event-slide-1')).toHaveCount(0);
   });

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, outsideHourlyPause } from './helpers';
+import { expect, test, openApp, outsideHourlyPause } from './helpers';
 
 /** The chip's code of each target the picker offers. */
 const targetCodes: Record<string, string> = {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp } from './helpers';
 
 async function openFreeGyms(page: Page): Promise<void> {
   await page.getByTestId('dashboard-card-freeGyms').click();

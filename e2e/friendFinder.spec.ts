@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp } from './helpers';
 
 const pokebase = '/friends/pokebase';
 const second = '/friends/pokemonfriends/';
@@ -141,4 +141,43 @@ test.describe('Friend finder', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.locator('[data-testid^="friend-card-"]').first()).toBeVisible();
   });
+
+  for (const body of ['noMarkers', 'empty', 'wrongTypes']) {
+    test(`a ${body} page on both sources is an outage, not "no codes": the shown codes stay`, async ({
+      page,
+    }) => {
+      await openFriends(page);
+      const cards = page.locator('[data-testid^="friend-card-"]');
+      await expect(cards.first()).toBeVisible();
+      const before = await cardCodes(page);
+      await demoControl('/__demo/faults', [
+        { route: pokebase, body },
+        { route: second, body },
+      ]);
+      // The browser ignores a pull: the list's own refresh control forces the reload.
+      await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+      await expect(page.getByTestId('friend-finder-banner')).toContainText(
+        'Could not load friend codes.',
+      );
+      // The list renders its rows in batches, so the earlier view is a leading part of this one.
+      expect((await cardCodes(page)).slice(0, before.length)).toEqual(before);
+      await expect(page.getByText('No friend codes match these filters.')).toHaveCount(0);
+    });
+
+    test(`a ${body} page on both sources at first open shows the error and Retry`, async ({
+      page,
+    }) => {
+      await demoControl('/__demo/faults', [
+        { route: pokebase, body },
+        { route: second, body },
+      ]);
+      await openApp(page);
+      await page.getByTestId('dashboard-card-friendFinder').click();
+      const error = page.getByTestId('friend-finder-error');
+      await expect(error).toContainText('Could not load friend codes.', { timeout: 20_000 });
+      await clearFaults();
+      await error.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.locator('[data-testid^="friend-card-"]').first()).toBeVisible();
+    });
+  }
 });

@@ -1,4 +1,43 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** A worker's own demo backend and the web server whose export talks to it. */
+type Slot = { demo: string; web: string };
+
+function slotOf(parallelIndex: number): Slot {
+  const raw = process.env.E2E_SLOTS;
+  if (!raw) throw new Error('E2E_SLOTS is not set; run the browser tests through npm run e2e');
+  const slot = (JSON.parse(raw) as Slot[])[parallelIndex];
+  if (!slot) throw new Error(`no demo backend for worker ${parallelIndex}; start fewer workers`);
+  return slot;
+}
+
+/**
+ * The browser tests' `test`: each worker talks to a demo backend of its own (two workers never
+ * share one at the same time, as their parallel index differs), and every test starts on a reset
+ * one, so no fault, scenario or sign-in of another test reaches it.
+ */
+// The fixtures' callback is named `provide`, not `use`: the hooks linter takes `use` for React's.
+export const test = base.extend<{ freshDemo: void }, { slot: Slot }>({
+  slot: [
+    async ({}, provide, workerInfo) => {
+      const slot = slotOf(workerInfo.parallelIndex);
+      // The specs and demoControl read the demo's address from here.
+      process.env.DEMO_ORIGIN = slot.demo;
+      await provide(slot);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ slot }, provide) => provide(slot.web),
+  freshDemo: [
+    async ({ slot }, provide) => {
+      await demoControl('/__demo/reset', {}, slot.demo);
+      await provide();
+    },
+    { auto: true },
+  ],
+});
 
 /** Opens the app and answers the start-up overlay prompt with "Not now". */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -10,8 +49,11 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 /** Calls a control route of the demo backend. */
-export async function demoControl(path: string, body: unknown = {}): Promise<void> {
-  const origin = process.env.DEMO_ORIGIN;
+export async function demoControl(
+  path: string,
+  body: unknown = {},
+  origin = process.env.DEMO_ORIGIN,
+): Promise<void> {
   if (!origin) throw new Error('DEMO_ORIGIN is not set; run the browser tests through npm run e2e');
   const r = await fetch(`${origin}${path}`, {
     method: 'POST',

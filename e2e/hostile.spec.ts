@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { demoControl, openApp, outsideHourlyPause } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp, outsideHourlyPause } from './helpers';
 
 const feedRoute = '/api/feed/spawns';
 // Only this test's requests carry the scope, so the spawn tests beside it see the plain feed.
@@ -61,4 +61,40 @@ test.describe('hostile input', () => {
     await expect(tiles.first()).toBeVisible({ timeout: 30_000 });
     expect(errors).toEqual([]);
   });
+});
+
+/** Sends this page's requests of one route with the scope, so only they see its fault. */
+async function scoped(page: Page, path: string, scopeName: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('demo_scope', scopeName);
+      return route.continue({ url: url.href });
+    },
+  );
+}
+
+test.describe('one over-long name', () => {
+  for (const [name, route, open, card, error] of [
+    ['Events', '/events/events.json', 'nav-events', 'event-card', 'events-error'],
+    ['Quests', '/api/feed/quests', 'dashboard-card-quests', 'quest-card', 'quests-error'],
+    ['Nests', '/api/nests', 'dashboard-card-nests', 'nest-card', 'nests-error'],
+    ['Hotspots', '/api/hotspots', 'dashboard-card-hotspots', 'hotspot-card', 'hotspots-error'],
+  ] as const) {
+    const longScope = `long-${name.toLowerCase()}`;
+    test(`leaves its row out of ${name}; the other rows show`, async ({ page }) => {
+      await demoControl('/__demo/faults', { route, body: 'longText', scope: longScope });
+      try {
+        await scoped(page, route, longScope);
+        await openApp(page);
+        await page.getByTestId(open).click();
+        await expect(page.getByTestId(card).first()).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByTestId(error)).toHaveCount(0);
+        await expect(page.getByText(/ΩΩΩ/)).toHaveCount(0);
+      } finally {
+        await demoControl('/__demo/faults', { route, scope: longScope });
+      }
+    });
+  }
 });

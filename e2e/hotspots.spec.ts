@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, openApp } from './helpers';
 
 // A December noon: Chatham keeps its summer offset of UTC+13:45.
 const start = Date.parse('2026-12-15T11:59:00Z');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp } from './helpers';
 
 // The bottom bar floats over the screens, so every list must scroll its last row clear of it.
 const lists = [
@@ -16,23 +16,33 @@ const lists = [
   },
 ];
 
-/** Scrolls the list to its end until its height stops growing (rows render in batches). */
+/**
+ * Scrolls the list to its end until its height stops growing (rows render in batches): after each
+ * scroll it goes on as soon as the height changes, and stops once it has held for 250 ms.
+ */
 async function scrollToEnd(page: Page, testId: string): Promise<void> {
   const list = page.getByTestId(testId);
-  let height = -1;
   for (let i = 0; i < 30; i++) {
-    const now = await list.evaluate((el) => {
-      // The scrolling element is the list itself or its first scrollable descendant.
-      const scroller =
-        [el, ...Array.from(el.querySelectorAll('*'))].find(
-          (n) => n instanceof HTMLElement && n.scrollHeight > n.clientHeight + 1,
-        ) ?? el;
-      scroller.scrollTop = scroller.scrollHeight;
-      return scroller.scrollHeight;
-    });
-    if (now === height) return;
-    height = now;
-    await page.waitForTimeout(250);
+    const grew = await list.evaluate(
+      (el) =>
+        new Promise<boolean>((done) => {
+          // The scrolling element is the list itself or its first scrollable descendant.
+          const scroller =
+            [el, ...Array.from(el.querySelectorAll('*'))].find(
+              (n) => n instanceof HTMLElement && n.scrollHeight > n.clientHeight + 1,
+            ) ?? el;
+          scroller.scrollTop = scroller.scrollHeight;
+          const height = scroller.scrollHeight;
+          const until = performance.now() + 250;
+          const look = (): void => {
+            if (scroller.scrollHeight !== height) done(true);
+            else if (performance.now() >= until) done(false);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    if (!grew) return;
   }
 }
 

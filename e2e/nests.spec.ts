@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { formatNestDateParts } from '../src/community/nests/nestFeed';
 import { timeZones } from '../src/platform/timeZones';
-import { demoControl, openApp } from './helpers';
+import { expect, test, demoControl, openApp } from './helpers';
 
 const zone = 'Asia/Tokyo';
 const HOUR = 3_600_000;

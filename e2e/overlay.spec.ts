@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { Spawn } from '../src/spawns/spawn';
-import { outsideHourlyPause } from './helpers';
+import type { Page } from '@playwright/test';
+import { Spawn } from '../src/spawnModel/spawn';
+import { expect, test, outsideHourlyPause } from './helpers';
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box): boolean =>

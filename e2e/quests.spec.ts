@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp } from './helpers';
 
 /** A session the demo issued, kept where the app looks for it before it starts. */
 async function signedIn(page: Page): Promise<string> {
@@ -97,5 +97,26 @@ test.describe('Quests', () => {
       .getByRole('button', { name: 'Download TXT' })
       .click();
     await expect(page.getByText('Could not download the quest file.')).toBeVisible();
+  });
+
+  test('signed out, a download offers the Discord sign-in instead of failing', async ({ page }) => {
+    await openQuests(page);
+    const downloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/feed/quests/download')) downloads.push(r.url());
+    });
+    await page
+      .getByTestId('quest-card')
+      .first()
+      .getByRole('button', { name: 'Download GPX' })
+      .click();
+    await expect(page.getByText('Connect Discord to download')).toBeVisible();
+    await expect(page.getByTestId('snackbar-action')).toHaveText('Connect');
+    await expect(page.getByText('Could not download the quest file.')).toHaveCount(0);
+    expect(downloads).toEqual([]);
+    // Connect starts the sign-in: the backend is asked for a Discord page.
+    const login = page.waitForRequest((r) => r.url().includes('/api/auth/discord/login'));
+    await page.getByTestId('snackbar-action').click();
+    await login;
   });
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, outsideHourlyPause } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, openApp, outsideHourlyPause } from './helpers';
 
 type Note = { title: string; body: string };
 declare global {
@@ -38,9 +38,11 @@ async function openSpawns(page: Page): Promise<void> {
 
 /**
  * Saves a notification rule from the first tile with ten minutes or more left; gives that
- * spawn's coordinates and the chip's text.
+ * spawn's coordinates, its name as the tile shows it and the chip's text.
  */
-async function notifyForFirstTile(page: Page): Promise<{ coordinates: string; chip: string }> {
+async function notifyForFirstTile(
+  page: Page,
+): Promise<{ coordinates: string; chip: string; name: string }> {
   const sheet = page.getByTestId('filter-sheet');
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByTestId('filter-minutes').fill('10');
@@ -62,7 +64,7 @@ async function notifyForFirstTile(page: Page): Promise<{ coordinates: string; ch
   const chip = (await chips.textContent()) ?? '';
   await sheet.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(sheet).toBeHidden();
-  return { coordinates, chip };
+  return { coordinates, chip, name };
 }
 
 async function expectNoRules(page: Page): Promise<void> {
@@ -147,6 +149,52 @@ test.describe('feed rules', () => {
     await page.clock.runFor(31_000);
     await expect(page.getByTestId('spawn-tile').first()).toBeVisible();
     expect(await notesFor(page, coordinates)).toBe(1);
+  });
+
+  test('kept rules: a reload announces no spawn a second time, and a mute outlives it', async ({
+    page,
+  }) => {
+    await recordNotifications(page);
+    await outsideHourlyPause(page, 150_000);
+    await openApp(page);
+    await setKeepRules(page, true);
+    await openSpawns(page);
+    const { coordinates, name } = await notifyForFirstTile(page);
+    // A rule added from a tile is first checked at the next load.
+    await page.clock.runFor(31_000);
+    await expect.poll(() => notesFor(page, coordinates), { timeout: 30_000 }).toBe(1);
+
+    const fullFeed = () =>
+      page.waitForResponse((r) => r.url().includes('/api/feed/spawns?limit=500'));
+    await page.reload();
+    let loaded = fullFeed();
+    await openApp(page);
+    await openSpawns(page);
+    await loaded;
+    loaded = fullFeed();
+    await page.clock.runFor(31_000);
+    await loaded;
+    await expect(page.getByTestId('spawn-tile').first()).toBeVisible();
+    expect(await notesFor(page, coordinates)).toBe(0);
+
+    const sheet = page.getByTestId('filter-sheet');
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const named = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await sheet
+      .getByRole('button', { name: new RegExp(`^${named}`) })
+      .first()
+      .click();
+    await page.getByTestId('rule-mute').click();
+    const muted = sheet.getByRole('button', {
+      name: new RegExp(`^${named}.*, Muted until \\d\\d:\\d\\d$`),
+    });
+    await expect(muted).toBeVisible();
+    const mutedLabel = await muted.getAttribute('aria-label');
+    await page.reload();
+    await openApp(page);
+    await openSpawns(page);
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await expect(sheet.getByRole('button', { name: mutedLabel ?? '', exact: true })).toBeVisible();
   });
 
   test('rules are gone after a reload unless they are kept; Clear cache forgets kept ones', async ({

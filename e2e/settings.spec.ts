@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, openApp } from './helpers';
 
 const appVersion: string = JSON.parse(readFileSync('app.json', 'utf8')).expo.version;
 

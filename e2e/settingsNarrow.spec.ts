@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { expect, test, openApp } from './helpers';
 
 // A common small phone: 360 points wide, with the longer Spanish texts.
 test.use({ viewport: { width: 360, height: 900 } });

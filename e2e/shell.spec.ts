@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { expect, test, openApp } from './helpers';
 
 test.describe('home shell', () => {
   test('opens on Home with Home highlighted', async ({ page }) => {

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resolveLocation } from '../src/spawns/locationResolver';
-import { Spawn } from '../src/spawns/spawn';
-import { openApp, outsideHourlyPause } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { resolveLocation } from '../src/spawnModel/locationResolver';
+import { Spawn } from '../src/spawnModel/spawn';
+import { expect, test, openApp, outsideHourlyPause } from './helpers';
 
 /** A city of the demo feed's eligible spawns, Bremen when it is there. */
 async function demoCity(): Promise<{ city: string; country: string }> {

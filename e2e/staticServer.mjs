@@ -16,8 +16,29 @@ const types = {
   '.map': 'application/json',
 };
 
-export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
+const textTypes = new Set(['.html', '.js', '.css', '.json', '.map']);
+
+/**
+ * `rewrite: { from, to }` replaces every `from` in the text files it serves with `to`: one export,
+ * built for one demo origin, then talks to another demo backend (one per test worker).
+ * @param {string} dir
+ * @param {{ port?: number, host?: string, rewrite?: { from: string, to: string } }} [options]
+ */
+export function startStaticServer(dir, options = {}) {
+  const { port = 0, host = '127.0.0.1', rewrite } = options;
   const root = resolve(dir);
+  // Rewritten files, kept: every test's page loads the same few megabytes of script again.
+  const rewritten = new Map();
+  const contents = async (file) => {
+    if (!rewrite || !textTypes.has(extname(file))) return readFile(file);
+    let body = rewritten.get(file);
+    if (!body) {
+      const text = await readFile(file, 'utf8');
+      body = Buffer.from(text.split(rewrite.from).join(rewrite.to));
+      rewritten.set(file, body);
+    }
+    return body;
+  };
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -33,7 +54,7 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
         info = await stat(index).catch(() => null);
         file = info ? index : join(root, 'index.html');
       }
-      const body = await readFile(file);
+      const body = await contents(file);
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
@@ -46,7 +67,11 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
       ok({
         url: `http://${host}:${p}`,
         port: p,
-        close: () => new Promise((c) => server.close(() => c())),
+        close: () =>
+          new Promise((c) => {
+            server.close(() => c());
+            server.closeAllConnections();
+          }),
       });
     });
   });

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, outsideHourlyPause } from './helpers';
+import { expect, test, openApp, outsideHourlyPause } from './helpers';
 
 test('the teleport button of a tile opens the web map search for its coordinates in a new tab', async ({
   page,
@@ -16,13 +15,16 @@ test('the teleport button of a tile opens the web map search for its coordinates
   expect(coordinates).toMatch(/^-?\d+\.\d{3},-?\d+\.\d{3}$/);
   const tile = tiles.filter({ has: page.getByText(coordinates, { exact: true }) }).first();
 
-  // A browser tab can open neither the teleport app nor a geo: link: the map search is what opens.
-  // The map site is outside the test; its answer is stood in here.
-  await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'map' }));
+  // A browser tab can open neither the teleport app nor a geo: link: the map search is what
+  // opens, and with the demo origin set it is the demo's own map page.
   const tab = context.waitForEvent('page');
-  const opened = context.waitForEvent('request', (r) => r.url().includes('/maps?'));
+  const mapRequest = context.waitForEvent('request', (r) => r.url().includes('/maps?'));
   await tile.getByRole('button', { name: 'Teleport' }).click();
   expect(await tab).not.toBe(page);
-  const request = await opened;
-  expect(request.url()).toBe(`https://www.google.com/maps?q=${encodeURIComponent(coordinates)}`);
+  const request = await mapRequest;
+  expect(request.url()).toBe(
+    `${process.env.DEMO_ORIGIN}/maps?q=${encodeURIComponent(coordinates)}`,
+  );
+  const opened = await tab;
+  await expect(opened.getByText(coordinates)).toBeVisible();
 });

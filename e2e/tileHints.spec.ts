@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, outsideHourlyPause } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, openApp, outsideHourlyPause } from './helpers';
 
 // The kit's hint timings (src/ui/Tooltip.tsx, which this process cannot load).
 const tooltipShowDelayMs = 500;

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoControl, openApp } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, demoControl, openApp } from './helpers';
 
 /** The badge text as seconds: 'mm:ss' or 'h:mm:ss'. */
 function seconds(text: string): number {

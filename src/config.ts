@@ -23,7 +23,7 @@ export type AppConfig = {
   pokemonImageHost: string;
   /** Host of the location-changing companion service (teleport links, plain HTTP). */
   teleportHost: string;
-  /** Host of the public web map search. */
+  /** Host of the public web map search (HTTPS), or the http(s) origin of a stand-in for it. */
   mapHost: string;
   /** Name of the Android method channel of the native overlay. */
   overlayChannel: string;
@@ -80,8 +80,8 @@ export function demoConfig(origin: string): AppConfig {
     ) as unknown as AppConfig['discordChannelUrls'],
     pokemonImageHost: `${o}/images`,
     teleportHost: `${host}/teleport`,
-    // Not a data source: the demo opens the real map search.
-    mapHost: production.mapHost,
+    // The demo's own map page, so a teleport from the browser stays on this machine.
+    mapHost: o,
     overlayChannel: production.overlayChannel,
   };
 }
@@ -128,7 +128,8 @@ export function buildConfig(e: typeof env): AppConfig {
   }
   c.discordChannelUrls.forEach((u, i) => validUrl(`discordChannelUrls[${i}]`, u));
   validHost('teleportHost', c.teleportHost);
-  validHost('mapHost', c.mapHost);
+  if (/^https?:\/\//.test(c.mapHost)) validUrl('mapHost', c.mapHost);
+  else validHost('mapHost', c.mapHost);
   return c;
 }
 

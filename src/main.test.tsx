@@ -3,7 +3,14 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { ApiClient } from './backend/apiClient';
 import { config } from './config';
 import { Root, main } from './main';
-import { fakeContentLanguage, fakeNotifications, fakeUrlLauncher } from './platform/fakes';
+import { languagePreferenceKey } from './i18n/storedLanguage';
+import {
+  fakeContentLanguage,
+  fakeDeviceLocale,
+  fakeNotifications,
+  fakePreferences,
+  fakeUrlLauncher,
+} from './platform/fakes';
 import { simulatedOverlay } from './platform/simulatedOverlay';
 
 describe('root', () => {
@@ -21,7 +28,7 @@ describe('root', () => {
     expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(fakeContentLanguage.applied).toEqual(['en']);
+    expect(fakeContentLanguage.applied).toEqual(['en-US']);
     // Let the after-first-frame work run, as it has long before a finger reaches the menu.
     await waitFor(() => expect(fakeNotifications.permissionRequests).toBe(1));
     fireEvent.press(screen.getByTestId('language-menu'));
@@ -30,7 +37,44 @@ describe('root', () => {
     expect(screen.getAllByText('Inicio').length).toBeGreaterThan(0);
     expect(screen.queryByText('Spawns')).toBeNull();
     // The platform hears of the new language as the texts change, not later.
-    expect(fakeContentLanguage.applied).toEqual(['en', 'es']);
+    expect(fakeContentLanguage.applied).toEqual(['en-US', 'es']);
+  });
+});
+
+describe('the language at start-up', () => {
+  const client = async (): Promise<ApiClient> =>
+    new ApiClient({ baseUrl: 'http://127.0.0.1:9/api' });
+
+  test.each<[string, string[], string | null, string, string]>([
+    ['a first start follows a German phone', ['de-DE', 'en-US'], null, 'Start', 'Spawns'],
+    ['a first start follows a Japanese phone', ['ja-JP'], null, 'ホーム', '出現'],
+    ['a phone language the app lacks gives English', ['nl-NL'], null, 'Home', 'Spawns'],
+    ['a stored choice beats the phone', ['ja-JP'], 'french', 'Accueil', 'Apparitions'],
+    [
+      'a stored value the app does not know reads as none',
+      ['it-IT'],
+      'latin',
+      'Home',
+      'Apparizioni',
+    ],
+  ])('%s', async (_name, tags, stored, home, spawns) => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    fakeDeviceLocale.tags = tags;
+    if (stored !== null) fakePreferences.data.set(languagePreferenceKey, stored);
+    render(<Root start={client} />);
+    expect(await within(await screen.findByTestId('nav-spawns')).findByText(spawns)).toBeTruthy();
+    expect(within(screen.getByTestId('nav-home')).getByText(home)).toBeTruthy();
+  });
+
+  test('a language chosen in the menu is the one the next start opens in', async () => {
+    await simulatedOverlay.invokeMethod('requestOverlayPermission');
+    fakeDeviceLocale.tags = ['de-DE'];
+    render(<Root start={client} />);
+    await waitFor(() => expect(fakeNotifications.permissionRequests).toBe(1));
+    fireEvent.press(screen.getByTestId('language-menu'));
+    fireEvent.press(await screen.findByText('日本語'));
+    expect(await within(screen.getByTestId('nav-spawns')).findByText('出現')).toBeTruthy();
+    await waitFor(() => expect(fakePreferences.data.get(languagePreferenceKey)).toBe('japanese'));
   });
 });
 

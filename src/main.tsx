@@ -4,15 +4,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ApiClient } from './backend/apiClient';
-import { AppLanguage, AppTextProvider } from './i18n/appLanguage';
+import { AppTextProvider, languageTags, type AppLanguage } from './i18n/appLanguage';
+import { startLanguage, storeLanguage } from './i18n/storedLanguage';
 import { contentLanguage } from './platform/contentLanguage';
+import { deviceLocale } from './platform/deviceLocale';
+import { preferences } from './platform/preferences';
 import { timeZones } from './platform/timeZones';
 import { HomeScreen } from './shell/HomeScreen';
 import { SnackbarHost } from './ui/snackbar';
 import { appTheme, palette } from './ui/theme';
 import { paperSettings } from './ui/paperSettings';
-import { NotificationService } from './spawns/notificationService';
-import { startFeedRules } from './spawns/feedRulesStore';
+import { NotificationService } from './spawns/notifications/notificationService';
+import { startFeedRules } from './spawns/rules/feedRulesStore';
 
 /** The start-up steps, one after the other; resolves with the one backend client. */
 export async function main(): Promise<ApiClient> {
@@ -24,12 +27,20 @@ export async function main(): Promise<ApiClient> {
   return apiClient;
 }
 
-/** The language tag of each language, for the platform (the page's `lang`). */
-const languageTags: Record<AppLanguage, string> = { english: 'en', spanish: 'es' };
+/** The stored choice, else the phone's language when the app speaks it, else English. */
+export function loadStartLanguage(): Promise<AppLanguage> {
+  return startLanguage(preferences, () => deviceLocale.languageTags());
+}
 
-export function SelvekApp(props: { apiClient: ApiClient }): React.JSX.Element {
-  // Not stored: every launch starts in English.
-  const [language, setLanguage] = useState<AppLanguage>(AppLanguage.english);
+export function SelvekApp(props: {
+  apiClient: ApiClient;
+  language: AppLanguage;
+}): React.JSX.Element {
+  const [language, setLanguage] = useState<AppLanguage>(props.language);
+  const changeLanguage = useCallback((next: AppLanguage) => {
+    setLanguage(next);
+    void storeLanguage(preferences, next);
+  }, []);
   // Before the frame that shows the new texts, so a screen reader never reads them in the old one.
   useLayoutEffect(() => contentLanguage.apply(languageTags[language]), [language]);
 
@@ -42,7 +53,7 @@ export function SelvekApp(props: { apiClient: ApiClient }): React.JSX.Element {
   }, []);
 
   return (
-    <AppTextProvider language={language} onLanguageChanged={setLanguage}>
+    <AppTextProvider language={language} onLanguageChanged={changeLanguage}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <StatusBar style="light" />
@@ -72,26 +83,32 @@ export function StartupErrorPage(props: { error: unknown }): React.JSX.Element {
 
 type Boot =
   | { state: 'starting' }
-  | { state: 'ready'; apiClient: ApiClient }
+  | { state: 'ready'; apiClient: ApiClient; language: AppLanguage }
   | { state: 'failed'; error: unknown };
 
 /** Registered with the platform: runs `main`, then the root, or a plain page with the failure. */
-export function Root(props: { start?: () => Promise<ApiClient> }): React.JSX.Element {
+export function Root(props: {
+  start?: () => Promise<ApiClient>;
+  language?: () => Promise<AppLanguage>;
+}): React.JSX.Element {
   const start = props.start ?? main;
+  const language = props.language ?? loadStartLanguage;
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
   const run = useCallback(() => {
     let live = true;
-    start().then(
-      (apiClient) => live && setBoot({ state: 'ready', apiClient }),
+    Promise.all([start(), language()]).then(
+      ([apiClient, lang]) => live && setBoot({ state: 'ready', apiClient, language: lang }),
       (error: unknown) => live && setBoot({ state: 'failed', error }),
     );
     return () => {
       live = false;
     };
-  }, [start]);
+  }, [start, language]);
   useEffect(run, [run]);
 
-  if (boot.state === 'ready') return <SelvekApp apiClient={boot.apiClient} />;
+  if (boot.state === 'ready') {
+    return <SelvekApp apiClient={boot.apiClient} language={boot.language} />;
+  }
   if (boot.state === 'failed') return <StartupErrorPage error={boot.error} />;
   return <View style={styles.splash} />;
 }

@@ -8,7 +8,7 @@ import {
   TimeoutError,
   sessionTokenKey,
 } from './apiClient';
-import { Spawn } from '../spawns/spawn';
+import { Spawn } from '../spawnModel/spawn';
 import { DiagnosticsLog } from './diagnosticsLog';
 import { errorSummary } from './errors';
 import {

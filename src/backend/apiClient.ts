@@ -6,7 +6,13 @@ import { yieldToMain } from '../platform/yieldToMain';
 import { encodeAddressPart, endpointLabel, originLabel, queryString } from './address';
 import { AppRelease } from './appRelease';
 import { DiagnosticsLog, type DiagnosticsFields } from './diagnosticsLog';
-import { ApiException, FormatError, TimeoutError, errorSummary } from './errors';
+import {
+  ApiException,
+  DiscordLoginEndedError,
+  FormatError,
+  TimeoutError,
+  errorSummary,
+} from './errors';
 import {
   dataList,
   decodeJsonObject,
@@ -16,6 +22,7 @@ import {
   boundedTextForm,
   JsonFieldError,
   jsonTypeName,
+  maxOutsideTextLength,
   ownValue,
   readText,
   readTextFormOrNull,
@@ -25,11 +32,19 @@ import { mapInSlices } from './timeSlices';
 import { defaultHttpLimits, sendHttpRequest, type HttpLimits, type HttpReply } from './transport';
 
 export { AppRelease, compareVersions } from './appRelease';
-export { ApiException, FormatError, SocketError, TimeoutError } from './errors';
+export {
+  ApiException,
+  DiscordLoginEndedError,
+  FormatError,
+  SocketError,
+  TimeoutError,
+} from './errors';
 export type { JsonObject } from './json';
 
 /** Longest sign-in address the client opens; longer ones are refused as malformed. */
 export const maxLoginAddressLength = 4096;
+/** The longest sign-in state the backend may hand out; a stored one is held to it as well. */
+export const maxLoginStateLength = maxOutsideTextLength;
 
 /**
  * An http(s) address with a host and no white space or control characters: the only kind the
@@ -44,6 +59,8 @@ export const sessionTokenKey = 'orvane_session_token';
 
 const discordPollAttempts = 90;
 const discordPollIntervalMs = 2000;
+// Statuses after which the sign-in can never complete: waiting on would only lock the buttons.
+const discordFinalFailures: ReadonlySet<string> = new Set(['cancelled', 'expired', 'denied']);
 const weatherSpawnLimit = 500;
 // Past this many characters a reply's parse is a long task of its own on a slow phone.
 const longReplyLength = 64 * 1024;
@@ -361,14 +378,15 @@ export class ApiClient {
     // The address is handed to the system to open: only a web address, never another scheme.
     const url = readText(reply, 'url', '', maxLoginAddressLength);
     if (!isWebAddress(url)) throw new JsonFieldError('url', 'is not an http(s) address');
-    const state = readText(reply, 'state');
+    const state = readText(reply, 'state', '', maxLoginStateLength);
     if (state === '') throw new JsonFieldError('state', 'is empty');
     return { url, state };
   }
 
   /**
    * Polls the sign-in status every 2 seconds, at most 90 times; a failed poll is logged and the
-   * next one follows. On completion the token is kept and stored, and the account returned.
+   * next one follows. On completion the token is kept and stored, and the account returned; a
+   * status that says the sign-in can no longer complete ends the wait at once.
    */
   async waitForDiscordLogin(state: string): Promise<AccountProfile> {
     this.record('discord.poll_start');
@@ -389,6 +407,10 @@ export class ApiClient {
         status: loggedTextForm(status),
         token_present: typeof token === 'string' && token !== '',
       });
+      if (typeof status === 'string' && discordFinalFailures.has(status)) {
+        this.record('discord.poll_ended', { attempt, status });
+        throw new DiscordLoginEndedError(status);
+      }
       if (status !== 'complete') continue;
       if (token !== null && token !== undefined && typeof token !== 'string') {
         throw new FormatError('Session token is not text');

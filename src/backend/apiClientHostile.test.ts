@@ -14,7 +14,12 @@ import {
   sessionTokenKey,
 } from './apiClient';
 import { DiagnosticsLog } from './diagnosticsLog';
-import { json, startTestHttpServer, installNodeFetch, type TestHttpServer } from '../test/testHttpServer';
+import {
+  json,
+  startTestHttpServer,
+  installNodeFetch,
+  type TestHttpServer,
+} from '../test/testHttpServer';
 
 installNodeFetch();
 

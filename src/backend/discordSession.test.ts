@@ -1,8 +1,15 @@
 import fc from 'fast-check';
 import { config } from '../config';
 import { fakeSecureStore } from '../platform/fakes';
-import { AccountProfile, ApiClient, FormatError, TimeoutError, sessionTokenKey } from './apiClient';
-import { Spawn } from '../spawns/spawn';
+import {
+  AccountProfile,
+  ApiClient,
+  DiscordLoginEndedError,
+  FormatError,
+  TimeoutError,
+  sessionTokenKey,
+} from './apiClient';
+import { Spawn } from '../spawnModel/spawn';
 import { DiagnosticsLog } from './diagnosticsLog';
 import {
   json,
@@ -294,6 +301,42 @@ describe('waiting for the sign-in', () => {
     expect((error as Error).message).toBe('Missing session token');
     expect(c.sessionToken).toBeNull();
     expect(fakeSecureStore.data.get(sessionTokenKey)).toBe('old');
+  });
+
+  test.each(['cancelled', 'expired', 'denied'])(
+    '"%s" ends the wait at once as a failure; the held token stays',
+    async (final) => {
+      statusReplies(
+        [200, { status: 'pending' }],
+        [200, { status: final }],
+        [200, { status: 'complete', token: 'late', discord_name: 'Ann' }],
+      );
+      const c = await signedIn('old');
+      const error = await c.waitForDiscordLogin('st').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DiscordLoginEndedError);
+      expect((error as DiscordLoginEndedError).status).toBe(final);
+      expect(server.requests).toHaveLength(2);
+      expect(pauses).toEqual([2000]);
+      expect(c.sessionToken).toBe('old');
+      expect(fakeSecureStore.data.get(sessionTokenKey)).toBe('old');
+      expect((await events()).filter((e) => e.startsWith('discord.')).slice(-2)).toEqual([
+        `discord.poll_status attempt=2 status=${final} token_present=false`,
+        `discord.poll_ended attempt=2 status=${final}`,
+      ]);
+    },
+  );
+
+  test('a status that names no end, or an end in another spelling, keeps the poll going', async () => {
+    statusReplies(
+      [200, { status: 'waiting' }],
+      [200, { status: 'CANCELLED' }],
+      [200, {}],
+      [200, { status: 'complete', token: 'new', discord_name: 'Ann' }],
+    );
+    await expect(client().waitForDiscordLogin('st')).resolves.toEqual(
+      new AccountProfile('Ann', null),
+    );
+    expect(pauses).toEqual([2000, 2000, 2000]);
   });
 
   test('a failed poll is logged and the next follows 2 seconds later', async () => {

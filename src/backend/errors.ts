@@ -52,6 +52,18 @@ export class FormatError extends Error {
   }
 }
 
+/** The backend ended a sign-in without a session: the user cancelled, it expired, or was denied. */
+export class DiscordLoginEndedError extends Error {
+  /** The final status as the backend sent it. */
+  readonly status: string;
+
+  constructor(status: string) {
+    super(`Discord login ${status}`);
+    this.name = 'DiscordLoginEndedError';
+    this.status = status;
+  }
+}
+
 export function safeBodySummary(body: string): string {
   const oneLine = body.replace(/\s+/g, ' ').trim();
   if (oneLine === '') return 'empty';

@@ -80,6 +80,36 @@ export class JsonFieldError extends FormatError {
   }
 }
 
+/**
+ * A field past a length or depth bound. A list leaves out the row that holds one (an odd long
+ * name), while a field of the wrong type still fails the whole load.
+ */
+export class FieldBoundError extends JsonFieldError {
+  constructor(field: string, problem: string) {
+    super(field, problem);
+    this.name = 'FieldBoundError';
+  }
+}
+
+/**
+ * The rows of a list decoded one by one, each row that breaks a bound left out; any other
+ * failure (a wrong type) is passed on.
+ */
+export function decodeRowsWithinBounds<T>(
+  rows: readonly unknown[],
+  decode: (row: unknown, index: number) => T,
+): T[] {
+  const out: T[] = [];
+  rows.forEach((row, i) => {
+    try {
+      out.push(decode(row, i));
+    } catch (error) {
+      if (!(error instanceof FieldBoundError)) throw error;
+    }
+  });
+  return out;
+}
+
 /** 'null', 'an array', 'an object', 'a number'…: how a failure names what it got. */
 export function jsonTypeName(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -123,11 +153,11 @@ export function boundedTextForm(
   let text: string;
   if (typeof value === 'string') text = value;
   else if (typeof value === 'object') {
-    if (!depthWithin(value, maxJsonDepth)) throw new JsonFieldError(field, 'is nested too deeply');
+    if (!depthWithin(value, maxJsonDepth)) throw new FieldBoundError(field, 'is nested too deeply');
     text = JSON.stringify(value);
   } else text = String(value);
   if (text.length > maxLength) {
-    throw new JsonFieldError(field, `is longer than ${maxLength} characters`);
+    throw new FieldBoundError(field, `is longer than ${maxLength} characters`);
   }
   return text;
 }
@@ -144,7 +174,7 @@ export function readText(
     throw new JsonFieldError(path + key, `must be text, got ${jsonTypeName(value)}`);
   }
   if (value.length > maxLength) {
-    throw new JsonFieldError(path + key, `is longer than ${maxLength} characters`);
+    throw new FieldBoundError(path + key, `is longer than ${maxLength} characters`);
   }
   return value;
 }

@@ -9,8 +9,7 @@ import { es } from '../i18n/es';
 import { DashboardScreen, type DashboardProps } from './DashboardScreen';
 import { featureTabs, type FeatureTab } from './featureCards';
 import { nextAutoScroll, serviceCardWidth } from './trustedServices';
-import type { EventsSource } from './useEventSlider';
-import { LeekDuckEvent } from '../community/events/leekDuckEvent';
+import type { EventsSource, SliderEvent } from './useEventSlider';
 import { config } from '../config';
 import { fakeUrlLauncher } from '../platform/fakes';
 
@@ -92,13 +91,13 @@ describe('DashboardScreen', () => {
 
   test('a running event shows its heading and name; a tap opens the Events tab', async () => {
     const now = Date.now();
-    const running = LeekDuckEvent.fromJson({
-      name: 'Max Monday &amp; Friends',
+    const running: SliderEvent = {
+      name: 'Max Monday & Friends',
       heading: 'Max Mondays',
       image: '',
-      start: new Date(now - 60_000).toISOString(),
-      end: new Date(now + 3_600_000).toISOString(),
-    });
+      start: now - 60_000,
+      end: now + 3_600_000,
+    };
     const p = props({ eventsSource: { cached: () => null, fetchEvents: async () => [running] } });
     renderWithApp(<DashboardScreen {...p} />);
     const slide = await screen.findByRole('button', { name: 'Max Monday & Friends' });
@@ -107,6 +106,30 @@ describe('DashboardScreen', () => {
     expect(within(slide).queryByTestId('safe-network-image')).toBeNull();
     fireEvent.press(slide);
     expect(p.selectTab).toHaveBeenCalledWith('events');
+  });
+
+  test('two events alike in name, start and end are two slides, with no clash of keys', async () => {
+    const now = Date.now();
+    const twin = (): SliderEvent => ({
+      name: 'Community Day',
+      heading: 'Event',
+      image: '',
+      start: now - 60_000,
+      end: now + 3_600_000,
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const events = [twin(), twin()];
+      const p = props({ eventsSource: { cached: () => events, fetchEvents: async () => events } });
+      renderWithApp(<DashboardScreen {...p} />);
+      // The second page is off screen, hidden from assistive technology.
+      const slides = await screen.findAllByTestId(/^event-slide-/, { includeHiddenElements: true });
+      expect(slides).toHaveLength(2);
+      const clashes = errors.mock.calls.filter((c) => /same key/.test(String(c[0])));
+      expect(clashes).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   test('the services open their community channels; View All opens the fourth', async () => {

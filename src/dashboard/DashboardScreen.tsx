@@ -18,8 +18,8 @@ export type DashboardProps = {
   selectTab: (tab: FeatureTab) => void;
   /** The tab's label in the current language. */
   tabLabel: (tab: FeatureTab) => string;
-  /** The events behind the slider; the shared client unless a test gives its own. */
-  eventsSource?: EventsSource;
+  /** The events behind the slider: the shared events list, handed in by the shell. */
+  eventsSource: EventsSource;
 };
 
 /** The home tab: sign-in banner, events slider, the main menu and the community services. */

@@ -2,12 +2,12 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { LeekDuckEvent } from '../community/events/leekDuckEvent';
 import { useAppText } from '../i18n/appLanguage';
+import { claimHorizontalPans } from '../platform/horizontalPans';
 import { SafeNetworkImage } from '../ui/SafeNetworkImage';
 import { useLatest } from '../ui/useLatest';
 import { dashboardColours } from './colours';
-import { swipedPage, useEventSlider, type EventsSource } from './useEventSlider';
+import { swipedPage, useEventSlider, type EventsSource, type SliderEvent } from './useEventSlider';
 
 export const sliderHeight = 160;
 const slideMs = 450;
@@ -15,7 +15,7 @@ const slideMs = 450;
 /** The events running now, one page each, stepping every 5 seconds; a tap opens the Events tab. */
 export function EventSlider(props: {
   onOpen: () => void;
-  source?: EventsSource;
+  source: EventsSource;
 }): React.JSX.Element {
   const { t } = useAppText();
   const slider = useEventSlider(props.source);
@@ -53,7 +53,7 @@ function SliderShell(props: { children: React.ReactNode }): React.JSX.Element {
 }
 
 function Pager(props: {
-  events: readonly LeekDuckEvent[];
+  events: readonly SliderEvent[];
   page: number;
   animate: boolean;
   onSwipe: (page: number) => void;
@@ -110,7 +110,8 @@ function Pager(props: {
 
   return (
     <View
-      style={styles.viewport}
+      style={[styles.viewport, claimHorizontalPans]}
+      testID="event-pager"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       {...pan.panHandlers}
     >
@@ -122,7 +123,8 @@ function Pager(props: {
       >
         {props.events.map((event, i) => (
           <DashboardEvent
-            key={`${event.start}|${event.end}|${event.name}`}
+            // Two listings can agree in every field; the position tells them apart.
+            key={`${i}|${event.start}|${event.end}|${event.name}`}
             event={event}
             index={i}
             shown={i === props.page}
@@ -140,7 +142,7 @@ function settle(offset: Animated.Value, to: number): void {
 }
 
 function DashboardEvent(props: {
-  event: LeekDuckEvent;
+  event: SliderEvent;
   index: number;
   shown: boolean;
   width: number;

@@ -169,7 +169,7 @@ function TrustedServiceCard(props: { service: TrustedService; width: number }): 
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  viewAll: { marginTop: -10 },
+  viewAll: { marginTop: -10, minWidth: 48 },
   viewAllContent: { minHeight: 48, paddingTop: 10 },
   title: { flex: 1, fontWeight: '700', fontSize: 16 },
   subtitle: { color: dashboardColours.muted, fontSize: 12, marginBottom: 10 },

@@ -1,29 +1,25 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { LeekDuckEvent } from '../community/events/leekDuckEvent';
-import { eventsCacheLifetimeMs } from '../community/events/leekDuckEventsClient';
 import {
   nextSliderPage,
   sliderAdvanceMs,
+  sliderRefreshMs,
   swipedPage,
   useEventSlider,
   type EventsSource,
+  type SliderEvent,
 } from './useEventSlider';
 
 const T0 = Date.UTC(2026, 5, 25, 12);
 const HOUR = 3_600_000;
 
-function event(name: string, startH: number, endH: number): LeekDuckEvent {
-  return LeekDuckEvent.fromJson({
-    name,
-    start: new Date(T0 + startH * HOUR).toISOString(),
-    end: new Date(T0 + endH * HOUR).toISOString(),
-  });
+function event(name: string, startH: number, endH: number): SliderEvent {
+  return { name, heading: 'Event', image: '', start: T0 + startH * HOUR, end: T0 + endH * HOUR };
 }
 
-type Pending = { resolve: (l: readonly LeekDuckEvent[]) => void; reject: (e: Error) => void };
+type Pending = { resolve: (l: readonly SliderEvent[]) => void; reject: (e: Error) => void };
 
 /** A source whose fetches the test answers by hand. */
-function manualSource(cached: readonly LeekDuckEvent[] | null = null) {
+function manualSource(cached: readonly SliderEvent[] | null = null) {
   const calls: { force: boolean; answer: Pending }[] = [];
   const source: EventsSource = {
     cached: () => cached,
@@ -33,7 +29,7 @@ function manualSource(cached: readonly LeekDuckEvent[] | null = null) {
   return { source, calls };
 }
 
-const names = (list: readonly LeekDuckEvent[]) => list.map((e) => e.name);
+const names = (list: readonly SliderEvent[]) => list.map((e) => e.name);
 
 describe('nextSliderPage and swipedPage', () => {
   test.each<[number, number, number]>([
@@ -65,7 +61,7 @@ describe('useEventSlider', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  async function answer(p: Pending, list: readonly LeekDuckEvent[]): Promise<void> {
+  async function answer(p: Pending, list: readonly SliderEvent[]): Promise<void> {
     await act(async () => p.resolve(list));
   }
   const tick = (ms = sliderAdvanceMs) => act(() => void jest.advanceTimersByTime(ms));
@@ -117,11 +113,7 @@ describe('useEventSlider', () => {
     const { source, calls } = manualSource();
     const hook = renderHook(() => useEventSlider(source));
     // Ends 7 s from now: still shown after the first step, gone after the second.
-    const ending = LeekDuckEvent.fromJson({
-      name: 'Ending',
-      start: new Date(T0 - HOUR).toISOString(),
-      end: new Date(T0 + 7000).toISOString(),
-    });
+    const ending: SliderEvent = { ...event('Ending', -1, 0), end: T0 + 7000 };
     await answer(calls[0].answer, [ending, event('A', -1, 4), event('B', -1, 5)]);
     expect(names(hook.result.current.running)).toEqual(['Ending', 'A', 'B']);
     tick();
@@ -139,7 +131,7 @@ describe('useEventSlider', () => {
     tick();
     expect(hook.result.current.page).toBe(1);
 
-    tick(eventsCacheLifetimeMs - 2 * sliderAdvanceMs);
+    tick(sliderRefreshMs - 2 * sliderAdvanceMs);
     expect(calls).toHaveLength(1);
     tick(sliderAdvanceMs);
     expect(calls.map((c) => c.force)).toEqual([false, true]);
@@ -148,7 +140,7 @@ describe('useEventSlider', () => {
     await act(async () => calls[1].answer.reject(new Error('Events returned HTTP 503')));
     expect(names(hook.result.current.running)).toEqual(['A', 'B', 'C']);
 
-    tick(eventsCacheLifetimeMs);
+    tick(sliderRefreshMs);
     expect(calls).toHaveLength(3);
     await answer(calls[2].answer, [event('New', -1, 50), event('Newer', -1, 51)]);
     expect(names(hook.result.current.running)).toEqual(['New', 'Newer']);
@@ -162,7 +154,7 @@ describe('useEventSlider', () => {
     const hook = renderHook(() => useEventSlider(source));
     hook.unmount();
     await answer(calls[0].answer, [event('Late', -1, 1)]);
-    tick(eventsCacheLifetimeMs);
+    tick(sliderRefreshMs);
     expect(calls).toHaveLength(1);
   });
 });

@@ -1,14 +1,30 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { LeekDuckEvent } from '../community/events/leekDuckEvent';
-import {
-  eventsCacheLifetimeMs,
-  LeekDuckEventsClient,
-} from '../community/events/leekDuckEventsClient';
 import { useMounted } from '../ui/useMounted';
 
 export const sliderAdvanceMs = 5000;
+/** The forced fetch of the slider's own timer, as long as the shared events cache lasts. */
+export const sliderRefreshMs = 12 * 60 * 60 * 1000;
 
-export type EventsSource = Pick<LeekDuckEventsClient, 'fetchEvents' | 'cached'>;
+/** What the slider reads of an event; start and end are epoch milliseconds. */
+export type SliderEvent = {
+  readonly name: string;
+  readonly heading: string;
+  readonly image: string;
+  readonly start: number;
+  readonly end: number;
+};
+
+/** The shared events list the shell hands in: its cache may answer at once. */
+export type EventsSource = {
+  fetchEvents(options?: { force?: boolean }): Promise<readonly SliderEvent[]>;
+  /** The cached list while it is fresh, else null; never a request. */
+  cached(): readonly SliderEvent[] | null;
+};
+
+/** The events running at `now` (start ≤ now < end), earliest end first. */
+export function runningAt(events: readonly SliderEvent[], now: number): SliderEvent[] {
+  return events.filter((e) => e.start <= now && e.end > now).sort((a, b) => a.end - b.end);
+}
 
 /** The page after a tick: one step on, back to the first after the last; one page stays put. */
 export function nextSliderPage(page: number, count: number): number {
@@ -25,7 +41,7 @@ export function swipedPage(page: number, count: number, dx: number, width: numbe
 
 export type EventSliderState = {
   /** Running now, earliest end first. */
-  running: readonly LeekDuckEvent[];
+  running: readonly SliderEvent[];
   page: number;
   /** False when the pager jumps (a new list) instead of sliding. */
   animate: boolean;
@@ -39,11 +55,9 @@ export type EventSliderState = {
  * is in, and keeps them when it fails. Each step looks at the clock again, so an event that has
  * ended leaves the slider.
  */
-export function useEventSlider(
-  source: EventsSource = LeekDuckEventsClient.instance,
-): EventSliderState {
+export function useEventSlider(source: EventsSource): EventSliderState {
   const mounted = useMounted();
-  const [events, setEvents] = useState<readonly LeekDuckEvent[]>(() => source.cached() ?? []);
+  const [events, setEvents] = useState<readonly SliderEvent[]>(() => source.cached() ?? []);
   const [now, setNow] = useState(Date.now);
   const [position, setPosition] = useState({ page: 0, animate: true });
 
@@ -68,18 +82,18 @@ export function useEventSlider(
           // The events on screen stay.
         },
       );
-    }, eventsCacheLifetimeMs);
+    }, sliderRefreshMs);
     return () => clearInterval(refresh);
   }, [source, mounted]);
 
-  const running = useMemo(() => LeekDuckEvent.happeningNow(events, { now }), [events, now]);
+  const running = useMemo(() => runningAt(events, now), [events, now]);
   const count = running.length;
   const page = count > 0 && position.page >= count ? 0 : position.page;
 
   useEffect(() => {
     const advance = setInterval(() => {
       const at = Date.now();
-      const next = LeekDuckEvent.happeningNow(events, { now: at }).length;
+      const next = runningAt(events, at).length;
       setNow(at);
       setPosition((p) => (next > 1 ? { page: nextSliderPage(p.page, next), animate: true } : p));
     }, sliderAdvanceMs);

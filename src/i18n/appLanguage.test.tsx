@@ -5,292 +5,56 @@ import {
   AppLanguage,
   AppTextProvider,
   appLanguages,
+  countedText,
+  hasFixedFormats,
   translate,
   useAppText,
   withCount,
   type TextKey,
 } from './appLanguage';
 import type * as appLanguageModule from './appLanguage';
+import { de } from './de';
 import { en } from './en';
 import { es } from './es';
+import { fr } from './fr';
+import { it as italianTable } from './it';
+import { ja } from './ja';
+import { pt } from './pt';
 
 type AppLanguageModule = typeof appLanguageModule;
 
-// Every key the app may show, in table order. A key added, dropped or moved in either table
-// must be added, dropped or moved here too.
-const textKeys = [
-  'app_name',
-  'brand_subtitle',
-  'home',
-  'spawns',
-  'quests',
-  'rockets',
-  'raids',
-  'max',
-  'friend_finder',
-  'free_gyms',
-  'events',
-  'hotspots',
-  'nests',
-  'weather',
-  'lures',
-  'settings',
-  'overlay_settings',
-  'overlay_permission',
-  'overlay_permission_granted',
-  'overlay_permission_required',
-  'overlay_permission_instructions',
-  'grant_overlay_permission',
-  'overlay_status',
-  'overlay_off',
-  'overlay_started',
-  'overlay_permission_help',
-  'start_overlay',
-  'stop_overlay',
-  'save_overlay',
-  'save_start_overlay',
-  'overlay_feed',
-  'overlay_all_pokemon',
-  'overlay_behavior',
-  'overlay_tap_action',
-  'sort_by',
-  'overlay_sort_despawn',
-  'overlay_sort_cooldown',
-  'overlay_sort_distance',
-  'overlay_location_source',
-  'overlay_last_teleport',
-  'overlay_device_location',
-  'overlay_auto_remove',
-  'overlay_edge_snap',
-  'overlay_appearance',
-  'opacity',
-  'overlay_five_visible_help',
-  'little',
-  'great',
-  'ultra',
-  'main_menu',
-  'more_coming_soon',
-  'weather_condition',
-  'loading_weather',
-  'no_weather',
-  'language',
-  'english',
-  'spanish',
-  'filter_pokemon',
-  'filter_lure',
-  'lure',
-  'filters',
-  'copy_coordinates',
-  'copy_feed',
-  'teleport',
-  'despawns',
-  'little_cup',
-  'great_league',
-  'ultra_league',
-  'favorites_short',
-  'happening_now',
-  'upcoming',
-  'search_hotspots',
-  'copy',
-  'feed',
-  'tp',
-  'pokemon',
-  'country',
-  'size',
-  'all',
-  'any',
-  'search_place',
-  'search_options',
-  'clear_search',
-  'no_matching_options',
-  'no_nests',
-  'trusted_services',
-  'trusted_services_subtitle',
-  'view_all',
-  'reward_type',
-  'reward',
-  'task',
-  'no_quests',
-  'nest_valid_until',
-  'level',
-  'city',
-  'team',
-  'region',
-  'vivillon_region',
-  'activity',
-  'occupancy',
-  'minimum_free_spaces',
-  'minimum_despawn_minutes',
-  'minutes_range_0_30',
-  'uncontested',
-  'mystic',
-  'valor',
-  'instinct',
-  'source',
-  'gifts',
-  'trade',
-  'raid',
-  'pvp',
-  'for_trade',
-  'wanted',
-  'time',
-  'just_now',
-  'minute_ago',
-  'minutes_ago',
-  'hour_ago',
-  'hours_ago',
-  'day_ago',
-  'days_ago',
-  'ends',
-  'gpx',
-  'txt',
-  'download_gpx',
-  'download_txt',
-  'retry',
-  'refresh',
-  'fetch_more',
-  'refresh_feed',
-  'could_not_load_quests',
-  'loading_quests',
-  'loading_hotspots',
-  'loading_nests',
-  'could_not_load_events',
-  'could_not_open_gpx',
-  'recommended_hotspot',
-  'could_not_download_quest_file',
-  'no_active_priority',
-  'loading_priority_cities',
-  'loading_friend_finder',
-  'could_not_load_friend_finder',
-  'search_friend_finder',
-  'no_friend_finder',
-  'loading_free_gyms',
-  'could_not_load_free_gyms',
-  'no_free_gyms',
-  'search_gyms',
-  'unnamed_gym',
-  'copy_trainer_code',
-  'copied_trainer_code',
-  'add_favorite',
-  'add_notification',
-  'add_overlay',
-  'replace',
-  'close',
-  'cancel',
-  'add',
-  'pokemon_name',
-  'league',
-  'notify_for',
-  'filter_type',
-  'copied_coordinates',
-  'copied_feed',
-  'copied_teleport_links',
-  'no_eligible_pvp',
-  'no_eligible_target',
-  'pick_league_favorites',
-  'pick_target_favorites',
-  'pick_target_notifications',
-  'mute_one_hour',
-  'unmute',
-  'muted_until',
-  'more_matching_spawns',
-  'rules_unreadable',
-  'keep_rules',
-  'keep_rules_help',
-  'quiet_hours',
-  'quiet_hours_help',
-  'quiet_hours_start',
-  'quiet_hours_end',
-  'try_another_tab',
-  'spawns_refreshing_empty',
-  'wait_two_minutes',
-  'refresh_events',
-  'connect_discord',
-  'connecting_discord',
-  'discord_access_title',
-  'discord_access_help',
-  'discord_connected',
-  'role_verified',
-  'discord_login_failed',
-  'disconnect_discord',
-  'switch_discord',
-  'discord_disconnected',
-  'fetching_spawns',
-  'feed_refreshed',
-  'no_internet',
-  'could_not_load_spawns',
-  'could_not_load_data',
-  'cheapest',
-  'second_cheapest',
-  'third_cheapest',
-  'cheapest_filter',
-  'cheapest_any',
-  'cheapest_only',
-  'level60_speculative',
-  'version',
-  'male',
-  'female',
-  'cheap_pokecoins',
-  'best_value_deals',
-  'raid_service',
-  'join_premium_raids',
-  'shiny_hunt',
-  'rare_shiny_finds',
-  'more_services',
-  'boosts_extras',
-  'popular',
-  'fast',
-  'hot',
-  'new',
-  'update_available',
-  'required_update_available',
-  'required_update_message',
-  'is_available',
-  'later',
-  'download_update',
-  'discord_account',
-  'discord_account_help',
-  'connected',
-  'not_connected',
-  'language_help',
-  'discord_community',
-  'discord_community_help',
-  'join_discord_community',
-  'join_server',
-  'announcements',
-  'about',
-  'about_help',
-  'app_version',
-  'advanced_settings',
-  'share_diagnostic_logs',
-  'share_diagnostic_logs_help',
-  'diagnostic_logs_share_failed',
-  'clear_cache',
-  'clear_cache_warning',
-  'clear_cache_confirm',
-  'cache_cleared',
-  'active',
-  'simulated_overlay',
-  'simulated_overlay_title',
-  'simulated_overlay_empty',
-  'simulated_overlay_copied',
-  'simulated_overlay_teleport',
-  'screen_error',
-  'back',
-] as const;
+const tables: readonly (readonly [AppLanguage, Readonly<Record<TextKey, string>>])[] = [
+  [AppLanguage.english, en],
+  [AppLanguage.spanish, es],
+  [AppLanguage.portuguese, pt],
+  [AppLanguage.french, fr],
+  [AppLanguage.german, de],
+  [AppLanguage.italian, italianTable],
+  [AppLanguage.japanese, ja],
+];
+const translations = tables.filter(([language]) => language !== AppLanguage.english);
+const textKeys = Object.keys(en) as TextKey[];
 
 const productNames = ['Orvane Pro', 'ORVANE COORDINATES', 'Orvane'];
 
-function countOf(text: string, part: string): number {
-  return text.split(part).length - 1;
+// A counted pair: in the languages with plural rules the singular text holds "{count}" too.
+const singularOf: ReadonlyMap<TextKey, TextKey> = new Map<TextKey, TextKey>([
+  ['minute_ago', 'minutes_ago'],
+  ['hour_ago', 'hours_ago'],
+  ['day_ago', 'days_ago'],
+]);
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{[a-z]+\}/g)].map((m) => m[0]).sort();
 }
 
 describe('text tables', () => {
-  test.each([
-    ['English', en as Record<string, string>],
-    ['Spanish', es as Record<string, string>],
-  ])('the %s table holds exactly the known keys, in order', (_name, table) => {
-    expect(Object.keys(table)).toEqual([...textKeys]);
+  test('every language has a table', () => {
+    expect(tables.map(([language]) => language)).toEqual([...appLanguages]);
+  });
+
+  test.each(translations)('the %s table holds exactly the English keys, in order', (_l, table) => {
+    expect(Object.keys(table)).toEqual(textKeys);
   });
 
   test('no English text is a left-over placeholder', () => {
@@ -300,31 +64,96 @@ describe('text tables', () => {
     for (const text of Object.values(en)) expect(text.trim()).not.toBe('');
   });
 
-  test('every Spanish text is filled in and keeps placeholders and product names', () => {
-    const faults = textKeys.flatMap((key) => {
-      const english: string = en[key];
-      const spanish = es[key];
-      const found: string[] = [];
-      if (spanish.trim() === '') found.push(`${key}: empty`);
-      if (countOf(spanish, '{count}') !== countOf(english, '{count}'))
-        found.push(`${key}: {count}`);
-      for (const name of productNames) {
-        if (english.includes(name) && !spanish.includes(name)) found.push(`${key}: ${name}`);
-      }
-      return found;
-    });
-    expect(faults).toEqual([]);
+  test.each(translations)(
+    'every %s text is filled in and keeps placeholders and product names',
+    (language, table) => {
+      const plural = !hasFixedFormats(language);
+      const faults = textKeys.flatMap((key) => {
+        const english: string = en[key];
+        const text = table[key];
+        const found: string[] = [];
+        if (text.trim() === '') found.push(`${key}: empty`);
+        const pluralOf = plural ? singularOf.get(key) : undefined;
+        const expected = placeholders(pluralOf === undefined ? english : en[pluralOf]);
+        if (placeholders(text).join() !== expected.join()) found.push(`${key}: placeholders`);
+        for (const name of productNames) {
+          if (english.includes(name) && !text.includes(name)) found.push(`${key}: ${name}`);
+        }
+        return found;
+      });
+      expect(faults).toEqual([]);
+    },
+  );
+
+  // Texts that read alike in every language: the product, and the languages named in their own.
+  test.each<TextKey>([
+    'app_name',
+    'brand_subtitle',
+    'portuguese',
+    'french',
+    'german',
+    'italian',
+    'japanese',
+  ])('%s is the same in every table', (key) => {
+    expect(new Set(tables.map(([, table]) => table[key]))).toEqual(new Set([en[key]]));
   });
 
-  test('language labels name both languages in the current language', () => {
-    expect(appLanguages.map((l) => translate(AppLanguage.english, l))).toEqual([
-      'English',
-      'Spanish',
+  test.each<[AppLanguage, string[]]>([
+    [AppLanguage.english, ['English', 'Spanish']],
+    [AppLanguage.spanish, ['Inglés', 'Español']],
+    [AppLanguage.german, ['English', 'Español']],
+    [AppLanguage.japanese, ['English', 'Español']],
+  ])('in %s the menu names the languages so', (language, firstTwo) => {
+    expect(appLanguages.map((l) => translate(language, l))).toEqual([
+      ...firstTwo,
+      'Português (Brasil)',
+      'Français',
+      'Deutsch',
+      'Italiano',
+      '日本語',
     ]);
-    expect(appLanguages.map((l) => translate(AppLanguage.spanish, l))).toEqual([
-      'Inglés',
-      'Español',
-    ]);
+  });
+});
+
+describe('countedText', () => {
+  test.each<[AppLanguage, number, string]>([
+    [AppLanguage.english, 1, '1 minute ago'],
+    [AppLanguage.english, 0, '0 minutes ago'],
+    [AppLanguage.english, 5, '5 minutes ago'],
+    [AppLanguage.spanish, 1, 'Hace 1 minuto'],
+    [AppLanguage.spanish, 7, 'Hace 7 minutos'],
+    // French and Brazilian Portuguese take the singular for 0 too.
+    [AppLanguage.french, 0, 'Il y a 0 minute'],
+    [AppLanguage.french, 1, 'Il y a 1 minute'],
+    [AppLanguage.french, 2, 'Il y a 2 minutes'],
+    [AppLanguage.portuguese, 0, 'Há 0 minuto'],
+    [AppLanguage.portuguese, 2, 'Há 2 minutos'],
+    [AppLanguage.german, 0, 'vor 0 Minuten'],
+    [AppLanguage.german, 1, 'vor 1 Minute'],
+    [AppLanguage.italian, 1, '1 minuto fa'],
+    [AppLanguage.italian, 21, '21 minuti fa'],
+    [AppLanguage.japanese, 1, '1分前'],
+    [AppLanguage.japanese, 3, '3分前'],
+  ])('%s with %d', (language, count, text) => {
+    expect(countedText(language, 'minute_ago', 'minutes_ago', count)).toBe(text);
+  });
+
+  test('an engine without Intl.PluralRules counts alike', () => {
+    const counts = [...Array.from({ length: 121 }, (_v, i) => i), 1_000_000];
+    const texts = (module: AppLanguageModule): string[] =>
+      appLanguages.flatMap((language) =>
+        counts.map((n) => module.countedText(language, 'day_ago', 'days_ago', n)),
+      );
+    const withIntl = texts(jest.requireActual<AppLanguageModule>('./appLanguage'));
+    const original = Intl.PluralRules;
+    try {
+      Object.defineProperty(Intl, 'PluralRules', { value: undefined, configurable: true });
+      jest.isolateModules(() => {
+        expect(texts(jest.requireActual<AppLanguageModule>('./appLanguage'))).toEqual(withIntl);
+      });
+    } finally {
+      Object.defineProperty(Intl, 'PluralRules', { value: original, configurable: true });
+    }
   });
 });
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SocketError } from '../backend/errors';
-import { AppLanguage, translate, type TextKey } from '../i18n/appLanguage';
+import { AppLanguage, appLanguages, translate, type TextKey } from '../i18n/appLanguage';
 import { fakeLifecycle, fakePreferences } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
-import { Spawn } from '../spawns/spawn';
+import { Spawn } from '../spawnModel/spawn';
 import { renderWithApp } from '../test/render';
 import { OverlaySettingsScreen } from './OverlaySettingsScreen';
 import {
@@ -386,3 +386,23 @@ function spawnOf(name: string): Spawn {
     despawn_at: new Date(Date.now() + 600_000).toISOString(),
   });
 }
+
+// These labels are fixed in English; every language shows them alike beside its own texts.
+describe('fixed English labels', () => {
+  test.each(appLanguages)('read the same in %s', async (language) => {
+    renderWithApp(<OverlaySettingsScreen apiClient={feedClient()} close={jest.fn()} />, {
+      language,
+    });
+    await screen.findByTestId('overlay-save');
+    for (const text of [
+      'Rules are combined: for example, Stunky • GL and Pikachu • 100.',
+      'General filters (used when no Pokémon rules are added)',
+      'Hundo',
+      'Set current cooldown location',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Match').length).toBeGreaterThan(0);
+    expect(screen.getByText(translate(language, 'overlay_appearance'))).toBeTruthy();
+  });
+});

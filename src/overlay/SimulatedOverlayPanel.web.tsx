@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { config } from '../config';
+import { mapSearchUrl } from '../backend/teleport';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
@@ -18,7 +18,6 @@ import { OverlayService } from './overlayService';
 import {
   countdownText,
   isPanelFeed,
-  mapSearchUrl,
   panelBubbles,
   panelSettings,
   visibleBubbles,
@@ -141,10 +140,7 @@ function Panel(props: {
       await clipboard.setText(bubble.coordinates);
       showFlash(`${t('simulated_overlay_copied')} ${bubble.coordinates}`);
     } else {
-      await urlLauncher.launch(
-        mapSearchUrl(config.mapHost, bubble.coordinates),
-        'externalApplication',
-      );
+      await urlLauncher.launch(mapSearchUrl(bubble.coordinates), 'externalApplication');
       showFlash(`${t('simulated_overlay_teleport')} ${bubble.coordinates}`);
     }
     if (settings.autoRemove) setUsed((u) => new Set([...u, bubble.id]));

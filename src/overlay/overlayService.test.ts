@@ -2,7 +2,7 @@ import { ApiClient, sessionTokenKey } from '../backend/apiClient';
 import { installNodeFetch, json, startTestHttpServer } from '../test/testHttpServer';
 import { fakePreferences, fakeSecureStore } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
-import { Spawn } from '../spawns/spawn';
+import { Spawn } from '../spawnModel/spawn';
 import { OverlayFilterRule, SpawnOverlaySettings, overlaySettingsKey } from './overlaySettings';
 import { OverlayService, type OverlayFeedClient } from './overlayService';
 

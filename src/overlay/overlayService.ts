@@ -1,7 +1,7 @@
 import type { ApiClient } from '../backend/apiClient';
 import type { JsonObject } from '../backend/json';
 import { overlayChannel } from '../platform/overlayChannel';
-import { Spawn, type PvpRankMatch } from '../spawns/spawn';
+import { Spawn, type PvpRankMatch } from '../spawnModel/spawn';
 import {
   loadSettings,
   saveSettings,

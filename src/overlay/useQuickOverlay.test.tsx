@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { AppLanguage, translate, type TextKey } from '../i18n/appLanguage';
 import { fakePreferences } from '../platform/fakes';
 import { simulatedOverlay } from '../platform/simulatedOverlay';
-import { Spawn } from '../spawns/spawn';
+import { Spawn } from '../spawnModel/spawn';
 import { renderWithApp } from '../test/render';
 import { overlaySettingsKey } from './overlaySettings';
 import type { OverlayFeedClient } from './overlayService';

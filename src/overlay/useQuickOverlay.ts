@@ -3,7 +3,7 @@ import type { TextKey } from '../i18n/appLanguage';
 import { useAppText } from '../i18n/appLanguage';
 import { useSnackbar } from '../ui/snackbar';
 import { useMounted } from '../ui/useMounted';
-import type { Spawn } from '../spawns/spawn';
+import type { Spawn } from '../spawnModel/spawn';
 import { overlayFailureText } from './overlayFailure';
 import { OverlayService, type OverlayFeedClient } from './overlayService';
 

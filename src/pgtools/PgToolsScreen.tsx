@@ -1,16 +1,15 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import { DialogAction, ModalDialog } from '../ui/ModalDialog';
 import { useAppText } from '../i18n/appLanguage';
-import { NotificationService } from '../spawns/notificationService';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { assetImage } from '../ui/assetImages';
 import { busyIcon } from '../ui/busyIcon';
 import { CoordinatePill } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
-import { ErrorBanner, ErrorView, LoadingView } from '../ui/RemoteViews';
+import { RemoteListFrame, type ListFrameState } from '../ui/RemoteListFrame';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
 import { SuggestionSearchField } from '../ui/SuggestionSearchField';
 import { accents, cardStyle, palette } from '../ui/theme';
@@ -33,38 +32,25 @@ export function PgToolsScreen(props: PgToolsScreenProps): React.JSX.Element {
   const { t } = useAppText();
   const m = usePgToolsScreen(props.feed, props.apiClient);
 
-  let body: React.ReactNode;
-  if (m.initialLoading) {
-    body = <LoadingView text={t('loading_priority_cities')} testID="pgtools-loading" />;
-  } else if (m.entries === null) {
-    body = (
-      <ErrorView
-        message={m.errorText ?? t('could_not_load_data')}
-        onRetry={() => void m.refresh()}
-        testID="pgtools-error"
-      />
-    );
-  } else {
-    body = <EntryList model={m} />;
-  }
+  const { refresh } = m;
+  const frameState = useMemo(
+    () => ({
+      data: m.entries,
+      error: m.errorText,
+      initialLoading: m.initialLoading,
+      reload: () => refresh(),
+    }),
+    [m.entries, m.errorText, m.initialLoading, refresh],
+  );
 
   return (
     <View style={styles.page} testID="pgtools-screen">
-      {m.entries !== null ? (
-        <View style={styles.controls}>
-          {m.feed !== 'lures' ? <OverlayButton model={m} /> : null}
-          <Filters model={m} />
-          <ActiveFilterChips filters={m.chips} style={styles.chips} />
-          {m.errorText !== null ? (
-            <ErrorBanner
-              message={m.errorText}
-              onRetry={() => void m.refresh()}
-              testID="pgtools-error-banner"
-            />
-          ) : null}
-        </View>
-      ) : null}
-      <View style={styles.body}>{body}</View>
+      <EntryList
+        model={m}
+        state={frameState}
+        errorText={m.errorText ?? t('could_not_load_data')}
+        loadingText={t('loading_priority_cities')}
+      />
       {m.typePicker ? <OverlayTypeDialog feed={m.feed} picker={m.typePicker} /> : null}
     </View>
   );
@@ -164,7 +150,12 @@ function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element {
   );
 }
 
-function EntryList(props: { model: PgToolsScreenModel }): React.JSX.Element {
+function EntryList(props: {
+  model: PgToolsScreenModel;
+  state: ListFrameState;
+  errorText: string;
+  loadingText: string;
+}): React.JSX.Element {
   const { t } = useAppText();
   const m = props.model;
   // Keys follow the entries, not their positions, so a reload that shifts the list keeps the cards.
@@ -180,39 +171,45 @@ function EntryList(props: { model: PgToolsScreenModel }): React.JSX.Element {
         {t('refresh')}
       </Button>
     );
+  const { errorText } = props;
   return (
-    <FlatList
-      data={m.visible}
-      keyExtractor={keyOf}
-      renderItem={renderCard}
-      ItemSeparatorComponent={Separator}
-      ListFooterComponent={footer}
-      ListFooterComponentStyle={styles.footer}
-      ListEmptyComponent={
+    <RemoteListFrame<PgToolsEntry>
+      state={props.state}
+      texts={{ loading: props.loadingText, error: () => errorText }}
+      testIDs={{
+        loading: 'pgtools-loading',
+        error: 'pgtools-error',
+        banner: 'pgtools-error-banner',
+        list: 'pgtools-list',
+      }}
+      header={
+        <View style={styles.controls}>
+          {m.feed !== 'lures' ? <OverlayButton model={m} /> : null}
+          <Filters model={m} />
+          <ActiveFilterChips filters={m.chips} style={styles.chips} />
+        </View>
+      }
+      empty={
         <Text style={styles.empty} testID="pgtools-empty">
           {t('no_active_priority')}
         </Text>
       }
-      contentContainerStyle={styles.list}
-      refreshing={m.refreshing}
-      onRefresh={() => void m.refresh()}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={7}
-      keyboardShouldPersistTaps="handled"
-      testID="pgtools-list"
+      list={{
+        data: m.visible,
+        keyExtractor: keyOf,
+        renderItem: renderCard,
+        ListFooterComponent: footer,
+        ListFooterComponentStyle: styles.footer,
+        initialNumToRender: 6,
+        maxToRenderPerBatch: 6,
+        windowSize: 7,
+        keyboardShouldPersistTaps: 'handled',
+      }}
     />
   );
 }
 
 const renderCard: ListRenderItem<PgToolsEntry> = ({ item }) => <PgToolsCard entry={item} />;
-const teleport = (coordinates: string): void =>
-  void NotificationService.instance.openTeleport(coordinates);
-
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
-
 const PgToolsCard = memo(function PgToolsCard(props: { entry: PgToolsEntry }): React.JSX.Element {
   const e = props.entry;
   return (
@@ -232,11 +229,7 @@ const PgToolsCard = memo(function PgToolsCard(props: { entry: PgToolsEntry }): R
           {e.locationLabel}
         </Text>
       ) : null}
-      <CoordinatePill
-        coordinates={e.coordinates}
-        onTeleport={teleport}
-        testID="pgtools-coordinates"
-      />
+      <CoordinatePill coordinates={e.coordinates} testID="pgtools-coordinates" />
     </View>
   );
 });
@@ -305,9 +298,6 @@ const styles = StyleSheet.create({
   dropdownRow: { flexDirection: 'row', gap: 8 },
   dropdown: { flex: 1 },
   chips: { marginTop: 0 },
-  body: { flex: 1 },
-  list: { padding: 12, paddingBottom: 96 },
-  separator: { height: 10 },
   footer: { marginTop: 10 },
   empty: { textAlign: 'center', padding: 28, opacity: 0.8 },
   card: { ...cardStyle, padding: 12, gap: 6 },

@@ -5,6 +5,7 @@ import type {
   Clipboard,
   ContentLanguage,
   DeviceInfo,
+  DeviceLocale,
   FileShare,
   KeyboardFocus,
   LaunchMode,
@@ -155,6 +156,11 @@ export const fakeDeviceInfo: DeviceInfo & { lines: string[] } = {
 
 const lifecycleListeners = new Set<(s: LifecycleState) => void>();
 const backHandlers: (() => boolean)[] = [];
+export const fakeDeviceLocale: DeviceLocale & { tags: string[] } = {
+  tags: ['en-US'],
+  languageTags: () => [...fakeDeviceLocale.tags],
+};
+
 export const fakeLifecycle = {
   exited: 0,
   emit(state: LifecycleState) {
@@ -234,6 +240,7 @@ export function resetPlatformFakes(): void {
     buildNumber: '1',
   };
   fakeDeviceInfo.lines = ['Platform: test', 'Model: Fake Phone'];
+  fakeDeviceLocale.tags = ['en-US'];
   lifecycleListeners.clear();
   backHandlers.length = 0;
   fakeLifecycle.exited = 0;

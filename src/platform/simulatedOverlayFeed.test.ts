@@ -1,4 +1,4 @@
-import { countdownText, mapSearchUrl, panelBubbles, panelSettings } from './simulatedOverlayFeed';
+import { countdownText, panelBubbles, panelSettings } from './simulatedOverlayFeed';
 
 const now = Date.parse('2030-01-01T12:00:00.000Z');
 const at = (minutes: number) => new Date(now + minutes * 60_000).toISOString();
@@ -101,12 +101,6 @@ describe('the simulated overlay’s bubbles', () => {
     [-5_000, '00:00'],
   ])('%d ms left reads %s', (left, text) => {
     expect(countdownText(now + left, now)).toBe(text);
-  });
-
-  test('the map search carries the coordinates as its query', () => {
-    expect(mapSearchUrl('maps.example', '48.137,11.575')).toBe(
-      'https://maps.example/maps?q=48.137%2C11.575',
-    );
   });
 });
 

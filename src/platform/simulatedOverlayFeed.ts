@@ -135,7 +135,3 @@ export function countdownText(despawnAtMs: number, nowMs: number): string {
   return hours > 0 ? `${hours}:${rest}` : rest;
 }
 
-/** The web map search for a coordinates text, the browser's stand-in for a teleport. */
-export function mapSearchUrl(mapHost: string, coordinates: string): string {
-  return `https://${mapHost}/maps?q=${encodeURIComponent(coordinates)}`;
-}

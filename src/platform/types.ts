@@ -172,6 +172,18 @@ export type RowsDrawnPerCommit = number | null;
 /** The style of a box drawn apart from what surrounds it, so that it moves without a repaint. */
 export type OwnLayerStyle = ViewStyle;
 
+/** Whether dragging a list down past its top reloads it (react-native-web ignores the gesture). */
+export type PullToRefreshSupport = boolean;
+
+/** The style of a pager that moves sideways under the finger: horizontal pans are its own. */
+export type HorizontalPanStyle = ViewStyle;
+
+/** The languages the phone (or the browser) prefers, most preferred first, as BCP 47 tags. */
+export type DeviceLocale = {
+  /** Never throws: a platform that cannot tell gives an empty list. */
+  languageTags(): readonly string[];
+};
+
 /** Where the focus goes as a dialog opens, and back to when it has closed. */
 export type DialogFocus = {
   /** Notes what holds the focus now; the returned call gives it back there. */

@@ -37,8 +37,11 @@ describe('giving the platform a turn', () => {
       const order: string[] = [];
       setTimeout(() => order.push('queued task'), 0);
       await yieldToMain();
-      // A channel message may run ahead of a timer queued at the same moment; one more turn settles it.
-      if (order.length === 0) await yieldToMain();
+      // A channel message may run ahead of a timer queued at the same moment (Node holds a 0 ms timer
+      // for 1 ms), so turns are taken until the timer is due; a yield that never leaves the microtask
+      // queue would spin here without the timer ever running.
+      const started = Date.now();
+      while (order.length === 0 && Date.now() - started < 50) await yieldToMain();
       order.push('after the turn');
       expect(order).toEqual(['queued task', 'after the turn']);
       expect(channels > 0).toBe(usesChannel);

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppLanguage } from '../i18n/appLanguage';
 import { fakePreferences } from '../platform/fakes';
-import { FeedRulesStore, feedPreferenceKeys as keys } from '../spawns/feedRulesStore';
+import { FeedRulesStore, feedPreferenceKeys as keys } from '../spawns/rules/feedRulesStore';
 import { renderWithApp } from '../test/render';
 import { FeedSettingsCards } from './FeedSettingsCards';
 

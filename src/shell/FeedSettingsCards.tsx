@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SwitchTarget } from '../ui/SwitchTarget';
 import { useAppText } from '../i18n/appLanguage';
-import { feedRulesStore, useFeedRulesState, type FeedRulesStore } from '../spawns/feedRulesStore';
-import { dayMinuteChoices, formatDayMinute, type DayMinute } from '../spawns/notificationGate';
+import { feedRulesStore, useFeedRulesState, type FeedRulesStore } from '../spawns/rules/feedRulesStore';
+import { dayMinuteChoices, formatDayMinute, type DayMinute } from '../spawns/notifications/notificationGate';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
 import { SettingsCard } from './settingsViews';
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../backend/apiClient';
+import { appLanguages, translate } from '../i18n/appLanguage';
 import {
   installNodeFetch,
   json,
@@ -115,6 +116,22 @@ describe('home screen start-up', () => {
     fireEvent.press(await screen.findByText('Grant permission'));
     await waitFor(() => expect(simulatedOverlay.state().permitted).toBe(true));
     expect(screen.queryByText('Update available')).toBeNull();
+  });
+});
+
+describe('the overlay prompt', () => {
+  // Fixed English in every language, as the permission screen it leads to names its switch so.
+  test.each(appLanguages)('reads the same in %s', async (language) => {
+    renderWithApp(<HomeScreen apiClient={client()} />, { language });
+    expect(await screen.findByText('Allow overlay permission')).toBeTruthy();
+    expect(screen.getByText(/^Orvane needs “Display over other apps” permission/)).toBeTruthy();
+    expect(screen.getByText('Not now')).toBeTruthy();
+    expect(screen.getByText('Grant permission')).toBeTruthy();
+    // Behind the dialog, the bottom bar is in the chosen language.
+    const settings = screen.getAllByText(translate(language, 'settings'), {
+      includeHiddenElements: true,
+    });
+    expect(settings.length).toBeGreaterThan(0);
   });
 });
 

@@ -20,9 +20,9 @@ import { UpdateDialog } from './UpdateDialog';
 import { useDiscordSession, type DiscordSession } from './useDiscordSession';
 import { useUpdateCheck } from './useUpdateCheck';
 import { useSettingsActions } from './useSettingsActions';
-import { feedRulesStore } from '../spawns/feedRulesStore';
-import { useFeedRulesNotice } from '../spawns/useFeedRulesNotice';
-import { backgroundSpawnCheck, useBackgroundSpawnCheck } from '../spawns/backgroundSpawnCheck';
+import { feedRulesStore } from '../spawns/rules/feedRulesStore';
+import { useFeedRulesNotice } from '../spawns/rules/useFeedRulesNotice';
+import { backgroundSpawnCheck, useBackgroundSpawnCheck } from '../spawns/notifications/backgroundSpawnCheck';
 
 export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
   const { t } = useAppText();

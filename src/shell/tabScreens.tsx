@@ -7,11 +7,12 @@ import { SettingsScreen } from './SettingsScreen';
 import type { SettingsActions } from './useSettingsActions';
 import type { DiscordSession } from './useDiscordSession';
 import { SpawnFeedTab } from '../spawns/SpawnFeedTab';
-import { feedRulesStore } from '../spawns/feedRulesStore';
-import { backgroundSpawnCheck } from '../spawns/backgroundSpawnCheck';
+import { feedRulesStore } from '../spawns/rules/feedRulesStore';
+import { backgroundSpawnCheck } from '../spawns/notifications/backgroundSpawnCheck';
 import { quickOverlayAction } from '../overlay/useQuickOverlay';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { EventsScreen } from '../community/events/EventsScreen';
+import { LeekDuckEventsClient } from '../community/events/leekDuckEventsClient';
 import { FriendFinderScreen } from '../community/friendFinder/FriendFinderScreen';
 import { HotspotsScreen } from '../community/hotspots/HotspotsScreen';
 import { NestsScreen } from '../community/nests/NestsScreen';
@@ -53,6 +54,7 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
             onConnect={() => void ctx.discord.connectDiscord()}
             selectTab={ctx.selectTab}
             tabLabel={(t) => appTabLabel(ctx.t, t)}
+            eventsSource={LeekDuckEventsClient.instance}
           />
         ),
       };
@@ -79,7 +81,15 @@ export function screenFor(tab: AppTab, ctx: TabContext): { key: string; element:
     case 'weather':
       return { key: tab, element: <WeatherScreen apiClient={ctx.apiClient} /> };
     case 'quests':
-      return { key: tab, element: <QuestsScreen apiClient={ctx.apiClient} /> };
+      return {
+        key: tab,
+        element: (
+          <QuestsScreen
+            apiClient={ctx.apiClient}
+            onConnect={() => void ctx.discord.connectDiscord()}
+          />
+        ),
+      };
     case 'freeGyms':
       return { key: tab, element: <FreeGymsScreen apiClient={ctx.apiClient} /> };
     case 'rockets':

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
-import { ApiClient } from '../backend/apiClient';
+import { ApiClient, maxLoginStateLength } from '../backend/apiClient';
 import {
   installNodeFetch,
   json,
@@ -66,6 +66,9 @@ describe('Discord session', () => {
       () => server.route('/api/auth/discord/login', (_req, res) => json(res, { error: 'no' }, 500)),
     ],
     ['the status completes without a token', () => (status = { status: 'complete' })],
+    ['the sign-in was cancelled on the Discord page', () => (status = { status: 'cancelled' })],
+    ['the sign-in expired', () => (status = { status: 'expired' })],
+    ['the backend denied the sign-in', () => (status = { status: 'denied' })],
     [
       'the start hands an address of another scheme',
       () =>
@@ -139,6 +142,24 @@ describe('Discord session', () => {
     expect(fakeUrlLauncher.launched).toHaveLength(0);
     expect(server.requests.some((r) => r.path.includes('state=s0'))).toBe(true);
   });
+});
+
+test.each<[string, string, boolean]>([
+  ['as long as a state from the backend may be', 's'.repeat(maxLoginStateLength), true],
+  ['longer than any state from the backend', 's'.repeat(1_000_000), false],
+])('a stored pending state %s: resumed or dropped', async (_, stored, resumed) => {
+  await fakeSecureStore.set(pendingDiscordStateKey, stored);
+  await renderSession();
+  await act(() => session.resumePendingDiscordLogin());
+  const polls = () => server.requests.filter((r) => r.path.startsWith('/api/auth/discord/status'));
+  if (resumed) {
+    await waitFor(() => expect(screen.getByTestId('name').props.children).toBe('Ash'));
+  } else {
+    expect(session.connecting).toBe(false);
+    expect(screen.getByTestId('name').props.children).toBe('');
+  }
+  expect(polls()).toHaveLength(resumed ? 1 : 0);
+  expect(await fakeSecureStore.get(pendingDiscordStateKey)).toBeNull();
 });
 
 test('an unreadable secure store leaves nothing to resume and raises nothing', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccountProfile, type ApiClient } from '../backend/apiClient';
+import { AccountProfile, maxLoginStateLength, type ApiClient } from '../backend/apiClient';
 import { secureStore } from '../platform/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
 import { useAppText } from '../i18n/appLanguage';
@@ -116,6 +116,11 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
     // A store that cannot be read leaves nothing to resume; this runs unawaited.
     const stored = await secureStore.get(pendingDiscordStateKey).catch(() => null);
     if (!stored || connectingRef.current || apiClient.isAuthenticated) return;
+    // No sign-in of the backend has a state this long: whatever wrote it, it is not ours to send.
+    if (stored.length > maxLoginStateLength) {
+      await clearPending();
+      return;
+    }
     setConnecting(true);
     try {
       await completePending(stored, false);

@@ -5,7 +5,7 @@ import { errorTypeName } from '../backend/errors';
 import { useAppText } from '../i18n/appLanguage';
 import { OverlayService } from '../overlay/overlayService';
 import { preferences } from '../platform/preferences';
-import { feedRulesStore } from '../spawns/feedRulesStore';
+import { feedRulesStore } from '../spawns/rules/feedRulesStore';
 import { secureStore } from '../platform/secureStore';
 import { useSnackbar } from '../ui/snackbar';
 import { useLatest } from '../ui/useLatest';

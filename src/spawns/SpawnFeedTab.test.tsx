@@ -4,9 +4,9 @@ import { config } from '../config';
 import { fakeNotifications, fakeUrlLauncher } from '../platform/fakes';
 import { renderWithApp } from '../test/render';
 import { clockOutsideHourlyPause, fakeRank, fakeSpawn, type Row } from '../test/feedFixtures';
-import type { Spawn } from './spawn';
+import type { Spawn } from '../spawnModel/spawn';
 import { SpawnFeedTab } from './SpawnFeedTab';
-import type { SpawnSource } from './useSpawnFeed';
+import type { SpawnSource } from './feed/useSpawnFeed';
 
 /** Answers every request with the rows `rows` holds at that moment. */
 function source(rows: () => readonly Spawn[]): SpawnSource & { limits: number[] } {

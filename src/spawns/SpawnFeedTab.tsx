@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import type { BackgroundSpawnCheck } from './backgroundSpawnCheck';
-import { FeedRulesStore } from './feedRulesStore';
-import { FeedScreen } from './FeedScreen';
-import { NotificationService } from './notificationService';
-import { RuleControls } from './RuleControls';
-import { useFeedRules } from './useFeedRules';
-import { useFeedScreen, type FeedScreenOptions } from './useFeedScreen';
+import type { BackgroundSpawnCheck } from './notifications/backgroundSpawnCheck';
+import { FeedRulesStore } from './rules/feedRulesStore';
+import { FeedScreen } from './feed/FeedScreen';
+import { NotificationService } from './notifications/notificationService';
+import { RuleControls } from './rules/RuleControls';
+import { useFeedRules } from './rules/useFeedRules';
+import { useFeedScreen, type FeedScreenOptions } from './feed/useFeedScreen';
 
 export type SpawnFeedTabProps = Pick<
   FeedScreenOptions,

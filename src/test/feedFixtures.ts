@@ -1,6 +1,5 @@
 // Small feed rows for the tests of the feed's logic and views.
-import { act } from '@testing-library/react-native';
-import { Spawn } from '../spawns/spawn';
+import { Spawn } from '../spawnModel/spawn';
 
 export type Row = Record<string, unknown>;
 
@@ -51,11 +50,7 @@ export function clockOutsideHourlyPause(): void {
       doNotFake: ['nextTick', 'setImmediate'],
     });
   });
-  afterEach(async () => {
-    jest.useRealTimers();
-    // The list renders its rows in batches after a change; let the last batch land inside the test.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
-  });
+  // No wait for the list's last batch: Testing Library's clean-up, registered before this, has
+  // unmounted the tree by now.
+  afterEach(() => jest.useRealTimers());
 }

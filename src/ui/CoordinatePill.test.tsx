@@ -2,7 +2,8 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppLanguage } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
-import { fakeClipboard } from '../platform/fakes';
+import { config } from '../config';
+import { fakeClipboard, fakeUrlLauncher } from '../platform/fakes';
 import { renderWithApp } from '../test/render';
 import { CoordinatePill } from './CoordinatePill';
 
@@ -26,15 +27,25 @@ test('a failed clipboard write shows no confirmation', async () => {
   expect(screen.queryByText('Copied coordinates')).toBeNull();
 });
 
-test('teleport hands over the coordinates; without a handler the button is disabled', () => {
+test('teleport hands over the coordinates; with a null handler the button is disabled', () => {
   const onTeleport = jest.fn();
   const { rerender } = renderWithApp(
     <CoordinatePill coordinates="1.000,2.000" onTeleport={onTeleport} testID="pill" />,
   );
   fireEvent.press(screen.getByTestId('pill-teleport'));
   expect(onTeleport).toHaveBeenCalledWith('1.000,2.000');
-  rerender(<CoordinatePill coordinates="1.000,2.000" testID="pill" />);
+  rerender(<CoordinatePill coordinates="1.000,2.000" onTeleport={null} testID="pill" />);
   expect(screen.getByTestId('pill-teleport')).toBeDisabled();
+});
+
+test('without a handler, teleport opens the coordinates in the teleport app', async () => {
+  renderWithApp(<CoordinatePill coordinates="1.000,2.000" testID="pill" />);
+  fireEvent.press(screen.getByTestId('pill-teleport'));
+  await waitFor(() =>
+    expect(fakeUrlLauncher.launched).toEqual([
+      { url: `http://${config.teleportHost}/1.000,2.000`, mode: 'externalNonBrowserApplication' },
+    ]),
+  );
 });
 
 test("the buttons are named in the app's language", () => {

@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
+import { openTeleport } from '../backend/teleport';
 import { useAppText } from '../i18n/appLanguage';
 import { clipboard } from '../platform/clipboard';
 import { glyph } from './glyph';
@@ -15,11 +16,13 @@ export type CoordinatePillProps = {
   coordinates: string;
   /** Snack bar text once the clipboard write succeeded; "Copied coordinates" when not given. */
   copiedText?: string;
-  /** Teleport action; the button is drawn disabled when not given. */
-  onTeleport?: (coordinates: string) => void;
+  /** Teleport action: opens the coordinates in another app unless given; null disables it. */
+  onTeleport?: ((coordinates: string) => void) | null;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
+
+const teleportTo = (coordinates: string): void => void openTeleport(coordinates);
 
 /** Copies a text to the clipboard and reports it only once the write succeeded. */
 export function useCopyWithFeedback(): (text: string, doneText: string) => void {
@@ -41,7 +44,8 @@ export const CoordinatePill = memo(function CoordinatePill(
 ): React.JSX.Element {
   const { t } = useAppText();
   const copy = useCopyWithFeedback();
-  const { coordinates, onTeleport } = props;
+  const { coordinates } = props;
+  const onTeleport = props.onTeleport === undefined ? teleportTo : props.onTeleport;
   const testID = props.testID ?? 'coordinates';
   return (
     // The coordinates are what the user came to read: when the row is too narrow for them and
@@ -72,7 +76,7 @@ export const CoordinatePill = memo(function CoordinatePill(
           icon="navigation-variant"
           color={accents.teleport}
           tooltip={t('teleport')}
-          onPress={onTeleport && (() => onTeleport(coordinates))}
+          onPress={onTeleport ? () => onTeleport(coordinates) : undefined}
           testID={`${testID}-teleport`}
           style={styles.teleport}
         />

@@ -19,6 +19,8 @@ export function ModalDialog(props: {
   centredTitle?: boolean;
   /** False when the content shows the title in its own place; it still names the dialog. */
   titleShown?: boolean;
+  /** The widest the card grows on a wide screen (560 unless given). */
+  maxWidth?: number;
   testID?: string;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -35,7 +37,11 @@ export function ModalDialog(props: {
       placement="center"
       statusBarTranslucent
       backdropStyle={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-      style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.elevation.level3 },
+        props.maxWidth !== undefined && { maxWidth: props.maxWidth },
+      ]}
       backdropTestID={props.testID && `${props.testID}-backdrop`}
       testID={props.testID}
       initialFocus={titleShown ? title : undefined}
@@ -73,11 +79,13 @@ export function ModalDialog(props: {
 export function DialogAction(
   props: Omit<React.ComponentProps<typeof Button>, 'contentStyle'>,
 ): React.JSX.Element {
-  return <Button {...props} contentStyle={styles.action} />;
+  // A short label ("閉じる") still leaves a full touch box.
+  return <Button {...props} style={[styles.actionBox, props.style]} contentStyle={styles.action} />;
 }
 
 const styles = StyleSheet.create({
   action: { minHeight: minTouchSize },
+  actionBox: { minWidth: minTouchSize },
   backdrop: { paddingHorizontal: 26, paddingVertical: 44, alignItems: 'center' },
   card: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
   body: { paddingTop: 24 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { accents } from './theme';
 
@@ -15,17 +15,40 @@ export function LoadingView(props: { text?: string; testID?: string }): React.JS
   );
 }
 
-/** A load failed with nothing to show: the message and Retry. */
+/**
+ * A load failed with nothing to show: the message and Retry. With a title, the message is the
+ * detail line under it, left out when it only says the title again.
+ */
 export function ErrorView(props: {
   message: string;
+  title?: string;
+  /** A picture above the title (a Material icon name). */
+  icon?: string;
   onRetry: () => void;
   testID?: string;
 }): React.JSX.Element {
   const { t } = useAppText();
+  const testID = props.testID ?? 'error-view';
+  const { title, message } = props;
   return (
-    <View style={styles.error} testID={props.testID ?? 'error-view'}>
-      <Text style={styles.errorText}>{props.message}</Text>
-      <Button mode="contained" onPress={props.onRetry}>
+    <View style={styles.error} testID={testID}>
+      {props.icon !== undefined ? (
+        <Icon source={props.icon} size={42} color={accents.muted} />
+      ) : null}
+      {title !== undefined ? (
+        <Text variant="titleMedium" style={styles.errorTitle}>
+          {title}
+        </Text>
+      ) : null}
+      {title === undefined || message !== title ? (
+        <Text
+          style={title === undefined ? styles.errorText : styles.errorDetail}
+          testID={`${testID}-message`}
+        >
+          {message}
+        </Text>
+      ) : null}
+      <Button mode="contained" onPress={props.onRetry} contentStyle={styles.retry}>
         {t('retry')}
       </Button>
     </View>
@@ -80,6 +103,9 @@ const styles = StyleSheet.create({
   loadingText: { opacity: 0.8 },
   error: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center', gap: 16 },
   errorText: { textAlign: 'center' },
+  retry: { minHeight: 48 },
+  errorTitle: { textAlign: 'center', fontWeight: '800' },
+  errorDetail: { textAlign: 'center', fontSize: 13, opacity: 0.8 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -54,7 +54,13 @@ export function ToggleChip(props: {
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: minTouchSize, justifyContent: 'center' },
+  // A short label ("リトル") draws a narrow chip; its touch box stays 48 wide.
+  target: {
+    minHeight: minTouchSize,
+    minWidth: minTouchSize,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   chip: {
     height: 32,
     flexDirection: 'row',

@@ -2,7 +2,9 @@ import React, { createContext, useCallback, useContext, useMemo, useState } from
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-type SnackbarApi = { show: (text: string) => void };
+export type SnackbarAction = { label: string; onPress: () => void };
+
+type SnackbarApi = { show: (text: string, action?: SnackbarAction) => void };
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
 
@@ -11,8 +13,15 @@ export function SnackbarHost(props: {
   children: React.ReactNode;
   bottomOffset?: number;
 }): React.JSX.Element {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const show = useCallback((text: string) => setMessage({ text, id: Date.now() }), []);
+  const [message, setMessage] = useState<{
+    text: string;
+    id: number;
+    action?: SnackbarAction;
+  } | null>(null);
+  const show = useCallback(
+    (text: string, action?: SnackbarAction) => setMessage({ text, id: Date.now(), action }),
+    [],
+  );
   const api = useMemo(() => ({ show }), [show]);
   return (
     <SnackbarContext.Provider value={api}>
@@ -21,7 +30,16 @@ export function SnackbarHost(props: {
         key={message?.id}
         visible={message !== null}
         onDismiss={() => setMessage(null)}
-        duration={3000}
+        duration={message?.action ? 6000 : 3000}
+        action={
+          message?.action
+            ? {
+                label: message.action.label,
+                onPress: message.action.onPress,
+                testID: 'snackbar-action',
+              }
+            : undefined
+        }
         wrapperStyle={[styles.wrapper, { bottom: props.bottomOffset ?? 0 }]}
         testID="snackbar"
       >

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useRemoteList, type RemoteLoadOptions } from './useRemoteList';
+import { keepUnchangedRows, useRemoteList, type RemoteLoadOptions } from './useRemoteList';
 
 type Pending = {
   options: RemoteLoadOptions<string>;
@@ -100,4 +100,61 @@ test('an answer after the screen has gone changes nothing', async () => {
   });
   expect(result.current).toBe(before);
   expect(result.current.data).toBe('cached');
+});
+
+test('a partial answer after a failure clears the error at once', async () => {
+  const { load, calls } = controlledLoad();
+  const { result } = renderHook(() => useRemoteList(load));
+  await act(async () => calls[0].reject(new Error('offline')));
+  expect(result.current.error).not.toBeNull();
+  act(() => void result.current.reload(true));
+  act(() => calls[1].options.onPartial('one source'));
+  expect(result.current.data).toBe('one source');
+  expect(result.current.error).toBeNull();
+  expect(result.current.loading).toBe(true);
+});
+
+type Row = { id: string; text: string };
+const rowKey = (r: Row): string => `${r.id}:${r.text}`;
+
+test('with keepUnchanged, each answer keeps the shown records of unchanged rows', async () => {
+  const answers: Row[][] = [
+    [
+      { id: 'a', text: '1' },
+      { id: 'b', text: '1' },
+    ],
+    [
+      { id: 'a', text: '1' },
+      { id: 'b', text: '2' },
+    ],
+  ];
+  let n = 0;
+  const { result } = renderHook(() =>
+    useRemoteList<readonly Row[]>(async () => answers[n++].map((r) => ({ ...r })), {
+      keepUnchanged: (before, after) => keepUnchangedRows(before, after, rowKey),
+    }),
+  );
+  await act(async () => {});
+  const first = result.current.data!;
+  await act(() => result.current.reload(true));
+  const second = result.current.data!;
+  expect(second[0]).toBe(first[0]);
+  expect(second[1]).not.toBe(first[1]);
+  expect(second[1].text).toBe('2');
+});
+
+test.each<[string, Row[], Row[], boolean]>([
+  ['nothing shown before: the new list itself', [], [{ id: 'a', text: '1' }], true],
+  [
+    'nothing in common: the new list itself',
+    [{ id: 'a', text: '1' }],
+    [{ id: 'a', text: '2' }],
+    true,
+  ],
+  ['a row kept: a new list with it', [{ id: 'a', text: '1' }], [{ id: 'a', text: '1' }], false],
+])('keepUnchangedRows: %s', (_case, before, after, same) => {
+  const kept = keepUnchangedRows(before, after, rowKey);
+  expect(kept === after).toBe(same);
+  expect(kept.map(rowKey)).toEqual(after.map(rowKey));
+  if (!same) expect(kept[0]).toBe(before[0]);
 });

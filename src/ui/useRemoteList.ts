@@ -5,7 +5,7 @@ import { useMounted } from './useMounted';
 export type RemoteLoadOptions<T> = {
   /** True for pull-to-refresh, Retry and timers that must bypass a cache. */
   force: boolean;
-  /** Shows a partial result at once; ignored once a newer load has started. */
+  /** Shows a partial result at once and clears an earlier failure; ignored once a newer load has started. */
   onPartial: (value: T) => void;
 };
 
@@ -20,6 +20,11 @@ export type RemoteListOptions<T> = {
   initial?: T | null;
   /** Skips the first load on mount (the screen starts it itself). */
   lazy?: boolean;
+  /**
+   * Hands back `next` with the unchanged records of `previous` (the value shown) in place of
+   * their equals, so rows memoised on their record do not draw again after a reload.
+   */
+  keepUnchanged?: (previous: T, next: T) => T;
 };
 
 export type RemoteList<T> = {
@@ -50,21 +55,33 @@ export function useRemoteList<T>(
   const [data, setData] = useState<T | null>(options.initial ?? null);
   const [error, setError] = useState<unknown>(null);
   const [loading, setLoading] = useState(!options.lazy);
+  const shown = useRef<T | null>(options.initial ?? null);
+  const keepRef = useLatest(options.keepUnchanged);
 
   const reload = useCallback(
     async (force = false) => {
       const stamp = ++generation.current;
       const current = (): boolean => mounted.current && stamp === generation.current;
+      const show = (value: T): void => {
+        const keep = keepRef.current;
+        const before = shown.current;
+        const next = keep && before !== null ? keep(before, value) : value;
+        shown.current = next;
+        setData(next);
+      };
       setLoading(true);
       try {
         const value = await loadRef.current({
           force,
           onPartial: (partial) => {
-            if (current()) setData(partial);
+            if (!current()) return;
+            // Newer data arrived: a failure of an earlier load no longer describes the screen.
+            show(partial);
+            setError(null);
           },
         });
         if (!current()) return;
-        setData(value);
+        show(value);
         setError(null);
       } catch (e) {
         if (!current()) return;
@@ -73,7 +90,7 @@ export function useRemoteList<T>(
         if (current()) setLoading(false);
       }
     },
-    [loadRef, mounted],
+    [loadRef, keepRef, mounted],
   );
 
   const { refreshMs, lazy } = options;
@@ -86,4 +103,26 @@ export function useRemoteList<T>(
   }, [reload, refreshMs, forceOnTimer, lazy]);
 
   return { data, error, loading, initialLoading: loading && data === null, reload };
+}
+
+/**
+ * `next` with each row whose key a row of `previous` has replaced by that earlier row; `next`
+ * itself when nothing was kept. Keys should cover every field a row shows.
+ */
+export function keepUnchangedRows<R>(
+  previous: readonly R[],
+  next: readonly R[],
+  keyOf: (row: R) => string,
+): readonly R[] {
+  if (previous.length === 0) return next;
+  const known = new Map<string, R>();
+  for (const row of previous) known.set(keyOf(row), row);
+  let kept = false;
+  const out = next.map((row) => {
+    const before = known.get(keyOf(row));
+    if (before === undefined || before === row) return row;
+    kept = true;
+    return before;
+  });
+  return kept ? out : next;
 }

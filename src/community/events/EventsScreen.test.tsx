@@ -64,6 +64,8 @@ describe('EventsScreen', () => {
     renderWithApp(<EventsScreen client={client()} />);
     fireEvent.press(await screen.findByRole('button', { name: /Ends sooner/ }));
     const dialog = await screen.findByTestId('event-details');
+    // A narrow card even on a wide screen.
+    expect(dialog).toHaveStyle({ maxWidth: 420 });
     const link = within(dialog).getByTestId('event-link');
     expect(link.props.children).toBe('https://leekduck.com/events/x/');
     expect(link.props.selectable).toBe(true);
@@ -115,13 +117,23 @@ describe('EventsScreen', () => {
   });
 
   test('an event that ends while the list is shown leaves it', async () => {
-    body = [
-      { name: 'Almost over', start: iso(-1), end: new Date(Date.now() + 1500).toISOString() },
-      { name: 'Stays', start: iso(-1), end: iso(4) },
-    ];
-    renderWithApp(<EventsScreen client={client()} />);
-    expect(await screen.findByText('Almost over')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Almost over')).toBeNull(), { timeout: 4000 });
-    expect(screen.getByText('Stays')).toBeTruthy();
+    // The app's clock and its timers are the test's; the reply still comes over the socket.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      body = [
+        { name: 'Almost over', start: iso(-1), end: iso(1 / 60) },
+        { name: 'Stays', start: iso(-1), end: iso(4) },
+      ];
+      renderWithApp(<EventsScreen client={client()} />);
+      expect(await screen.findByText('Almost over')).toBeTruthy();
+      // The list is split again when it arrives, then once more when its first event ends.
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(screen.getByText('Almost over')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(screen.queryByText('Almost over')).toBeNull();
+      expect(screen.getByText('Stays')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

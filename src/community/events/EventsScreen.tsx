@@ -1,10 +1,10 @@
 import React, { memo, useCallback, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import { DialogAction, ModalDialog } from '../../ui/ModalDialog';
 import { useAppText } from '../../i18n/appLanguage';
 import { userFacingLoadError } from '../../backend/errorMessage';
-import { ErrorBanner } from '../../ui/RemoteViews';
+import { RemoteSectionFrame } from '../../ui/RemoteListFrame';
 import { SafeNetworkImage, imageFallbackColour } from '../../ui/SafeNetworkImage';
 import { accents, palette } from '../../ui/theme';
 import { eventTimeRange } from './eventDates';
@@ -16,6 +16,8 @@ const amber = '#FFB961';
 // Paper's buttons are 40 high; the slop makes the touch area 48.
 const touchSlop = { top: 4, bottom: 4, left: 0, right: 0 };
 
+const detailsMaxWidth = 420;
+
 type Section = { key: 'happening' | 'upcoming'; title: string; data: LeekDuckEvent[] };
 
 /** The Events tab: what runs now and what is still to come. */
@@ -25,57 +27,34 @@ export function EventsScreen(props: { client?: LeekDuckEventsClient }): React.JS
   const [details, setDetails] = useState<LeekDuckEvent | null>(null);
   const closeDetails = useCallback(() => setDetails(null), []);
 
-  if (state.sections === null) {
-    if (state.initialLoading || state.error === null) {
-      return (
-        <View style={styles.center} testID="events-loading">
-          <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
-        </View>
-      );
-    }
-    return <EventsError error={state.error} onRetry={state.refresh} />;
-  }
-
   const sections: Section[] = [];
-  if (state.sections.happeningNow.length > 0)
+  if (state.sections !== null && state.sections.happeningNow.length > 0)
     sections.push({
       key: 'happening',
       title: t('happening_now'),
       data: state.sections.happeningNow,
     });
-  if (state.sections.upcoming.length > 0)
+  if (state.sections !== null && state.sections.upcoming.length > 0)
     sections.push({ key: 'upcoming', title: t('upcoming'), data: state.sections.upcoming });
 
   return (
     <>
-      <SectionList
-        testID="events-list"
-        sections={sections}
-        keyExtractor={eventKey}
-        contentContainerStyle={styles.list}
-        stickySectionHeadersEnabled={false}
+      <RemoteSectionFrame<LeekDuckEvent, Section>
+        state={state.remote}
+        texts={{
+          error: (error) => userFacingLoadError(t, error, 'could_not_load_events'),
+          errorTitle: t('could_not_load_events'),
+        }}
+        testIDs={{
+          loading: 'events-loading',
+          error: 'events-error',
+          banner: 'events-reload-failed',
+          list: 'events-list',
+        }}
+        separator={false}
         // The spinner ends at once; the list on screen stays until the new one arrives.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={state.refresh} />}
-        renderSectionHeader={({ section }) => (
-          <Text
-            style={styles.sectionTitle}
-            accessibilityRole="header"
-            testID={`events-section-${section.key}`}
-          >
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item }) => <EventCard event={item} onOpen={setDetails} />}
-        ListHeaderComponent={
-          state.error !== null ? (
-            <ErrorBanner
-              message={userFacingLoadError(t, state.error, 'could_not_load_events')}
-              onRetry={state.refresh}
-              testID="events-reload-failed"
-            />
-          ) : null
-        }
-        ListEmptyComponent={
+        pullSpinner={false}
+        empty={
           <View style={styles.emptyHolder}>
             <Button
               mode="contained"
@@ -88,6 +67,22 @@ export function EventsScreen(props: { client?: LeekDuckEventsClient }): React.JS
             </Button>
           </View>
         }
+        list={{
+          sections,
+          keyExtractor: eventKey,
+          contentContainerStyle: styles.list,
+          stickySectionHeadersEnabled: false,
+          renderSectionHeader: ({ section }) => (
+            <Text
+              style={styles.sectionTitle}
+              accessibilityRole="header"
+              testID={`events-section-${section.key}`}
+            >
+              {section.title}
+            </Text>
+          ),
+          renderItem: ({ item }) => <EventCard event={item} onOpen={setDetails} />,
+        }}
       />
       <EventDetails event={details} onClose={closeDetails} />
     </>
@@ -96,24 +91,6 @@ export function EventsScreen(props: { client?: LeekDuckEventsClient }): React.JS
 
 function eventKey(e: LeekDuckEvent, index: number): string {
   return `${e.start}|${e.end}|${e.name}|${index}`;
-}
-
-function EventsError(props: { error: unknown; onRetry: () => void }): React.JSX.Element {
-  const { t } = useAppText();
-  const title = t('could_not_load_events');
-  const detail = userFacingLoadError(t, props.error, 'could_not_load_events');
-  return (
-    <View style={styles.center} testID="events-error">
-      <Text variant="titleMedium" style={styles.errorTitle}>
-        {title}
-      </Text>
-      {/* The fallback text is the title itself; it is shown once. */}
-      {detail !== title ? <Text style={styles.errorDetail}>{detail}</Text> : null}
-      <Button mode="contained" onPress={props.onRetry} style={styles.retry} hitSlop={touchSlop}>
-        {t('retry')}
-      </Button>
-    </View>
-  );
 }
 
 function EventBadge(props: { text: string }): React.JSX.Element {
@@ -131,7 +108,8 @@ const EventCard = memo(function EventCard(props: {
   onOpen: (event: LeekDuckEvent) => void;
 }): React.JSX.Element {
   const { event } = props;
-  const range = eventTimeRange(event);
+  const { language } = useAppText();
+  const range = eventTimeRange(event, language);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -164,7 +142,7 @@ function EventDetails(props: {
   event: LeekDuckEvent | null;
   onClose: () => void;
 }): React.JSX.Element {
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const e = props.event;
   return (
     <ModalDialog
@@ -172,6 +150,7 @@ function EventDetails(props: {
       title={e?.name ?? ''}
       titleShown={false}
       onDismiss={props.onClose}
+      maxWidth={detailsMaxWidth}
       testID="event-details"
     >
       {e === null ? null : (
@@ -185,7 +164,7 @@ function EventDetails(props: {
           <Text variant="titleLarge" style={styles.dialogName}>
             {e.name}
           </Text>
-          <Text style={styles.range}>{eventTimeRange(e)}</Text>
+          <Text style={styles.range}>{eventTimeRange(e, language)}</Text>
           {/* Shown to select and copy; the app does not open outside pages from here. */}
           {e.link === '' ? null : (
             <Text selectable style={styles.link} testID="event-link">
@@ -202,14 +181,10 @@ function EventDetails(props: {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   // Room at the bottom for the floating navigation bar.
   list: { padding: 14, paddingBottom: 100, gap: 10 },
   sectionTitle: { color: amber, fontWeight: '700', fontSize: 16, marginTop: 6 },
   emptyHolder: { alignItems: 'center', paddingTop: 160 },
-  errorTitle: { textAlign: 'center', fontWeight: '700' },
-  errorDetail: { textAlign: 'center', marginTop: 8, opacity: 0.85 },
-  retry: { marginTop: 16 },
   card: {
     flexDirection: 'row',
     gap: 12,

@@ -1,4 +1,6 @@
 // How an event's times read on its card and in its dialog: "21st Jun 6:00 PM", local time, no year.
+import { AppLanguage, hasFixedFormats } from '../../i18n/appLanguage';
+import { formatDateTime } from '../../i18n/formats';
 import type { LeekDuckEvent } from './leekDuckEvent';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -17,8 +19,9 @@ function ordinal(day: number): string {
   }
 }
 
-/** Epoch milliseconds as the device's local day, month and 12-hour time. */
-export function formatDate(ms: number): string {
+/** Epoch milliseconds as the device's local day, month and 12-hour time (English and Spanish). */
+export function formatDate(ms: number, language: AppLanguage = AppLanguage.english): string {
+  if (!hasFixedFormats(language)) return formatDateTime(language, 'dayTime', ms);
   const d = new Date(ms);
   const day = d.getDate();
   const hours = d.getHours();
@@ -27,6 +30,9 @@ export function formatDate(ms: number): string {
   return `${day}${ordinal(day)} ${months[d.getMonth()]} ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-export function eventTimeRange(event: Pick<LeekDuckEvent, 'start' | 'end'>): string {
-  return `${formatDate(event.start)} - ${formatDate(event.end)}`;
+export function eventTimeRange(
+  event: Pick<LeekDuckEvent, 'start' | 'end'>,
+  language: AppLanguage = AppLanguage.english,
+): string {
+  return `${formatDate(event.start, language)} - ${formatDate(event.end, language)}`;
 }

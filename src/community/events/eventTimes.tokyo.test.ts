@@ -2,6 +2,7 @@
 // tests a copy of the environment, so the zone is set on the worker's own process, where Node
 // applies a change at once, and put back so later files in this worker are unaffected.
 import { runInThisContext } from 'node:vm';
+import { AppLanguage } from '../../i18n/appLanguage';
 import { LeekDuckEvent } from './leekDuckEvent';
 import { eventTimeRange, formatDate } from './eventDates';
 
@@ -55,6 +56,16 @@ describe('event times', () => {
 describe('formatDate', () => {
   const local = (day: number, hour: number, minute = 0): number =>
     new Date(2026, 6, day, hour, minute).getTime();
+
+  test.each<[AppLanguage, string]>([
+    [AppLanguage.spanish, '21st Jul 6:05 PM - 22nd Jul 9:00 AM'],
+    [AppLanguage.german, '21. Juli, 18:05 - 22. Juli, 09:00'],
+    [AppLanguage.french, '21 juil., 18:05 - 22 juil., 09:00'],
+    [AppLanguage.japanese, '7月21日 18:05 - 7月22日 09:00'],
+  ])('in %s an event reads %s', (language, text) => {
+    const event = { start: local(21, 18, 5), end: local(22, 9) };
+    expect(eventTimeRange(event, language)).toBe(text);
+  });
 
   test.each<[number, string]>([
     [1, '1st'],

@@ -117,6 +117,13 @@ describe('LeekDuckEventsClient', () => {
     expect(c.cached()).toBe(first);
   });
 
+  test('an event with a name past its bound is left out; the others stay', async () => {
+    body = [...file, { name: 'x'.repeat(1001), start: file[0].start, end: file[0].end }];
+    const events = await client().fetchEvents();
+    expect(events.map((e) => e.name)).not.toContain('x'.repeat(1001));
+    expect(events.length).toBeGreaterThan(0);
+  });
+
   test('malformed UTF-8 fails the fetch', async () => {
     server.route('/bad-utf8.json', (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });

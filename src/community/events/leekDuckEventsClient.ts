@@ -2,7 +2,7 @@
 // the dashboard's slider.
 import { config } from '../../config';
 import { FormatError } from '../../backend/errors';
-import { isJsonObject } from '../../backend/json';
+import { decodeRowsWithinBounds, isJsonObject } from '../../backend/json';
 import { defaultHttpLimits, sendHttpRequest, type HttpLimits } from '../../backend/transport';
 import { LeekDuckEvent } from './leekDuckEvent';
 
@@ -79,7 +79,10 @@ export class LeekDuckEventsClient {
   }
 }
 
-/** The whole file: a JSON array of objects, each one event; anything else fails the load. */
+/**
+ * The whole file: a JSON array of objects, each one event; an event with a text past its bound
+ * is left out, anything else fails the load.
+ */
 export function decodeEventsFile(body: string): LeekDuckEvent[] {
   let value: unknown;
   try {
@@ -88,7 +91,7 @@ export function decodeEventsFile(body: string): LeekDuckEvent[] {
     throw new FormatError('Invalid JSON', error);
   }
   if (!Array.isArray(value)) throw new FormatError('Events file is not a JSON array');
-  return value.map((item, i) => {
+  return decodeRowsWithinBounds(value, (item, i) => {
     if (!isJsonObject(item)) throw new FormatError(`Event ${i} is not an object`);
     return LeekDuckEvent.fromJson(item);
   });

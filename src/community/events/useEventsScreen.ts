@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useRemoteList } from '../../ui/useRemoteList';
+import { useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import { setClampedTimeout } from '../../ui/clampedTimeout';
 import { eventsCacheLifetimeMs, LeekDuckEventsClient } from './leekDuckEventsClient';
 import { msUntilNextChange, splitSections, type EventSections } from './eventSections';
@@ -7,8 +7,7 @@ import type { LeekDuckEvent } from './leekDuckEvent';
 
 export type EventsScreenState = {
   sections: EventSections | null;
-  error: unknown;
-  initialLoading: boolean;
+  remote: RemoteList<readonly LeekDuckEvent[]>;
   /** Pull-to-refresh, Retry and "Refresh events": always a new fetch. */
   refresh: () => void;
 };
@@ -36,7 +35,7 @@ export function useEventsScreen(
   );
   const { reload } = remote;
   const refresh = useCallback(() => void reload(true), [reload]);
-  return { sections, error: remote.error, initialLoading: remote.initialLoading, refresh };
+  return { sections, remote, refresh };
 }
 
 /** The current time, moved on only when the list changes or one of its events starts or ends. */

@@ -121,6 +121,9 @@ describe('FreeGymsScreen', () => {
     await answer(source, 0, new Error('down'));
     expect(screen.getByText('Could not load free gyms.')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
+    // The retry is under way: the spinner, not the old failure.
+    expect(screen.getByText('Loading recently updated free gyms...')).toBeTruthy();
+    expect(screen.queryByText('Could not load free gyms.')).toBeNull();
     await answer(source, 1, rows.slice(0, 1));
     expect(names()).toEqual(['Harbor Gym']);
   });
@@ -137,6 +140,38 @@ describe('FreeGymsScreen', () => {
     await answer(second, 0, new Error('down'));
     expect(names()).toEqual(['Harbor Gym', 'Old Gym']);
     expect(screen.queryByTestId('free-gyms-banner')).toBeNull();
+  });
+
+  test.each([
+    ['no filter: no gyms are available', null, 'No free gyms are available right now.'],
+    ['a team filter: none match', 'Instinct', 'No free gyms match these filters.'],
+  ])('a reply without one usable gym, %s', async (_case, team, text) => {
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    await answer(source, 0, rows.slice(0, 1));
+    if (team !== null) await pick('free-gyms-team', team);
+    const list = screen.getByTestId('free-gyms-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await answer(source, 1, [{ name: 'Nowhere Gym', team_id: 3, occupancy: 0 }]);
+    expect(within(screen.getByTestId('free-gyms-empty')).getByText(text)).toBeTruthy();
+  });
+
+  test('a silent refresh that failed shows no banner while the next reload runs', async () => {
+    jest.useFakeTimers();
+    const first = pendingSource();
+    const view = renderWithApp(<FreeGymsScreen apiClient={first} />);
+    await answer(first, 0, rows.slice(0, 2));
+    view.unmount();
+
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    await answer(source, 0, new Error('down'));
+    await act(async () => jest.advanceTimersByTime(300_000));
+    expect(source.replies).toHaveLength(2);
+    expect(screen.queryByTestId('free-gyms-banner')).toBeNull();
+    await answer(source, 1, new Error('still down'));
+    expect(screen.getByTestId('free-gyms-banner')).toBeTruthy();
+    expect(names()).toEqual(['Harbor Gym', 'Old Gym']);
   });
 
   test('a failed five-minute refresh keeps the list with the error in a banner', async () => {

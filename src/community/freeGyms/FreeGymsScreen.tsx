@@ -1,12 +1,11 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppText, type Translate } from '../../i18n/appLanguage';
-import { NotificationService } from '../../spawns/notificationService';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
 import { assetImage } from '../../ui/assetImages';
 import { CoordinatePill } from '../../ui/CoordinatePill';
-import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
 import { cardStyle } from '../../ui/theme';
 import { freeGymColors } from './freeGymColors';
@@ -15,12 +14,9 @@ import { useFreeGymsScreen, type FreeGymSource } from './useFreeGymsScreen';
 
 export type FreeGymsScreenProps = {
   apiClient: FreeGymSource;
-  /** Opens the coordinates in another app; the notification service's opener by default. */
+  /** Opens the coordinates in another app; the pill's own teleport by default. */
   onTeleport?: (coordinates: string) => void;
 };
-
-const openTeleport = (coordinates: string): void =>
-  void NotificationService.instance.openTeleport(coordinates);
 
 const decoration: DropdownDecoration = {
   dense: true,
@@ -48,7 +44,7 @@ function gymKeys(gyms: readonly FreeGym[]): Map<FreeGym, string> {
 export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
   const { t } = useAppText();
   const state = useFreeGymsScreen(props.apiClient);
-  const onTeleport = props.onTeleport ?? openTeleport;
+  const { onTeleport } = props;
   const { gyms, filters, setTeam, setMinFreeSpaces } = state;
 
   const chips = useMemo<ActiveFilter[]>(() => {
@@ -75,78 +71,67 @@ export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
     [onTeleport],
   );
 
-  if (gyms === null) {
-    if (state.loadFailed) {
-      return (
-        <ErrorView
-          message={t('could_not_load_free_gyms')}
-          onRetry={state.retry}
-          testID="free-gyms-error"
+  const header = (
+    <View style={styles.filters}>
+      <View style={styles.row}>
+        <SearchableDropdown<number>
+          label={t('team')}
+          value={filters.teamId}
+          items={teamOptions}
+          itemLabel={(n) => teamText(t, n)}
+          onChanged={setTeam}
+          decoration={decoration}
+          style={styles.dropdown}
+          testID="free-gyms-team"
         />
-      );
-    }
-    return <LoadingView text={t('loading_free_gyms')} testID="free-gyms-loading" />;
-  }
-
-  return (
-    <View style={styles.screen} testID="free-gyms-screen">
-      <View style={styles.filters}>
-        <View style={styles.row}>
-          <SearchableDropdown<number>
-            label={t('team')}
-            value={filters.teamId}
-            items={teamOptions}
-            itemLabel={(n) => teamText(t, n)}
-            onChanged={setTeam}
-            decoration={decoration}
-            style={styles.dropdown}
-            testID="free-gyms-team"
-          />
-          <SearchableDropdown<number>
-            label={t('minimum_free_spaces')}
-            value={filters.minFreeSpaces}
-            items={freeSpaceOptions}
-            itemLabel={(n) => (n === -1 ? t('all') : String(n))}
-            onChanged={setMinFreeSpaces}
-            decoration={decoration}
-            style={styles.dropdown}
-            testID="free-gyms-min-free"
-          />
-        </View>
-        <ActiveFilterChips filters={chips} />
+        <SearchableDropdown<number>
+          label={t('minimum_free_spaces')}
+          value={filters.minFreeSpaces}
+          items={freeSpaceOptions}
+          itemLabel={(n) => (n === -1 ? t('all') : String(n))}
+          onChanged={setMinFreeSpaces}
+          decoration={decoration}
+          style={styles.dropdown}
+          testID="free-gyms-min-free"
+        />
       </View>
-      {state.refreshFailed ? (
-        <ErrorBanner
-          message={t('could_not_load_free_gyms')}
-          onRetry={state.retry}
-          testID="free-gyms-banner"
-        />
-      ) : null}
-      <FlatList
-        data={gyms}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={<Text style={styles.empty}>{t('no_free_gyms')}</Text>}
-        refreshControl={
-          <RefreshControl refreshing={state.pulling} onRefresh={state.pullToRefresh} />
-        }
-        initialNumToRender={8}
-        windowSize={7}
-        testID="free-gyms-list"
-      />
+      <ActiveFilterChips filters={chips} />
     </View>
   );
-}
 
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
+  return (
+    <RemoteListFrame<FreeGym>
+      state={state.remote}
+      texts={{ loading: t('loading_free_gyms'), error: () => t('could_not_load_free_gyms') }}
+      testIDs={{
+        loading: 'free-gyms-loading',
+        error: 'free-gyms-error',
+        banner: 'free-gyms-banner',
+        list: 'free-gyms-list',
+        screen: 'free-gyms-screen',
+      }}
+      bannerError={state.bannerError}
+      header={header}
+      empty={
+        <Text style={styles.empty} testID="free-gyms-empty">
+          {/* A reply without one usable gym is not a filter's doing. */}
+          {state.filtered ? t('no_free_gyms') : t('no_free_gyms_available')}
+        </Text>
+      }
+      list={{
+        data: gyms,
+        keyExtractor: keyOf,
+        renderItem,
+        initialNumToRender: 8,
+        windowSize: 7,
+      }}
+    />
+  );
 }
 
 const FreeGymCard = memo(function FreeGymCard(props: {
   gym: FreeGym;
-  onTeleport: (coordinates: string) => void;
+  onTeleport: ((coordinates: string) => void) | undefined;
 }): React.JSX.Element {
   const { t } = useAppText();
   const { gym } = props;
@@ -192,13 +177,9 @@ function GymTag(props: { text: string; color: string; testID?: string }): React.
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
   dropdown: { flex: 1 },
-  // Room for the bottom bar, which floats over the end of the list.
-  list: { padding: 12, paddingBottom: 96 },
-  separator: { height: 10 },
   empty: { textAlign: 'center', marginTop: 120, opacity: 0.8 },
   card: { ...cardStyle, padding: 12, gap: 10 },
   head: { flexDirection: 'row', gap: 12, alignItems: 'center' },

@@ -1,8 +1,7 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
 import { useMounted } from '../../ui/useMounted';
-import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { useRemoteList } from '../../ui/useRemoteList';
+import { useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import {
   FreeGym,
   FreeGymCache,
@@ -20,18 +19,14 @@ export type FreeGymSource = {
 export type FreeGymsScreenState = {
   /** The gyms after the filters, at most 300; null until a list was loaded. */
   gyms: readonly FreeGym[] | null;
-  /** A first load failed with nothing to show. */
-  loadFailed: boolean;
-  /** A timer, pull or Retry reload failed over a list that stays on screen. */
-  refreshFailed: boolean;
-  initialLoading: boolean;
-  /** Pull-to-refresh is running. */
-  pulling: boolean;
+  remote: RemoteList<readonly FreeGym[]>;
+  /** The failure the banner shows over a kept list: a timer, pull or Retry reload's, not a silent one's. */
+  bannerError: unknown;
   filters: FreeGymFilters;
+  /** Whether a team or free-slot filter is set. */
+  filtered: boolean;
   setTeam: (teamId: number | null) => void;
   setMinFreeSpaces: (min: number | null) => void;
-  pullToRefresh: () => void;
-  retry: () => void;
 };
 
 const isGym = (g: FreeGym | null): g is FreeGym => g !== null;
@@ -45,31 +40,34 @@ export function useFreeGymsScreen(
   cache: FreeGymCache = FreeGymCache.instance,
 ): FreeGymsScreenState {
   const mounted = useMounted();
-  // Whether the newest load was asked for (timer, pull, Retry) rather than the silent refresh of
-  // a list the cache put on screen.
-  const [newestForced, setNewestForced] = useState(false);
+  const started = useRef(0);
+  // Whether the newest failed load was asked for (timer, pull, Retry) rather than the silent
+  // refresh of a list the cache put on screen; a later load's start does not change it.
+  const [failureForced, setFailureForced] = useState(false);
   const [filters, setFilters] = useState<FreeGymFilters>(initialFreeGymFilters);
 
   const load = useCallback(
     async ({ force }: { force: boolean }): Promise<readonly FreeGym[]> => {
-      if (mounted.current) setNewestForced(force);
+      const stamp = ++started.current;
       const ticket = cache.begin();
-      const rows = await source.fetchFreeGyms(FreeGym.fromJsonOrNull);
-      const gyms = keepUnchanged(cache.gyms, rows.filter(isGym));
-      cache.store(ticket, gyms);
-      return gyms;
+      try {
+        const rows = await source.fetchFreeGyms(FreeGym.fromJsonOrNull);
+        const gyms = keepUnchanged(cache.gyms, rows.filter(isGym));
+        cache.store(ticket, gyms);
+        return gyms;
+      } catch (e) {
+        if (mounted.current && stamp === started.current) setFailureForced(force);
+        throw e;
+      }
     },
     [source, cache, mounted],
   );
   const [initial] = useState(() => cache.gyms);
   const remote = useRemoteList(load, { refreshMs: freeGymsRefreshMs, initial });
-  const { data, error, reload } = remote;
+  const { data, error } = remote;
 
   const gyms = useMemo(() => (data ? filterFreeGyms(data, filters) : null), [data, filters]);
 
-  const { pulling, pull } = usePullToRefresh(() => reload(true));
-  const pullToRefresh = useCallback(() => void pull(), [pull]);
-  const retry = useCallback(() => void reload(true), [reload]);
   const setTeam = useCallback(
     (teamId: number | null) => setFilters((f) => ({ ...f, teamId: teamId ?? -1 })),
     [],
@@ -79,17 +77,13 @@ export function useFreeGymsScreen(
     [],
   );
 
-  const failed = error !== null && error !== undefined;
   return {
     gyms,
-    loadFailed: failed && data === null,
-    refreshFailed: failed && data !== null && newestForced,
-    initialLoading: remote.initialLoading,
-    pulling,
+    remote,
+    bannerError: failureForced ? error : null,
     filters,
+    filtered: filters.teamId !== -1 || filters.minFreeSpaces !== -1,
     setTeam,
     setMinFreeSpaces,
-    pullToRefresh,
-    retry,
   };
 }

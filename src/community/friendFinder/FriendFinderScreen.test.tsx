@@ -90,6 +90,20 @@ test('cards with their code, then the team filter with its chip, removed again',
   expect(await cards()).toEqual(all);
 });
 
+test.each<[AppLanguage, string, string]>([
+  [AppLanguage.german, 'Wagemut', 'Team: Wagemut'],
+  [AppLanguage.japanese, 'ヴァーラー', 'チーム: ヴァーラー'],
+])('in %s the teams read in the game\'s words: %s', async (language, valor, chipText) => {
+  await show({ language });
+  await cards();
+  await pick('friend-filter-team', valor);
+  expect(await screen.findByText(chipText)).toBeTruthy();
+  for (const code of await cards()) {
+    expect(screen.getByTestId(`friend-team-${code}`)).toHaveTextContent(valor);
+  }
+  expect(screen.getByTestId('friend-filter-team-value')).toHaveTextContent(valor);
+});
+
 test('a filter that leaves nothing says so; the first site down is silent', async () => {
   // The second site only knows gift trading.
   await faults([bothDown[0]]);
@@ -123,6 +137,25 @@ test('both sources down with nothing shown: the load error and Retry', async () 
       false,
     ),
   );
+});
+
+test('after a failed first load, the listings of the quicker source clear the error at once', async () => {
+  await faults(bothDown);
+  await show({ warm: false });
+  expect(await screen.findByTestId('friend-finder-error')).toBeOnTheScreen();
+  await faults([
+    { route: '/friends/pokebase', delayHeadMs: 1500 },
+    { route: '/friends/pokemonfriends/' },
+  ]);
+  fireEvent.press(screen.getByText('Retry'));
+  expect((await cards()).length).toBeGreaterThan(0);
+  // The slow source has not answered yet: the list is partial, and no banner covers it.
+  const list = screen.getByTestId('friend-finder-list');
+  expect(list.props.refreshControl.props.refreshing).toBe(true);
+  expect(screen.queryByTestId('friend-finder-banner')).toBeNull();
+  await waitFor(() => expect(list.props.refreshControl.props.refreshing).toBe(false), {
+    timeout: 5000,
+  });
 });
 
 test('a failed refresh keeps the list on screen, with the error above it', async () => {

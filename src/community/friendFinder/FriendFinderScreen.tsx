@@ -1,12 +1,17 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '../../ui/Tooltip';
 import { userFacingLoadError } from '../../backend/errorMessage';
-import { useAppText, type Translate } from '../../i18n/appLanguage';
+import {
+  hasFixedFormats,
+  useAppText,
+  type AppLanguage,
+  type Translate,
+} from '../../i18n/appLanguage';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
 import { useCopyWithFeedback } from '../../ui/CoordinatePill';
-import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { accents, blend, palette, readableAccent } from '../../ui/theme';
 import { FriendFinderClient } from './friendFinderClient';
@@ -17,20 +22,33 @@ import { useFriendFinderScreen } from './useFriendFinderScreen';
 
 const activityKeys = { Gifts: 'gifts', Trade: 'trade', Raid: 'raid', PvP: 'pvp' } as const;
 const activityChoices: readonly string[] = [allChoice, ...friendActivities];
+const teamKeys = { Mystic: 'mystic', Valor: 'valor', Instinct: 'instinct' } as const;
+
+/**
+ * A team or activity as the sites name it. English and Spanish show it so; the other languages
+ * use the game's own words ("Weisheit", "ミスティック").
+ */
+function tagText(t: Translate, language: AppLanguage, value: string): string {
+  if (hasFixedFormats(language)) return value;
+  if (Object.hasOwn(teamKeys, value)) return t(teamKeys[value as keyof typeof teamKeys]);
+  if (Object.hasOwn(activityKeys, value))
+    return t(activityKeys[value as keyof typeof activityKeys]);
+  return value;
+}
 
 /** The Friends tab: trainer codes of two community sites, filtered by team, region and activity. */
 export function FriendFinderScreen(props: { client?: FriendFinderClient }): React.JSX.Element {
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const [ownClient] = useState(() => new FriendFinderClient());
   const state = useFriendFinderScreen(props.client ?? ownClient);
-  const { listings, filters, setFilter, refresh } = state;
+  const { filters, setFilter } = state;
 
   const chips = useMemo(() => {
     const out: ActiveFilter[] = [];
     const add = (name: keyof FriendFilters, label: string): void => {
       if (filters[name] !== allChoice)
         out.push({
-          label: `${label}: ${filters[name]}`,
+          label: `${label}: ${tagText(t, language, filters[name])}`,
           onRemove: () => setFilter(name, allChoice),
         });
     };
@@ -38,92 +56,74 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
     add('region', t('region'));
     add('activity', t('activity'));
     return out;
-  }, [filters, setFilter, t]);
+  }, [filters, setFilter, t, language]);
 
-  const retry = useCallback(() => void refresh(), [refresh]);
   const { loadedAtMs } = state;
   const renderItem = useCallback(
     ({ item }: { item: FriendFinderListing }) => <FriendCard listing={item} nowMs={loadedAtMs} />,
     [loadedAtMs],
   );
 
-  if (listings === null) {
-    if (state.initialLoading || state.error === null) {
-      return <LoadingView text={t('loading_friend_finder')} testID="friend-finder-loading" />;
-    }
-    return (
-      <ErrorView
-        message={userFacingLoadError(t, state.error, 'could_not_load_friend_finder')}
-        onRetry={retry}
-        testID="friend-finder-error"
-      />
-    );
-  }
-
   const teamShown = state.teamOptions.includes(filters.team) ? filters.team : allChoice;
   const regionShown = state.regionOptions.includes(filters.region) ? filters.region : allChoice;
-  return (
-    <View style={styles.screen} testID="friend-finder-screen">
-      <View style={styles.filters}>
-        <View style={styles.dropdowns}>
-          <FriendDropdown
-            label={t('team')}
-            value={teamShown}
-            items={state.teamOptions}
-            itemLabel={(v) => (v === allChoice ? t('all') : v)}
-            onChanged={(v) => setFilter('team', v)}
-            testID="friend-filter-team"
-          />
-          <FriendDropdown
-            label={t('vivillon_region')}
-            value={regionShown}
-            items={state.regionOptions}
-            itemLabel={(v) => (v === allChoice ? t('all') : v)}
-            onChanged={(v) => setFilter('region', v)}
-            testID="friend-filter-region"
-          />
-          <FriendDropdown
-            label={t('activity')}
-            value={filters.activity}
-            items={activityChoices}
-            itemLabel={(v) => activityText(t, v)}
-            onChanged={(v) => setFilter('activity', v)}
-            testID="friend-filter-activity"
-          />
-        </View>
-        <ActiveFilterChips filters={chips} style={styles.chips} />
-      </View>
-      {state.error !== null ? (
-        <ErrorBanner
-          message={userFacingLoadError(t, state.error, 'could_not_load_friend_finder')}
-          onRetry={retry}
-          testID="friend-finder-banner"
+  const header = (
+    <View style={styles.filters}>
+      <View style={styles.dropdowns}>
+        <FriendDropdown
+          label={t('team')}
+          value={teamShown}
+          items={state.teamOptions}
+          itemLabel={(v) => (v === allChoice ? t('all') : tagText(t, language, v))}
+          onChanged={(v) => setFilter('team', v)}
+          testID="friend-filter-team"
         />
-      ) : null}
-      <FlatList
-        data={state.shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
-        refreshControl={<RefreshControl refreshing={state.pulling} onRefresh={retry} />}
-        ListEmptyComponent={
-          <Text variant="titleMedium" style={styles.empty} testID="friend-finder-empty">
-            {t('no_friend_finder')}
-          </Text>
-        }
-        testID="friend-finder-list"
-      />
+        <FriendDropdown
+          label={t('vivillon_region')}
+          value={regionShown}
+          items={state.regionOptions}
+          itemLabel={(v) => (v === allChoice ? t('all') : v)}
+          onChanged={(v) => setFilter('region', v)}
+          testID="friend-filter-region"
+        />
+        <FriendDropdown
+          label={t('activity')}
+          value={filters.activity}
+          items={activityChoices}
+          itemLabel={(v) => activityText(t, v)}
+          onChanged={(v) => setFilter('activity', v)}
+          testID="friend-filter-activity"
+        />
+      </View>
+      <ActiveFilterChips filters={chips} style={styles.chips} />
     </View>
+  );
+  return (
+    <RemoteListFrame<FriendFinderListing>
+      state={state.remote}
+      texts={{
+        loading: t('loading_friend_finder'),
+        error: (error) => userFacingLoadError(t, error, 'could_not_load_friend_finder'),
+      }}
+      testIDs={{
+        loading: 'friend-finder-loading',
+        error: 'friend-finder-error',
+        banner: 'friend-finder-banner',
+        list: 'friend-finder-list',
+        screen: 'friend-finder-screen',
+      }}
+      header={header}
+      empty={
+        <Text variant="titleMedium" style={styles.empty} testID="friend-finder-empty">
+          {t('no_friend_finder')}
+        </Text>
+      }
+      list={{ data: state.shown, keyExtractor: keyOf, renderItem }}
+    />
   );
 }
 
 function keyOf(listing: FriendFinderListing): string {
   return listing.digits;
-}
-
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
 }
 
 function activityText(t: Translate, value: string): string {
@@ -161,16 +161,16 @@ const FriendCard = memo(function FriendCard(props: {
   nowMs: number;
 }): React.JSX.Element {
   const { listing } = props;
-  const { t } = useAppText();
+  const { t, language } = useAppText();
   const copy = useCopyWithFeedback();
-  const age = listing.activityAgeLabel(props.nowMs, t);
+  const age = listing.activityAgeLabel(props.nowMs, t, language);
   const picture = teamPicture(listing.team);
   return (
     <View style={styles.card} testID={`friend-card-${listing.digits}`}>
       <View style={styles.tags}>
         {listing.teamLabel !== '' ? (
           <FriendTag
-            text={listing.teamLabel}
+            text={tagText(t, language, listing.teamLabel)}
             color={teamColor(listing.team)}
             icon={
               picture ? <Image source={picture} style={styles.teamIcon} accessible={false} /> : null
@@ -182,7 +182,7 @@ const FriendCard = memo(function FriendCard(props: {
           <FriendTag text={listing.regionLabel} color={colors.region} />
         ) : null}
         {listing.activityLabels.map((a) => (
-          <FriendTag key={a} text={a} color={colors[a]} />
+          <FriendTag key={a} text={tagText(t, language, a)} color={colors[a]} />
         ))}
         {age !== '' ? (
           <FriendTag text={age} color={colors.grey} testID={`friend-age-${listing.digits}`} />
@@ -238,14 +238,10 @@ function FriendTag(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
   dropdowns: { flexDirection: 'row', gap: 8 },
   dropdown: { flex: 1, minWidth: 0 },
   chips: { marginBottom: 2 },
-  // Room for the bottom bar, which floats over the end of the list.
-  list: { padding: 12, paddingBottom: 96, flexGrow: 1 },
-  separator: { height: 10 },
   empty: { marginTop: 120, textAlign: 'center', fontWeight: '800' },
   card: {
     backgroundColor: palette.card,

@@ -113,6 +113,22 @@ describe('the shared cache', () => {
     expect(await client().fetchListings()).toBe(first);
   });
 
+  test.each(['noMarkers', 'empty', 'wrongTypes'])(
+    'a 200 page of both sources with the %s fault is no source read: the load fails, the cache stays',
+    async (body) => {
+      const first = await client().fetchListings();
+      await control('/__demo/faults', [
+        { route: pokebasePath, body },
+        { route: secondPath, body },
+      ]);
+      now = NOW + 60_000;
+      await expect(client().fetchListings({ force: true })).rejects.toBeInstanceOf(
+        FriendSourcesError,
+      );
+      expect(await client().fetchListings()).toBe(first);
+    },
+  );
+
   test('an unchanged listing keeps its identity across a forced reload', async () => {
     const first = await client().fetchListings();
     const again = await client().fetchListings({ force: true });

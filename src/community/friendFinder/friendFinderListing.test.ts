@@ -80,6 +80,20 @@ describe('activity age', () => {
     expect([l.activityAgeLabel(NOW, english), l.activityAgeLabel(NOW, spanish)]).toEqual([en, es]);
   });
 
+  // The other languages count by their own plural rules.
+  test.each<[AppLanguage, number, string]>([
+    [AppLanguage.german, 60 * SECOND, 'vor 1 Minute'],
+    [AppLanguage.german, 48 * HOUR, 'vor 2 Tagen'],
+    [AppLanguage.french, 61 * MINUTE, 'Il y a 1 heure'],
+    [AppLanguage.portuguese, 23 * HOUR, 'Há 23 horas'],
+    [AppLanguage.italian, 24 * HOUR, '1 giorno fa'],
+    [AppLanguage.japanese, 59 * MINUTE, '59分前'],
+    [AppLanguage.japanese, 59 * SECOND, 'たった今'],
+  ])('in %s, %p ms ago reads %p', (language, ago, text) => {
+    const t: Translate = (key) => translate(language, key);
+    expect(fakeListing({ updatedAt: NOW - ago }).activityAgeLabel(NOW, t, language)).toBe(text);
+  });
+
   test("without a time, the site's own activity text shows", () => {
     expect(fakeListing({ activityLabel: 'Most active' }).activityAgeLabel(NOW, english)).toBe(
       'Most active',

@@ -9,7 +9,13 @@ import {
   readTextFormOrNull,
   type JsonObject,
 } from '../../backend/json';
-import type { Translate } from '../../i18n/appLanguage';
+import {
+  AppLanguage,
+  countedText,
+  hasFixedFormats,
+  type TextKey,
+  type Translate,
+} from '../../i18n/appLanguage';
 import { flagEmoji } from '../../i18n/countryFlag';
 
 /** Where a listing comes from, in merge order: the first site wins ties. */
@@ -86,16 +92,25 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** How long ago `updatedAtMs` was, in whole units: "Just now", "3 minutes ago", "2 days ago". */
-export function ageLabel(updatedAtMs: number, nowMs: number, t: Translate): string {
+export function ageLabel(
+  updatedAtMs: number,
+  nowMs: number,
+  t: Translate,
+  language: AppLanguage = AppLanguage.english,
+): string {
   const diff = nowMs - updatedAtMs;
   if (diff < MINUTE) return t('just_now');
-  const counted = (count: number, one: string, many: string): string =>
-    count === 1 ? one : many.replace('{count}', String(count));
+  const counted = (count: number, one: TextKey, many: TextKey): string =>
+    hasFixedFormats(language)
+      ? count === 1
+        ? t(one)
+        : t(many).replace('{count}', String(count))
+      : countedText(language, one, many, count);
   const minutes = Math.floor(diff / MINUTE);
-  if (minutes < 60) return counted(minutes, t('minute_ago'), t('minutes_ago'));
+  if (minutes < 60) return counted(minutes, 'minute_ago', 'minutes_ago');
   const hours = Math.floor(diff / HOUR);
-  if (hours < 24) return counted(hours, t('hour_ago'), t('hours_ago'));
-  return counted(Math.floor(diff / DAY), t('day_ago'), t('days_ago'));
+  if (hours < 24) return counted(hours, 'hour_ago', 'hours_ago');
+  return counted(Math.floor(diff / DAY), 'day_ago', 'days_ago');
 }
 
 export type FriendFinderListingFields = {
@@ -167,8 +182,14 @@ export class FriendFinderListing implements FriendFinderListingFields {
   }
 
   /** How long ago the listing was active; the site's own activity text when there is no time. */
-  activityAgeLabel(nowMs: number, t: Translate): string {
-    return this.updatedAt === null ? this.activityLabel : ageLabel(this.updatedAt, nowMs, t);
+  activityAgeLabel(
+    nowMs: number,
+    t: Translate,
+    language: AppLanguage = AppLanguage.english,
+  ): string {
+    return this.updatedAt === null
+      ? this.activityLabel
+      : ageLabel(this.updatedAt, nowMs, t, language);
   }
 
   /** Whether every field equals the other listing's (the derived ones follow from them). */

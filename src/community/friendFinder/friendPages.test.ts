@@ -57,6 +57,16 @@ describe('first site', () => {
     expect(read).toThrow(message);
   });
 
+  test.each([
+    ['listings without one code', [{ pokemonGo: { team: 'Valor' } }, 7, 'text']],
+    ['an empty listings array', []],
+  ])('%s', (name, listings) => {
+    const read = (): unknown => extractPokebaseListings(page(listings));
+    // Listings that were there but none readable are a changed layout; none at all is no codes.
+    if (listings.length === 0) expect(read()).toEqual([]);
+    else expect(read).toThrow('Friend Finder listings hold no readable code');
+  });
+
   test('a profile of the wrong type fails the whole page', () => {
     const text = page([{ pokemonGo: { trainerCode: '123456789012' } }, { pokemonGo: 'hidden' }]);
     expect(() => extractPokebaseListings(text)).toThrow(FormatError);
@@ -120,16 +130,32 @@ describe('second site', () => {
     expect(listings.map((l) => [l.digits, l.region])).toEqual([['123456789012', '']]);
   });
 
-  test.each([
-    ['no latest section: nothing', (p: string) => p.replace('id="latest-codes"', ''), []],
+  test.each<[string, (p: string) => string, string[] | string]>([
     [
       'no most-active section: the latest rows alone',
-      (p: string) => p.replace('id="most-active-codes"', ''),
+      (p) => p.replace('id="most-active-codes"', ''),
       ['111122223333', '444455556666'],
     ],
-  ])('%s', (_name, change, digits) => {
+    [
+      'no latest section (a bot check, a portal): not read',
+      (p) => p.replace('id="latest-codes"', ''),
+      'Friend code page without its latest codes',
+    ],
+    ['an empty body: not read', () => '', 'Friend code page without its latest codes'],
+    [
+      'rows whose codes are all cut short: not read',
+      (p) => p.replaceAll(/data-qrcode="(\d{6})\d{6}"/g, 'data-qrcode="$1"'),
+      'Friend code rows hold no readable code',
+    ],
+  ])('%s', (_name, change, expected) => {
     const text = change(page([row('111122223333', 'just now')], [row('444455556666', '')]));
-    expect(extractPokemonFriendsListings(text, NOW).map((l) => l.digits)).toEqual(digits);
+    const read = (): string[] => extractPokemonFriendsListings(text, NOW).map((l) => l.digits);
+    if (typeof expected === 'string') expect(read).toThrow(expected);
+    else expect(read()).toEqual(expected);
+  });
+
+  test('sections without rows are read as no codes', () => {
+    expect(extractPokemonFriendsListings(page([], []), NOW)).toEqual([]);
   });
 
   test('the first span text is read the way the page writes it', () => {

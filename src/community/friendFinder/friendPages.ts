@@ -18,7 +18,10 @@ function refuseHugePage(page: string): void {
 const listingsStart = '\\"listings\\":';
 const listingsEnd = '],\\"isAuthenticated';
 
-/** The first site's listings with a trainer code. A missing marker or bad JSON is a `FormatError`. */
+/**
+ * The first site's listings with a trainer code. A missing marker, bad JSON, or listings of which
+ * not one could be read (a changed layout, not an empty list) is a `FormatError`.
+ */
 export function extractPokebaseListings(page: string): FriendFinderListing[] {
   refuseHugePage(page);
   const startAt = page.indexOf(listingsStart);
@@ -49,6 +52,9 @@ export function extractPokebaseListings(page: string): FriendFinderListing[] {
       throw error;
     }
     if (listing.trainerCode !== '') listings.push(listing);
+  }
+  if (value.length > 0 && listings.length === 0) {
+    throw new FormatError('Friend Finder listings hold no readable code');
   }
   return listings;
 }
@@ -124,9 +130,9 @@ function firstSpanText(row: string): string {
   }
 }
 
-function readRows(section: string): FriendRow[] {
+function readRows(texts: readonly string[]): FriendRow[] {
   const rows: FriendRow[] = [];
-  for (const row of rowTexts(section)) {
+  for (const row of texts) {
     const code = QR_CODE.exec(row);
     if (code === null) continue;
     rows.push({
@@ -144,18 +150,29 @@ const mostActiveMarker = 'id="most-active-codes"';
 
 /**
  * The second site's latest codes (a later row of a code replaces an earlier one) and then the
- * most active ones not listed yet, in the order their codes first appeared.
+ * most active ones not listed yet, in the order their codes first appeared. A page without the
+ * latest section (a bot check, a portal, an empty body), or whose rows hold not one code, is a
+ * `FormatError`: it was not read, whatever its status said.
  */
 export function extractPokemonFriendsListings(page: string, nowMs: number): FriendFinderListing[] {
   refuseHugePage(page);
   const latestAt = page.indexOf(latestMarker);
-  if (latestAt < 0) return [];
+  if (latestAt < 0) throw new FormatError('Friend code page without its latest codes');
   const activeAt = page.indexOf(mostActiveMarker);
-  const latest = page.slice(latestAt, activeAt > latestAt ? activeAt : page.length);
-  const mostActive = activeAt > 0 ? page.slice(activeAt) : '';
+  const latestRows = rowTexts(page.slice(latestAt, activeAt > latestAt ? activeAt : page.length));
+  const mostActiveRows = activeAt > 0 ? rowTexts(page.slice(activeAt)) : [];
+  const latest = readRows(latestRows);
+  const mostActive = readRows(mostActiveRows);
+  const withCode = (row: string): boolean => row.includes('data-qrcode=');
+  if (
+    latest.length + mostActive.length === 0 &&
+    (latestRows.some(withCode) || mostActiveRows.some(withCode))
+  ) {
+    throw new FormatError('Friend code rows hold no readable code');
+  }
 
   const byCode = new Map<string, FriendFinderListing>();
-  for (const row of readRows(latest)) {
+  for (const row of latest) {
     byCode.set(
       row.code,
       FriendFinderListing.fromPokemonFriends(
@@ -167,7 +184,7 @@ export function extractPokemonFriendsListings(page: string, nowMs: number): Frie
       ),
     );
   }
-  for (const row of readRows(mostActive)) {
+  for (const row of mostActive) {
     if (byCode.has(row.code)) continue;
     byCode.set(
       row.code,

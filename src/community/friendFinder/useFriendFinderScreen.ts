@@ -1,13 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { useRemoteList, type RemoteLoad } from '../../ui/useRemoteList';
+import { useRemoteList, type RemoteList, type RemoteLoad } from '../../ui/useRemoteList';
 import { friendFinderCacheLifetimeMs, type FriendFinderClient } from './friendFinderClient';
 import type { FriendFinderListing } from './friendFinderListing';
 import { matchesFilters, noFriendFilters, optionsOf, type FriendFilters } from './friendFilters';
 
 type Listings = readonly FriendFinderListing[];
 /** A list with the moment it arrived, which its age tags count from. */
-type Loaded = { listings: Listings; atMs: number };
+export type Loaded = { listings: Listings; atMs: number };
 
 export type FriendFinderScreenState = {
   /** Null until the first load answers. */
@@ -16,15 +15,11 @@ export type FriendFinderScreenState = {
   loadedAtMs: number;
   /** The listings that pass the filters. */
   shown: Listings;
-  error: unknown;
-  initialLoading: boolean;
-  /** A pull-to-refresh runs; it ends once both sources have answered. */
-  pulling: boolean;
+  remote: RemoteList<Loaded>;
   filters: FriendFilters;
   teamOptions: readonly string[];
   regionOptions: readonly string[];
   setFilter: (name: keyof FriendFilters, value: string) => void;
-  refresh: () => Promise<void>;
 };
 
 /** The list with its filters; reloads, forced, every three minutes. */
@@ -63,20 +58,14 @@ export function useFriendFinderScreen(client: FriendFinderClient): FriendFinderS
     setFilters((f) => ({ ...f, [name]: value }));
   }, []);
 
-  const { reload } = remote;
-  const { pulling, pull: refresh } = usePullToRefresh(() => reload(true));
-
   return {
     listings,
     loadedAtMs: remote.data?.atMs ?? 0,
     shown,
-    error: remote.error,
-    initialLoading: remote.initialLoading,
-    pulling,
+    remote,
     filters,
     teamOptions,
     regionOptions,
     setFilter,
-    refresh,
   };
 }

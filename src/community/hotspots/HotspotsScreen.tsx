@@ -1,18 +1,11 @@
 import React, { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '../../ui/Tooltip';
 import { useAppText } from '../../i18n/appLanguage';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { NotificationService } from '../../spawns/notificationService';
 import { CoordinatePill } from '../../ui/CoordinatePill';
-import { ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { SuggestionSearchField } from '../../ui/SuggestionSearchField';
 import { useSnackbar } from '../../ui/snackbar';
 import { accents, cardStyle, palette } from '../../ui/theme';
@@ -34,9 +27,6 @@ const colors = {
 } as const;
 const noClock = '—';
 
-const openTeleport = (coordinates: string): void =>
-  void NotificationService.instance.openTeleport(coordinates);
-
 const keyOf = (hotspot: Hotspot, index: number): string => `${index}:${hotspot.key}`;
 
 /** The hotspots tab: a search over name, city and country, one card per place in reply order. */
@@ -44,60 +34,59 @@ export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.E
   const { t } = useAppText();
   const { apiClient } = props;
   const screen = useHotspotsScreen(apiClient);
-  const { refresh, setQuery } = screen;
-  const retry = useCallback(() => void refresh(), [refresh]);
+  const { setQuery } = screen;
   const gpxUri = useCallback((name: string) => apiClient.hotspotGpxUri(name), [apiClient]);
   const renderItem = useCallback<ListRenderItem<Hotspot>>(
     ({ item }) => <HotspotCard hotspot={item} gpxUri={gpxUri} />,
     [gpxUri],
   );
 
-  if (screen.initialLoading) {
-    return <LoadingView text={t('loading_hotspots')} testID="hotspots-loading" />;
-  }
-  if (screen.hotspots === null) {
-    return <ErrorView message={t('could_not_load_data')} onRetry={retry} testID="hotspots-error" />;
-  }
   return (
-    <View style={styles.page} testID="hotspots-screen">
-      <SuggestionSearchField
-        label={t('search_hotspots')}
-        value={screen.query}
-        onChangeText={setQuery}
-        suggestions={screen.suggestions}
-        mode="flat"
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        testID="hotspot-search"
-      />
-      {screen.error !== null ? (
-        <ErrorBanner message={t('could_not_load_data')} onRetry={retry} testID="hotspots-banner" />
-      ) : null}
-      <FlatList
-        data={screen.visible}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-        style={styles.body}
-        refreshing={screen.pulling}
-        onRefresh={retry}
-        alwaysBounceVertical
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        testID="hotspot-list"
-      />
-    </View>
+    <RemoteListFrame<Hotspot>
+      state={screen.remote}
+      texts={{ loading: t('loading_hotspots'), error: () => t('could_not_load_data') }}
+      testIDs={{
+        loading: 'hotspots-loading',
+        error: 'hotspots-error',
+        banner: 'hotspots-banner',
+        list: 'hotspot-list',
+        screen: 'hotspots-screen',
+      }}
+      style={styles.page}
+      header={
+        <SuggestionSearchField
+          label={t('search_hotspots')}
+          value={screen.query}
+          onChangeText={setQuery}
+          suggestions={screen.suggestions}
+          mode="flat"
+          style={styles.search}
+          inputStyle={styles.searchInput}
+          testID="hotspot-search"
+        />
+      }
+      empty={null}
+      list={{
+        data: screen.visible,
+        keyExtractor: keyOf,
+        renderItem,
+        style: styles.body,
+        alwaysBounceVertical: true,
+        keyboardDismissMode: 'on-drag',
+        keyboardShouldPersistTaps: 'handled',
+        initialNumToRender: 8,
+        maxToRenderPerBatch: 8,
+        windowSize: 7,
+      }}
+    />
   );
 }
 
 /** The two clock tags; only they follow the shared clock, so the card around them stays still. */
 function HotspotClockTags(props: { ianaTz: string }): React.JSX.Element {
   const now = useClock();
-  const clock = hotspotClock(props.ianaTz, now);
+  const { language } = useAppText();
+  const clock = hotspotClock(props.ianaTz, now, undefined, language);
   return (
     <>
       <HotspotTag
@@ -177,7 +166,6 @@ const HotspotCard = memo(function HotspotCard(props: {
       <View style={styles.actions}>
         <CoordinatePill
           coordinates={hotspot.coords}
-          onTeleport={openTeleport}
           testID="hotspot-coordinates"
           style={styles.pill}
         />
@@ -232,17 +220,11 @@ function HotspotGpxButton(props: { uri: string; withLabel: boolean }): React.JSX
   );
 }
 
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
   search: { marginHorizontal: 12, marginTop: 10 },
   searchInput: { backgroundColor: palette.card, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   body: { flex: 1 },
-  list: { padding: 12, paddingBottom: 96, flexGrow: 1 },
-  separator: { height: 8 },
   card: { ...cardStyle, padding: 12, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   emoji: { fontSize: 28, lineHeight: 34 },

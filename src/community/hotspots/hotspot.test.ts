@@ -1,6 +1,8 @@
 import { ApiClient } from '../../backend/apiClient';
 import { FormatError } from '../../backend/errors';
+import { AppLanguage } from '../../i18n/appLanguage';
 import { assertValueOrFormatFailure, hostileInputs } from '../../test/hostileJson';
+import { keepUnchangedRows } from '../../ui/useRemoteList';
 import {
   Hotspot,
   filterHotspots,
@@ -48,10 +50,24 @@ describe('Hotspot.fromJson', () => {
     expect(() => hotspotsFromJson(rows)).toThrow(expect.objectContaining({ field }));
   });
 
+  test('a row with a text past its bound is left out; the others stay in order', () => {
+    const rows = [
+      { name: 'A, B' },
+      { name: 'x'.repeat(1001) },
+      { name: 'C, D', emoji: 'y'.repeat(2000) },
+      { name: 'E, F' },
+    ];
+    expect(hotspotsFromJson(rows).map((h) => h.name)).toEqual(['A, B', 'E, F']);
+  });
+
   test('a reload keeps the records that did not change', () => {
     const rows = [{ name: 'A, B' }, { name: 'C, D' }];
     const first = hotspotsFromJson(rows);
-    const second = hotspotsFromJson([rows[0], { name: 'C, E' }], first);
+    const second = keepUnchangedRows(
+      first,
+      hotspotsFromJson([rows[0], { name: 'C, E' }]),
+      (h) => h.key,
+    );
     expect(second[0]).toBe(first[0]);
     expect(second[1].country).toBe('E');
   });
@@ -93,6 +109,17 @@ describe('local time and offset', () => {
     ['HOWLAND_CUSTOM', JULY, '12:00 AM', 'UTC-12'],
   ])('%s at %i reads %s, %s', (zone, now, localTime, utcOffset) => {
     expect(hotspotClock(zone, now)).toEqual({ localTime, utcOffset });
+  });
+
+  test.each<[AppLanguage, string]>([
+    [AppLanguage.spanish, '5:30 PM'],
+    [AppLanguage.german, '17:30'],
+    [AppLanguage.japanese, '17:30'],
+  ])('in %s the local time reads %s', (language, localTime) => {
+    expect(hotspotClock('Asia/Kolkata', JANUARY, undefined, language)).toEqual({
+      localTime,
+      utcOffset: 'UTC+5:30',
+    });
   });
 
   test('Howland is one hour behind Pago Pago at any minute', () => {

@@ -1,5 +1,6 @@
 // The hotspot rows: places with their zone, and the local time and offset a card shows for it.
 import {
+  decodeRowsWithinBounds,
   JsonFieldError,
   isJsonObject,
   jsonTypeName,
@@ -7,6 +8,8 @@ import {
   readTextOrNull,
   type JsonObject,
 } from '../../backend/json';
+import { AppLanguage, hasFixedFormats } from '../../i18n/appLanguage';
+import { formatWallClock } from '../../i18n/formats';
 import { timeZones } from '../../platform/timeZones';
 import type { TimeZones } from '../../platform/types';
 import { normalizeQuery } from '../../ui/choices';
@@ -73,26 +76,26 @@ export class Hotspot {
 
 /**
  * The reply's rows in order; one that is not an object, or a field of the wrong type, fails the
- * load. `previous` lends its unchanged records so that cards keep their identity.
+ * load, and one with a text past its bound is left out.
  */
-export function hotspotsFromJson(
-  rows: readonly unknown[],
-  previous: readonly Hotspot[] = [],
-): Hotspot[] {
-  const known = new Map(previous.map((h) => [h.key, h]));
-  return rows.map((row, i) => {
+export function hotspotsFromJson(rows: readonly unknown[]): Hotspot[] {
+  return decodeRowsWithinBounds(rows, (row, i) => {
     if (!isJsonObject(row)) {
       throw new JsonFieldError(`data[${i}]`, `must be an object, got ${jsonTypeName(row)}`);
     }
-    const hotspot = Hotspot.fromJson(row, `data[${i}].`);
-    return known.get(hotspot.key) ?? hotspot;
+    return Hotspot.fromJson(row, `data[${i}].`);
   });
 }
 
 /** What a card's two tags say: "7:05 PM" and "UTC+5:30". */
 export type HotspotClock = { localTime: string; utcOffset: string };
 
-export function formatLocalTime(hour: number, minute: number): string {
+export function formatLocalTime(
+  hour: number,
+  minute: number,
+  language: AppLanguage = AppLanguage.english,
+): string {
+  if (!hasFixedFormats(language)) return formatWallClock(language, hour, minute);
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${hour12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
@@ -114,15 +117,16 @@ export function hotspotClock(
   ianaTz: string,
   nowMs: number,
   zones: TimeZones = timeZones,
+  language: AppLanguage = AppLanguage.english,
 ): HotspotClock | null {
   try {
     if (ianaTz === howlandZone) {
       const t = zones.at(howlandReference, nowMs - HOUR_MS);
-      return { localTime: formatLocalTime(t.hour, t.minute), utcOffset: 'UTC-12' };
+      return { localTime: formatLocalTime(t.hour, t.minute, language), utcOffset: 'UTC-12' };
     }
     const t = zones.at(ianaTz, nowMs);
     return {
-      localTime: formatLocalTime(t.hour, t.minute),
+      localTime: formatLocalTime(t.hour, t.minute, language),
       utcOffset: formatUtcOffset(t.offsetMinutes),
     };
   } catch {

@@ -1,6 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { useRemoteList } from '../../ui/useRemoteList';
+import { useCallback, useMemo, useState } from 'react';
+import { keepUnchangedRows, useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import { filterHotspots, hotspotSuggestions, hotspotsFromJson, type Hotspot } from './hotspot';
 
 /** The part of the API client the screen needs. */
@@ -12,43 +11,33 @@ export type HotspotSource = {
 export const hotspotReloadMs = 300_000;
 
 export type HotspotsScreenState = {
-  hotspots: readonly Hotspot[] | null;
-  error: unknown;
-  initialLoading: boolean;
-  pulling: boolean;
+  remote: RemoteList<readonly Hotspot[]>;
   query: string;
   setQuery: (text: string) => void;
   suggestions: readonly string[];
   visible: readonly Hotspot[];
-  refresh: () => Promise<void>;
 };
 
+const keepHotspots = (before: readonly Hotspot[], after: readonly Hotspot[]): readonly Hotspot[] =>
+  keepUnchangedRows(before, after, (h) => h.key);
+
 export function useHotspotsScreen(source: HotspotSource): HotspotsScreenState {
-  const previous = useRef<readonly Hotspot[]>([]);
-  const load = useCallback(async (): Promise<readonly Hotspot[]> => {
-    const hotspots = hotspotsFromJson(await source.fetchHotspots(), previous.current);
-    previous.current = hotspots;
-    return hotspots;
-  }, [source]);
-  const remote = useRemoteList(load, { refreshMs: hotspotReloadMs });
+  const load = useCallback(
+    async (): Promise<readonly Hotspot[]> => hotspotsFromJson(await source.fetchHotspots()),
+    [source],
+  );
+  const remote = useRemoteList(load, { refreshMs: hotspotReloadMs, keepUnchanged: keepHotspots });
   const [query, setQuery] = useState('');
 
   const all = remote.data;
   const visible = useMemo(() => filterHotspots(all ?? [], query), [all, query]);
   const suggestions = useMemo(() => hotspotSuggestions(all ?? [], query), [all, query]);
 
-  const { reload } = remote;
-  const { pulling, pull: refresh } = usePullToRefresh(() => reload(true));
-
   return {
-    hotspots: all,
-    error: remote.error,
-    initialLoading: remote.initialLoading,
-    pulling,
+    remote,
     query,
     setQuery,
     suggestions,
     visible,
-    refresh,
   };
 }

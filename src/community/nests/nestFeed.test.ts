@@ -1,4 +1,6 @@
+import { keepUnchangedRows } from '../../ui/useRemoteList';
 import { FormatError } from '../../backend/errors';
+import { AppLanguage } from '../../i18n/appLanguage';
 import { isJsonObject } from '../../backend/json';
 import { assertValueOrFormatFailure, hostileInputs } from '../../test/hostileJson';
 import {
@@ -62,6 +64,16 @@ describe('formatNestCountdown', () => {
     expect(formatNestCountdown(minutes * MINUTE + 30_000 * Math.sign(minutes))).toBe(text);
   });
 
+  test.each<[AppLanguage, number, string]>([
+    [AppLanguage.spanish, 3 * 24 * 60 + 7 * 60, '3d 7h'],
+    [AppLanguage.german, 3 * 24 * 60 + 7 * 60, '3 Tg. 7 Std.'],
+    [AppLanguage.japanese, 5 * 60 + 42, '5 時間 42 分'],
+    [AppLanguage.french, 0, '0 h 0 min'],
+  ])('in %s, %i minutes left reads %s', (language, minutes, text) => {
+    const shown = formatNestCountdown(minutes * MINUTE + 30_000, language);
+    expect(shown.replace(/\s/g, ' ')).toBe(text);
+  });
+
   test('an unreadable time left reads 0h 0m', () => {
     expect(formatNestCountdown(Number.NaN)).toBe('0h 0m');
   });
@@ -82,6 +94,14 @@ describe('banner date', () => {
     [{ year: 2024, month: 8, day: 31, hour: 6, minute: 0 }, '31st Aug, 2024 6:00 AM'],
   ])('%o reads %s', (parts, text) => {
     expect(formatNestDateParts(parts)).toBe(text);
+  });
+
+  test.each<[AppLanguage, string]>([
+    [AppLanguage.spanish, '21st Jun, 2026 6:05 PM'],
+    [AppLanguage.german, '21. Juni 2026, 18:05'],
+    [AppLanguage.japanese, '2026年6月21日 18:05'],
+  ])('in %s the banner date reads %s', (language, text) => {
+    expect(formatNestDate(new Date(2026, 5, 21, 18, 5).getTime(), language)).toBe(text);
   });
 
   test('the date is written in the device zone', () => {
@@ -158,6 +178,18 @@ describe('nestFeedFromJson', () => {
     expect(() => nestFeedFromJson(reply, now)).toThrow(expect.objectContaining({ field }));
   });
 
+  test('a nest with a text past its bound is left out; the others stay', () => {
+    const reply = {
+      data: [
+        row('A'),
+        row('x'.repeat(1001)),
+        { ...row('B'), locationName: 'y'.repeat(1001) },
+        row('C'),
+      ],
+    };
+    expect(names(reply)).toEqual(['A', 'C']);
+  });
+
   test('"locations" of another type fails even when "data" is used', () => {
     expect(() => nestFeedFromJson({ data: [], locations: 5 }, now)).toThrow(FormatError);
   });
@@ -165,7 +197,8 @@ describe('nestFeedFromJson', () => {
   test('a reload keeps the records that did not change', () => {
     const first = nestFeedFromJson(fixture, now).locations;
     const changed = { ...fixture.data[0], pokemonName: 'Raichu' };
-    const second = nestFeedFromJson({ data: [fixture.data[0], changed] }, now, first).locations;
+    const next = nestFeedFromJson({ data: [fixture.data[0], changed] }, now).locations;
+    const second = keepUnchangedRows(first, next, (n) => n.key);
     expect(second[0]).toBe(first[0]);
     expect(second[1].pokemonName).toBe('Raichu');
   });

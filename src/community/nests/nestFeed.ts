@@ -1,5 +1,6 @@
 // The nest reply: its nests, until when they hold, and the texts the screen derives from them.
 import {
+  decodeRowsWithinBounds,
   JsonFieldError,
   isJsonObject,
   jsonTypeName,
@@ -8,6 +9,8 @@ import {
   readTextOrNull,
   type JsonObject,
 } from '../../backend/json';
+import { AppLanguage, hasFixedFormats } from '../../i18n/appLanguage';
+import { formatDateTime, formatDuration } from '../../i18n/formats';
 import { normalizeQuery } from '../../ui/choices';
 
 const DAY_MS = 86_400_000;
@@ -115,23 +118,18 @@ function nestRows(reply: JsonObject, key: 'data' | 'locations'): readonly unknow
 
 /**
  * The whole nest reply: "data" when present, else "locations"; "valid_until" when it reads, else
- * the next migration. `previous` lends its unchanged records so that cards keep their identity.
+ * the next migration.
  */
-export function nestFeedFromJson(
-  reply: JsonObject,
-  nowMs: number = Date.now(),
-  previous: readonly NestLocation[] = [],
-): NestFeed {
+export function nestFeedFromJson(reply: JsonObject, nowMs: number = Date.now()): NestFeed {
   const locations = nestRows(reply, 'locations');
   const data = nestRows(reply, 'data');
   const [key, rows] = data !== null ? ['data', data] : ['locations', locations ?? []];
-  const known = new Map(previous.map((n) => [n.key, n]));
-  const nests = rows.map((row, i) => {
+  // A nest with a text past its bound is left out; a wrong type fails the load.
+  const nests = decodeRowsWithinBounds(rows, (row, i) => {
     if (!isJsonObject(row)) {
       throw new JsonFieldError(`${key}[${i}]`, `must be an object, got ${jsonTypeName(row)}`);
     }
-    const nest = NestLocation.fromJson(row, `${key}[${i}].`);
-    return known.get(nest.key) ?? nest;
+    return NestLocation.fromJson(row, `${key}[${i}].`);
   });
   const until = readTextOrNull(reply, 'valid_until');
   const validUntilMs =
@@ -192,7 +190,8 @@ export function formatNestDateParts(t: WallClock): string {
 }
 
 /** The banner's date in the device's time zone. */
-export function formatNestDate(ms: number): string {
+export function formatNestDate(ms: number, language: AppLanguage = AppLanguage.english): string {
+  if (!hasFixedFormats(language)) return formatDateTime(language, 'dayYearTime', ms);
   const d = new Date(ms);
   return formatNestDateParts({
     year: d.getFullYear(),
@@ -204,12 +203,26 @@ export function formatNestDate(ms: number): string {
 }
 
 /** "3d 7h" from a day on, else "5h 42m"; nothing left reads "0h 0m". */
-export function formatNestCountdown(remainingMs: number): string {
+export function formatNestCountdown(
+  remainingMs: number,
+  language: AppLanguage = AppLanguage.english,
+): string {
   const totalMinutes = Number.isFinite(remainingMs)
     ? Math.floor(Math.max(0, remainingMs) / 60_000)
     : 0;
   const hours = Math.floor(totalMinutes / 60);
   const days = Math.floor(hours / 24);
+  if (!hasFixedFormats(language)) {
+    return days >= 1
+      ? formatDuration(language, [
+          [days, 'day'],
+          [hours - 24 * days, 'hour'],
+        ])
+      : formatDuration(language, [
+          [hours, 'hour'],
+          [totalMinutes - 60 * hours, 'minute'],
+        ]);
+  }
   if (days >= 1) return `${days}d ${hours - 24 * days}h`;
   return `${hours}h ${totalMinutes - 60 * hours}m`;
 }

@@ -1,13 +1,12 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
-import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { useRemoteList } from '../../ui/useRemoteList';
+import { keepUnchangedRows, useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import {
   nestFeedFromJson,
   nestPokemonNames,
   nestSuggestions,
   visibleNests,
-  type NestFeed,
+  NestFeed,
   type NestLocation,
 } from './nestFeed';
 
@@ -17,27 +16,25 @@ export type NestSource = { fetchNestFeed(): Promise<JsonObject> };
 export const nestReloadMs = 300_000;
 
 export type NestsScreenState = {
-  feed: NestFeed | null;
-  error: unknown;
-  initialLoading: boolean;
-  /** The pull-to-refresh spinner: on until the pulled reload ends. */
-  pulling: boolean;
+  remote: RemoteList<NestFeed>;
   query: string;
   setQuery: (text: string) => void;
   suggestions: readonly string[];
   visible: readonly NestLocation[];
-  /** Pull-to-refresh and Retry. */
-  refresh: () => Promise<void>;
 };
 
+const keepNests = (before: NestFeed, after: NestFeed): NestFeed =>
+  new NestFeed(
+    keepUnchangedRows(before.locations, after.locations, (n) => n.key),
+    after.validUntilMs,
+  );
+
 export function useNestsScreen(source: NestSource): NestsScreenState {
-  const previous = useRef<readonly NestLocation[]>([]);
-  const load = useCallback(async (): Promise<NestFeed> => {
-    const feed = nestFeedFromJson(await source.fetchNestFeed(), Date.now(), previous.current);
-    previous.current = feed.locations;
-    return feed;
-  }, [source]);
-  const remote = useRemoteList(load, { refreshMs: nestReloadMs });
+  const load = useCallback(
+    async (): Promise<NestFeed> => nestFeedFromJson(await source.fetchNestFeed(), Date.now()),
+    [source],
+  );
+  const remote = useRemoteList(load, { refreshMs: nestReloadMs, keepUnchanged: keepNests });
   const [query, setQuery] = useState('');
 
   const locations = remote.data?.locations;
@@ -45,18 +42,11 @@ export function useNestsScreen(source: NestSource): NestsScreenState {
   const suggestions = useMemo(() => nestSuggestions(names, query), [names, query]);
   const visible = useMemo(() => visibleNests(locations ?? [], query), [locations, query]);
 
-  const { reload } = remote;
-  const { pulling, pull: refresh } = usePullToRefresh(() => reload(true));
-
   return {
-    feed: remote.data,
-    error: remote.error,
-    initialLoading: remote.initialLoading,
-    pulling,
+    remote,
     query,
     setQuery,
     suggestions,
     visible,
-    refresh,
   };
 }

@@ -52,7 +52,8 @@ const rows: JsonObject[] = [
   },
 ];
 
-type Source = QuestSource & {
+type Source = Omit<QuestSource, 'isAuthenticated'> & {
+  isAuthenticated: boolean;
   loads: { resolve: (rows: unknown[]) => void; reject: (e: unknown) => void }[];
   downloads: { id: string; format: string }[];
   fileReply: () => Promise<DownloadedFile>;
@@ -60,6 +61,7 @@ type Source = QuestSource & {
 
 function source(): Source {
   const s: Source = {
+    isAuthenticated: true,
     loads: [],
     downloads: [],
     fileReply: async () => ({ contents: '<gpx/>', contentDisposition: null }),
@@ -140,19 +142,44 @@ describe('QuestsScreen', () => {
     expect(titles()).toEqual(['tokyo_togepi']);
   });
 
-  test.each<[string, unknown, string]>([
-    ['a backend failure', new Error('API 500: boom'), 'Could not load quests.'],
+  test.each<[string, unknown, string | null]>([
+    ['a backend failure', new Error('API 500: boom'), null],
     ['no network', new SocketError('Connection failed', 'ECONNREFUSED'), 'No internet connection.'],
-  ])('%s shows the error view; Retry loads again', async (_case, error, message) => {
+  ])('%s shows the error view; Retry loads again', async (_case, error, detail) => {
     const s = source();
     renderWithApp(<QuestsScreen apiClient={s} />);
     await act(async () => s.loads[0].reject(error));
     const view = within(screen.getByTestId('quests-error'));
-    expect(view.getAllByText('Could not load quests.')[0]).toBeTruthy();
-    expect(view.getByTestId('quests-error-message').props.children).toBe(message);
+    // The title once; a detail line only when it says more than the title.
+    expect(view.getAllByText('Could not load quests.')).toHaveLength(1);
+    if (detail === null) expect(view.queryByTestId('quests-error-message')).toBeNull();
+    else expect(view.getByTestId('quests-error-message').props.children).toBe(detail);
     fireEvent.press(view.getByText('Retry'));
     expect(s.loads).toHaveLength(2);
+    expect(screen.getByTestId('quests-loading')).toBeTruthy();
     await loaded(s, rows.slice(0, 1));
+    expect(titles()).toEqual(['tokyo_togepi']);
+  });
+
+  test('a row with a text past its bound is left out; the others show', async () => {
+    const s = source();
+    renderWithApp(<QuestsScreen apiClient={s} />);
+    await loaded(s, [...rows.slice(0, 2), { ...rows[2], task: 'x'.repeat(1001) }]);
+    expect(titles()).toEqual(['Dratini', 'tokyo_togepi']);
+  });
+
+  test('a failed reload keeps the cards under a banner whose Retry loads again', async () => {
+    const s = source();
+    renderWithApp(<QuestsScreen apiClient={s} />);
+    await loaded(s);
+    await act(async () => screen.getByTestId('quests-list').props.refreshControl.props.onRefresh());
+    await act(async () => s.loads[1].reject(new Error('API 500: boom')));
+    const banner = within(screen.getByTestId('quests-banner'));
+    expect(banner.getByText('Could not load quests.')).toBeTruthy();
+    expect(titles()).toHaveLength(4);
+    fireEvent.press(banner.getByText('Retry'));
+    await loaded(s, rows.slice(0, 1));
+    expect(screen.queryByTestId('quests-banner')).toBeNull();
     expect(titles()).toEqual(['tokyo_togepi']);
   });
 
@@ -186,5 +213,20 @@ describe('QuestsScreen', () => {
     expect(s.downloads.at(-1)).toEqual({ id: 't1', format: 'txt' });
     expect(await screen.findByText('Could not download the quest file.')).toBeTruthy();
     expect(fakeFileShare.shared).toHaveLength(1);
+  });
+
+  test('signed out, a download asks for Discord with a Connect action instead of failing', async () => {
+    const s = source();
+    s.isAuthenticated = false;
+    const onConnect = jest.fn();
+    renderWithApp(<QuestsScreen apiClient={s} onConnect={onConnect} />);
+    await loaded(s);
+    const card = within(screen.getAllByTestId('quest-card')[0]);
+    await act(async () => fireEvent.press(card.getByLabelText('Download GPX')));
+    expect(await screen.findByText('Connect Discord to download')).toBeTruthy();
+    expect(screen.queryByText('Could not download the quest file.')).toBeNull();
+    expect(s.downloads).toEqual([]);
+    fireEvent.press(screen.getByText('Connect'));
+    expect(onConnect).toHaveBeenCalledTimes(1);
   });
 });

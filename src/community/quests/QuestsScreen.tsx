@@ -1,11 +1,11 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { Tooltip } from '../../ui/Tooltip';
 import { userFacingLoadError } from '../../backend/errorMessage';
 import { useAppText, type TextKey } from '../../i18n/appLanguage';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
-import { LoadingView } from '../../ui/RemoteViews';
+import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { busyIcon } from '../../ui/busyIcon';
 import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
 import { cardStyle } from '../../ui/theme';
@@ -19,7 +19,11 @@ import {
 import type { QuestGroup } from './questGroup';
 import { useQuestsScreen, type QuestSource } from './useQuestsScreen';
 
-export type QuestsScreenProps = { apiClient: QuestSource };
+export type QuestsScreenProps = {
+  apiClient: QuestSource;
+  /** Starts the Discord sign-in, offered when a signed-out user asks for a file. */
+  onConnect?: () => void;
+};
 
 const questColors = {
   task: '#FFC857',
@@ -58,7 +62,7 @@ function groupKeys(groups: readonly QuestGroup[]): Map<QuestGroup, string> {
 
 export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
   const { t } = useAppText();
-  const state = useQuestsScreen(props.apiClient);
+  const state = useQuestsScreen(props.apiClient, props.onConnect);
   const { groups, options, filters, choose, clear, download, downloading } = state;
 
   const chips = useMemo<ActiveFilter[]>(
@@ -87,18 +91,6 @@ export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
     [keys, download, downloading],
   );
 
-  if (groups === null || options === null) {
-    if (state.error !== null && !state.loading) {
-      return (
-        <QuestError
-          message={userFacingLoadError(t, state.error, 'could_not_load_quests')}
-          onRetry={state.retry}
-        />
-      );
-    }
-    return <LoadingView text={t('loading_quests')} testID="quests-loading" />;
-  }
-
   const dropdown = (field: QuestFilterField, items: readonly string[], flex = false) => (
     <SearchableDropdown<string>
       label={t(fieldLabels[field])}
@@ -112,54 +104,44 @@ export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
     />
   );
 
-  const header = (
-    <View style={styles.filters}>
-      <View style={styles.row}>
-        {dropdown('city', options.city, true)}
-        {dropdown('rewardType', options.rewardType, true)}
+  const header =
+    options === null ? null : (
+      <View style={styles.filters}>
+        <View style={styles.row}>
+          {dropdown('city', options.city, true)}
+          {dropdown('rewardType', options.rewardType, true)}
+        </View>
+        {dropdown('reward', options.reward)}
+        {dropdown('task', options.task)}
+        <ActiveFilterChips filters={chips} />
       </View>
-      {dropdown('reward', options.reward)}
-      {dropdown('task', options.task)}
-      <ActiveFilterChips filters={chips} />
-    </View>
-  );
+    );
 
   return (
-    <FlatList
-      style={styles.screen}
-      data={groups}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.empty}>{t('no_quests')}</Text>}
-      ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.list}
-      initialNumToRender={8}
-      windowSize={7}
-      testID="quests-list"
+    <RemoteListFrame<QuestGroup>
+      state={state.remote}
+      texts={{
+        loading: t('loading_quests'),
+        error: (error) => userFacingLoadError(t, error, 'could_not_load_quests'),
+        errorTitle: t('could_not_load_quests'),
+        errorIcon: 'cloud-off-outline',
+      }}
+      testIDs={{
+        loading: 'quests-loading',
+        error: 'quests-error',
+        banner: 'quests-banner',
+        list: 'quests-list',
+      }}
+      listHeader={header}
+      empty={<Text style={styles.empty}>{t('no_quests')}</Text>}
+      list={{
+        data: groups,
+        keyExtractor: keyOf,
+        renderItem,
+        initialNumToRender: 8,
+        windowSize: 7,
+      }}
     />
-  );
-}
-
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
-
-function QuestError(props: { message: string; onRetry: () => void }): React.JSX.Element {
-  const { t } = useAppText();
-  return (
-    <View style={styles.error} testID="quests-error">
-      <Icon source="cloud-off-outline" size={42} color={questColors.muted} />
-      <Text variant="titleMedium" style={styles.errorTitle}>
-        {t('could_not_load_quests')}
-      </Text>
-      <Text style={styles.errorMessage} testID="quests-error-message">
-        {props.message}
-      </Text>
-      <Button mode="contained" onPress={props.onRetry}>
-        {t('retry')}
-      </Button>
-    </View>
   );
 }
 
@@ -252,17 +234,10 @@ function QuestAction(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  // Room for the bottom bar, which floats over the end of the list.
-  list: { padding: 12, paddingBottom: 96 },
   filters: { gap: 8, marginBottom: 12 },
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
-  separator: { height: 10 },
   empty: { textAlign: 'center', marginTop: 130, opacity: 0.8 },
-  error: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  errorTitle: { fontWeight: '800', textAlign: 'center' },
-  errorMessage: { fontSize: 13, color: questColors.muted, textAlign: 'center' },
   card: { ...cardStyle, padding: 12, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontWeight: '800', fontSize: 15 },

@@ -1,5 +1,11 @@
 // One group of field-research quests of the same city, reward and task, as the quest feed sends it.
-import { intOrNull, ownValue, readTextFormOrNull, type JsonObject } from '../../backend/json';
+import {
+  FieldBoundError,
+  intOrNull,
+  ownValue,
+  readTextFormOrNull,
+  type JsonObject,
+} from '../../backend/json';
 
 type TextField = 'id' | 'fileName' | 'city' | 'flag' | 'rewardType' | 'reward' | 'task' | 'date';
 
@@ -35,6 +41,16 @@ export class QuestGroup {
       text('date'),
       intOrNull(ownValue(json, 'total')) ?? 0,
     );
+  }
+
+  /** `fromJson`, or null for a row with a text past its bound, which the list leaves out. */
+  static fromJsonWithinBounds(json: JsonObject): QuestGroup | null {
+    try {
+      return QuestGroup.fromJson(json);
+    } catch (error) {
+      if (error instanceof FieldBoundError) return null;
+      throw error;
+    }
   }
 
   static create(fields: Partial<Record<TextField, string>> & { total?: number }): QuestGroup {

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../backend/json';
 import { useAppText } from '../../i18n/appLanguage';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
-import { useRemoteList } from '../../ui/useRemoteList';
+import { useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import { shareQuestFile, type QuestFileSource, type QuestFormat } from './questDownload';
 import {
   chooseQuestFilter,
@@ -19,6 +19,8 @@ import { QuestGroup } from './questGroup';
 
 export type QuestSource = QuestFileSource & {
   fetchQuests<T>(fromJson: (row: JsonObject) => T): Promise<T[]>;
+  /** Whether a Discord session exists: the files are only served to a signed-in user. */
+  readonly isAuthenticated: boolean;
 };
 
 export type QuestsScreenState = {
@@ -26,25 +28,29 @@ export type QuestsScreenState = {
   groups: readonly QuestGroup[] | null;
   options: QuestOptions | null;
   filters: QuestFilters;
-  error: unknown;
-  loading: boolean;
+  remote: RemoteList<QuestGroup[]>;
   /** Downloads under way, as "<group key>:<format>". */
   downloading: ReadonlySet<string>;
   choose: (field: QuestFilterField, choice: string | null) => void;
   clear: (field: QuestFilterField) => void;
-  retry: () => void;
   download: (group: QuestGroup, key: string, format: QuestFormat) => void;
 };
 
+const isGroup = (g: QuestGroup | null): g is QuestGroup => g !== null;
+
 /**
- * The quest list: loaded once when the screen opens (Retry is the only reload), four filters
- * that only rebuild, and each group's GPX and TXT files.
+ * The quest list: loaded once when the screen opens (Retry and a pull reload it), four filters
+ * that only rebuild, and each group's GPX and TXT files. `onConnect` starts the Discord sign-in
+ * a signed-out download offers.
  */
-export function useQuestsScreen(source: QuestSource): QuestsScreenState {
+export function useQuestsScreen(source: QuestSource, onConnect?: () => void): QuestsScreenState {
   const { t } = useAppText();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const load = useCallback(() => source.fetchQuests((row) => QuestGroup.fromJson(row)), [source]);
+  const load = useCallback(
+    async () => (await source.fetchQuests(QuestGroup.fromJsonWithinBounds)).filter(isGroup),
+    [source],
+  );
   const remote = useRemoteList(load);
   const [filters, setFilters] = useState<QuestFilters>(initialQuestFilters);
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
@@ -62,11 +68,16 @@ export function useQuestsScreen(source: QuestSource): QuestsScreenState {
     (field: QuestFilterField) => setFilters((f) => clearQuestFilter(f, field)),
     [],
   );
-  const { reload } = remote;
-  const retry = useCallback(() => void reload(true), [reload]);
-
   const download = useCallback(
     (group: QuestGroup, key: string, format: QuestFormat) => {
+      // The backend answers 401 without a session: say why and offer the sign-in instead.
+      if (!source.isAuthenticated) {
+        snackbar.show(
+          t('connect_discord_to_download'),
+          onConnect ? { label: t('connect'), onPress: onConnect } : undefined,
+        );
+        return;
+      }
       const busy = `${key}:${format}`;
       setDownloading((s) => new Set(s).add(busy));
       shareQuestFile(source, group, format)
@@ -82,19 +93,17 @@ export function useQuestsScreen(source: QuestSource): QuestsScreenState {
           });
         });
     },
-    [source, mounted, snackbar, t],
+    [source, mounted, snackbar, t, onConnect],
   );
 
   return {
     groups,
     options,
     filters,
-    error: remote.error,
-    loading: remote.loading,
+    remote,
     downloading,
     choose,
     clear,
-    retry,
     download,
   };
 }

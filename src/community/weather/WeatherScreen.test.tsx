@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { SocketError } from '../../backend/errors';
 import type { JsonObject } from '../../backend/json';
 import { fakeClipboard } from '../../platform/fakes';
-import type { Spawn } from '../../spawns/spawn';
+import type { Spawn } from '../../spawnModel/spawn';
 import { renderWithApp, textOf } from '../../test/render';
 import { WeatherScreen } from './WeatherScreen';
 import { weatherReloadMs, type WeatherSource } from './useWeatherScreen';

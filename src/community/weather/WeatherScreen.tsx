@@ -1,20 +1,17 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { userFacingLoadError } from '../../backend/errorMessage';
 import { useAppText } from '../../i18n/appLanguage';
-import { NotificationService } from '../../spawns/notificationService';
 import { assetImage } from '../../ui/assetImages';
 import { CoordinatePill } from '../../ui/CoordinatePill';
 import { CountdownBadge } from '../../ui/CountdownBadge';
-import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
+import { RemoteListFrame } from '../../ui/RemoteListFrame';
+import { EmptyView } from '../../ui/RemoteViews';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useWeatherScreen, type WeatherSource } from './useWeatherScreen';
-import { allConditions, type WeatherEntry } from './weatherEntry';
-
-const openTeleport = (coordinates: string): void =>
-  void NotificationService.instance.openTeleport(coordinates);
+import { allConditions, conditionText, type WeatherEntry } from './weatherEntry';
 
 const keyOf = (entry: WeatherEntry): string => `${entry.condition}:${entry.coordinates}`;
 const dropdownDecoration = { dense: true, border: 'outlined', fillColor: palette.card } as const;
@@ -23,9 +20,9 @@ const dropdownDecoration = { dense: true, border: 'outlined', fillColor: palette
 export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.Element {
   const { t } = useAppText();
   const screen = useWeatherScreen(props.apiClient);
-  const { retry, setFilter } = screen;
+  const { setFilter } = screen;
   const optionLabel = useCallback(
-    (option: string) => (option === allConditions ? t('all') : option),
+    (option: string) => (option === allConditions ? t('all') : conditionText(t, option)),
     [t],
   );
   const renderItem = useCallback<ListRenderItem<WeatherEntry>>(
@@ -33,18 +30,6 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
     [],
   );
 
-  if (screen.initialLoading) {
-    return <LoadingView text={t('loading_weather')} testID="weather-loading" />;
-  }
-  if (screen.entries === null) {
-    return (
-      <ErrorView
-        message={userFacingLoadError(t, screen.error, 'could_not_load_data')}
-        onRetry={retry}
-        testID="weather-error"
-      />
-    );
-  }
   const header = (
     <View style={styles.header}>
       <SearchableDropdown
@@ -56,13 +41,6 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
         decoration={dropdownDecoration}
         testID="weather-condition"
       />
-      {screen.error !== null ? (
-        <ErrorBanner
-          message={userFacingLoadError(t, screen.error, 'could_not_load_data')}
-          onRetry={retry}
-          testID="weather-banner"
-        />
-      ) : null}
     </View>
   );
   const empty = screen.paused ? (
@@ -75,57 +53,58 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
     <EmptyView title={t('no_weather')} subtitle={t('try_another_tab')} testID="weather-empty" />
   );
   return (
-    <View style={styles.page} testID="weather-screen">
-      <FlatList
-        data={screen.paused ? [] : screen.visible}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        testID="weather-list"
-      />
-    </View>
+    <RemoteListFrame<WeatherEntry>
+      state={screen.remote}
+      texts={{
+        loading: t('loading_weather'),
+        error: (error) => userFacingLoadError(t, error, 'could_not_load_data'),
+      }}
+      testIDs={{
+        loading: 'weather-loading',
+        error: 'weather-error',
+        banner: 'weather-banner',
+        list: 'weather-list',
+        screen: 'weather-screen',
+      }}
+      style={styles.page}
+      listHeader={header}
+      empty={empty}
+      list={{
+        data: screen.paused ? [] : screen.visible,
+        keyExtractor: keyOf,
+        renderItem,
+        initialNumToRender: 8,
+        maxToRenderPerBatch: 8,
+        windowSize: 7,
+      }}
+    />
   );
 }
 
 const WeatherCard = memo(function WeatherCard(props: { entry: WeatherEntry }): React.JSX.Element {
   const { entry } = props;
+  const { t } = useAppText();
   const icon = assetImage(entry.assetPath);
   return (
     <View style={styles.card} testID="weather-card">
       <View style={styles.head}>
         {icon ? <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors /> : null}
         <Text style={styles.name} testID="weather-name">
-          {entry.displayName}
+          {conditionText(t, entry.displayName)}
         </Text>
         <CountdownBadge endsAtMs={entry.nextHourMs} testID="weather-countdown" />
       </View>
       <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="weather-place">
         {entry.locationLabel}
       </Text>
-      <CoordinatePill
-        coordinates={entry.coordinates}
-        onTeleport={openTeleport}
-        testID="weather-coordinates"
-      />
+      <CoordinatePill coordinates={entry.coordinates} testID="weather-coordinates" />
     </View>
   );
 });
 
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
   header: { paddingBottom: 10 },
-  list: { padding: 12, paddingBottom: 96, flexGrow: 1 },
-  separator: { height: 10 },
   card: { ...cardStyle, padding: 12, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icon: { width: 26, height: 26 },

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
-import { isHourlyPauseWindow } from '../../spawns/hourlyPause';
-import { Spawn } from '../../spawns/spawn';
-import { subscribeToClock } from '../../ui/useClock';
-import { useRemoteList } from '../../ui/useRemoteList';
+import { Spawn } from '../../spawnModel/spawn';
+import { useHourlyPause } from '../../ui/useHourlyPause';
+import { keepUnchangedRows, useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import {
   allConditions,
   buildWeatherEntries,
   conditionOptions,
   effectiveConditionFilter,
   filterWeatherEntries,
+  weatherEntryKey,
   type WeatherEntry,
 } from './weatherEntry';
 
@@ -21,34 +21,27 @@ export type WeatherSource = {
 export const weatherReloadMs = 30_000;
 
 const readSpawn = (row: JsonObject): Spawn => Spawn.fromJson(row);
-const pausedNow = (): boolean => isHourlyPauseWindow(new Date());
-
-/** Whether the hourly pause is on; re-renders only when that changes, not every second. */
-export function useHourlyPause(): boolean {
-  return useSyncExternalStore(subscribeToClock, pausedNow, pausedNow);
-}
+const keepEntries = (
+  before: readonly WeatherEntry[],
+  after: readonly WeatherEntry[],
+): readonly WeatherEntry[] => keepUnchangedRows(before, after, weatherEntryKey);
 
 export type WeatherScreenState = {
-  entries: readonly WeatherEntry[] | null;
-  error: unknown;
-  initialLoading: boolean;
+  remote: RemoteList<readonly WeatherEntry[]>;
   paused: boolean;
   options: readonly string[];
   filter: string;
   setFilter: (option: string) => void;
   visible: readonly WeatherEntry[];
-  retry: () => void;
 };
 
 export function useWeatherScreen(source: WeatherSource): WeatherScreenState {
-  const previous = useRef<readonly WeatherEntry[]>([]);
-  const load = useCallback(async (): Promise<readonly WeatherEntry[]> => {
-    const spawns = await source.fetchWeatherSpawns(readSpawn);
-    const entries = buildWeatherEntries(spawns, Date.now(), previous.current);
-    previous.current = entries;
-    return entries;
-  }, [source]);
-  const remote = useRemoteList(load, { refreshMs: weatherReloadMs });
+  const load = useCallback(
+    async (): Promise<readonly WeatherEntry[]> =>
+      buildWeatherEntries(await source.fetchWeatherSpawns(readSpawn), Date.now()),
+    [source],
+  );
+  const remote = useRemoteList(load, { refreshMs: weatherReloadMs, keepUnchanged: keepEntries });
   const paused = useHourlyPause();
   const [chosen, setFilter] = useState(allConditions);
 
@@ -61,18 +54,12 @@ export function useWeatherScreen(source: WeatherSource): WeatherScreenState {
   }, [entries, filter, chosen]);
   const visible = useMemo(() => filterWeatherEntries(entries ?? [], filter), [entries, filter]);
 
-  const { reload } = remote;
-  const retry = useCallback(() => void reload(true), [reload]);
-
   return {
-    entries,
-    error: remote.error,
-    initialLoading: remote.initialLoading,
+    remote,
     paused,
     options,
     filter,
     setFilter,
     visible,
-    retry,
   };
 }

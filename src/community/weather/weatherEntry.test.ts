@@ -1,9 +1,13 @@
-import { LocationDetails } from '../../spawns/locationResolver';
+import { AppLanguage, translate } from '../../i18n/appLanguage';
+import { keepUnchangedRows } from '../../ui/useRemoteList';
+import { LocationDetails } from '../../spawnModel/locationResolver';
 import { fakeSpawn } from '../../test/feedFixtures';
 import {
   WeatherEntry,
+  weatherEntryKey,
   buildWeatherEntries,
   conditionOptions,
+  conditionText,
   effectiveConditionFilter,
   filterWeatherEntries,
   nextFullUtcHour,
@@ -102,10 +106,11 @@ describe('buildWeatherEntries', () => {
   test('a reload keeps the entries that did not change', () => {
     const spawns = [boosted('rain', 10, 10), boosted('fog', 11, 11)];
     const first = buildWeatherEntries(spawns, NOW);
-    const second = buildWeatherEntries([...spawns, boosted('snow', 12, 12)], NOW + 1000, first);
+    const keep = (next: readonly WeatherEntry[]) => keepUnchangedRows(first, next, weatherEntryKey);
+    const second = keep(buildWeatherEntries([...spawns, boosted('snow', 12, 12)], NOW + 1000));
     expect(second).toContain(first[0]);
     expect(second).toContain(first[1]);
-    expect(buildWeatherEntries(spawns, NOW + 3_600_000, first)[0]).not.toBe(first[0]);
+    expect(keep(buildWeatherEntries(spawns, NOW + 3_600_000))[0]).not.toBe(first[0]);
   });
 });
 
@@ -124,6 +129,17 @@ describe('WeatherEntry', () => {
     ['hail', 'hail', 'assets/weather/weatherIcon_small_sunny.png'],
   ])('%s shows as %s with %s', (condition, name, icon) => {
     expect([entry(condition).displayName, entry(condition).assetPath]).toEqual([name, icon]);
+  });
+
+  test.each<[AppLanguage, string, string]>([
+    [AppLanguage.english, 'Partly Cloudy', 'Partly Cloudy'],
+    [AppLanguage.spanish, 'Partly Cloudy', 'Partly Cloudy'],
+    [AppLanguage.german, 'Partly Cloudy', 'Teilweise bewölkt'],
+    [AppLanguage.japanese, 'Windy', '強風'],
+    [AppLanguage.french, 'Clear', 'Ensoleillé'],
+    [AppLanguage.italian, 'hail', 'hail'],
+  ])('in %s the condition %s shows as %s', (language, name, shown) => {
+    expect(conditionText((key) => translate(language, key), name)).toBe(shown);
   });
 
   test.each([

@@ -1,7 +1,8 @@
 // Weather-boosted places: the spawns of the weather feed reduced to one entry per condition and
 // three-decimal point, with the texts and icons a card shows.
-import { resolveLocation, type LocationDetails } from '../../spawns/locationResolver';
-import type { Spawn } from '../../spawns/spawn';
+import type { TextKey, Translate } from '../../i18n/appLanguage';
+import { resolveLocation, type LocationDetails } from '../../spawnModel/locationResolver';
+import type { Spawn } from '../../spawnModel/spawn';
 
 export const allConditions = 'All';
 const HOUR_MS = 3_600_000;
@@ -15,6 +16,23 @@ const displayNames: ReadonlyMap<string, string> = new Map([
   ['snow', 'Snow'],
   ['fog', 'Fog'],
 ]);
+
+// The names above stay the filter's values; these are what a card and a choice show.
+const nameKeys: ReadonlyMap<string, TextKey> = new Map([
+  ['Partly Cloudy', 'weather_partlycloudy'],
+  ['Clear', 'weather_clear'],
+  ['Rain', 'weather_rain'],
+  ['Cloudy', 'weather_cloudy'],
+  ['Windy', 'weather_windy'],
+  ['Snow', 'weather_snow'],
+  ['Fog', 'weather_fog'],
+]);
+
+/** A condition's display name in the scope's language; an unknown one as it is. */
+export function conditionText(t: Translate, displayName: string): string {
+  const key = nameKeys.get(displayName);
+  return key === undefined ? displayName : t(key);
+}
 
 const icons: ReadonlyMap<string, string> = new Map([
   ['partlycloudy', 'assets/weather/weatherIcon_small_partlycloudy_day.png'],
@@ -81,15 +99,10 @@ function plainCompare(a: string, b: string): number {
 
 /**
  * One entry per condition and three-decimal point, the first spawn received standing for the
- * others; sorted by condition name, then place. `previous` lends the entries that did not change.
+ * others; sorted by condition name, then place.
  */
-export function buildWeatherEntries(
-  spawns: readonly Spawn[],
-  nowMs: number,
-  previous: readonly WeatherEntry[] = [],
-): WeatherEntry[] {
+export function buildWeatherEntries(spawns: readonly Spawn[], nowMs: number): WeatherEntry[] {
   const nextHourMs = nextFullUtcHour(nowMs);
-  const known = new Map(previous.map((e) => [entryKey(e), e]));
   const seen = new Set<string>();
   const entries: WeatherEntry[] = [];
   for (const spawn of spawns) {
@@ -100,14 +113,15 @@ export function buildWeatherEntries(
     if (seen.has(key)) continue;
     seen.add(key);
     const entry = new WeatherEntry(condition, coordinates, resolveLocation(spawn), nextHourMs);
-    entries.push(known.get(entryKey(entry)) ?? entry);
+    entries.push(entry);
   }
   const labelled = entries.map((e) => ({ e, name: e.displayName, place: e.locationLabel }));
   labelled.sort((a, b) => plainCompare(a.name, b.name) || plainCompare(a.place, b.place));
   return labelled.map((x) => x.e);
 }
 
-function entryKey(e: WeatherEntry): string {
+/** Every field a card shows: two entries of one key look alike. */
+export function weatherEntryKey(e: WeatherEntry): string {
   return `${e.condition}:${e.coordinates}:${e.nextHourMs}:${e.locationLabel}`;
 }
 

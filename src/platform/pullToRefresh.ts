@@ -1,0 +1,3 @@
+import type { PullToRefreshSupport } from './types';
+
+export const pullToRefreshWorks: PullToRefreshSupport = true;

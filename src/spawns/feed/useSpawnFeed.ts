@@ -1,0 +1,224 @@
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppText } from '../../i18n/appLanguage';
+import { useSnackbar } from '../../ui/snackbar';
+import type { JsonObject } from '../../backend/json';
+import { useLatest } from '../../ui/useLatest';
+import { useMounted } from '../../ui/useMounted';
+import names from '../../../assets/pokemon_names.json';
+import { feedLimit, firstPageLimit } from '../filters/feedFilters';
+import { nameOptionsFromAsset } from '../filters/feedNames';
+import { placeLookup, type PlaceOf } from '../filters/feedPlaces';
+import { resolveLocation } from '../../spawnModel/locationResolver';
+import type { Spawn } from '../../spawnModel/spawn';
+import { SpawnRecords } from './spawnIdentity';
+
+/** The one call the feed makes to the backend. */
+export type SpawnSource = {
+  fetchSpawns(limit: number, fromJson: (row: JsonObject) => Spawn): Promise<readonly Spawn[]>;
+};
+
+export type SpawnFeedOptions = {
+  /**
+   * Every loaded page goes through this before it is shown (the notification check), with the
+   * places of that load. Its failure fails that page's load like a failed request.
+   */
+  notifyMatchingSpawns?: (list: readonly Spawn[], placeOf: PlaceOf) => Promise<void>;
+  /** The suggestion names that ship with the app; a failure leaves only the feed's names. */
+  loadNameOptions?: () => Promise<readonly string[]>;
+};
+
+export type SpawnFeed = {
+  /** The list on screen, or null before the first page has arrived. */
+  spawns: readonly Spawn[] | null;
+  /** The places of the list on screen, resolved once for its load. */
+  placeOf: PlaceOf;
+  /** When the list on screen arrived: the time its expiry and minutes filter are judged at. */
+  shownAtMs: number;
+  /** The failure of the latest load, until a load succeeds. */
+  error: unknown;
+  /** True while the very first load waits with nothing to show. */
+  initialLoading: boolean;
+  /** A refresh is running (its first page has not arrived yet). */
+  refreshing: boolean;
+  nameOptions: readonly string[];
+  /** A guarded reload; `showFeedback` confirms success in a snack bar. */
+  refresh: (options?: { showFeedback?: boolean }) => Promise<void>;
+};
+
+/** One arrived page with its load's places. */
+type Page = { list: readonly Spawn[]; placeOf: PlaceOf };
+
+/**
+ * The order of what arrives: a newer load beats an older one, and within a load the full list
+ * beats its first page.
+ */
+const rankOf = (generation: number, full: boolean): number => generation * 2 + (full ? 1 : 0);
+
+export const refreshPeriodMs = 30_000;
+
+const noNotify = async (): Promise<void> => {};
+
+// The shipped names are cleaned and ordered once per process, not once per screen.
+let shippedNameOptions: readonly string[] | null = null;
+
+/** The suggestion names of the names asset that ships with the app. */
+export async function loadPokemonNameOptions(asset: unknown = names): Promise<readonly string[]> {
+  if (!Array.isArray(asset)) throw new TypeError('the names asset is not a JSON array');
+  if (asset !== names) return nameOptionsFromAsset(asset);
+  shippedNameOptions ??= Object.freeze(nameOptionsFromAsset(asset));
+  return shippedNameOptions;
+}
+
+/**
+ * The spawn feed's loading: a first page of 10 shown at once, then the whole feed in the
+ * background, a refresh every 30 seconds, and refreshes that never overlap.
+ */
+export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}): SpawnFeed {
+  const { t } = useAppText();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const [shown, setShown] = useState<{ page: Page | null; atMs: number }>({
+    page: null,
+    atMs: 0,
+  });
+  const [error, setError] = useState<unknown>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [nameOptions, setNameOptions] = useState<readonly string[]>([]);
+
+  const generation = useRef(0);
+  const refreshingRef = useRef(false);
+  // The rank of the list on screen and its length (see `rankOf`).
+  const shownRank = useRef(-1);
+  const shownLength = useRef<number | null>(null);
+  // A refresh's first page waits here while the older full list stays on screen (see below).
+  const heldFirstPage = useRef<{ rank: number; page: Page } | null>(null);
+  const sourceRef = useLatest(source);
+  const optionsRef = useLatest(options);
+  // One per screen, like the rules: a screen built afresh starts with no records to keep.
+  const [records] = useState(() => new SpawnRecords());
+
+  /** Shows a page unless something newer is on screen already; true when it was shown. */
+  const show = useCallback((page: Page, rank: number): boolean => {
+    if (rank <= shownRank.current) return false;
+    shownRank.current = rank;
+    const replacing = shownLength.current !== null;
+    shownLength.current = page.list.length;
+    if (heldFirstPage.current !== null && heldFirstPage.current.rank <= rank)
+      heldFirstPage.current = null;
+    const atMs = Date.now();
+    const swap = () => {
+      setShown({ page, atMs });
+      setError(null);
+    };
+    // Over a list on screen, a transition: React renders the new list in slices that yield to
+    // input and frames, and swaps it in with one commit. The first list is drawn at once.
+    if (replacing) startTransition(swap);
+    else swap();
+    return true;
+  }, []);
+
+  /** Fetches one page with fresh places and runs the notification check over it. */
+  const fetchPage = useCallback(
+    async (limit: number): Promise<Page> => {
+      const notify = optionsRef.current.notifyMatchingSpawns ?? noNotify;
+      const list = await sourceRef.current.fetchSpawns(limit, records.fromJson);
+      records.pageArrived(list, limit >= feedLimit);
+      const placeOf = placeLookup();
+      await notify(list, placeOf);
+      return { list, placeOf };
+    },
+    [optionsRef, records, sourceRef],
+  );
+
+  // A background load runs to its end even when a newer load has started meanwhile: on a slow
+  // network each one may be the newest list that ever arrives. What it brings is shown unless
+  // something newer is on screen already.
+  const loadRemainingSpawns = useCallback(
+    async (gen: number, limit: number) => {
+      try {
+        const page = await fetchPage(limit);
+        if (!mounted.current) return;
+        // Kept whole: the cut to the first 500 comes after the filters and the sort, so a
+        // backend that sends more never hides the spawns that end soonest.
+        show(page, rankOf(gen, true));
+      } catch {
+        // The first page stays on screen; a background failure is not reported.
+        const held = heldFirstPage.current;
+        if (mounted.current && held && held.rank === rankOf(gen, false)) show(held.page, held.rank);
+      }
+    },
+    [fetchPage, mounted, show],
+  );
+
+  /** Starts a load; resolves with its first page once that has been shown (or held). */
+  const loadSpawns = useCallback(async (): Promise<readonly Spawn[]> => {
+    const gen = ++generation.current;
+    try {
+      const page = await fetchPage(firstPageLimit);
+      void loadRemainingSpawns(gen, feedLimit);
+      const rank = rankOf(gen, false);
+      if (mounted.current && rank > shownRank.current) {
+        // With a full list already on screen, swapping in 10 rows for the moment the rest takes
+        // would throw a scrolled list back to the top every 30 seconds: keep the old list until
+        // the full one arrives, and fall back to this page only if that load fails.
+        if (shownLength.current === null || shownLength.current <= page.list.length)
+          show(page, rank);
+        else {
+          if (heldFirstPage.current === null || heldFirstPage.current.rank < rank)
+            heldFirstPage.current = { rank, page };
+          setError(null);
+        }
+      }
+      return page.list;
+    } catch (e) {
+      if (mounted.current && generation.current === gen) setError(e);
+      throw e;
+    }
+  }, [fetchPage, loadRemainingSpawns, mounted, show]);
+
+  const refresh = useCallback(
+    async (opts: { showFeedback?: boolean } = {}) => {
+      if (refreshingRef.current) return;
+      refreshingRef.current = true;
+      setRefreshing(true);
+      try {
+        await loadSpawns();
+        if (mounted.current && opts.showFeedback) snackbar.show(t('feed_refreshed'));
+      } catch {
+        // Shown by the screen from `error`.
+      } finally {
+        refreshingRef.current = false;
+        if (mounted.current) setRefreshing(false);
+      }
+    },
+    [loadSpawns, mounted, snackbar, t],
+  );
+
+  useEffect(() => {
+    // The first load is not a refresh: it sets no flag, so a tick may overlap it.
+    loadSpawns().catch(() => {});
+    const load = optionsRef.current.loadNameOptions ?? loadPokemonNameOptions;
+    load().then(
+      (names) => {
+        if (mounted.current) setNameOptions(names);
+      },
+      () => {},
+    );
+    const timer = setInterval(() => void refresh(), refreshPeriodMs);
+    return () => clearInterval(timer);
+    // Once per screen: the screen is built afresh when the user comes back to it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const spawns = shown.page?.list ?? null;
+  return {
+    spawns,
+    placeOf: shown.page?.placeOf ?? resolveLocation,
+    shownAtMs: shown.atMs,
+    error,
+    initialLoading: spawns === null && error === null,
+    refreshing,
+    nameOptions,
+    refresh,
+  };
+}
