@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { de } from '../src/i18n/de';
-import { languageTags, type AppLanguage } from '../src/i18n/appLanguage';
+import { hasFixedFormats, languageTags, type AppLanguage } from '../src/i18n/appLanguage';
 import { en } from '../src/i18n/en';
 import { es } from '../src/i18n/es';
 import { ja } from '../src/i18n/ja';
@@ -180,8 +180,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
       v.nodes.map((n) => {
         // A contrast finding says which colours and how far off.
         const data = n.any[0]?.data as
-          | { fgColor?: string; bgColor?: string; contrastRatio?: number }
-          | undefined;
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
         const colours =
           data?.fgColor && data.bgColor
             ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`
@@ -371,9 +370,12 @@ for (const language of Object.keys(languages) as Language[]) {
         ).toHaveCount(0);
         // The pointer rests where the last tap was; move it off so no hint covers the screen.
         await page.mouse.move(1, 1);
-        expect(await seriousFindings(page)).toEqual([]);
-        expect(await smallTouchAreas(page)).toEqual([]);
-        expect(await treeFaults(page)).toEqual([]);
+        // All three at once, so one run shows every kind of fault.
+        expect({
+          axe: await seriousFindings(page),
+          touch: await smallTouchAreas(page),
+          tree: await treeFaults(page),
+        }).toEqual({ axe: [], touch: [], tree: [] });
       });
 
       test(`${screen.name}: holds at 360 px with large text`, async ({ page }) => {
@@ -442,7 +444,8 @@ async function treeFaults(page: Page): Promise<string[]> {
       if (!text && iconGlyph.test(name)) {
         problems.push(`${role} "${name}": an icon glyph in its name`);
       }
-      if (role === 'progressbar' && name === '') problems.push('a progress indicator without a name');
+      if (role === 'progressbar' && name === '')
+        problems.push('a progress indicator without a name');
       const focusable = n.properties?.some((p) => p.name === 'focusable' && p.value.value === true);
       if (!focusable || name !== '' || n.backendDOMNodeId === undefined) continue;
       const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId });
@@ -524,6 +527,12 @@ const appLanguageOf: Record<Language, AppLanguage> = {
   Japanese: 'japanese',
 };
 
+/** The Instinct team as the friend finder names it: the sites' word, or the game's own. */
+function instinct(language: Language): string {
+  const app = appLanguageOf[language];
+  return hasFixedFormats(app) ? 'Instinct' : languages[language].table.instinct;
+}
+
 /** Screens with a sheet, dialog or chip that the list above does not reach. */
 const kitStates: readonly Screen[] = [
   {
@@ -536,10 +545,13 @@ const kitStates: readonly Screen[] = [
   },
   {
     name: 'filter chips',
-    open: async (page) => {
+    open: async (page, language) => {
       await viaCard('friendFinder')(page);
       await page.getByTestId('friend-filter-team').click();
-      await page.getByTestId('dropdown-sheet').getByText('Instinct', { exact: true }).click();
+      await page
+        .getByTestId('dropdown-sheet')
+        .getByText(instinct(language), { exact: true })
+        .click();
       await expect(page.getByTestId('dropdown-sheet')).toBeHidden();
     },
     ready: '[data-testid="filter-chip"]',
@@ -611,7 +623,7 @@ for (const language of Object.keys(languages) as Language[]) {
       await kitStates[1]!.open(page, language);
       const mark = page.getByTestId('filter-chip').getByRole('button');
       await expect(mark).toHaveAccessibleName(
-        texts.remove_filter.split('{filter}').join(`${texts.team}: Instinct`),
+        texts.remove_filter.split('{filter}').join(`${texts.team}: ${instinct(language)}`),
       );
       await mark.click();
       await expect(page.getByTestId('filter-chip')).toHaveCount(0);
@@ -665,7 +677,7 @@ for (const language of Object.keys(languages) as Language[]) {
       await expect.poll(() => focusedName(page)).toBe(texts.search_options);
       const stops = await tabStops(page, sheet);
       expect(stops).toContain(texts.close);
-      expect(stops).toContain('Instinct');
+      expect(stops).toContain(instinct(language));
       expect(stops.filter((s) => s === '' || s === '(outside)')).toEqual([]);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('dropdown-sheet')).toHaveCount(0);

@@ -73,8 +73,8 @@ export function ModalDialog(props: {
 }
 
 /**
- * A button of a dialog's actions, 48 high: the toolkit's are 40, and the browser takes touches
- * only on what is drawn.
+ * A button of a dialog's actions, at least 48 x 48: the toolkit's are 40 high, and the browser
+ * takes touches only on what is drawn.
  */
 export function DialogAction(
   props: Omit<React.ComponentProps<typeof Button>, 'contentStyle'>,
@@ -84,7 +84,8 @@ export function DialogAction(
 }
 
 const styles = StyleSheet.create({
-  action: { minHeight: minTouchSize },
+  // Wide enough too: a short word makes a narrower button.
+  action: { minHeight: minTouchSize, minWidth: minTouchSize },
   actionBox: { minWidth: minTouchSize },
   backdrop: { paddingHorizontal: 26, paddingVertical: 44, alignItems: 'center' },
   card: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
