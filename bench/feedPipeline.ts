@@ -4,7 +4,6 @@ import names from '../assets/pokemon_names.json';
 import { spawnFeed } from '../demo/spawns';
 import { dataList, decodeJsonObject, strictObjects } from '../src/backend/json';
 import {
-  ALL,
   defaultFeedFilters,
   feedLimit,
   visibleSpawns,
@@ -24,6 +23,7 @@ import {
 } from '../src/spawns/filters/feedPlaces';
 import { Spawn } from '../src/spawnModel/spawn';
 import { SpawnRecords } from '../src/spawns/feed/spawnIdentity';
+import { allChoice } from '../src/ui/choices';
 
 const SEED = 7;
 // A fixed moment, so every run measures the same feed.
@@ -152,7 +152,7 @@ export function measureFeed(
   const records = new SpawnRecords();
   const shown = pipeline(text, records, assetNames, defaultFeedFilters);
   const coldMs = clock() - coldStart;
-  if (shown.visible === 0 || shown.cities.length < 2 || shown.cities[0] !== ALL)
+  if (shown.visible === 0 || shown.cities.length < 2 || shown.cities[0] !== allChoice)
     throw new Error('the benchmark feed shows nothing: the measurement would mean nothing');
   let sink = 0;
   const runPipeline = (): void => {

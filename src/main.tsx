@@ -12,7 +12,7 @@ import { preferences } from './platform/preferences';
 import { timeZones } from './platform/timeZones';
 import { HomeScreen } from './shell/HomeScreen';
 import { SnackbarHost } from './ui/snackbar';
-import { appTheme, palette } from './ui/theme';
+import { appTheme, palette, textColors } from './ui/theme';
 import { paperSettings } from './ui/paperSettings';
 import { NotificationService } from './spawns/notifications/notificationService';
 import { startFeedRules } from './spawns/rules/feedRulesStore';
@@ -32,10 +32,8 @@ export function loadStartLanguage(): Promise<AppLanguage> {
   return startLanguage(preferences, () => deviceLocale.languageTags());
 }
 
-export function SelvekApp(props: {
-  apiClient: ApiClient;
-  language: AppLanguage;
-}): React.JSX.Element {
+/** The root: the language, the safe areas, the theme and the snack bar around the home screen. */
+export function App(props: { apiClient: ApiClient; language: AppLanguage }): React.JSX.Element {
   const [language, setLanguage] = useState<AppLanguage>(props.language);
   const changeLanguage = useCallback((next: AppLanguage) => {
     setLanguage(next);
@@ -107,7 +105,7 @@ export function Root(props: {
   useEffect(run, [run]);
 
   if (boot.state === 'ready') {
-    return <SelvekApp apiClient={boot.apiClient} language={boot.language} />;
+    return <App apiClient={boot.apiClient} language={boot.language} />;
   }
   if (boot.state === 'failed') return <StartupErrorPage error={boot.error} />;
   return <View style={styles.splash} />;
@@ -123,5 +121,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginBottom: 12,
   },
-  errorText: { color: '#FFB4AB', fontSize: 14 },
+  errorText: { color: textColors.startupError, fontSize: 14 },
 });

@@ -223,9 +223,9 @@ export function readArrayOrEmpty(json: JsonObject, key: string, path = ''): read
 
 // Longest numeric text worth reading; longer ones are junk, and the bound keeps the tests linear.
 const maxNumberText = 64;
-const INTEGER = /^[+-]?\d+$/;
+const integerPattern = /^[+-]?\d+$/;
 // Each branch consumes a digit run once, so a long run followed by junk fails in linear time.
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function shortTextForm(value: unknown): string | null {
   if (typeof value === 'string') return value.length <= maxNumberText ? value : null;
@@ -238,7 +238,7 @@ function shortTextForm(value: unknown): string | null {
 /** A whole number from the value's text form ('12', 12); anything else (also '12.0') is null. */
 export function intOrNull(value: unknown): number | null {
   const text = shortTextForm(value);
-  if (text === null || !INTEGER.test(text)) return null;
+  if (text === null || !integerPattern.test(text)) return null;
   const parsed = Number(text) + 0; // + 0 turns '-0' into 0
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
@@ -246,7 +246,7 @@ export function intOrNull(value: unknown): number | null {
 /** A finite decimal number from the value's text form (surrounding blanks allowed), or null. */
 export function decimalOrNull(value: unknown): number | null {
   const text = shortTextForm(value)?.trim();
-  if (text === undefined || !DECIMAL.test(text)) return null;
+  if (text === undefined || !decimalPattern.test(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
 }
@@ -262,7 +262,7 @@ export function readDecimal(json: JsonObject, key: string, path = ''): number {
   return parsed;
 }
 
-const ISO_INSTANT =
+const isoInstantPattern =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 const maxInstantText = 64;
 
@@ -278,7 +278,7 @@ function daysInMonth(year: number, month: number): number {
  */
 export function parseIsoInstant(text: string): number | null {
   if (text.length > maxInstantText) return null;
-  const m = ISO_INSTANT.exec(text.trim());
+  const m = isoInstantPattern.exec(text.trim());
   if (!m) return null;
   const year = Number(m[1]);
   const month = Number(m[2]);

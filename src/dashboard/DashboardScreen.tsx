@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
-import { dashboardColours } from './colours';
+import { dashboardColors } from '../ui/theme';
 import { DiscordAccessBanner } from './DiscordAccessBanner';
 import { EventSlider } from './EventSlider';
 import { TrustedServicesSection } from './TrustedServicesSection';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   list: { padding: 14, paddingBottom: 100 },
   gap: { marginBottom: 14 },
   heading: {
-    color: dashboardColours.heading,
+    color: dashboardColors.heading,
     fontWeight: '700',
     fontSize: 16,
     marginBottom: 10,

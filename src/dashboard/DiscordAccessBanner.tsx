@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAppText } from '../i18n/appLanguage';
-import { cardStyle } from '../ui/theme';
-import { dashboardColours, withAlpha } from './colours';
+import { accents, brandColors, cardStyle, textColors, withAlpha } from '../ui/theme';
 
 /** Offers the Discord sign-in while signed out. */
 export function DiscordAccessBanner(props: {
@@ -15,7 +14,7 @@ export function DiscordAccessBanner(props: {
   return (
     <View style={styles.banner} testID="discord-access-banner">
       <View style={styles.badge}>
-        <Ionicons name="logo-discord" size={22} color="#FFFFFF" />
+        <Ionicons name="logo-discord" size={22} color={textColors.onAccent} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{t('discord_access_title')}</Text>
@@ -47,8 +46,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     padding: 12,
-    borderColor: withAlpha(dashboardColours.discord, 0.45),
-    backgroundColor: withAlpha(dashboardColours.discord, 0.12),
+    borderColor: withAlpha(brandColors.discord, 0.45),
+    backgroundColor: withAlpha(brandColors.discord, 0.12),
   },
   badge: {
     width: 40,
@@ -56,11 +55,11 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: dashboardColours.discord,
+    backgroundColor: brandColors.discord,
   },
   texts: { flex: 1 },
   title: { fontWeight: '700', fontSize: 14 },
-  help: { fontSize: 11, color: dashboardColours.muted, marginTop: 2 },
+  help: { fontSize: 11, color: accents.muted, marginTop: 2 },
   button: { borderRadius: 12 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 11, marginHorizontal: 8 },

@@ -6,7 +6,7 @@ import { useAppText } from '../i18n/appLanguage';
 import { claimHorizontalPans } from '../platform/horizontalPans';
 import { SafeNetworkImage } from '../ui/SafeNetworkImage';
 import { useLatest } from '../ui/useLatest';
-import { dashboardColours } from './colours';
+import { accents, dashboardColors, palette, textColors } from '../ui/theme';
 import { swipedPage, useEventSlider, type EventsSource, type SliderEvent } from './useEventSlider';
 
 export const sliderHeight = 160;
@@ -42,7 +42,7 @@ function SliderShell(props: { children: React.ReactNode }): React.JSX.Element {
   return (
     <View style={styles.shell} testID="event-slider">
       <LinearGradient
-        colors={[dashboardColours.sliderFrom, dashboardColours.sliderTo]}
+        colors={[dashboardColors.sliderFrom, dashboardColors.sliderTo]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
@@ -166,7 +166,7 @@ function DashboardEvent(props: {
         <SafeNetworkImage url={event.image} width={Infinity} height={Infinity} fit="cover" />
       )}
       <LinearGradient
-        colors={['rgba(6, 10, 17, 0.88)', 'rgba(6, 10, 17, 0)']}
+        colors={[palette.pictureFadeFrom, palette.pictureFadeTo]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
@@ -189,11 +189,11 @@ const styles = StyleSheet.create({
     marginRight: 8,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: dashboardColours.sliderBorder,
+    borderColor: dashboardColors.sliderBorder,
     overflow: 'hidden',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontWeight: '700', fontSize: 16, color: '#F5F7FA' },
+  emptyText: { fontWeight: '700', fontSize: 16, color: textColors.strong },
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   page: { height: '100%', overflow: 'hidden' },
@@ -205,8 +205,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(6, 10, 17, 0.55)',
+    backgroundColor: palette.pictureShade,
   },
-  heading: { color: dashboardColours.amber, fontWeight: '700', fontSize: 11 },
-  name: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, marginTop: 2 },
+  heading: { color: accents.highlight, fontWeight: '700', fontSize: 11 },
+  name: { color: textColors.onAccent, fontWeight: '700', fontSize: 15, marginTop: 2 },
 });

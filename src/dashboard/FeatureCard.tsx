@@ -2,8 +2,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { assetImage } from '../ui/assetImages';
-import { palette } from '../ui/theme';
-import { withAlpha } from './colours';
+import { palette, textColors, withAlpha } from '../ui/theme';
 import { featureAccents, featurePicture, type FeatureTab } from './featureCards';
 
 type Props = { tab: FeatureTab; label: string; onSelect: (tab: FeatureTab) => void };
@@ -70,7 +69,7 @@ const styles = StyleSheet.create({
   badgePicture: { width: 24, height: 24 },
   // A word longer than the room (large text, Spanish) breaks or shrinks; it never pushes the
   // chevron out of the card.
-  label: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: 13, color: '#F5F7FA' },
+  label: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: 13, color: textColors.strong },
   chevron: {
     flexShrink: 0,
     width: 22,

@@ -5,9 +5,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { config } from '../config';
 import { useAppText } from '../i18n/appLanguage';
 import { urlLauncher } from '../platform/urlLauncher';
-import { dashboardColours, withAlpha } from './colours';
 import { useLatest } from '../ui/useLatest';
-import { deepenedAccent } from '../ui/theme';
+import {
+  accents,
+  dashboardColors,
+  deepenedAccent,
+  palette,
+  textColors,
+  withAlpha,
+} from '../ui/theme';
 import {
   nextAutoScroll,
   serviceCardWidth,
@@ -65,7 +71,7 @@ export function TrustedServicesSection(): React.JSX.Element {
   return (
     <View testID="trusted-services">
       <View style={styles.header}>
-        <Icon source="shield-check" size={20} color={dashboardColours.heading} />
+        <Icon source="shield-check" size={20} color={dashboardColors.heading} />
         <Text style={styles.title} accessibilityRole="header">
           {t('trusted_services')}
         </Text>
@@ -136,7 +142,7 @@ function TrustedServiceCard(props: { service: TrustedService; width: number }): 
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.sparkle}>
-          <Icon source="star-four-points" size={16} color="rgba(255, 255, 255, 0.12)" />
+          <Icon source="star-four-points" size={16} color={palette.sheen} />
         </View>
         <View style={styles.watermark}>
           <Icon source={service.icon} size={64} color={withAlpha(service.accent, 0.1)} />
@@ -159,7 +165,7 @@ function TrustedServiceCard(props: { service: TrustedService; width: number }): 
             </Text>
           </View>
           <View style={styles.chevron}>
-            <Icon source="chevron-right" size={14} color="#FFFFFF" />
+            <Icon source="chevron-right" size={14} color={textColors.onAccent} />
           </View>
         </View>
       </Animated.View>
@@ -172,14 +178,14 @@ const styles = StyleSheet.create({
   viewAll: { marginTop: -10, minWidth: 48 },
   viewAllContent: { minHeight: 48, paddingTop: 10 },
   title: { flex: 1, fontWeight: '700', fontSize: 16 },
-  subtitle: { color: dashboardColours.muted, fontSize: 12, marginBottom: 10 },
+  subtitle: { color: accents.muted, fontSize: 12, marginBottom: 10 },
   row: { height: rowHeight, flexGrow: 0 },
   rowContent: { gap: 12 },
   card: {
     height: rowHeight,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: palette.faintSheen,
     overflow: 'hidden',
     padding: 12,
     justifyContent: 'space-between',
@@ -195,17 +201,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
-  pillText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  pillText: { color: textColors.onAccent, fontSize: 10, fontWeight: '700' },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   texts: { flex: 1 },
-  cardTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
-  cardSubtitle: { color: dashboardColours.muted, fontSize: 11 },
+  cardTitle: { color: textColors.onAccent, fontWeight: '700', fontSize: 14 },
+  cardSubtitle: { color: accents.muted, fontSize: 11 },
   chevron: {
     width: 22,
     height: 22,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: palette.sheen,
   },
 });

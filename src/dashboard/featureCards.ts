@@ -1,5 +1,6 @@
 // The dashboard's feature cards: which tabs, in which order, with which picture and tint.
 // The tab names are the home screen's own; the shell hands in its tab switch and labels.
+import { featureAccents as featureColors } from '../ui/colors';
 
 export const featureTabs = [
   'spawns',
@@ -38,17 +39,4 @@ export function featurePicture(tab: string): string {
 }
 
 /** Each card's tint, so neighbouring cards read apart at a glance. */
-export const featureAccents: Record<FeatureTab, string> = {
-  spawns: '#FFA21A',
-  quests: '#5BC0EB',
-  rockets: '#FF5C7A',
-  raids: '#B388FF',
-  maxBattles: '#FF7A45',
-  friendFinder: '#69E07F',
-  freeGyms: '#4FC3F7',
-  nests: '#A5D66F',
-  weather: '#80DEEA',
-  lures: '#F48FB1',
-  events: '#FFD54F',
-  hotspots: '#FF8A65',
-};
+export const featureAccents: Readonly<Record<FeatureTab, string>> = featureColors;

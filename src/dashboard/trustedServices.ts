@@ -1,4 +1,5 @@
 import type { TextKey } from '../i18n/appLanguage';
+import { serviceColors } from '../ui/colors';
 
 export type TrustedService = {
   icon: string;
@@ -18,8 +19,7 @@ export const trustedServices: readonly TrustedService[] = [
     subtitle: 'best_value_deals',
     badge: 'popular',
     channel: 0,
-    accent: '#FFC048',
-    gradient: ['#3A2A0C', '#16110A'],
+    ...serviceColors.coins,
   },
   {
     icon: 'egg',
@@ -27,8 +27,7 @@ export const trustedServices: readonly TrustedService[] = [
     subtitle: 'join_premium_raids',
     badge: 'fast',
     channel: 1,
-    accent: '#B388FF',
-    gradient: ['#2A1A48', '#120D1F'],
+    ...serviceColors.raids,
   },
   {
     icon: 'shimmer',
@@ -36,8 +35,7 @@ export const trustedServices: readonly TrustedService[] = [
     subtitle: 'rare_shiny_finds',
     badge: 'hot',
     channel: 2,
-    accent: '#FF6F91',
-    gradient: ['#40172A', '#190B12'],
+    ...serviceColors.shiny,
   },
   {
     icon: 'view-grid',
@@ -45,8 +43,7 @@ export const trustedServices: readonly TrustedService[] = [
     subtitle: 'boosts_extras',
     badge: 'new',
     channel: 3,
-    accent: '#4FD1C5',
-    gradient: ['#0F3634', '#0A1716'],
+    ...serviceColors.more,
   },
 ];
 

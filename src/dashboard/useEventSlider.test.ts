@@ -9,11 +9,17 @@ import {
   type SliderEvent,
 } from './useEventSlider';
 
-const T0 = Date.UTC(2026, 5, 25, 12);
-const HOUR = 3_600_000;
+const t0 = Date.UTC(2026, 5, 25, 12);
+const hourMs = 3_600_000;
 
 function event(name: string, startH: number, endH: number): SliderEvent {
-  return { name, heading: 'Event', image: '', start: T0 + startH * HOUR, end: T0 + endH * HOUR };
+  return {
+    name,
+    heading: 'Event',
+    image: '',
+    start: t0 + startH * hourMs,
+    end: t0 + endH * hourMs,
+  };
 }
 
 type Pending = { resolve: (l: readonly SliderEvent[]) => void; reject: (e: Error) => void };
@@ -57,7 +63,7 @@ describe('nextSliderPage and swipedPage', () => {
 describe('useEventSlider', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.setSystemTime(T0);
+    jest.setSystemTime(t0);
   });
   afterEach(() => jest.useRealTimers());
 
@@ -113,7 +119,7 @@ describe('useEventSlider', () => {
     const { source, calls } = manualSource();
     const hook = renderHook(() => useEventSlider(source));
     // Ends 7 s from now: still shown after the first step, gone after the second.
-    const ending: SliderEvent = { ...event('Ending', -1, 0), end: T0 + 7000 };
+    const ending: SliderEvent = { ...event('Ending', -1, 0), end: t0 + 7000 };
     await answer(calls[0].answer, [ending, event('A', -1, 4), event('B', -1, 5)]);
     expect(names(hook.result.current.running)).toEqual(['Ending', 'A', 'B']);
     tick();

@@ -27,6 +27,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { useClock } from '../ui/useClock';
 import { PillButton, pillButtonGap } from '../ui/CoordinatePill';
 import { minTouchSize } from '../ui/touchArea';
+import { accents, overlayPanelColors, palette } from '../ui/theme';
 
 const panelWidth = 232;
 
@@ -239,16 +240,16 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     padding: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(6, 10, 17, 0.82)',
+    backgroundColor: overlayPanelColors.background,
     borderWidth: 1,
-    borderColor: '#2C415C',
+    borderColor: overlayPanelColors.border,
     gap: 4,
   },
   // 32 x 32 buttons whose 48 x 48 touch areas meet without overlapping.
   head: { flexDirection: 'row', alignItems: 'center', paddingRight: 2, minHeight: minTouchSize },
   stop: { marginLeft: pillButtonGap },
   handle: { flex: 1, paddingHorizontal: 6, paddingVertical: 6, userSelect: 'none' },
-  title: { fontSize: 12, fontWeight: '700', color: '#9AA6B5' },
+  title: { fontSize: 12, fontWeight: '700', color: accents.muted },
   bubble: {
     minHeight: minTouchSize,
     flexDirection: 'row',
@@ -257,13 +258,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 18,
-    backgroundColor: '#13202F',
+    backgroundColor: overlayPanelColors.row,
   },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 12, fontWeight: '700', color: '#F7EFE2' },
-  subtitle: { fontSize: 10, color: '#9AA6B5' },
-  tag: { fontSize: 11, fontWeight: '800', color: '#FFB961' },
-  time: { fontSize: 11, color: '#9AA6B5', fontVariant: ['tabular-nums'] },
-  empty: { fontSize: 12, color: '#9AA6B5', padding: 6 },
-  flash: { fontSize: 11, color: '#55C58A', paddingHorizontal: 6 },
+  name: { fontSize: 12, fontWeight: '700', color: palette.appBarForeground },
+  subtitle: { fontSize: 10, color: accents.muted },
+  tag: { fontSize: 11, fontWeight: '800', color: accents.highlight },
+  time: { fontSize: 11, color: accents.muted, fontVariant: ['tabular-nums'] },
+  empty: { fontSize: 12, color: accents.muted, padding: 6 },
+  flash: { fontSize: 11, color: accents.success, paddingHorizontal: 6 },
 });

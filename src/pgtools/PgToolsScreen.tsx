@@ -12,18 +12,18 @@ import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import { RemoteListFrame, type ListFrameState } from '../ui/RemoteListFrame';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
 import { SuggestionSearchField } from '../ui/SuggestionSearchField';
+import { allChoice, choiceLabel, filterDropdown } from '../ui/choices';
 import { accents, cardStyle, palette } from '../ui/theme';
 import type { LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
-import { allChoice, listKeys, nameSuggestions, shownChoice } from './pgToolsList';
+import { listKeys, nameSuggestions, shownChoice } from './pgToolsList';
 import {
   usePgToolsScreen,
   type OverlayTypePicker,
   type PgToolsScreenModel,
 } from './usePgToolsScreen';
 
-const fieldFill = '#0D141D';
-const iconAmber = '#FFBD66';
+const fieldFill = palette.card;
 
 export type PgToolsScreenProps = { feed: PgToolsFeed; apiClient: LureSource };
 
@@ -86,7 +86,7 @@ function PgDropdown(props: {
   testID: string;
 }): React.JSX.Element {
   const { t } = useAppText();
-  const itemLabel = useCallback((item: string) => (item === allChoice ? t('all') : item), [t]);
+  const itemLabel = useCallback((item: string) => choiceLabel(t, item), [t]);
   return (
     <SearchableDropdown
       label={props.label}
@@ -94,7 +94,7 @@ function PgDropdown(props: {
       items={props.items}
       itemLabel={itemLabel}
       onChanged={props.onChanged}
-      decoration={{ dense: true, border: 'outlined', borderRadius: 14, fillColor: fieldFill }}
+      decoration={{ ...filterDropdown, fillColor: fieldFill }}
       style={styles.dropdown}
       testID={props.testID}
     />
@@ -251,7 +251,7 @@ function EntryPicture(props: { entry: PgToolsEntry }): React.JSX.Element {
       />
     );
   }
-  return <Icon source={e.icon} size={26} color={iconAmber} />;
+  return <Icon source={e.icon} size={26} color={accents.warning} />;
 }
 
 function OverlayTypeDialog(props: {

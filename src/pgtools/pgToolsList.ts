@@ -1,6 +1,7 @@
 // What the PgTools screen shows of a feed: the live entries, the filter choices in their orders,
 // the matching entries, the chips, the run-out check and the overlay type choices.
 import type { TextKey } from '../i18n/appLanguage';
+import { allChoice } from '../ui/choices';
 import {
   byDespawn,
   entryKey,
@@ -10,8 +11,6 @@ import {
 } from './pgToolsEntry';
 import { pgToolsOverlayTypeKey } from './pgToolsOverlay';
 
-/** The neutral value of the city and level filters. */
-export const allChoice = 'All';
 export const pageSize = 10;
 
 export type PgToolsFilters = {

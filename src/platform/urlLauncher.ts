@@ -2,8 +2,8 @@ import { Linking } from 'react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 import type { UrlLauncher } from './types';
 
-const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
-const FLAG_ACTIVITY_REQUIRE_NON_BROWSER = 0x00000400;
+const flagActivityNewTask = 0x10000000;
+const flagActivityRequireNonBrowser = 0x00000400;
 
 export const urlLauncher = {
   async launch(url, mode) {
@@ -12,7 +12,7 @@ export const urlLauncher = {
         // Fails with ActivityNotFound when only browsers handle the address.
         await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
           data: url,
-          flags: FLAG_ACTIVITY_NEW_TASK | FLAG_ACTIVITY_REQUIRE_NON_BROWSER,
+          flags: flagActivityNewTask | flagActivityRequireNonBrowser,
         });
         return true;
       }

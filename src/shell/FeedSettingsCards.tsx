@@ -2,12 +2,20 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SwitchTarget } from '../ui/SwitchTarget';
 import { useAppText } from '../i18n/appLanguage';
-import { feedRulesStore, useFeedRulesState, type FeedRulesStore } from '../spawns/rules/feedRulesStore';
-import { dayMinuteChoices, formatDayMinute, type DayMinute } from '../spawns/notifications/notificationGate';
+import {
+  feedRulesStore,
+  useFeedRulesState,
+  type FeedRulesStore,
+} from '../spawns/rules/feedRulesStore';
+import {
+  dayMinuteChoices,
+  formatDayMinute,
+  type DayMinute,
+} from '../spawns/notifications/notificationGate';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
+import { filterDropdown } from '../ui/choices';
+import { settingsAccents } from '../ui/theme';
 import { SettingsCard } from './settingsViews';
-
-const cardAccents = { keepRules: '#3DDC84', quietHours: '#B39DFF' } as const;
 
 /** The spawn feed's two settings: keeping the rules, and quiet hours for its notifications. */
 export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.Element {
@@ -20,7 +28,7 @@ export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.
     <>
       <SettingsCard
         icon="content-save-outline"
-        accent={cardAccents.keepRules}
+        accent={settingsAccents.keepRules}
         title={t('keep_rules')}
         subtitle={t('keep_rules_help')}
         trailing={
@@ -35,7 +43,7 @@ export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.
       />
       <SettingsCard
         icon="weather-night"
-        accent={cardAccents.quietHours}
+        accent={settingsAccents.quietHours}
         title={t('quiet_hours')}
         subtitle={t('quiet_hours_help')}
         trailing={
@@ -55,7 +63,7 @@ export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.
             items={dayMinuteChoices}
             itemLabel={formatDayMinute}
             onChanged={(start) => setTime({ start })}
-            decoration={{ border: 'outlined', borderRadius: 14, dense: true }}
+            decoration={filterDropdown}
             style={styles.time}
             testID="settings-quiet-start"
           />
@@ -65,7 +73,7 @@ export function FeedSettingsCards(props: { store?: FeedRulesStore }): React.JSX.
             items={dayMinuteChoices}
             itemLabel={formatDayMinute}
             onChanged={(end) => setTime({ end })}
-            decoration={{ border: 'outlined', borderRadius: 14, dense: true }}
+            decoration={filterDropdown}
             style={styles.time}
             testID="settings-quiet-end"
           />

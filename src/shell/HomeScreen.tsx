@@ -8,7 +8,7 @@ import { keyboardFocus } from '../platform/keyboardFocus';
 import { appTabLabel, bottomBarTabs, highlightedIndex, type AppTab } from './appTab';
 import { screenFor } from './tabScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { palette } from '../ui/theme';
+import { accents, palette, withAlpha } from '../ui/theme';
 import { DialogAction, ModalDialog } from '../ui/ModalDialog';
 import { RadioMenu } from '../ui/RadioMenu';
 import { Tooltip } from '../ui/Tooltip';
@@ -199,7 +199,7 @@ function OverlayPermissionDialog(props: { prompt: OverlayPrompt }): React.JSX.El
       visible={props.prompt !== null}
       title="Allow overlay permission"
       onDismiss={() => answer(false)}
-      icon={{ source: 'layers', color: '#5BC0EB' }}
+      icon={{ source: 'layers', color: accents.overlay }}
       centredTitle
     >
       <Dialog.Content>
@@ -242,15 +242,15 @@ const styles = StyleSheet.create({
     height: 66,
     flexDirection: 'row',
     borderRadius: 22,
-    backgroundColor: '#0D141D',
+    backgroundColor: palette.card,
     borderWidth: 1,
-    borderColor: '#223348',
+    borderColor: palette.cardBorder,
     overflow: 'hidden',
   },
   destination: { flex: 1 },
   destinationInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { paddingHorizontal: 14, paddingVertical: 4, borderRadius: 14 },
-  indicatorActive: { backgroundColor: 'rgba(255, 162, 26, 0.22)' },
-  navLabel: { fontSize: 9, fontWeight: '700', color: '#9AA6B5', marginTop: 2 },
-  navLabelActive: { color: '#FFB961' },
+  indicatorActive: { backgroundColor: withAlpha(accents.brand, 0.22) },
+  navLabel: { fontSize: 9, fontWeight: '700', color: accents.muted, marginTop: 2 },
+  navLabelActive: { color: accents.highlight },
 });

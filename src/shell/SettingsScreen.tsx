@@ -6,8 +6,9 @@ import { config } from '../config';
 import { appLanguages, useAppText, type AppLanguage } from '../i18n/appLanguage';
 import { urlLauncher } from '../platform/urlLauncher';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
+import { filterDropdown } from '../ui/choices';
 import { ModalDialog } from '../ui/ModalDialog';
-import { cardStyle, deepenedAccent } from '../ui/theme';
+import { cardStyle, deepenedAccent, textColors } from '../ui/theme';
 import { Tooltip } from '../ui/Tooltip';
 import {
   DiscordAccountTile,
@@ -122,7 +123,7 @@ function LanguageCard(): React.JSX.Element {
         items={appLanguages}
         itemLabel={(lang) => t(lang)}
         onChanged={onLanguageChanged}
-        decoration={{ border: 'outlined', borderRadius: 14, dense: true }}
+        decoration={filterDropdown}
         testID="settings-language"
       />
     </SettingsCard>
@@ -172,7 +173,7 @@ function DiscordAccountCard(props: SettingsScreenProps): React.JSX.Element {
             mode="contained"
             icon="logout"
             buttonColor={deepenedAccent(settingsColours.danger)}
-            textColor="#FFFFFF"
+            textColor={textColors.onAccent}
             disabled={props.connecting}
             onPress={props.onDisconnect}
             testID="settings-disconnect"

@@ -4,36 +4,35 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import type { AccountProfile } from '../backend/apiClient';
 import { useAppText } from '../i18n/appLanguage';
 import { SafeNetworkImage } from '../ui/SafeNetworkImage';
-import { accents, cardStyle } from '../ui/theme';
+import {
+  accents,
+  brandColors,
+  cardStyle,
+  settingsAccents,
+  textColors,
+  withAlpha,
+} from '../ui/theme';
 import { DiscordIcon } from './shellPictures';
 
 /** The settings screen's own colours. */
 export const settingsColours = {
-  connected: '#3DDC84',
-  notConnected: '#FFBD66',
-  discord: '#5865F2',
-  language: '#28A7FF',
-  overlay: '#5BC0EB',
-  advanced: '#9B60FF',
-  danger: '#FF5C6C',
-  caution: '#FFBD66',
-  onCaution: '#2A1A00',
+  ...settingsAccents,
+  connected: accents.positive,
+  notConnected: accents.warning,
+  discord: brandColors.discord,
+  danger: accents.danger,
+  caution: accents.warning,
+  onCaution: accents.onWarning,
   muted: accents.muted,
-  tile: '#101A26',
+  tile: accents.frame,
 } as const;
-
-/** A colour with the given opacity, for the faint backgrounds behind badges and pills. */
-export function faint(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${alpha})`;
-}
 
 /** An icon by name, or a drawn one (the Discord mark is not in the icon font). */
 export type SettingsIcon = string | typeof DiscordIcon;
 
 function IconBadge(props: { icon: SettingsIcon; accent: string }): React.JSX.Element {
   return (
-    <View style={[styles.badge, { backgroundColor: faint(props.accent, 0.18) }]}>
+    <View style={[styles.badge, { backgroundColor: withAlpha(props.accent, 0.18) }]}>
       <Icon source={props.icon} size={20} color={props.accent} />
     </View>
   );
@@ -135,7 +134,7 @@ export function StatusPill(props: {
 }): React.JSX.Element {
   return (
     <View
-      style={[styles.pill, { backgroundColor: faint(props.colour, 0.16) }]}
+      style={[styles.pill, { backgroundColor: withAlpha(props.colour, 0.16) }]}
       testID={props.testID}
     >
       <Text style={[styles.pillText, { color: props.colour }]}>{props.text}</Text>
@@ -163,7 +162,7 @@ export function DiscordAccountTile(props: { profile: AccountProfile }): React.JS
             testID="discord-avatar"
           />
         ) : (
-          <DiscordIcon size={20} color="#FFFFFF" />
+          <DiscordIcon size={20} color={textColors.onAccent} />
         )}
       </View>
       <Text style={styles.accountName} numberOfLines={1} ellipsizeMode="tail">

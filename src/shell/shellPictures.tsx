@@ -4,9 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from 'react-native-paper';
 import type { AppTab } from './appTab';
 import { assetImage } from '../ui/assetImages';
+import { accents } from '../ui/theme';
 
-const activeColour = '#FFB961';
-const idleColour = '#9AA6B5';
+const activeColour = accents.highlight;
+const idleColour = accents.muted;
 
 const iconFor: Partial<Record<AppTab, string>> = {
   home: 'home',

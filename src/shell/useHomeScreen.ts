@@ -31,7 +31,22 @@ export type HomeScreenDeps = {
   backTakenByDialog?: () => boolean;
 };
 
-export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}) {
+export type HomeScreenModel = {
+  currentTab: AppTab;
+  returnTab: AppTab;
+  selectTab: (tab: AppTab) => void;
+  goBackFromSettings: () => void;
+  overlayPrompt: OverlayPrompt;
+  pages: PushedPage[];
+  /** Shows a page over the tabs; resolves when it closes. */
+  pushPage: (render: PushedPage['render']) => Promise<void>;
+  closePage: (id: number) => void;
+  openOverlaySettings: () => Promise<void>;
+  /** The system back action; true when the app took it. */
+  onBack: () => boolean;
+};
+
+export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}): HomeScreenModel {
   const mounted = useMounted();
   const [tabs, setTabs] = useState(initialTabState);
   const tabsRef = useLatest(tabs);

@@ -5,8 +5,18 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { parseBuildNumber, shouldOfferUpdate } from './updateCheck';
 import { useMounted } from '../ui/useMounted';
 
-/** The start-up update check; resolves when its dialog (if any) is closed. */
-export function useUpdateCheck(apiClient: ApiClient) {
+export type UpdateCheck = {
+  appVersion: string;
+  /** The newer release the dialog offers, if any. */
+  release: AppRelease | null;
+  /** Resolves when its dialog (if any) is closed. */
+  checkForUpdate: () => Promise<void>;
+  onLater: () => void;
+  onDownload: () => void;
+};
+
+/** The start-up update check. */
+export function useUpdateCheck(apiClient: ApiClient): UpdateCheck {
   const mounted = useMounted();
   const [appVersion, setAppVersion] = useState('');
   const [release, setRelease] = useState<AppRelease | null>(null);

@@ -3,7 +3,7 @@ import { distanceKm, LocationDetails, resolveLocation } from './locationResolver
 import { Spawn } from './spawn';
 
 // Mid-Atlantic: no known area or known place within reach.
-const NOWHERE = { lat: 30, lng: -40 };
+const nowhere = { lat: 30, lng: -40 };
 
 type Where = {
   city?: string | null;
@@ -18,8 +18,8 @@ function spawnAt(where: Where): Spawn {
     id: 's',
     pokemon_name: 'Pikachu',
     despawn_at: '2024-05-01T12:00:00Z',
-    lat: where.lat ?? NOWHERE.lat,
-    lng: where.lng ?? NOWHERE.lng,
+    lat: where.lat ?? nowhere.lat,
+    lng: where.lng ?? nowhere.lng,
     city: where.city ?? null,
     country: where.country ?? null,
     source: where.source ?? null,
@@ -33,7 +33,7 @@ function northOf(name: string, km: number): { lat: number; lng: number } {
   return { lat: place.lat + (km / 6371) * (180 / Math.PI), lng: place.lng };
 }
 
-const HOWLAND = 'Howland Island, USA';
+const howland = 'Howland Island, USA';
 
 describe('resolveLocation', () => {
   test.each<[string, Where, [flag: string, city: string, country: string]]>([
@@ -115,7 +115,7 @@ describe('resolveLocation', () => {
     ],
     [
       'unmatched city text, then the nearest place',
-      { city: 'Somewhere', ...northOf(HOWLAND, 10) },
+      { city: 'Somewhere', ...northOf(howland, 10) },
       ['🏝️', 'Howland Island', 'USA'],
     ],
     [
@@ -133,8 +133,8 @@ describe('resolveLocation', () => {
       { lat: -12.45, lng: 130.85 },
       ['🇦🇺', 'Darwin City', 'Australia'],
     ],
-    ['nearest place at 54.9 km', northOf(HOWLAND, 54.9), ['🏝️', 'Howland Island', 'USA']],
-    ['no place at 55.1 km', northOf(HOWLAND, 55.1), ['🌐', 'Unknown Area', 'Unknown Country']],
+    ['nearest place at 54.9 km', northOf(howland, 54.9), ['🏝️', 'Howland Island', 'USA']],
+    ['no place at 55.1 km', northOf(howland, 55.1), ['🌐', 'Unknown Area', 'Unknown Country']],
     ['nearest of three name parts', { lat: 51.4814, lng: -3.179 }, ['🇬🇧', 'Cardiff', 'UK']],
     [
       'empty country does not fall back to the city',
@@ -204,7 +204,7 @@ describe('known places table', () => {
   test('first, last and mended rows keep their place and flag', () => {
     expect(knownPlaces[0]).toMatchObject({ name: "Abidjan, Côte d'Ivoire", flag: '🇨🇮' });
     expect(knownPlaces[320]).toMatchObject({ name: 'Zurich, Switzerland', flag: '🇨🇭' });
-    expect(knownPlaces.find((p) => p.name === HOWLAND)?.flag).toBe('\u{1F3DD}\u{FE0F}');
+    expect(knownPlaces.find((p) => p.name === howland)?.flag).toBe('\u{1F3DD}\u{FE0F}');
     expect(knownPlaces.find((p) => p.name === 'Kuwait City, Kuwait')?.flag).toBe('🇰🇼');
   });
 

@@ -4,17 +4,17 @@
 import { knownPlaces, type KnownPlace } from './knownPlaces';
 import { spawnMemo, type Spawn } from './spawn';
 
-const UNKNOWN_AREA = 'Unknown Area';
-const UNKNOWN_COUNTRY = 'Unknown Country';
-const NO_COUNTRY_FLAG = '🌐';
+const unknownArea = 'Unknown Area';
+const unknownCountry = 'Unknown Country';
+const noCountryFlag = '🌐';
 
 /** Flag, city or area, and country of a spawn. */
 export class LocationDetails {
   /** The place of a spawn with no usable text and no known place nearby. */
   static readonly unknown: LocationDetails = new LocationDetails(
-    NO_COUNTRY_FLAG,
-    UNKNOWN_AREA,
-    UNKNOWN_COUNTRY,
+    noCountryFlag,
+    unknownArea,
+    unknownCountry,
   );
 
   constructor(
@@ -28,13 +28,13 @@ export class LocationDetails {
   }
 
   get isUnknown(): boolean {
-    return this.city === UNKNOWN_AREA && this.country === UNKNOWN_COUNTRY;
+    return this.city === unknownArea && this.country === unknownCountry;
   }
 
   /** The place line of a tile: "🇩🇪 Munich, Germany", "🇩🇪 Germany", or "" for the unknown place. */
   get label(): string {
     if (this.isUnknown) return '';
-    if (this.city !== '' && this.city !== UNKNOWN_AREA) {
+    if (this.city !== '' && this.city !== unknownArea) {
       return this.country !== ''
         ? `${this.flag} ${this.city}, ${this.country}`
         : `${this.flag} ${this.city}`;
@@ -48,7 +48,7 @@ type CountryHit = { name: string; flag: string };
 // ---------------------------------------------------------------------------------------------------
 // Tables, in their search order
 
-const COUNTRIES: ReadonlyMap<string, CountryHit> = new Map(
+const countries: ReadonlyMap<string, CountryHit> = new Map(
   (
     [
       ['de', 'Germany', '🇩🇪'],
@@ -84,7 +84,7 @@ const COUNTRIES: ReadonlyMap<string, CountryHit> = new Map(
 );
 
 // The feed's spelling of a country → the spelling the known places use.
-const COUNTRY_ALIASES: ReadonlyMap<string, string> = new Map([
+const countryAliases: ReadonlyMap<string, string> = new Map([
   ['united arab emirates', 'uae'],
   ['czechia', 'czech republic'],
   ['republic of korea', 'south korea'],
@@ -92,7 +92,7 @@ const COUNTRY_ALIASES: ReadonlyMap<string, string> = new Map([
 
 type SpecialPlace = { key: string; city: string; country: string; flag: string };
 
-const SPECIAL_PLACES: readonly SpecialPlace[] = [
+const specialPlaces: readonly SpecialPlace[] = [
   { key: 'arvada', city: 'Arvada', country: 'United States', flag: '🇺🇸' },
   {
     key: 'bengaluru seshadripuram',
@@ -108,7 +108,7 @@ const SPECIAL_PLACES: readonly SpecialPlace[] = [
 
 // Towns of the German feed channels, in key form.
 // prettier-ignore
-const GERMAN_KEYS: readonly string[] = [
+const germanKeys: readonly string[] = [
   'achern', 'altenberge', 'altentreptow', 'ammersbek', 'anklam', 'anrochte', 'augsburg', 'bad duben',
   'bad oldesloe', 'bad rappenau zimmerhof', 'bad segeberg', 'bargteheide', 'bergen auf rugen',
   'berkenthin', 'berlin wilmersdorf', 'bisingen', 'bochum', 'boltersen', 'bonn', 'bopfingen', 'bramsche',
@@ -135,7 +135,7 @@ const GERMAN_KEYS: readonly string[] = [
 
 // Longest first, so 'hamburg finkenwerder' wins over 'hamburg'; the sort is stable, so among keys of
 // equal length the first in table order wins.
-const GERMAN_KEYS_LONGEST_FIRST: readonly string[] = [...GERMAN_KEYS].sort(
+const germanKeysLongestFirst: readonly string[] = [...germanKeys].sort(
   (a, b) => b.length - a.length,
 );
 
@@ -150,7 +150,7 @@ type KnownArea = {
 };
 
 // prettier-ignore
-const KNOWN_AREAS: readonly KnownArea[] = [
+const knownAreas: readonly KnownArea[] = [
   { name: 'Taipei', country: 'Taiwan', flag: '🇹🇼', minLat: 24.85, maxLat: 25.25, minLng: 121.35, maxLng: 121.75 },
   { name: 'Taoyuan', country: 'Taiwan', flag: '🇹🇼', minLat: 24.75, maxLat: 25.15, minLng: 120.95, maxLng: 121.35 },
   { name: 'Hsinchu', country: 'Taiwan', flag: '🇹🇼', minLat: 24.65, maxLat: 24.95, minLng: 120.85, maxLng: 121.15 },
@@ -197,7 +197,7 @@ function humanizeLocationKey(key: string): string {
 
 // The country part of each known place, keyed once: the first row of a country in table order
 // gives its flag.
-const PLACE_COUNTRIES: ReadonlyMap<string, CountryHit> = (() => {
+const placeCountries: ReadonlyMap<string, CountryHit> = (() => {
   const byKey = new Map<string, CountryHit>();
   for (const place of knownPlaces) {
     const comma = place.name.lastIndexOf(',');
@@ -211,9 +211,9 @@ const PLACE_COUNTRIES: ReadonlyMap<string, CountryHit> = (() => {
 
 function resolveCountry(text: string): CountryHit | null {
   const key = locationKey(text);
-  const listed = COUNTRIES.get(key);
+  const listed = countries.get(key);
   if (listed) return listed;
-  const hit = PLACE_COUNTRIES.get(COUNTRY_ALIASES.get(key) ?? key);
+  const hit = placeCountries.get(countryAliases.get(key) ?? key);
   if (!hit) return null;
   return { name: text.trim() || hit.name, flag: hit.flag };
 }
@@ -230,9 +230,9 @@ function feedLocationCandidates(spawn: Spawn): Candidate[] {
 }
 
 function placeOfCandidate(candidate: Candidate): LocationDetails | null {
-  const special = SPECIAL_PLACES.find((place) => candidate.key.includes(place.key));
+  const special = specialPlaces.find((place) => candidate.key.includes(place.key));
   if (special) return new LocationDetails(special.flag, special.city, special.country);
-  const german = GERMAN_KEYS_LONGEST_FIRST.find((key) => candidate.key.includes(key));
+  const german = germanKeysLongestFirst.find((key) => candidate.key.includes(key));
   if (german === undefined) return null;
   const city = candidate.key === german ? candidate.label : humanizeLocationKey(german);
   return new LocationDetails('🇩🇪', city, 'Germany');
@@ -244,7 +244,7 @@ function resolveDirectFeedLocation(spawn: Spawn): LocationDetails | null {
   const countryHit = resolveCountry(country);
   if (city !== '' && country !== '') {
     return new LocationDetails(
-      countryHit?.flag ?? NO_COUNTRY_FLAG,
+      countryHit?.flag ?? noCountryFlag,
       city,
       countryHit?.name ?? country,
     );
@@ -256,10 +256,10 @@ function resolveDirectFeedLocation(spawn: Spawn): LocationDetails | null {
   return countryHit ? new LocationDetails(countryHit.flag, '', countryHit.name) : null;
 }
 
-const EARTH_DIAMETER_KM = 12742;
-const EARTH_RADIUS_KM = EARTH_DIAMETER_KM / 2;
-const RADIANS = Math.PI / 180;
-const NEAREST_PLACE_MAX_KM = 55.0;
+const earthDiameterKm = 12742;
+const earthRadiusKm = earthDiameterKm / 2;
+const radiansPerDegree = Math.PI / 180;
+const nearestPlaceMaxKm = 55.0;
 
 type PlacePoint = {
   place: KnownPlace;
@@ -271,25 +271,25 @@ type PlacePoint = {
 };
 
 // By latitude, so a search looks only at the band within reach of the spawn.
-const PLACE_POINTS: readonly PlacePoint[] = knownPlaces
+const placePoints: readonly PlacePoint[] = knownPlaces
   .map((place, index) => ({
     place,
     index,
-    lat: place.lat * RADIANS,
-    lng: place.lng * RADIANS,
-    cosLat: Math.cos(place.lat * RADIANS),
+    lat: place.lat * radiansPerDegree,
+    lng: place.lng * radiansPerDegree,
+    cosLat: Math.cos(place.lat * radiansPerDegree),
   }))
   .sort((a, b) => a.lat - b.lat || a.index - b.index);
 
 /** Haversine distance; exported for the table checks. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   return haversineKm(
-    lat1 * RADIANS,
-    lng1 * RADIANS,
-    Math.cos(lat1 * RADIANS),
-    lat2 * RADIANS,
-    lng2 * RADIANS,
-    Math.cos(lat2 * RADIANS),
+    lat1 * radiansPerDegree,
+    lng1 * radiansPerDegree,
+    Math.cos(lat1 * radiansPerDegree),
+    lat2 * radiansPerDegree,
+    lng2 * radiansPerDegree,
+    Math.cos(lat2 * radiansPerDegree),
   );
 }
 
@@ -304,41 +304,41 @@ function haversineKm(
   const sinLat = Math.sin((lat2 - lat1) / 2);
   const sinLng = Math.sin((lng2 - lng1) / 2);
   const a = sinLat * sinLat + cosLat1 * cosLat2 * sinLng * sinLng;
-  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return earthDiameterKm * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
 // A great-circle path is never shorter than its north-south part, so a place whose latitude alone is
 // farther than the radius (with a hair of slack for rounding) can never be the answer.
-const LATITUDE_CUTOFF_RAD = (NEAREST_PLACE_MAX_KM + 0.001) / EARTH_RADIUS_KM;
+const latitudeCutoffRad = (nearestPlaceMaxKm + 0.001) / earthRadiusKm;
 
 /** The first point whose latitude is at least `lat`. */
 function firstPointFrom(lat: number): number {
   let low = 0;
-  let high = PLACE_POINTS.length;
+  let high = placePoints.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (PLACE_POINTS[mid].lat < lat) low = mid + 1;
+    if (placePoints[mid].lat < lat) low = mid + 1;
     else high = mid;
   }
   return low;
 }
 
 function nearestKnownPlace(lat: number, lng: number): KnownPlace | null {
-  const lat1 = lat * RADIANS;
-  const lng1 = lng * RADIANS;
+  const lat1 = lat * radiansPerDegree;
+  const lng1 = lng * radiansPerDegree;
   const cosLat1 = Math.cos(lat1);
   let best: PlacePoint | null = null;
   let bestKm = Number.POSITIVE_INFINITY;
-  for (let i = firstPointFrom(lat1 - LATITUDE_CUTOFF_RAD); i < PLACE_POINTS.length; i++) {
-    const point = PLACE_POINTS[i];
-    if (point.lat - lat1 > LATITUDE_CUTOFF_RAD) break;
+  for (let i = firstPointFrom(lat1 - latitudeCutoffRad); i < placePoints.length; i++) {
+    const point = placePoints[i];
+    if (point.lat - lat1 > latitudeCutoffRad) break;
     const km = haversineKm(lat1, lng1, cosLat1, point.lat, point.lng, point.cosLat);
     if (km < bestKm || (km === bestKm && best !== null && point.index < best.index)) {
       best = point;
       bestKm = km;
     }
   }
-  return best !== null && bestKm <= NEAREST_PLACE_MAX_KM ? best.place : null;
+  return best !== null && bestKm <= nearestPlaceMaxKm ? best.place : null;
 }
 
 // One record per known place and area, so every spawn there shares it.
@@ -418,7 +418,7 @@ function resolveOnce(spawn: Spawn): LocationDetails {
   if (text.direct) return text.direct;
 
   const { lat, lng } = spawn;
-  const area = KNOWN_AREAS.find(
+  const area = knownAreas.find(
     (a) => a.minLat <= lat && lat <= a.maxLat && a.minLng <= lng && lng <= a.maxLng,
   );
   if (area) return detailsOfArea(area);

@@ -2,11 +2,11 @@
 // out, the names of league targets, size labels and the hundo test. Plain functions of the texts the
 // backend sends; the record's getters and the feed's search call them.
 
-const SEPARATORS = /[-_\s]+/;
+const separators = /[-_\s]+/;
 
 function titleCase(text: string): string {
   return text
-    .split(SEPARATORS)
+    .split(separators)
     .filter((piece) => piece.length > 0)
     .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
     .join(' ');
@@ -14,11 +14,11 @@ function titleCase(text: string): string {
 
 // The cleaning rules below scan by hand: the regular expressions they stand for
 // ("\s*\(\s*(?:null)?\s*\)", "\s*([♂♀])") backtrack quadratically over a long run of blanks.
-const BLANK = /\s/;
-const NULL_WORD = /^null$/i;
+const blank = /\s/;
+const nullWord = /^null$/i;
 
 function isBlank(text: string, at: number): boolean {
-  return at < text.length && BLANK.test(text[at]);
+  return at < text.length && blank.test(text[at]);
 }
 
 function skipBlanks(text: string, at: number): number {
@@ -31,7 +31,7 @@ function skipBlanks(text: string, at: number): number {
 function emptyParenthesesEnd(text: string, open: number): number {
   let i = skipBlanks(text, open + 1);
   if (text[i] === ')') return i + 1;
-  if (!NULL_WORD.test(text.slice(i, i + 4))) return -1;
+  if (!nullWord.test(text.slice(i, i + 4))) return -1;
   i = skipBlanks(text, i + 4);
   return text[i] === ')' ? i + 1 : -1;
 }
@@ -79,7 +79,7 @@ function optionalDisplayPart(value: string | null): string {
 }
 
 // 'A-Vulpix', 'g_stunfisk', 'H Growlithe': a region's letter, a separator and the species.
-const REGIONAL_PREFIXES: ReadonlyMap<string, string> = new Map([
+const regionalPrefixes: ReadonlyMap<string, string> = new Map([
   ['a', ' (Alolan)'],
   ['g', ' (Galarian)'],
   ['h', ' (Hisuian)'],
@@ -91,7 +91,7 @@ function cleanNameOnce(raw: string): string {
   // Blanks are single spaces by now, so the separator is one of three characters.
   const separator = text[1];
   if (text.length > 2 && (separator === '-' || separator === '_' || separator === ' ')) {
-    const suffix = REGIONAL_PREFIXES.get(text[0].toLowerCase());
+    const suffix = regionalPrefixes.get(text[0].toLowerCase());
     if (suffix !== undefined) return titleCase(text.slice(2)) + suffix;
   }
   return text;
@@ -117,7 +117,7 @@ export function cleanPokemonName(raw: string): string {
 }
 
 // A Map, so a form named like an object member ("constructor") finds nothing.
-const REGIONAL_FORMS: ReadonlyMap<string, string> = new Map([
+const regionalForms: ReadonlyMap<string, string> = new Map([
   ['alola', 'Alolan'],
   ['alolan', 'Alolan'],
   ['galar', 'Galarian'],
@@ -129,11 +129,11 @@ const REGIONAL_FORMS: ReadonlyMap<string, string> = new Map([
 ]);
 
 function cleanFormName(form: string): string {
-  return REGIONAL_FORMS.get(form.toLowerCase()) ?? titleCase(form.replaceAll('_', ' '));
+  return regionalForms.get(form.toLowerCase()) ?? titleCase(form.replaceAll('_', ' '));
 }
 
 // Forms the backend borrows from another species (a mega's costume, for example) would name the wrong Pokémon.
-const FOREIGN_SPECIES_WORDS: ReadonlySet<string> = new Set([
+const foreignSpeciesWords: ReadonlySet<string> = new Set([
   'ampharos',
   'magnemite',
   'magneton',
@@ -159,7 +159,7 @@ const FOREIGN_SPECIES_WORDS: ReadonlySet<string> = new Set([
 ]);
 
 function longWords(text: string): Set<string> {
-  return new Set(text.split(SEPARATORS).filter((word) => word.length >= 3));
+  return new Set(text.split(separators).filter((word) => word.length >= 3));
 }
 
 function shouldHideForm(name: string, form: string): boolean {
@@ -175,7 +175,7 @@ function shouldHideForm(name: string, form: string): boolean {
   }
   const nameWords = longWords(name.toLowerCase());
   for (const word of longWords(f)) {
-    if (!nameWords.has(word) && FOREIGN_SPECIES_WORDS.has(word)) return true;
+    if (!nameWords.has(word) && foreignSpeciesWords.has(word)) return true;
   }
   return false;
 }
@@ -214,7 +214,7 @@ function samePokemon(cleanedName: string, rawName: string): boolean {
   return displayKey(cleanedName) === displayKey(cleanPokemonName(rawName));
 }
 
-const REGIONAL_FORM_NAMES: ReadonlySet<string> = new Set([
+const regionalFormNames: ReadonlySet<string> = new Set([
   'alolan',
   'galarian',
   'hisuian',
@@ -222,7 +222,7 @@ const REGIONAL_FORM_NAMES: ReadonlySet<string> = new Set([
 ]);
 
 // Species that exist only as a region's evolution: "Obstagoon (Galarian)" would be a name nobody uses.
-const REGIONAL_ONLY_EVOLUTIONS: ReadonlySet<string> = new Set([
+const regionalOnlyEvolutions: ReadonlySet<string> = new Set([
   'obstagoon',
   'clodsire',
   'perrserker',
@@ -311,16 +311,16 @@ function transferableFormName(formName: string | null, target: string): string |
   if (raw === '' || raw.toLowerCase() === 'normal') return null;
   const form = cleanFormName(raw);
   if (shouldHideForm(target, form)) return null;
-  if (!REGIONAL_FORM_NAMES.has(form.toLowerCase())) return form;
-  return REGIONAL_ONLY_EVOLUTIONS.has(displayKey(target)) ? null : form;
+  if (!regionalFormNames.has(form.toLowerCase())) return form;
+  return regionalOnlyEvolutions.has(displayKey(target)) ? null : form;
 }
 
-const HUNDO_IVS: ReadonlySet<string> = new Set(['15/15/15', '100', '100.0', '100.00']);
-const NAMED_SIZES: ReadonlySet<string> = new Set(['XXL', 'XL', 'XS', 'XXS']);
+const hundoIvs: ReadonlySet<string> = new Set(['15/15/15', '100', '100.0', '100.00']);
+const namedSizes: ReadonlySet<string> = new Set(['XXL', 'XL', 'XS', 'XXS']);
 
 /** Whether an IV text means perfect IVs. */
 export function isHundoIv(iv: string | null): boolean {
-  return HUNDO_IVS.has((iv ?? '').trim());
+  return hundoIvs.has((iv ?? '').trim());
 }
 
 /** "XXS", "XS", "XL", "XXL", another title-cased size, or "" for a normal or absent size. */
@@ -328,6 +328,6 @@ export function sizeLabelOf(value: string | null): string {
   const size = (value ?? '').trim();
   if (size === '' || size === '0' || size.toLowerCase() === 'normal') return '';
   const compact = size.replace(/[-_\s]+/g, '').toUpperCase();
-  if (NAMED_SIZES.has(compact)) return compact;
+  if (namedSizes.has(compact)) return compact;
   return titleCase(size.replaceAll('_', ' '));
 }

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    backgroundColor: '#111B27',
+    backgroundColor: palette.menu,
     paddingVertical: 4,
   },
   option: {
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  optionPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  optionPressed: { backgroundColor: palette.faintSheen },
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { textColors } from './colors';
 import {
   alphabetInitial,
   candidateUrls,
@@ -58,7 +59,7 @@ function known(
  * falls back to the name's first letter when none loads.
  */
 export function PokemonSilhouette(props: PokemonSilhouetteProps): React.JSX.Element {
-  const { name, pokemonId, size = 34, color = '#F5F7FA' } = props;
+  const { name, pokemonId, size = 34, color = textColors.strong } = props;
   const inputs = inputsOf(props);
   const [state, setState] = useState<SilhouetteState>(() => ({
     inputs,

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
+import { palette } from './colors';
 
 /** The dark card colour that stands in for a picture while it loads or when it cannot. */
-export const imageFallbackColour = '#111B25';
+export const imageFallbackColour = palette.imageFallback;
 
 type Props = {
   url: string;

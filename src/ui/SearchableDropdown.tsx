@@ -21,6 +21,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import { Tooltip } from './Tooltip';
+import { palette } from './colors';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../i18n/appLanguage';
 import { useLatest } from './useLatest';
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
   },
   dense: { minHeight: 48, paddingVertical: 4 },
   fieldTexts: { flex: 1, minWidth: 0 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: palette.backdrop },
   sheet: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

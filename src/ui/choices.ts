@@ -1,5 +1,22 @@
-// Plain rules behind the choice controls: what a search shows, how tall the sheet is, how the
-// field's ripple is shaped. Views call these; tests call them without rendering.
+// Plain rules behind the choice controls: the neutral choice, what a search shows, how tall the
+// sheet is, how the field's ripple is shaped. Views call these; tests call them without rendering.
+import type { Translate } from '../i18n/appLanguage';
+import { accents } from './colors';
+
+/** The neutral first choice of every choice filter: it lets everything through. */
+export const allChoice = 'All';
+
+/**
+ * A choice as the user reads it: the neutral one in the user's language, any other through
+ * `label` (as it is when absent).
+ */
+export function choiceLabel(
+  t: Translate,
+  choice: string,
+  label: (choice: string) => string = (c) => c,
+): string {
+  return choice === allChoice ? t('all') : label(choice);
+}
 
 /** The field's look. Without one the field is a plain underlined box. */
 export type DropdownDecoration = {
@@ -14,6 +31,18 @@ export type DropdownDecoration = {
 };
 
 export const defaultCornerRadius = 14;
+
+/** The look of the filter and form fields: dense and outlined. */
+export const filterDropdown = {
+  dense: true,
+  border: 'outlined',
+} as const satisfies DropdownDecoration;
+
+/** The filter fields above a list, which sit on the pill background. */
+export const listFilterDropdown = {
+  ...filterDropdown,
+  fillColor: accents.pillBackground,
+} as const satisfies DropdownDecoration;
 
 /** The search text as it is matched: trimmed and lower-cased. */
 export function normalizeQuery(text: string): string {

@@ -12,16 +12,7 @@ export const seedColor = 0xffffa21a;
 
 // The colours are plain constants in their own module, so logic modules can name them without
 // loading the component library.
-export { accents, palette, tagColors, targetColors } from './colors';
-
-/** ARGB (0xAARRGGBB) to a CSS colour with its alpha. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 1 ? hexFromArgb(argb) : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
+export * from './colors';
 
 /** The dark Material 3 scheme generated from the seed, as the platform's seed generator does. */
 export function schemeFromSeed(seed: number): Record<string, string> {
@@ -86,7 +77,7 @@ function buildTheme(): MD3Theme {
       },
       surfaceDisabled: 'rgba(230, 225, 229, 0.12)',
       onSurfaceDisabled: 'rgba(230, 225, 229, 0.38)',
-      backdrop: 'rgba(0, 0, 0, 0.5)',
+      backdrop: palette.backdrop,
     },
   };
 }

@@ -6,13 +6,14 @@ import { useAppText } from '../../i18n/appLanguage';
 import { userFacingLoadError } from '../../backend/errorMessage';
 import { RemoteSectionFrame } from '../../ui/RemoteListFrame';
 import { SafeNetworkImage, imageFallbackColour } from '../../ui/SafeNetworkImage';
-import { accents, palette } from '../../ui/theme';
+import { Tag } from '../../ui/Tag';
+import { accents, palette, tagLooks } from '../../ui/theme';
 import { eventTimeRange } from './eventDates';
 import type { LeekDuckEvent } from './leekDuckEvent';
 import type { LeekDuckEventsClient } from './leekDuckEventsClient';
 import { useEventsScreen } from './useEventsScreen';
 
-const amber = '#FFB961';
+const amber = accents.highlight;
 // Paper's buttons are 40 high; the slop makes the touch area 48.
 const touchSlop = { top: 4, bottom: 4, left: 0, right: 0 };
 
@@ -93,16 +94,6 @@ function eventKey(e: LeekDuckEvent, index: number): string {
   return `${e.start}|${e.end}|${e.name}|${index}`;
 }
 
-function EventBadge(props: { text: string }): React.JSX.Element {
-  return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText} numberOfLines={1}>
-        {props.text}
-      </Text>
-    </View>
-  );
-}
-
 const EventCard = memo(function EventCard(props: {
   event: LeekDuckEvent;
   onOpen: (event: LeekDuckEvent) => void;
@@ -128,7 +119,7 @@ const EventCard = memo(function EventCard(props: {
         </View>
       )}
       <View style={styles.cardText}>
-        <EventBadge text={event.heading} />
+        <Tag look={tagLooks.event} text={event.heading} />
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {event.name}
         </Text>
@@ -160,7 +151,7 @@ function EventDetails(props: {
               <SafeNetworkImage url={e.image} width={Infinity} height={160} fit="cover" />
             </View>
           )}
-          <EventBadge text={e.heading} />
+          <Tag look={tagLooks.event} text={e.heading} />
           <Text variant="titleLarge" style={styles.dialogName}>
             {e.name}
           </Text>
@@ -205,16 +196,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1, gap: 4, justifyContent: 'center', alignItems: 'flex-start' },
-  badge: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
-    backgroundColor: 'rgba(255, 154, 61, 0.12)',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 154, 61, 0.35)',
-    maxWidth: '100%',
-  },
-  badgeText: { color: amber, fontSize: 11, fontWeight: '700' },
   name: { fontWeight: '700', fontSize: 14 },
   range: { color: accents.muted, fontSize: 12 },
   dialogContent: { gap: 8, alignItems: 'flex-start' },

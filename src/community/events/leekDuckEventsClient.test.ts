@@ -12,8 +12,8 @@ import {
   LeekDuckEventsClient,
 } from './leekDuckEventsClient';
 
-const NOW = Date.UTC(2026, 5, 25, 12);
-const iso = (hoursFromNow: number) => new Date(NOW + hoursFromNow * 3_600_000).toISOString();
+const nowMs = Date.UTC(2026, 5, 25, 12);
+const iso = (hoursFromNow: number) => new Date(nowMs + hoursFromNow * 3_600_000).toISOString();
 
 const file = [
   { name: 'Later', start: iso(48), end: iso(50) },
@@ -44,7 +44,7 @@ describe('LeekDuckEventsClient', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.requests.length = 0;
-    now = NOW;
+    now = nowMs;
     body = file;
     status = 200;
   });

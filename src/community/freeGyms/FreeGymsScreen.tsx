@@ -6,9 +6,10 @@ import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips
 import { assetImage } from '../../ui/assetImages';
 import { CoordinatePill } from '../../ui/CoordinatePill';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
-import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
-import { cardStyle } from '../../ui/theme';
-import { freeGymColors } from './freeGymColors';
+import { SearchableDropdown } from '../../ui/SearchableDropdown';
+import { listFilterDropdown } from '../../ui/choices';
+import { Tag, tintedTag } from '../../ui/Tag';
+import { cardStyle, occupancyColor, type TagLook } from '../../ui/theme';
 import { freeSpaceOptions, gymSlots, teamLook, teamOptions, type FreeGym } from './freeGym';
 import { useFreeGymsScreen, type FreeGymSource } from './useFreeGymsScreen';
 
@@ -18,11 +19,7 @@ export type FreeGymsScreenProps = {
   onTeleport?: (coordinates: string) => void;
 };
 
-const decoration: DropdownDecoration = {
-  dense: true,
-  border: 'outlined',
-  fillColor: freeGymColors.dropdownFill,
-};
+const gymTag = (accent: string): TagLook => tintedTag(accent, 0x1f / 0xff);
 
 function teamText(t: Translate, teamId: number): string {
   return teamId === -1 ? t('all') : t(teamLook(teamId).labelKey);
@@ -80,7 +77,7 @@ export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
           items={teamOptions}
           itemLabel={(n) => teamText(t, n)}
           onChanged={setTeam}
-          decoration={decoration}
+          decoration={listFilterDropdown}
           style={styles.dropdown}
           testID="free-gyms-team"
         />
@@ -90,7 +87,7 @@ export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
           items={freeSpaceOptions}
           itemLabel={(n) => (n === -1 ? t('all') : String(n))}
           onChanged={setMinFreeSpaces}
-          decoration={decoration}
+          decoration={listFilterDropdown}
           style={styles.dropdown}
           testID="free-gyms-min-free"
         />
@@ -148,10 +145,10 @@ const FreeGymCard = memo(function FreeGymCard(props: {
             {gym.name === '' ? t('unnamed_gym') : gym.name}
           </Text>
           <View style={styles.tags}>
-            <GymTag text={t(look.labelKey)} color={look.color} testID="free-gym-team" />
-            <GymTag
+            <Tag text={t(look.labelKey)} look={gymTag(look.color)} testID="free-gym-team" />
+            <Tag
               text={`${gym.occupancy}/${gymSlots}`}
-              color={freeGymColors.occupancy}
+              look={gymTag(occupancyColor)}
               testID="free-gym-occupancy"
             />
           </View>
@@ -166,16 +163,6 @@ const FreeGymCard = memo(function FreeGymCard(props: {
   );
 });
 
-function GymTag(props: { text: string; color: string; testID?: string }): React.JSX.Element {
-  return (
-    <View style={[styles.tag, { borderColor: props.color, backgroundColor: `${props.color}1F` }]}>
-      <Text style={[styles.tagText, { color: props.color }]} testID={props.testID}>
-        {props.text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
@@ -187,6 +174,4 @@ const styles = StyleSheet.create({
   headTexts: { flex: 1, gap: 6 },
   name: { fontWeight: '700', fontSize: 15 },
   tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
-  tag: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  tagText: { fontSize: 12, fontWeight: '700' },
 });

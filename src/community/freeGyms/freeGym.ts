@@ -10,7 +10,7 @@ import {
 } from '../../backend/json';
 import { FormatError } from '../../backend/errors';
 import type { TextKey } from '../../i18n/appLanguage';
-import { freeGymColors } from './freeGymColors';
+import { teamColors } from '../../ui/colors';
 
 /** Defender slots of every gym. */
 export const gymSlots = 6;
@@ -89,13 +89,13 @@ export type TeamLook = { labelKey: TextKey; color: string; image: string };
 
 const uncontested: TeamLook = {
   labelKey: 'uncontested',
-  color: freeGymColors.uncontested,
+  color: teamColors.none,
   image: 'assets/gyms/uncontested.png',
 };
 const teams: ReadonlyMap<number, TeamLook> = new Map([
-  [1, { labelKey: 'mystic', color: freeGymColors.mystic, image: 'assets/gyms/mystic.png' }],
-  [2, { labelKey: 'valor', color: freeGymColors.valor, image: 'assets/gyms/valor.png' }],
-  [3, { labelKey: 'instinct', color: freeGymColors.instinct, image: 'assets/gyms/instinct.png' }],
+  [1, { labelKey: 'mystic', color: teamColors.mystic, image: 'assets/gyms/mystic.png' }],
+  [2, { labelKey: 'valor', color: teamColors.valor, image: 'assets/gyms/valor.png' }],
+  [3, { labelKey: 'instinct', color: teamColors.instinct, image: 'assets/gyms/instinct.png' }],
 ]);
 
 /** The text key, colour and gym picture of a team id; every unknown id looks uncontested. */

@@ -11,10 +11,10 @@ import { FriendFinderScreen } from './FriendFinderScreen';
 installNodeFetch();
 
 // The demo's data for one fixed moment: every run sees the same codes.
-const NOW = Date.UTC(2025, 5, 21, 12, 34, 56);
+const nowMs = Date.UTC(2025, 5, 21, 12, 34, 56);
 let demo: DemoServer;
 beforeAll(async () => {
-  demo = await startDemoServer({ seed: 5, now: () => NOW });
+  demo = await startDemoServer({ seed: 5, now: () => nowMs });
 });
 afterAll(() => demo.close());
 beforeEach(async () => {

@@ -13,10 +13,12 @@ import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips
 import { useCopyWithFeedback } from '../../ui/CoordinatePill';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
-import { accents, blend, palette, readableAccent } from '../../ui/theme';
+import { allChoice, choiceLabel, listFilterDropdown } from '../../ui/choices';
+import { Tag, tintedTag } from '../../ui/Tag';
+import { accents, palette, type TagLook } from '../../ui/theme';
 import { FriendFinderClient } from './friendFinderClient';
 import { friendActivities, type FriendFinderListing } from './friendFinderListing';
-import { allChoice, type FriendFilters } from './friendFilters';
+import type { FriendFilters } from './friendFilters';
 import { friendColors as colors, teamColor, teamPicture } from './friendCardStyle';
 import { useFriendFinderScreen } from './useFriendFinderScreen';
 
@@ -73,7 +75,7 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
           label={t('team')}
           value={teamShown}
           items={state.teamOptions}
-          itemLabel={(v) => (v === allChoice ? t('all') : tagText(t, language, v))}
+          itemLabel={(v) => choiceLabel(t, v, (x) => tagText(t, language, x))}
           onChanged={(v) => setFilter('team', v)}
           testID="friend-filter-team"
         />
@@ -81,7 +83,7 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
           label={t('vivillon_region')}
           value={regionShown}
           items={state.regionOptions}
-          itemLabel={(v) => (v === allChoice ? t('all') : v)}
+          itemLabel={(v) => choiceLabel(t, v)}
           onChanged={(v) => setFilter('region', v)}
           testID="friend-filter-region"
         />
@@ -127,10 +129,9 @@ function keyOf(listing: FriendFinderListing): string {
 }
 
 function activityText(t: Translate, value: string): string {
-  if (value === allChoice) return t('all');
   return Object.hasOwn(activityKeys, value)
     ? t(activityKeys[value as keyof typeof activityKeys])
-    : value;
+    : choiceLabel(t, value);
 }
 
 function FriendDropdown(props: {
@@ -148,7 +149,7 @@ function FriendDropdown(props: {
       items={props.items}
       itemLabel={props.itemLabel}
       onChanged={props.onChanged}
-      decoration={{ dense: true, fillColor: accents.pillBackground, border: 'outlined' }}
+      decoration={listFilterDropdown}
       style={styles.dropdown}
       testID={props.testID}
     />
@@ -169,9 +170,9 @@ const FriendCard = memo(function FriendCard(props: {
     <View style={styles.card} testID={`friend-card-${listing.digits}`}>
       <View style={styles.tags}>
         {listing.teamLabel !== '' ? (
-          <FriendTag
+          <Tag
             text={tagText(t, language, listing.teamLabel)}
-            color={teamColor(listing.team)}
+            look={friendTag(teamColor(listing.team))}
             icon={
               picture ? <Image source={picture} style={styles.teamIcon} accessible={false} /> : null
             }
@@ -179,13 +180,13 @@ const FriendCard = memo(function FriendCard(props: {
           />
         ) : null}
         {listing.regionLabel !== '' ? (
-          <FriendTag text={listing.regionLabel} color={colors.region} />
+          <Tag text={listing.regionLabel} look={friendTag(colors.region)} />
         ) : null}
         {listing.activityLabels.map((a) => (
-          <FriendTag key={a} text={tagText(t, language, a)} color={colors[a]} />
+          <Tag key={a} text={tagText(t, language, a)} look={friendTag(colors[a])} />
         ))}
         {age !== '' ? (
-          <FriendTag text={age} color={colors.grey} testID={`friend-age-${listing.digits}`} />
+          <Tag text={age} look={friendTag(colors.grey)} testID={`friend-age-${listing.digits}`} />
         ) : null}
         {listing.countryFlag !== '' ? (
           <Text style={styles.flag} accessibilityLabel={listing.countryCode.toUpperCase()}>
@@ -213,29 +214,7 @@ const FriendCard = memo(function FriendCard(props: {
   );
 });
 
-function FriendTag(props: {
-  text: string;
-  color: string;
-  icon?: React.ReactNode;
-  testID?: string;
-}): React.JSX.Element {
-  return (
-    <View
-      style={[styles.tag, { borderColor: props.color, backgroundColor: `${props.color}24` }]}
-      testID={props.testID}
-    >
-      {props.icon}
-      <Text
-        style={[
-          styles.tagText,
-          { color: readableAccent(props.color, blend(props.color, 0x24 / 0xff, palette.card)) },
-        ]}
-      >
-        {props.text}
-      </Text>
-    </View>
-  );
-}
+const friendTag = (accent: string): TagLook => tintedTag(accent, 0x24 / 0xff);
 
 const styles = StyleSheet.create({
   filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
@@ -252,16 +231,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  tagText: { fontSize: 12, fontWeight: '700' },
   teamIcon: { width: 16, height: 16 },
   flag: { marginLeft: 'auto', fontSize: 26 },
   codeBox: {

@@ -1,18 +1,15 @@
 // Colours and pictures of a friend card's tags.
 import type { ImageSourcePropType } from 'react-native';
 import { assetImage } from '../../ui/assetImages';
+import { accents, friendTagColors, teamColors } from '../../ui/colors';
 
 export const friendColors = {
-  mystic: '#38BDF8',
-  valor: '#FF5F7A',
-  instinct: '#FFD166',
-  grey: '#94A3B8',
-  region: '#8B5CF6',
-  Gifts: '#60A5FA',
-  Trade: '#34D399',
-  Raid: '#FFBD66',
-  PvP: '#FB7185',
-  code: '#FFBD66',
+  mystic: teamColors.mystic,
+  valor: teamColors.valor,
+  instinct: teamColors.instinct,
+  grey: teamColors.none,
+  ...friendTagColors,
+  code: accents.code,
 } as const;
 
 const teamNames = ['mystic', 'valor', 'instinct'] as const;

@@ -1,7 +1,5 @@
+import { allChoice } from '../../ui/choices';
 import type { FriendFinderListing } from './friendFinderListing';
-
-/** The neutral value of every filter. */
-export const allChoice = 'All';
 
 export type FriendFilters = {
   /** A team label, or "All". */

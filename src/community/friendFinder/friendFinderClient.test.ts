@@ -11,16 +11,16 @@ import { extractPokebaseListings, extractPokemonFriendsListings } from './friend
 
 installNodeFetch();
 
-const NOW = Date.UTC(2025, 5, 21, 12, 34, 56);
+const nowMs = Date.UTC(2025, 5, 21, 12, 34, 56);
 let demo: DemoServer;
-let now = NOW;
+let now = nowMs;
 
 beforeAll(async () => {
   demo = await startDemoServer({ seed: 3, now: () => now });
 });
 afterAll(() => demo.close());
 beforeEach(async () => {
-  now = NOW;
+  now = nowMs;
   FriendFinderClient.clearCache();
   await control('/__demo/reset', {});
 });
@@ -57,7 +57,7 @@ const times = (list: readonly FriendFinderListing[]): number[] => list.map((l) =
 test('both pages merged: every valid code once, newest first, the first site wins a tie', async () => {
   const listings = await client().fetchListings();
   const first = extractPokebaseListings(await page(pokebasePath));
-  const second = extractPokemonFriendsListings(await page(secondPath), NOW);
+  const second = extractPokemonFriendsListings(await page(secondPath), nowMs);
   const valid = new Set(digitsOf([...first, ...second]).filter((d) => d.length === 12));
 
   expect(new Set(digitsOf(listings))).toEqual(valid);
@@ -90,10 +90,10 @@ describe('the shared cache', () => {
       { route: pokebasePath, status: 500 },
       { route: secondPath, status: 500 },
     ]);
-    now = NOW + 179_000;
+    now = nowMs + 179_000;
     // Another client: the cache belongs to the class.
     expect(await client().fetchListings()).toBe(first);
-    now = NOW + 180_000;
+    now = nowMs + 180_000;
     await expect(client().fetchListings()).rejects.toBeInstanceOf(FriendSourcesError);
   });
 
@@ -103,7 +103,7 @@ describe('the shared cache', () => {
       { route: pokebasePath, status: 503 },
       { route: secondPath, drop: true },
     ]);
-    now = NOW + 60_000;
+    now = nowMs + 60_000;
     const failed = client().fetchListings({ force: true });
     await expect(failed).rejects.toBeInstanceOf(FriendSourcesError);
     const error = (await failed.catch((e: unknown) => e)) as FriendSourcesError;
@@ -121,7 +121,7 @@ describe('the shared cache', () => {
         { route: pokebasePath, body },
         { route: secondPath, body },
       ]);
-      now = NOW + 60_000;
+      now = nowMs + 60_000;
       await expect(client().fetchListings({ force: true })).rejects.toBeInstanceOf(
         FriendSourcesError,
       );

@@ -3,7 +3,7 @@ import { AppLanguage, translate, type Translate } from '../../i18n/appLanguage';
 import { FriendFinderListing, regionKeyForVivillonCode, titleForm } from './friendFinderListing';
 import { fakeListing } from './friendFixtures';
 
-const NOW = Date.UTC(2025, 5, 21, 12, 0, 0);
+const nowMs = Date.UTC(2025, 5, 21, 12, 0, 0);
 const english: Translate = (key) => translate(AppLanguage.english, key);
 const spanish: Translate = (key) => translate(AppLanguage.spanish, key);
 
@@ -62,43 +62,46 @@ describe('labels', () => {
 });
 
 describe('activity age', () => {
-  const SECOND = 1000;
-  const MINUTE = 60 * SECOND;
-  const HOUR = 60 * MINUTE;
+  const secondMs = 1000;
+  const minuteMs = 60 * secondMs;
+  const hourMs = 60 * minuteMs;
   test.each([
-    [59 * SECOND, 'Just now', 'Justo ahora'],
-    [60 * SECOND, '1 minute ago', 'Hace 1 minuto'],
-    [119 * SECOND, '1 minute ago', 'Hace 1 minuto'],
-    [59 * MINUTE, '59 minutes ago', 'Hace 59 minutos'],
-    [61 * MINUTE, '1 hour ago', 'Hace 1 hora'],
-    [23 * HOUR, '23 hours ago', 'Hace 23 horas'],
-    [24 * HOUR, '1 day ago', 'Hace 1 día'],
-    [48 * HOUR, '2 days ago', 'Hace 2 días'],
-    [-5 * MINUTE, 'Just now', 'Justo ahora'],
+    [59 * secondMs, 'Just now', 'Justo ahora'],
+    [60 * secondMs, '1 minute ago', 'Hace 1 minuto'],
+    [119 * secondMs, '1 minute ago', 'Hace 1 minuto'],
+    [59 * minuteMs, '59 minutes ago', 'Hace 59 minutos'],
+    [61 * minuteMs, '1 hour ago', 'Hace 1 hora'],
+    [23 * hourMs, '23 hours ago', 'Hace 23 horas'],
+    [24 * hourMs, '1 day ago', 'Hace 1 día'],
+    [48 * hourMs, '2 days ago', 'Hace 2 días'],
+    [-5 * minuteMs, 'Just now', 'Justo ahora'],
   ])('%p ms ago reads %p and %p', (ago, en, es) => {
-    const l = fakeListing({ updatedAt: NOW - ago, activityLabel: 'ignored' });
-    expect([l.activityAgeLabel(NOW, english), l.activityAgeLabel(NOW, spanish)]).toEqual([en, es]);
+    const l = fakeListing({ updatedAt: nowMs - ago, activityLabel: 'ignored' });
+    expect([l.activityAgeLabel(nowMs, english), l.activityAgeLabel(nowMs, spanish)]).toEqual([
+      en,
+      es,
+    ]);
   });
 
   // The other languages count by their own plural rules.
   test.each<[AppLanguage, number, string]>([
-    [AppLanguage.german, 60 * SECOND, 'vor 1 Minute'],
-    [AppLanguage.german, 48 * HOUR, 'vor 2 Tagen'],
-    [AppLanguage.french, 61 * MINUTE, 'Il y a 1 heure'],
-    [AppLanguage.portuguese, 23 * HOUR, 'Há 23 horas'],
-    [AppLanguage.italian, 24 * HOUR, '1 giorno fa'],
-    [AppLanguage.japanese, 59 * MINUTE, '59分前'],
-    [AppLanguage.japanese, 59 * SECOND, 'たった今'],
+    [AppLanguage.german, 60 * secondMs, 'vor 1 Minute'],
+    [AppLanguage.german, 48 * hourMs, 'vor 2 Tagen'],
+    [AppLanguage.french, 61 * minuteMs, 'Il y a 1 heure'],
+    [AppLanguage.portuguese, 23 * hourMs, 'Há 23 horas'],
+    [AppLanguage.italian, 24 * hourMs, '1 giorno fa'],
+    [AppLanguage.japanese, 59 * minuteMs, '59分前'],
+    [AppLanguage.japanese, 59 * secondMs, 'たった今'],
   ])('in %s, %p ms ago reads %p', (language, ago, text) => {
     const t: Translate = (key) => translate(language, key);
-    expect(fakeListing({ updatedAt: NOW - ago }).activityAgeLabel(NOW, t, language)).toBe(text);
+    expect(fakeListing({ updatedAt: nowMs - ago }).activityAgeLabel(nowMs, t, language)).toBe(text);
   });
 
   test("without a time, the site's own activity text shows", () => {
-    expect(fakeListing({ activityLabel: 'Most active' }).activityAgeLabel(NOW, english)).toBe(
+    expect(fakeListing({ activityLabel: 'Most active' }).activityAgeLabel(nowMs, english)).toBe(
       'Most active',
     );
-    expect(fakeListing().activityAgeLabel(NOW, english)).toBe('');
+    expect(fakeListing().activityAgeLabel(nowMs, english)).toBe('');
   });
 });
 
@@ -183,14 +186,14 @@ test('a row of the second site: code in groups, region by its picture code, gift
     'de',
     '5 minutes ago',
     '123456789012',
-    NOW,
+    nowMs,
     'HP',
   );
   expect(l).toMatchObject({
     trainerCode: '1234 5678 9012',
     team: '',
     region: 'highPlains',
-    updatedAt: NOW,
+    updatedAt: nowMs,
     source: 'pokemonFriends',
     countryCode: 'de',
     activityLabel: '5 minutes ago',

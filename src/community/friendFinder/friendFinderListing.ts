@@ -86,10 +86,10 @@ export function titleForm(text: string): string {
     .join(' ');
 }
 
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+const secondMs = 1000;
+const minuteMs = 60 * secondMs;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
 
 /** How long ago `updatedAtMs` was, in whole units: "Just now", "3 minutes ago", "2 days ago". */
 export function ageLabel(
@@ -99,18 +99,18 @@ export function ageLabel(
   language: AppLanguage = AppLanguage.english,
 ): string {
   const diff = nowMs - updatedAtMs;
-  if (diff < MINUTE) return t('just_now');
+  if (diff < minuteMs) return t('just_now');
   const counted = (count: number, one: TextKey, many: TextKey): string =>
     hasFixedFormats(language)
       ? count === 1
         ? t(one)
         : t(many).replace('{count}', String(count))
       : countedText(language, one, many, count);
-  const minutes = Math.floor(diff / MINUTE);
+  const minutes = Math.floor(diff / minuteMs);
   if (minutes < 60) return counted(minutes, 'minute_ago', 'minutes_ago');
-  const hours = Math.floor(diff / HOUR);
+  const hours = Math.floor(diff / hourMs);
   if (hours < 24) return counted(hours, 'hour_ago', 'hours_ago');
-  return counted(Math.floor(diff / DAY), 'day_ago', 'days_ago');
+  return counted(Math.floor(diff / dayMs), 'day_ago', 'days_ago');
 }
 
 export type FriendFinderListingFields = {

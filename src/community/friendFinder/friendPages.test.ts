@@ -9,13 +9,13 @@ import {
   relativeTime,
 } from './friendPages';
 
-const NOW = Date.UTC(2025, 5, 21, 12, 0, 0);
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+const nowMs = Date.UTC(2025, 5, 21, 12, 0, 0);
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
 
 describe('first site', () => {
-  const page = (listings: unknown): string => pokebasePage(1, NOW, listings as never);
+  const page = (listings: unknown): string => pokebasePage(1, nowMs, listings as never);
 
   test('the embedded listings, unescaped: quotes and backslashes in values survive', () => {
     const listings = extractPokebaseListings(
@@ -84,7 +84,7 @@ describe('second site', () => {
     ...more,
   });
   const page = (latest: Row[], mostActive: Row[]): string =>
-    pokemonFriendsPage(1, NOW, host, { latest, mostActive });
+    pokemonFriendsPage(1, nowMs, host, { latest, mostActive });
 
   test('a row with every field and a row with empty spans', () => {
     const listings = extractPokemonFriendsListings(
@@ -92,12 +92,12 @@ describe('second site', () => {
         [row('111122223333', ' 5 minutes ago ', { country: 'de', vivillon: 'HP' })],
         [row('444455556666', '')],
       ),
-      NOW,
+      nowMs,
     );
     expect(
       listings.map((l) => [l.trainerCode, l.countryCode, l.region, l.updatedAt, l.activityLabel]),
     ).toEqual([
-      ['1111 2222 3333', 'de', 'highPlains', NOW - 5 * MINUTE, '5 minutes ago'],
+      ['1111 2222 3333', 'de', 'highPlains', nowMs - 5 * minuteMs, '5 minutes ago'],
       ['4444 5555 6666', '', '', null, 'Most active'],
     ]);
   });
@@ -112,10 +112,10 @@ describe('second site', () => {
         ],
         [row('222233334444', 'Most active'), row('333344445555', '42 boosts')],
       ),
-      NOW,
+      nowMs,
     );
     expect(listings.map((l) => [l.digits, l.activityLabel, l.updatedAt])).toEqual([
-      ['111122223333', 'just now', NOW],
+      ['111122223333', 'just now', nowMs],
       ['222233334444', 'yesterday', null],
       ['333344445555', '42 boosts', null],
     ]);
@@ -126,7 +126,7 @@ describe('second site', () => {
       [row('12345678901', 'just now'), row('123456789012', 'just now', { vivillon: 'XX' })],
       [],
     );
-    const listings = extractPokemonFriendsListings(text, NOW);
+    const listings = extractPokemonFriendsListings(text, nowMs);
     expect(listings.map((l) => [l.digits, l.region])).toEqual([['123456789012', '']]);
   });
 
@@ -149,20 +149,20 @@ describe('second site', () => {
     ],
   ])('%s', (_name, change, expected) => {
     const text = change(page([row('111122223333', 'just now')], [row('444455556666', '')]));
-    const read = (): string[] => extractPokemonFriendsListings(text, NOW).map((l) => l.digits);
+    const read = (): string[] => extractPokemonFriendsListings(text, nowMs).map((l) => l.digits);
     if (typeof expected === 'string') expect(read).toThrow(expected);
     else expect(read()).toEqual(expected);
   });
 
   test('sections without rows are read as no codes', () => {
-    expect(extractPokemonFriendsListings(page([], []), NOW)).toEqual([]);
+    expect(extractPokemonFriendsListings(page([], []), nowMs)).toEqual([]);
   });
 
   test('the first span text is read the way the page writes it', () => {
     const rowOf = (inner: string): string =>
       `<table id="latest-codes"><tr>${inner} data-qrcode="123456789012"</tr></table>`;
     const spanOf = (inner: string): string =>
-      extractPokemonFriendsListings(rowOf(inner), NOW)[0].activityLabel;
+      extractPokemonFriendsListings(rowOf(inner), nowMs)[0].activityLabel;
     expect(spanOf('<span class="a"><b>x</b></span><span>2 days ago</span>')).toBe('2 days ago');
     expect(spanOf('<span></span><span data-x="<">a</span>')).toBe('a');
     expect(spanOf('<span <i>odd</span>')).toBe('odd');
@@ -171,21 +171,21 @@ describe('second site', () => {
 });
 
 test.each([
-  ['just now', NOW],
-  ['Just now', NOW],
-  ['an hour ago', NOW - HOUR],
-  ['a minute ago', NOW - MINUTE],
-  ['5 minutes ago', NOW - 5 * MINUTE],
-  ['3 hours ago', NOW - 3 * HOUR],
-  ['2 days ago', NOW - 2 * DAY],
-  ['12 boosts, 2 minutes ago', NOW - 12 * MINUTE],
+  ['just now', nowMs],
+  ['Just now', nowMs],
+  ['an hour ago', nowMs - hourMs],
+  ['a minute ago', nowMs - minuteMs],
+  ['5 minutes ago', nowMs - 5 * minuteMs],
+  ['3 hours ago', nowMs - 3 * hourMs],
+  ['2 days ago', nowMs - 2 * dayMs],
+  ['12 boosts, 2 minutes ago', nowMs - 12 * minuteMs],
   ['a day ago', null],
   ['yesterday', null],
   ['42 boosts', null],
   ['', null],
   [`${'9'.repeat(400)} days ago`, null],
 ])('relative time %p', (text, at) => {
-  expect(relativeTime(text, NOW)).toBe(at);
+  expect(relativeTime(text, nowMs)).toBe(at);
 });
 
 describe('any page text', () => {
@@ -194,7 +194,7 @@ describe('any page text', () => {
     // Each reader on its own: the first one's format failure must not hide the second one.
     for (const read of [
       () => extractPokebaseListings(text),
-      () => extractPokemonFriendsListings(text, NOW),
+      () => extractPokemonFriendsListings(text, nowMs),
     ]) {
       try {
         read();
@@ -269,7 +269,9 @@ describe('any page text', () => {
   test('a page of several megabytes is refused by both readers', () => {
     const huge = `id="latest-codes"<tr>data-qrcode="123456789012"</tr>${' '.repeat(maxFriendPageLength)}`;
     expect(() => extractPokebaseListings(huge)).toThrow(FormatError);
-    expect(() => extractPokemonFriendsListings(huge, NOW)).toThrow(FormatError);
-    expect(extractPokemonFriendsListings(huge.slice(0, maxFriendPageLength), NOW)).toHaveLength(1);
+    expect(() => extractPokemonFriendsListings(huge, nowMs)).toThrow(FormatError);
+    expect(extractPokemonFriendsListings(huge.slice(0, maxFriendPageLength), nowMs)).toHaveLength(
+      1,
+    );
   });
 });

@@ -59,9 +59,9 @@ export function extractPokebaseListings(page: string): FriendFinderListing[] {
   return listings;
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
 
 /**
  * The moment a relative time text of the second site names ("just now", "an hour ago",
@@ -72,15 +72,15 @@ export function relativeTime(text: string, nowMs: number): number | null {
   if (lower.includes('just now')) return nowMs;
   const digits = /\d+/.exec(lower);
   if (digits === null) {
-    if (lower.includes('an hour')) return nowMs - HOUR;
-    if (lower.includes('a minute')) return nowMs - MINUTE;
+    if (lower.includes('an hour')) return nowMs - hourMs;
+    if (lower.includes('a minute')) return nowMs - minuteMs;
     return null;
   }
   const n = Number(digits[0]);
   let unit: number;
-  if (lower.includes('minute')) unit = MINUTE;
-  else if (lower.includes('hour')) unit = HOUR;
-  else if (lower.includes('day')) unit = DAY;
+  if (lower.includes('minute')) unit = minuteMs;
+  else if (lower.includes('hour')) unit = hourMs;
+  else if (lower.includes('day')) unit = dayMs;
   else return null;
   const at = nowMs - n * unit;
   // A digit run too long for a date is no time at all.
@@ -89,9 +89,9 @@ export function relativeTime(text: string, nowMs: number): number | null {
 
 type FriendRow = { code: string; country: string; vivillon: string; span: string };
 
-const QR_CODE = /data-qrcode="(\d{12})"/;
-const FLAG = /flags_iso\/24\/([a-z]{2})\.png/;
-const VIVILLON = /vivillon-([A-Z]+)\.png/;
+const qrCodePattern = /data-qrcode="(\d{12})"/;
+const flagPattern = /flags_iso\/24\/([a-z]{2})\.png/;
+const vivillonPattern = /vivillon-([A-Z]+)\.png/;
 
 /** The inner text of every `<tr>…</tr>`, each ending at the first `</tr>` after its start. */
 function rowTexts(section: string): string[] {
@@ -133,12 +133,12 @@ function firstSpanText(row: string): string {
 function readRows(texts: readonly string[]): FriendRow[] {
   const rows: FriendRow[] = [];
   for (const row of texts) {
-    const code = QR_CODE.exec(row);
+    const code = qrCodePattern.exec(row);
     if (code === null) continue;
     rows.push({
       code: code[1],
-      country: FLAG.exec(row)?.[1] ?? '',
-      vivillon: VIVILLON.exec(row)?.[1] ?? '',
+      country: flagPattern.exec(row)?.[1] ?? '',
+      vivillon: vivillonPattern.exec(row)?.[1] ?? '',
       span: firstSpanText(row),
     });
   }

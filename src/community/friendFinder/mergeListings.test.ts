@@ -1,43 +1,52 @@
 import type { FriendFinderListing } from './friendFinderListing';
-import { allChoice, matchesFilters, noFriendFilters, optionsOf } from './friendFilters';
+import { allChoice } from '../../ui/choices';
+import { matchesFilters, noFriendFilters, optionsOf } from './friendFilters';
 import { fakeListing } from './friendFixtures';
 import { mergeListings } from './mergeListings';
 
-const T = Date.UTC(2025, 5, 21, 12, 0, 0);
+const nowMs = Date.UTC(2025, 5, 21, 12, 0, 0);
 const first = (code: string, updatedAt: number | null, team = ''): FriendFinderListing =>
   fakeListing({ trainerCode: code, updatedAt, team, source: 'pokebase' });
 const second = (code: string, updatedAt: number | null): FriendFinderListing =>
   fakeListing({ trainerCode: code, updatedAt, source: 'pokemonFriends' });
 
 describe('merging', () => {
-  const A = '1111 2222 3333';
+  const code = '1111 2222 3333';
   // Each listing carries a tag in its team, so the case can name which one was kept.
   test.each<[string, FriendFinderListing[][], string]>([
     [
       'a code with dashes and the same one plain are one listing; the newer wins',
-      [[first('1111-2222-3333', T - 10, 'old'), first('111122223333', T, 'new')]],
+      [[first('1111-2222-3333', nowMs - 10, 'old'), first('111122223333', nowMs, 'new')]],
       'new',
     ],
     [
       'two first-site listings with equal times: the first stays',
-      [[first(A, T, 'a'), first(A, T, 'b')]],
+      [[first(code, nowMs, 'a'), first(code, nowMs, 'b')]],
       'a',
     ],
-    ['final order, second site strictly newer: it wins', [[first(A, T)], [second(A, T + 1)]], ''],
-    ['final order, a tie: the first site stays', [[first(A, T, 'first')], [second(A, T)]], 'first'],
+    [
+      'final order, second site strictly newer: it wins',
+      [[first(code, nowMs)], [second(code, nowMs + 1)]],
+      '',
+    ],
+    [
+      'final order, a tie: the first site stays',
+      [[first(code, nowMs, 'first')], [second(code, nowMs)]],
+      'first',
+    ],
     [
       'final order, second site older: the first site stays',
-      [[first(A, T, 'first')], [second(A, T - 1)]],
+      [[first(code, nowMs, 'first')], [second(code, nowMs - 1)]],
       'first',
     ],
     [
       'partial order, second site first and newer: the first site still takes it',
-      [[second(A, T + 60_000)], [first(A, T, 'first')]],
+      [[second(code, nowMs + 60_000)], [first(code, nowMs, 'first')]],
       'first',
     ],
     [
       'an absent time counts as the epoch: no replacement',
-      [[first(A, null, 'a')], [first(A, 0, 'b')]],
+      [[first(code, null, 'a')], [first(code, 0, 'b')]],
       'a',
     ],
   ])('%s', (_name, lists, keptTeam) => {
@@ -48,8 +57,12 @@ describe('merging', () => {
 
   test('codes without exactly twelve digits are dropped; the rest sorted newest first', () => {
     const merged = mergeListings([
-      [first('12345678901', T + 5), first('9999 0000 1111', null), first('1234567890123', T)],
-      [second('5555 6666 7777', T - 100), second('4444 5555 6666', T + 100)],
+      [
+        first('12345678901', nowMs + 5),
+        first('9999 0000 1111', null),
+        first('1234567890123', nowMs),
+      ],
+      [second('5555 6666 7777', nowMs - 100), second('4444 5555 6666', nowMs + 100)],
     ]);
     expect(merged.map((l) => l.digits)).toEqual(['444455556666', '555566667777', '999900001111']);
   });

@@ -7,7 +7,7 @@ import { HotspotsScreen } from './HotspotsScreen';
 import { hotspotReloadMs, type HotspotSource } from './useHotspotsScreen';
 
 // A winter day: Chatham is at UTC+13:45.
-const NOW = Date.parse('2026-12-20T11:37:10Z');
+const nowMs = Date.parse('2026-12-20T11:37:10Z');
 
 const rows = [
   {
@@ -67,7 +67,7 @@ const tags = (city: string): [string, string] => {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, advanceTimers: true, doNotFake: ['nextTick', 'setImmediate'] });
+  jest.useFakeTimers({ now: nowMs, advanceTimers: true, doNotFake: ['nextTick', 'setImmediate'] });
 });
 afterEach(() => {
   jest.useRealTimers();

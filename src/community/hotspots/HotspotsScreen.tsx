@@ -8,7 +8,8 @@ import { CoordinatePill } from '../../ui/CoordinatePill';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { SuggestionSearchField } from '../../ui/SuggestionSearchField';
 import { useSnackbar } from '../../ui/snackbar';
-import { accents, cardStyle, palette } from '../../ui/theme';
+import { Tag } from '../../ui/Tag';
+import { accents, cardStyle, hotspotColors, palette, tagLooks } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { useMounted } from '../../ui/useMounted';
 import { hotspotClock, type Hotspot } from './hotspot';
@@ -16,15 +17,6 @@ import { useHotspotsScreen, type HotspotSource } from './useHotspotsScreen';
 
 /** From this card width on, the GPX button shows its label beside the icon. */
 const gpxLabelMinWidth = 330;
-const colors = {
-  recommendedBorder: '#FFA21A',
-  border: '#2D4058',
-  timeTag: '#69E07F',
-  offsetTag: '#6FB6FF',
-  star: '#FFA21A',
-  tagText: '#EEF3F8',
-  tagBackground: '#0A121C',
-} as const;
 const noClock = '—';
 
 const keyOf = (hotspot: Hotspot, index: number): string => `${index}:${hotspot.key}`;
@@ -89,35 +81,21 @@ function HotspotClockTags(props: { ianaTz: string }): React.JSX.Element {
   const clock = hotspotClock(props.ianaTz, now, undefined, language);
   return (
     <>
-      <HotspotTag
+      <Tag
+        look={tagLooks.dark}
         icon="clock-outline"
-        accent={colors.timeTag}
+        iconColor={hotspotColors.clock}
         text={clock?.localTime ?? noClock}
         testID="hotspot-time"
       />
-      <HotspotTag
+      <Tag
+        look={tagLooks.dark}
         icon="earth"
-        accent={colors.offsetTag}
+        iconColor={hotspotColors.utcOffset}
         text={clock?.utcOffset ?? noClock}
         testID="hotspot-offset"
       />
     </>
-  );
-}
-
-function HotspotTag(props: {
-  icon: string;
-  accent: string;
-  text: string;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <View style={styles.tag}>
-      <Icon source={props.icon} size={14} color={props.accent} />
-      <Text style={styles.tagText} testID={props.testID}>
-        {props.text}
-      </Text>
-    </View>
   );
 }
 
@@ -134,7 +112,7 @@ const HotspotCard = memo(function HotspotCard(props: {
     <View
       style={[
         styles.card,
-        { borderColor: hotspot.isRecommended ? colors.recommendedBorder : colors.border },
+        { borderColor: hotspot.isRecommended ? hotspotColors.recommended : hotspotColors.border },
       ]}
       onLayout={onLayout}
       testID="hotspot-card"
@@ -154,7 +132,7 @@ const HotspotCard = memo(function HotspotCard(props: {
             accessibilityLabel={t('recommended_hotspot')}
             testID="hotspot-recommended"
           >
-            <Icon source="star" size={20} color={colors.star} />
+            <Icon source="star" size={20} color={hotspotColors.recommended} />
           </View>
         ) : null}
       </View>
@@ -230,16 +208,6 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 28, lineHeight: 34 },
   headTexts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   city: { fontWeight: '800', fontSize: 16, flexShrink: 1 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: colors.tagBackground,
-  },
-  tagText: { color: colors.tagText, fontWeight: '700', fontSize: 12 },
   country: { fontSize: 12, color: accents.muted },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: { flex: 1 },

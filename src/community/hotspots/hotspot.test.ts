@@ -13,8 +13,8 @@ import {
   hotspotsFromJson,
 } from './hotspot';
 
-const JANUARY = Date.parse('2026-01-15T12:00:00Z');
-const JULY = Date.parse('2026-07-15T12:00:00Z');
+const january = Date.parse('2026-01-15T12:00:00Z');
+const july = Date.parse('2026-07-15T12:00:00Z');
 
 const spot = (name: string, extra: Record<string, unknown> = {}): Hotspot =>
   Hotspot.fromJson({ name, coords: '1,2', iana_tz: 'UTC', ...extra });
@@ -94,19 +94,19 @@ describe('Hotspot.fromJson', () => {
 
 describe('local time and offset', () => {
   test.each([
-    ['Asia/Kolkata', JANUARY, '5:30 PM', 'UTC+5:30'],
-    ['Asia/Kolkata', JULY, '5:30 PM', 'UTC+5:30'],
-    ['Asia/Calcutta', JULY, '5:30 PM', 'UTC+5:30'],
-    ['America/New_York', JANUARY, '7:00 AM', 'UTC-5'],
-    ['America/New_York', JULY, '8:00 AM', 'UTC-4'],
-    ['America/St_Johns', JANUARY, '8:30 AM', 'UTC-3:30'],
-    ['America/St_Johns', JULY, '9:30 AM', 'UTC-2:30'],
-    ['Pacific/Chatham', JANUARY, '1:45 AM', 'UTC+13:45'],
-    ['Pacific/Chatham', JULY, '12:45 AM', 'UTC+12:45'],
-    ['UTC', JANUARY, '12:00 PM', 'UTC+0'],
-    ['Pacific/Pago_Pago', JANUARY, '1:00 AM', 'UTC-11'],
-    ['HOWLAND_CUSTOM', JANUARY, '12:00 AM', 'UTC-12'],
-    ['HOWLAND_CUSTOM', JULY, '12:00 AM', 'UTC-12'],
+    ['Asia/Kolkata', january, '5:30 PM', 'UTC+5:30'],
+    ['Asia/Kolkata', july, '5:30 PM', 'UTC+5:30'],
+    ['Asia/Calcutta', july, '5:30 PM', 'UTC+5:30'],
+    ['America/New_York', january, '7:00 AM', 'UTC-5'],
+    ['America/New_York', july, '8:00 AM', 'UTC-4'],
+    ['America/St_Johns', january, '8:30 AM', 'UTC-3:30'],
+    ['America/St_Johns', july, '9:30 AM', 'UTC-2:30'],
+    ['Pacific/Chatham', january, '1:45 AM', 'UTC+13:45'],
+    ['Pacific/Chatham', july, '12:45 AM', 'UTC+12:45'],
+    ['UTC', january, '12:00 PM', 'UTC+0'],
+    ['Pacific/Pago_Pago', january, '1:00 AM', 'UTC-11'],
+    ['HOWLAND_CUSTOM', january, '12:00 AM', 'UTC-12'],
+    ['HOWLAND_CUSTOM', july, '12:00 AM', 'UTC-12'],
   ])('%s at %i reads %s, %s', (zone, now, localTime, utcOffset) => {
     expect(hotspotClock(zone, now)).toEqual({ localTime, utcOffset });
   });
@@ -116,7 +116,7 @@ describe('local time and offset', () => {
     [AppLanguage.german, '17:30'],
     [AppLanguage.japanese, '17:30'],
   ])('in %s the local time reads %s', (language, localTime) => {
-    expect(hotspotClock('Asia/Kolkata', JANUARY, undefined, language)).toEqual({
+    expect(hotspotClock('Asia/Kolkata', january, undefined, language)).toEqual({
       localTime,
       utcOffset: 'UTC+5:30',
     });
@@ -129,7 +129,7 @@ describe('local time and offset', () => {
   });
 
   test.each(['Mars/Olympus_Mons', '', 'utc+5'])('an unknown zone %j has no clock', (zone) => {
-    expect(hotspotClock(zone, JANUARY)).toBeNull();
+    expect(hotspotClock(zone, january)).toBeNull();
   });
 
   test.each([

@@ -18,7 +18,7 @@ import { normalizeQuery } from '../../ui/choices';
 export const howlandZone = 'HOWLAND_CUSTOM';
 /** Howland keeps UTC-12: one hour behind Pago Pago, which never shifts for summer. */
 const howlandReference = 'Pacific/Pago_Pago';
-const HOUR_MS = 3_600_000;
+const hourMs = 3_600_000;
 export const hotspotSuggestionLimit = 10;
 
 /** One place of the hotspot list. */
@@ -121,7 +121,7 @@ export function hotspotClock(
 ): HotspotClock | null {
   try {
     if (ianaTz === howlandZone) {
-      const t = zones.at(howlandReference, nowMs - HOUR_MS);
+      const t = zones.at(howlandReference, nowMs - hourMs);
       return { localTime: formatLocalTime(t.hour, t.minute, language), utcOffset: 'UTC-12' };
     }
     const t = zones.at(ianaTz, nowMs);

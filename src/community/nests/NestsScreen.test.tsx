@@ -8,8 +8,8 @@ import { formatNestDate } from './nestFeed';
 import { NestsScreen } from './NestsScreen';
 import { nestReloadMs, type NestSource } from './useNestsScreen';
 
-const NOW = Date.parse('2021-01-18T20:00:30Z');
-const UNTIL = '2021-01-21T00:00:00Z';
+const nowMs = Date.parse('2021-01-18T20:00:30Z');
+const nestsUntil = '2021-01-21T00:00:00Z';
 
 const row = (pokemonName: string, coordinates: string, extra: JsonObject = {}): JsonObject => ({
   pokemonName,
@@ -23,7 +23,7 @@ const row = (pokemonName: string, coordinates: string, extra: JsonObject = {}): 
 
 const reply: JsonObject = {
   data: [row('Raichu', '40.1,-73.2'), row('Bulbasaur', '40.3,-73.4'), row('Pikachu', '40.5,-73.6')],
-  valid_until: UNTIL,
+  valid_until: nestsUntil,
 };
 
 /** Answers each call with the next of `answers`; the last one repeats. */
@@ -44,7 +44,7 @@ const names = (): string[] =>
   screen.queryAllByTestId('nest-pokemon').map((n) => n.props.children as string);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, advanceTimers: true, doNotFake: ['nextTick', 'setImmediate'] });
+  jest.useFakeTimers({ now: nowMs, advanceTimers: true, doNotFake: ['nextTick', 'setImmediate'] });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -54,7 +54,9 @@ test('cards sorted by Pokémon under the banner, whose countdown runs', async ()
   renderWithApp(<NestsScreen apiClient={source(reply)} />);
   expect(screen.getByText('Loading live nests...')).toBeTruthy();
   await waitFor(() => expect(names()).toEqual(['Bulbasaur', 'Pikachu', 'Raichu']));
-  expect(screen.getByText(`Nest valid until: ${formatNestDate(Date.parse(UNTIL))}`)).toBeTruthy();
+  expect(
+    screen.getByText(`Nest valid until: ${formatNestDate(Date.parse(nestsUntil))}`),
+  ).toBeTruthy();
   expect(screen.getByTestId('nest-countdown').props.children).toBe('2d 3h');
   expect(screen.getAllByTestId('nest-place')[0].props.children).toBe('🇺🇸 Bulbasaur Park US');
   expect(screen.getAllByTestId('nest-coordinates')[0].props.children).toBe('40.3,-73.4');

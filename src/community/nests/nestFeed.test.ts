@@ -17,7 +17,7 @@ import {
 } from './nestFeed';
 
 const at = (iso: string): number => Date.parse(iso);
-const MINUTE = 60_000;
+const minuteMs = 60_000;
 
 function nest(pokemonName: string, extra: Record<string, unknown> = {}): NestLocation {
   return NestLocation.fromJson({ pokemonName, locationName: 'Park', coordinates: '1,2', ...extra });
@@ -61,7 +61,7 @@ describe('formatNestCountdown', () => {
     [0, '0h 0m'],
     [-90, '0h 0m'],
   ])('%i minutes left reads %s', (minutes, text) => {
-    expect(formatNestCountdown(minutes * MINUTE + 30_000 * Math.sign(minutes))).toBe(text);
+    expect(formatNestCountdown(minutes * minuteMs + 30_000 * Math.sign(minutes))).toBe(text);
   });
 
   test.each<[AppLanguage, number, string]>([
@@ -70,7 +70,7 @@ describe('formatNestCountdown', () => {
     [AppLanguage.japanese, 5 * 60 + 42, '5 時間 42 分'],
     [AppLanguage.french, 0, '0 h 0 min'],
   ])('in %s, %i minutes left reads %s', (language, minutes, text) => {
-    const shown = formatNestCountdown(minutes * MINUTE + 30_000, language);
+    const shown = formatNestCountdown(minutes * minuteMs + 30_000, language);
     expect(shown.replace(/\s/g, ' ')).toBe(text);
   });
 

@@ -13,10 +13,10 @@ import { AppLanguage, hasFixedFormats } from '../../i18n/appLanguage';
 import { formatDateTime, formatDuration } from '../../i18n/formats';
 import { normalizeQuery } from '../../ui/choices';
 
-const DAY_MS = 86_400_000;
+const dayMs = 86_400_000;
 /** Nests turn every second Thursday at 00:00 UTC, counted from this one. */
 const migrationAnchorMs = Date.UTC(2021, 0, 7);
-const migrationPeriodMs = 14 * DAY_MS;
+const migrationPeriodMs = 14 * dayMs;
 export const nestSuggestionLimit = 10;
 
 /** One nest: a place and the Pokémon that nests there. */

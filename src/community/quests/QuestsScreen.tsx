@@ -7,15 +7,12 @@ import { useAppText, type TextKey } from '../../i18n/appLanguage';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { busyIcon } from '../../ui/busyIcon';
-import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
-import { cardStyle } from '../../ui/theme';
+import { SearchableDropdown } from '../../ui/SearchableDropdown';
+import { choiceLabel, listFilterDropdown } from '../../ui/choices';
+import { Tag } from '../../ui/Tag';
+import { cardStyle, questColors, tagLooks, textColors } from '../../ui/theme';
 import type { QuestFormat } from './questDownload';
-import {
-  activeQuestFilterFields,
-  allOption,
-  shownOption,
-  type QuestFilterField,
-} from './questFilters';
+import { activeQuestFilterFields, shownOption, type QuestFilterField } from './questFilters';
 import type { QuestGroup } from './questGroup';
 import { useQuestsScreen, type QuestSource } from './useQuestsScreen';
 
@@ -23,22 +20,6 @@ export type QuestsScreenProps = {
   apiClient: QuestSource;
   /** Starts the Discord sign-in, offered when a signed-out user asks for a file. */
   onConnect?: () => void;
-};
-
-const questColors = {
-  task: '#FFC857',
-  gpx: '#A78BFA',
-  txt: '#60A5FA',
-  tag: '#1B2635',
-  tagText: '#E2E8F0',
-  muted: '#94A3B8',
-  dropdownFill: '#0A121C',
-} as const;
-
-const decoration: DropdownDecoration = {
-  dense: true,
-  border: 'outlined',
-  fillColor: questColors.dropdownFill,
 };
 
 const fieldLabels: Readonly<Record<QuestFilterField, TextKey>> = {
@@ -96,9 +77,9 @@ export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
       label={t(fieldLabels[field])}
       value={shownOption(filters[field], items)}
       items={items}
-      itemLabel={(o) => (o === allOption ? t('all') : o)}
+      itemLabel={(o) => choiceLabel(t, o)}
       onChanged={(o) => choose(field, o)}
-      decoration={decoration}
+      decoration={listFilterDropdown}
       style={flex ? styles.half : undefined}
       testID={`quests-${field}`}
     />
@@ -161,15 +142,15 @@ const QuestCard = memo(function QuestCard(props: {
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="quest-title">
           {group.title}
         </Text>
-        <QuestTag text={String(group.total)} />
+        <Tag look={tagLooks.plain} text={String(group.total)} />
       </View>
       <Text style={styles.detail} numberOfLines={2} testID="quest-detail">
         {`${group.reward} • ${group.task}`}
       </Text>
       <View style={styles.tags}>
-        <QuestTag text={group.cityLabel} testID="quest-city" />
-        <QuestTag text={group.rewardTypeLabel} />
-        {group.date !== '' ? <QuestTag text={group.date} /> : null}
+        <Tag look={tagLooks.plain} text={group.cityLabel} testID="quest-city" />
+        <Tag look={tagLooks.plain} text={group.rewardTypeLabel} />
+        {group.date !== '' ? <Tag look={tagLooks.plain} text={group.date} /> : null}
       </View>
       <View style={styles.actions}>
         <Text style={styles.count} testID="quest-count">
@@ -195,16 +176,6 @@ const QuestCard = memo(function QuestCard(props: {
     </View>
   );
 });
-
-function QuestTag(props: { text: string; testID?: string }): React.JSX.Element {
-  return (
-    <View style={styles.tag}>
-      <Text style={styles.tagText} numberOfLines={1} testID={props.testID}>
-        {props.text}
-      </Text>
-    </View>
-  );
-}
 
 function QuestAction(props: {
   icon: string;
@@ -243,15 +214,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: '800', fontSize: 15 },
   detail: { opacity: 0.9 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: {
-    backgroundColor: questColors.tag,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  tagText: { color: questColors.tagText, fontWeight: '700', fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { flex: 1, color: questColors.muted, fontWeight: '600' },
+  count: { flex: 1, color: textColors.secondary, fontWeight: '600' },
   action: { borderRadius: 12 },
   actionContent: { minHeight: 48 },
 });

@@ -1,9 +1,7 @@
 // The quest list's four filters: their options, the list they keep, and how a change to one clears
 // the ones that depend on it.
+import { allChoice } from '../../ui/choices';
 import { compareQuestCities, compareText, type QuestGroup } from './questGroup';
-
-/** The stored value of "no filter" for city and reward type, and the first option of every list. */
-export const allOption = 'All';
 
 export type QuestFilters = {
   /** A city label, or "All". */
@@ -17,8 +15,8 @@ export type QuestFilters = {
 };
 
 export const initialQuestFilters: QuestFilters = {
-  city: allOption,
-  rewardType: allOption,
+  city: allChoice,
+  rewardType: allChoice,
   reward: '',
   task: '',
 };
@@ -44,8 +42,8 @@ function distinctNonEmpty(values: Iterable<string>): string[] {
 
 function passesCityAndType(group: QuestGroup, filters: QuestFilters): boolean {
   return (
-    (filters.city === allOption || group.cityLabel === filters.city) &&
-    (filters.rewardType === allOption || group.rewardTypeLabel === filters.rewardType)
+    (filters.city === allChoice || group.cityLabel === filters.city) &&
+    (filters.rewardType === allChoice || group.rewardTypeLabel === filters.rewardType)
   );
 }
 
@@ -64,16 +62,16 @@ export function questOptions(groups: readonly QuestGroup[], filters: QuestFilter
     filters.reward.trim() === '' ? narrowed : narrowed.filter((g) => g.reward === filters.reward);
   const tasks = distinctNonEmpty(forTasks.map((g) => g.task)).sort(byLowerCase);
   return {
-    city: [allOption, ...cities],
-    rewardType: [allOption, ...types],
-    reward: [allOption, ...rewards],
-    task: [allOption, ...tasks],
+    city: [allChoice, ...cities],
+    rewardType: [allChoice, ...types],
+    reward: [allChoice, ...rewards],
+    task: [allChoice, ...tasks],
   };
 }
 
 /** What a dropdown shows: its state value when offered, "All" otherwise. */
 export function shownOption(value: string, options: readonly string[]): string {
-  return options.includes(value) ? value : allOption;
+  return options.includes(value) ? value : allChoice;
 }
 
 function containsFolded(text: string, filter: string): boolean {
@@ -105,8 +103,8 @@ export function chooseQuestFilter(
   field: QuestFilterField,
   choice: string | null,
 ): QuestFilters {
-  const picked = choice ?? allOption;
-  const text = picked === allOption ? '' : picked;
+  const picked = choice ?? allChoice;
+  const text = picked === allChoice ? '' : picked;
   switch (field) {
     case 'city':
       return { ...filters, city: picked, reward: '', task: '' };
@@ -122,8 +120,8 @@ export function chooseQuestFilter(
 /** The active filters in chip order; removing one resets it as choosing "All" would. */
 export function activeQuestFilterFields(filters: QuestFilters): QuestFilterField[] {
   const fields: QuestFilterField[] = [];
-  if (filters.city !== allOption) fields.push('city');
-  if (filters.rewardType !== allOption) fields.push('rewardType');
+  if (filters.city !== allChoice) fields.push('city');
+  if (filters.rewardType !== allChoice) fields.push('rewardType');
   if (filters.reward.trim() !== '') fields.push('reward');
   if (filters.task.trim() !== '') fields.push('task');
   return fields;

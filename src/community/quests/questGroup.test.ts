@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { FormatError } from '../../backend/errors';
 import type { JsonObject } from '../../backend/json';
+import { allChoice } from '../../ui/choices';
 import {
   activeQuestFilterFields,
-  allOption,
   chooseQuestFilter,
   clearQuestFilter,
   filterQuestGroups,
@@ -261,7 +261,7 @@ describe('options', () => {
   });
 
   test('a value no longer offered shows as All but still filters', () => {
-    expect(shownOption('Gone', ['All', 'Here'])).toBe(allOption);
+    expect(shownOption('Gone', ['All', 'Here'])).toBe(allChoice);
     expect(shownOption('Here', ['All', 'Here'])).toBe('Here');
     expect(filterQuestGroups(groups, filters({ city: 'Gone' }))).toEqual([]);
   });

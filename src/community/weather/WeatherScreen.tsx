@@ -9,12 +9,13 @@ import { CountdownBadge } from '../../ui/CountdownBadge';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
 import { EmptyView } from '../../ui/RemoteViews';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
+import { choiceLabel, filterDropdown } from '../../ui/choices';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useWeatherScreen, type WeatherSource } from './useWeatherScreen';
-import { allConditions, conditionText, type WeatherEntry } from './weatherEntry';
+import { conditionText, type WeatherEntry } from './weatherEntry';
 
 const keyOf = (entry: WeatherEntry): string => `${entry.condition}:${entry.coordinates}`;
-const dropdownDecoration = { dense: true, border: 'outlined', fillColor: palette.card } as const;
+const dropdownDecoration = { ...filterDropdown, fillColor: palette.card } as const;
 
 /** The weather tab: one card per boosted condition and place, with a condition filter. */
 export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.Element {
@@ -22,7 +23,7 @@ export function WeatherScreen(props: { apiClient: WeatherSource }): React.JSX.El
   const screen = useWeatherScreen(props.apiClient);
   const { setFilter } = screen;
   const optionLabel = useCallback(
-    (option: string) => (option === allConditions ? t('all') : conditionText(t, option)),
+    (option: string) => choiceLabel(t, option, (o) => conditionText(t, o)),
     [t],
   );
   const renderItem = useCallback<ListRenderItem<WeatherEntry>>(

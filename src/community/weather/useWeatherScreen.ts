@@ -3,8 +3,8 @@ import type { JsonObject } from '../../backend/json';
 import { Spawn } from '../../spawnModel/spawn';
 import { useHourlyPause } from '../../ui/useHourlyPause';
 import { keepUnchangedRows, useRemoteList, type RemoteList } from '../../ui/useRemoteList';
+import { allChoice } from '../../ui/choices';
 import {
-  allConditions,
   buildWeatherEntries,
   conditionOptions,
   effectiveConditionFilter,
@@ -43,7 +43,7 @@ export function useWeatherScreen(source: WeatherSource): WeatherScreenState {
   );
   const remote = useRemoteList(load, { refreshMs: weatherReloadMs, keepUnchanged: keepEntries });
   const paused = useHourlyPause();
-  const [chosen, setFilter] = useState(allConditions);
+  const [chosen, setFilter] = useState(allChoice);
 
   const entries = remote.data;
   const options = useMemo(() => conditionOptions(entries ?? []), [entries]);

@@ -14,14 +14,14 @@ import {
   normalizeCondition,
 } from './weatherEntry';
 
-const NOW = Date.parse('2024-05-01T12:10:00Z');
+const nowMs = Date.parse('2024-05-01T12:10:00Z');
 
 const boosted = (
   condition: unknown,
   lat: number,
   lng: number,
   extra: Record<string, unknown> = {},
-) => fakeSpawn({ weather: { condition }, lat, lng, ...extra }, NOW);
+) => fakeSpawn({ weather: { condition }, lat, lng, ...extra }, nowMs);
 
 describe('normalizeCondition', () => {
   test.each([
@@ -61,7 +61,7 @@ describe('nextFullUtcHour', () => {
 
 describe('buildWeatherEntries', () => {
   test('three decimals, rounded, with the minus sign kept', () => {
-    const [entry] = buildWeatherEntries([boosted('rain', 51.50049, -0.12345)], NOW);
+    const [entry] = buildWeatherEntries([boosted('rain', 51.50049, -0.12345)], nowMs);
     expect(entry.coordinates).toBe('51.500,-0.123');
     expect(entry.nextHourMs).toBe(Date.parse('2024-05-01T13:00:00Z'));
   });
@@ -74,9 +74,9 @@ describe('buildWeatherEntries', () => {
         boosted('fog', 51.5001, -0.1234),
         boosted('rainy', 1, 1),
         boosted('', 2, 2),
-        fakeSpawn({ lat: 3, lng: 3 }, NOW),
+        fakeSpawn({ lat: 3, lng: 3 }, nowMs),
       ],
-      NOW,
+      nowMs,
     );
     expect(entries.map((e) => `${e.displayName} ${e.coordinates}`)).toEqual([
       'Fog 51.500,-0.123',
@@ -93,7 +93,7 @@ describe('buildWeatherEntries', () => {
         boosted('clear', 12, 12, { city: 'Tokyo', country: 'JP' }),
         boosted('clear', 13, 13, { city: 'Berlin', country: 'DE' }),
       ],
-      NOW,
+      nowMs,
     );
     expect(entries.map((e) => `${e.displayName}|${e.locationLabel}`)).toEqual([
       'Clear|🇩🇪 Berlin, Germany',
@@ -105,12 +105,12 @@ describe('buildWeatherEntries', () => {
 
   test('a reload keeps the entries that did not change', () => {
     const spawns = [boosted('rain', 10, 10), boosted('fog', 11, 11)];
-    const first = buildWeatherEntries(spawns, NOW);
+    const first = buildWeatherEntries(spawns, nowMs);
     const keep = (next: readonly WeatherEntry[]) => keepUnchangedRows(first, next, weatherEntryKey);
-    const second = keep(buildWeatherEntries([...spawns, boosted('snow', 12, 12)], NOW + 1000));
+    const second = keep(buildWeatherEntries([...spawns, boosted('snow', 12, 12)], nowMs + 1000));
     expect(second).toContain(first[0]);
     expect(second).toContain(first[1]);
-    expect(keep(buildWeatherEntries(spawns, NOW + 3_600_000))[0]).not.toBe(first[0]);
+    expect(keep(buildWeatherEntries(spawns, nowMs + 3_600_000))[0]).not.toBe(first[0]);
   });
 });
 
@@ -156,7 +156,7 @@ describe('WeatherEntry', () => {
 describe('condition filter', () => {
   const entries = buildWeatherEntries(
     [boosted('rain', 1, 1), boosted('fog', 2, 2), boosted('rain', 3, 3)],
-    NOW,
+    nowMs,
   );
 
   test('options are All and the distinct names in text order', () => {

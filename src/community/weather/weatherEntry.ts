@@ -3,9 +3,9 @@
 import type { TextKey, Translate } from '../../i18n/appLanguage';
 import { resolveLocation, type LocationDetails } from '../../spawnModel/locationResolver';
 import type { Spawn } from '../../spawnModel/spawn';
+import { allChoice } from '../../ui/choices';
 
-export const allConditions = 'All';
-const HOUR_MS = 3_600_000;
+const hourMs = 3_600_000;
 
 const displayNames: ReadonlyMap<string, string> = new Map([
   ['partlycloudy', 'Partly Cloudy'],
@@ -90,7 +90,7 @@ export function normalizeCondition(raw: string): string | null {
 
 /** The next full hour after `nowMs`, counted in UTC (23:40 gives 00:00 of the next day). */
 export function nextFullUtcHour(nowMs: number): number {
-  return (Math.floor(nowMs / HOUR_MS) + 1) * HOUR_MS;
+  return (Math.floor(nowMs / hourMs) + 1) * hourMs;
 }
 
 function plainCompare(a: string, b: string): number {
@@ -127,17 +127,17 @@ export function weatherEntryKey(e: WeatherEntry): string {
 
 /** "All" and the distinct condition names, in plain text order. */
 export function conditionOptions(entries: readonly WeatherEntry[]): string[] {
-  return [allConditions, ...[...new Set(entries.map((e) => e.displayName))].sort(plainCompare)];
+  return [allChoice, ...[...new Set(entries.map((e) => e.displayName))].sort(plainCompare)];
 }
 
 /** A filter no longer among the options falls back to "All". */
 export function effectiveConditionFilter(filter: string, options: readonly string[]): string {
-  return filter === allConditions || options.includes(filter) ? filter : allConditions;
+  return filter === allChoice || options.includes(filter) ? filter : allChoice;
 }
 
 export function filterWeatherEntries(
   entries: readonly WeatherEntry[],
   filter: string,
 ): readonly WeatherEntry[] {
-  return filter === allConditions ? entries : entries.filter((e) => e.displayName === filter);
+  return filter === allChoice ? entries : entries.filter((e) => e.displayName === filter);
 }

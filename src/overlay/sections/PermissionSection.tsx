@@ -4,9 +4,10 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { useAppText } from '../../i18n/appLanguage';
 import type { OverlaySettingsScreenModel } from '../useOverlaySettingsScreen';
 import { Section, sectionStyles as styles } from './Section';
+import { accents } from '../../ui/theme';
 
-const warningColor = '#FFBD66';
-const grantedColor = '#55C58A';
+const warningColor = accents.warning;
+const grantedColor = accents.success;
 
 export function PermissionSection(props: {
   model: Pick<OverlaySettingsScreenModel, 'canDraw' | 'openOverlayPermissionSettings'>;

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SwitchTarget } from '../../ui/SwitchTarget';
-import { cardStyle } from '../../ui/theme';
+import { accents, cardStyle } from '../../ui/theme';
 import { minTouchSize } from '../../ui/touchArea';
 
-const sectionIconColor = '#8AD4FF';
+const sectionIconColor = accents.section;
 
 /** A titled box of the overlay settings page. */
 export function Section(props: {

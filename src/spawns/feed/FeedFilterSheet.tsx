@@ -4,11 +4,10 @@ import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppText } from '../../i18n/appLanguage';
 import { SheetFrame } from '../../ui/SheetFrame';
-import { palette } from '../../ui/theme';
+import { palette, withAlpha } from '../../ui/theme';
 import { minTouchSize } from '../../ui/touchArea';
-import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
+import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import {
-  ALL,
   acceptMinutesEdit,
   cheapestFilterLabel,
   cheapnessChoices,
@@ -18,6 +17,7 @@ import {
   sizeChoices,
   type FeedFilters,
 } from '../filters/feedFilters';
+import { choiceLabel, filterDropdown } from '../../ui/choices';
 
 export type FeedFilterSheetProps = {
   visible: boolean;
@@ -32,8 +32,6 @@ export type FeedFilterSheetProps = {
   ruleControls?: React.ReactNode;
 };
 
-const decoration: DropdownDecoration = { border: 'outlined', borderRadius: 14, dense: true };
-
 /** The filter sheet: every change goes straight to the screen, so list and sheet agree at once. */
 export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element {
   const { t } = useAppText();
@@ -46,7 +44,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
     if (props.visible) setOpenings((n) => n + 1);
   }
   const { filters } = props;
-  const allText = (v: string) => (v === ALL ? t('all') : v);
+  const allText = (v: string): string => choiceLabel(t, v);
 
   return (
     <SheetFrame
@@ -78,7 +76,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
             items={props.cityChoices}
             itemLabel={allText}
             onChanged={props.onCity}
-            decoration={decoration}
+            decoration={filterDropdown}
             testID="filter-city"
           />
           <SearchableDropdown
@@ -88,7 +86,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
             items={props.countryChoices}
             itemLabel={allText}
             onChanged={props.onCountry}
-            decoration={decoration}
+            decoration={filterDropdown}
             testID="filter-country"
           />
         </View>
@@ -98,7 +96,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
           items={sizeChoices}
           itemLabel={allText}
           onChanged={(size) => props.onChange({ size })}
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="filter-size"
         />
         <SearchableDropdown
@@ -107,7 +105,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps): React.JSX.Element 
           items={cheapnessChoices}
           itemLabel={(v) => cheapestFilterLabel(t, v)}
           onChanged={(cheapest) => props.onChange({ cheapest })}
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="filter-cheapest"
         />
         <View style={styles.row}>
@@ -150,7 +148,7 @@ function LevelDropdown(props: {
       items={levelChoices}
       itemLabel={(n) => (n === 0 ? t('any') : String(n))}
       onChanged={props.onChanged}
-      decoration={decoration}
+      decoration={filterDropdown}
       testID={props.testID}
     />
   );
@@ -188,10 +186,10 @@ function MinutesField(props: {
   );
 }
 
-const sheetColor = '#0B121B';
+const sheetColor = palette.sheet;
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { backgroundColor: withAlpha(palette.scrim, 0.45) },
   sheet: {
     maxHeight: '100%',
     backgroundColor: sheetColor,

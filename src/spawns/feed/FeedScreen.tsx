@@ -8,7 +8,7 @@ import { MountStages, useStagedMount } from '../../ui/mountStages';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
 import { ListSeparator } from '../../ui/RemoteListFrame';
 import { SuggestionSearchField } from '../../ui/SuggestionSearchField';
-import { blend, palette, readableAccent, tagColors } from '../../ui/theme';
+import { blend, palette, readableAccent, tagColors, textColors, withAlpha } from '../../ui/theme';
 import { Tooltip } from '../../ui/Tooltip';
 import { minTouchSize } from '../../ui/touchArea';
 import { feedTabLabel, feedTabs, type FeedTab } from '../filters/feedFilters';
@@ -256,12 +256,17 @@ function Tabs(props: { selected: FeedTab; onSelect: (tab: FeedTab) => void }): R
                   {
                     borderColor: color,
                     borderWidth: selected ? 1.4 : 1,
-                    backgroundColor: selected ? `${color}33` : `${color}12`,
+                    backgroundColor: selected
+                      ? withAlpha(color, 0x33 / 0xff)
+                      : withAlpha(color, 0x12 / 0xff),
                   },
                 ]}
               >
                 <Text
-                  style={[styles.tabText, { color: selected ? '#FFFFFF' : tabTextColors[tab] }]}
+                  style={[
+                    styles.tabText,
+                    { color: selected ? textColors.onAccent : tabTextColors[tab] },
+                  ]}
                 >
                   {feedTabLabel(t, tab)}
                 </Text>
@@ -293,7 +298,7 @@ const styles = StyleSheet.create({
     zIndex: 5,
   },
   search: { flex: 1 },
-  searchInput: { backgroundColor: '#0D141D' },
+  searchInput: { backgroundColor: palette.card },
   searchOutline: { borderRadius: 14 },
   chips: { paddingHorizontal: 12, marginTop: 8 },
   progressRoom: { height: 2, marginTop: 6 },

@@ -12,7 +12,7 @@ import {
 import { CountdownBadge } from '../../ui/CountdownBadge';
 import { glyph } from '../../ui/glyph';
 import { plainText } from '../../ui/plainText';
-import { accents as colors, cardStyle } from '../../ui/theme';
+import { accents as colors, cardStyle, palette, withAlpha } from '../../ui/theme';
 import { PokemonSilhouette } from '../../ui/PokemonSilhouette';
 import { ownLayer } from '../../platform/ownLayer';
 import type { LocationDetails } from '../../spawnModel/locationResolver';
@@ -131,7 +131,10 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
           {statusBadges(spawn).map((b) => (
             <View
               key={b.text}
-              style={[styles.badge, { borderColor: b.color, backgroundColor: `${b.color}22` }]}
+              style={[
+                styles.badge,
+                { borderColor: b.color, backgroundColor: withAlpha(b.color, 0x22 / 0xff) },
+              ]}
             >
               <Text style={[styles.badgeText, { color: b.color }]}>{b.text}</Text>
             </View>
@@ -272,7 +275,7 @@ const styles = StyleSheet.create({
   leagueRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 7 },
   leagueRowDivided: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.12)',
+    borderTopColor: palette.sheen,
   },
   leagueIcon: { width: 20, height: 20 },
   leagueText: { ...plainText, flex: 1, fontSize: 13 },

@@ -5,6 +5,7 @@ import type { LocationDetails } from '../../spawnModel/locationResolver';
 import type { PvpRankMatch, Spawn } from '../../spawnModel/spawn';
 import { nameMatcher } from './feedNames';
 import type { PlacedSpawn } from './feedPlaces';
+import { allChoice } from '../../ui/choices';
 
 export const feedTabs = ['all', 'iv100', 'little', 'great', 'ultra', 'favorites'] as const;
 export type FeedTab = (typeof feedTabs)[number];
@@ -27,9 +28,8 @@ export function feedTabLabel(t: Translate, tab: FeedTab): string {
   }
 }
 
-export const ALL = 'All';
-export const sizeChoices: readonly string[] = [ALL, 'XXS', 'XS', 'XL', 'XXL'];
-export const cheapnessChoices: readonly string[] = [ALL, 'any_cheap', 'cheapest_only'];
+export const sizeChoices: readonly string[] = [allChoice, 'XXS', 'XS', 'XL', 'XXL'];
+export const cheapnessChoices: readonly string[] = [allChoice, 'any_cheap', 'cheapest_only'];
 export const levelChoices: readonly number[] = [0, 1, 5, 10, 15, 20, 25, 30, 35, 40, 50, 60];
 export const maxDespawnMinutes = 30;
 /** The visible list is cut to this many spawns; also the size of the background load. */
@@ -57,10 +57,10 @@ export type FeedFilters = {
 export const defaultFeedFilters: FeedFilters = {
   tab: 'all',
   query: '',
-  city: ALL,
-  country: ALL,
-  size: ALL,
-  cheapest: ALL,
+  city: allChoice,
+  country: allChoice,
+  size: allChoice,
+  cheapest: allChoice,
   minLevel: 0,
   maxLevel: 60,
   minDespawnMinutes: 0,
@@ -80,7 +80,7 @@ export function matchBelongsToScope(rank: PvpRankMatch, tab: FeedTab): boolean {
 }
 
 export function matchesCheapestFilter(spawn: Spawn, value: string, tab: FeedTab): boolean {
-  if (value === ALL) return true;
+  if (value === allChoice) return true;
   return spawn.pvpRankMatches.some((r) => {
     if (!r.eligible || !matchBelongsToScope(r, tab)) return false;
     if (value === 'any_cheap') {
@@ -149,9 +149,9 @@ function passes(
   // The place only where a filter asks for it: it is looked up on first reading.
   const spawn = item.spawn;
   if (f.query.trim() !== '' && !matchesName(spawn)) return false;
-  if (f.city !== ALL && f.city !== item.place.city) return false;
-  if (f.country !== ALL && f.country !== item.place.country) return false;
-  if (f.size !== ALL && f.size !== spawn.sizeLabel) return false;
+  if (f.city !== allChoice && f.city !== item.place.city) return false;
+  if (f.country !== allChoice && f.country !== item.place.country) return false;
+  if (f.size !== allChoice && f.size !== spawn.sizeLabel) return false;
   if (!matchesCheapestFilter(spawn, f.cheapest, f.tab)) return false;
   const level = levelNumber(spawn.level);
   if (level < f.minLevel || level > f.maxLevel) return false;
@@ -226,18 +226,22 @@ export function activeFilterChips(t: Translate, f: FeedFilters): ActiveFilterChi
   const chips: ActiveFilterChip[] = [];
   const query = f.query.trim();
   if (query !== '') chips.push({ key: 'query', label: query, reset: { query: '' } });
-  if (f.city !== ALL)
-    chips.push({ key: 'city', label: `${t('city')}: ${f.city}`, reset: { city: ALL } });
-  if (f.country !== ALL) {
-    chips.push({ key: 'country', label: `${t('country')}: ${f.country}`, reset: { country: ALL } });
+  if (f.city !== allChoice)
+    chips.push({ key: 'city', label: `${t('city')}: ${f.city}`, reset: { city: allChoice } });
+  if (f.country !== allChoice) {
+    chips.push({
+      key: 'country',
+      label: `${t('country')}: ${f.country}`,
+      reset: { country: allChoice },
+    });
   }
-  if (f.size !== ALL)
-    chips.push({ key: 'size', label: `${t('size')}: ${f.size}`, reset: { size: ALL } });
-  if (f.cheapest !== ALL) {
+  if (f.size !== allChoice)
+    chips.push({ key: 'size', label: `${t('size')}: ${f.size}`, reset: { size: allChoice } });
+  if (f.cheapest !== allChoice) {
     chips.push({
       key: 'cheapest',
       label: `${t('cheapest_filter')}: ${cheapestFilterLabel(t, f.cheapest)}`,
-      reset: { cheapest: ALL },
+      reset: { cheapest: allChoice },
     });
   }
   if (f.minLevel !== 0) {
@@ -282,7 +286,7 @@ export function minutesFromText(text: string): number {
 
 /** The value a choice field shows: the given one when it is a choice, else "All". */
 export function shownChoice(value: string, choices: readonly string[]): string {
-  return choices.includes(value) ? value : ALL;
+  return choices.includes(value) ? value : allChoice;
 }
 
 /** The empty view's title around the tab's label. */

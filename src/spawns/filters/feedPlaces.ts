@@ -2,7 +2,8 @@
 // they leave.
 import { resolveLocation, type LocationDetails } from '../../spawnModel/locationResolver';
 import { spawnMemo, type Spawn } from '../../spawnModel/spawn';
-import { ALL, type FeedFilters } from './feedFilters';
+import type { FeedFilters } from './feedFilters';
+import { allChoice } from '../../ui/choices';
 
 /** A spawn with its place. */
 export type PlacedSpawn = { readonly spawn: Spawn; readonly place: LocationDetails };
@@ -96,29 +97,29 @@ function byCodeUnits(a: string, b: string): number {
 export function filterValues(values: Iterable<string>): string[] {
   const set = new Set<string>();
   for (const v of values) {
-    if (v !== '' && v !== 'Unknown Area' && v !== 'Unknown Country' && v !== ALL) set.add(v);
+    if (v !== '' && v !== 'Unknown Area' && v !== 'Unknown Country' && v !== allChoice) set.add(v);
   }
-  return [ALL, ...[...set].sort(byCodeUnits)];
+  return [allChoice, ...[...set].sort(byCodeUnits)];
 }
 
 export function cityChoices(maps: PlaceMaps, country: string): string[] {
-  if (country === ALL) return filterValues(maps.cityToCountries.keys());
+  if (country === allChoice) return filterValues(maps.cityToCountries.keys());
   return filterValues(maps.countryToCities.get(country) ?? []);
 }
 
 export function countryChoices(maps: PlaceMaps, city: string): string[] {
-  if (city === ALL) return filterValues(maps.countryToCities.keys());
+  if (city === allChoice) return filterValues(maps.countryToCities.keys());
   return filterValues(maps.cityToCountries.get(city) ?? []);
 }
 
 /** Picking a city: a city seen in one country only selects that country too. */
 export function setCity(filters: FeedFilters, value: string, maps: PlaceMaps): FeedFilters {
   const next = { ...filters, city: value };
-  if (value === ALL) {
-    if (!countryChoices(maps, ALL).includes(next.country)) next.country = ALL;
+  if (value === allChoice) {
+    if (!countryChoices(maps, allChoice).includes(next.country)) next.country = allChoice;
   } else {
     const countries = maps.cityToCountries.get(value);
-    next.country = countries && countries.size === 1 ? [...countries][0] : ALL;
+    next.country = countries && countries.size === 1 ? [...countries][0] : allChoice;
   }
   return next;
 }
@@ -126,10 +127,13 @@ export function setCity(filters: FeedFilters, value: string, maps: PlaceMaps): F
 /** Picking a country: a selected city outside it is dropped. */
 export function setCountry(filters: FeedFilters, value: string, maps: PlaceMaps): FeedFilters {
   const next = { ...filters, country: value };
-  if (value === ALL) {
-    if (!cityChoices(maps, ALL).includes(next.city)) next.city = ALL;
-  } else if (next.city !== ALL && !(maps.countryToCities.get(value)?.has(next.city) ?? false)) {
-    next.city = ALL;
+  if (value === allChoice) {
+    if (!cityChoices(maps, allChoice).includes(next.city)) next.city = allChoice;
+  } else if (
+    next.city !== allChoice &&
+    !(maps.countryToCities.get(value)?.has(next.city) ?? false)
+  ) {
+    next.city = allChoice;
   }
   return next;
 }

@@ -14,11 +14,11 @@ export type QuietHours = {
 
 export const defaultQuietHours: QuietHours = { enabled: false, start: 22 * 60, end: 7 * 60 };
 
-const HHMM = /^(\d{2}):(\d{2})$/;
+const hhmmPattern = /^(\d{2}):(\d{2})$/;
 
 /** '07:30' → 450; null for anything but a valid 24-hour 'HH:MM'. */
 export function parseDayMinute(text: string): DayMinute | null {
-  const m = HHMM.exec(text);
+  const m = hhmmPattern.exec(text);
   if (!m) return null;
   const hours = Number(m[1]);
   const minutes = Number(m[2]);

@@ -9,6 +9,7 @@ import { formatDayMinute } from '../notifications/notificationGate';
 import type { RuleControlsContext } from '../feed/spawnActions';
 import { RuleDialog } from './RuleDialog';
 import { ruleCountText, type FavoriteRule, type NotificationRule, type RuleKind } from './rules';
+import { palette } from '../../ui/theme';
 
 export type RuleControlsProps = {
   context: RuleControlsContext;
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   buttonText: { textAlign: 'center', fontWeight: '700', fontSize: 13 },
-  menuBackdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 24 },
+  menuBackdrop: { backgroundColor: palette.backdrop, padding: 24 },
   menu: { borderRadius: 20, padding: 18, gap: 10, width: '100%', maxWidth: 360 },
   menuTitle: { fontWeight: '700', fontSize: 16 },
   menuText: { fontSize: 13 },

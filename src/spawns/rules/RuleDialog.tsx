@@ -6,11 +6,10 @@ import { DialogAction } from '../../ui/ModalDialog';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { minTouchSize } from '../../ui/touchArea';
 import { maxTypedNameLength } from '../../ui/textLimits';
-import { palette } from '../../ui/theme';
-import { SearchableDropdown, type DropdownDecoration } from '../../ui/SearchableDropdown';
+import { palette, withAlpha } from '../../ui/theme';
+import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { OptionList, useFocusWithGrace } from '../../ui/OptionList';
 import {
-  ALL,
   cheapestFilterLabel,
   cheapnessChoices,
   feedTabLabel,
@@ -33,6 +32,7 @@ import {
   type RuleDraft,
   type RuleKind,
 } from './rules';
+import { choiceLabel, filterDropdown } from '../../ui/choices';
 
 /** What the dialogs need from the feed: the suggestion names and the place choices. */
 export type RuleDialogChoices = {
@@ -50,8 +50,6 @@ export type RuleDialogProps<K extends RuleKind> = RuleDialogChoices & {
   /** The rule of Add, or null for Cancel and every other way out. */
   onClose: (rule: RuleOf<K> | null) => void;
 };
-
-const decoration: DropdownDecoration = { border: 'outlined', borderRadius: 14, dense: true };
 
 /**
  * The favourite or notification dialog of the filter sheet. Mount it afresh for each opening:
@@ -96,7 +94,7 @@ export function RuleDialog<K extends RuleKind>(props: RuleDialogProps<K>): React
           items={ruleTargets}
           itemLabel={(tab) => feedTabLabel(t, tab)}
           onChanged={(tab) => setDraft((d) => ({ ...d, tab }))}
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="rule-target"
         />
         <RuleScopeFields
@@ -131,7 +129,7 @@ function RuleScopeFields(props: {
   const { draft, placeMaps } = props;
   const cities = scopeCityChoices(props.cityChoices, placeMaps, draft.country);
   const countries = scopeCountryChoices(props.countryChoices, placeMaps, draft.city);
-  const allText = (v: string): string => (v === ALL ? t('all') : v);
+  const allText = (v: string): string => choiceLabel(t, v);
   return (
     <>
       <View style={styles.row}>
@@ -144,7 +142,7 @@ function RuleScopeFields(props: {
           onChanged={(city) =>
             props.onChange((d) => pickScopeCity(d, city, props.countryChoices, placeMaps))
           }
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="rule-city"
         />
         <SearchableDropdown
@@ -156,7 +154,7 @@ function RuleScopeFields(props: {
           onChanged={(country) =>
             props.onChange((d) => pickScopeCountry(d, country, props.cityChoices, placeMaps))
           }
-          decoration={decoration}
+          decoration={filterDropdown}
           testID="rule-country"
         />
       </View>
@@ -166,7 +164,7 @@ function RuleScopeFields(props: {
         items={sizeChoices}
         itemLabel={allText}
         onChanged={(size) => props.onChange((d) => ({ ...d, size }))}
-        decoration={decoration}
+        decoration={filterDropdown}
         testID="rule-size"
       />
       <SearchableDropdown
@@ -175,7 +173,7 @@ function RuleScopeFields(props: {
         items={cheapnessChoices}
         itemLabel={(v) => cheapestFilterLabel(t, v)}
         onChanged={(cheapest) => props.onChange((d) => ({ ...d, cheapest }))}
-        decoration={decoration}
+        decoration={filterDropdown}
         testID="rule-cheapest"
       />
     </>
@@ -228,13 +226,13 @@ function PokemonAutocomplete(props: {
 
 const styles = StyleSheet.create({
   pokemonInput: { height: minTouchSize },
-  backdrop: { padding: 20, backgroundColor: 'rgba(0,0,0,0.55)' },
+  backdrop: { padding: 20, backgroundColor: withAlpha(palette.scrim, 0.55) },
   card: {
     maxHeight: '100%',
     borderRadius: 24,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    backgroundColor: '#0F1823',
+    backgroundColor: palette.dialog,
     paddingTop: 20,
     paddingBottom: 8,
   },

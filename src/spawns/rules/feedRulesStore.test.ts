@@ -156,11 +156,11 @@ describe('the feed-rules store', () => {
 });
 
 describe('announcements and mutes across a restart', () => {
-  const T0 = Date.parse('2025-06-01T12:00:00Z');
+  const t0 = Date.parse('2025-06-01T12:00:00Z');
   const english: Translate = (key) => translate('english', key);
   const minutes = (n: number) => n * 60_000;
   const dratini = (id: string, minutesLeft: number) =>
-    fakeSpawn({ id, pokemon_name: 'Dratini' }, T0 + minutes(minutesLeft) - minutes(10));
+    fakeSpawn({ id, pokemon_name: 'Dratini' }, t0 + minutes(minutesLeft) - minutes(10));
 
   async function storeWithRule(keep: boolean, now: () => number): Promise<FeedRulesStore> {
     const store = new FeedRulesStore(fakePreferences, now);
@@ -177,10 +177,10 @@ describe('announcements and mutes across a restart', () => {
     ['kept: a spawn announced before the restart is not announced again', true, []],
     ['not kept: the next start announces it again', false, ['d-long']],
   ])('%s', async (_, keep, again) => {
-    const store = await storeWithRule(keep, () => T0);
-    expect(await check(store, [dratini('d-long', 30), dratini('d-short', 4)], T0)).toBe(2);
+    const store = await storeWithRule(keep, () => t0);
+    expect(await check(store, [dratini('d-long', 30), dratini('d-short', 4)], t0)).toBe(2);
 
-    const later = T0 + minutes(5);
+    const later = t0 + minutes(5);
     const next = await restarted(store, () => later);
     // Kept, or added again: the same rule either way.
     next.addNotificationRule(new NotificationRule(rule('Dratini')));
@@ -191,28 +191,28 @@ describe('announcements and mutes across a restart', () => {
   });
 
   test('the kept ids are pruned at their end and bounded, oldest first out', async () => {
-    const store = await storeWithRule(true, () => T0);
+    const store = await storeWithRule(true, () => t0);
     const many = Array.from({ length: 2100 }, (_v, i) => dratini(`d${i}`, 20 + (i % 2)));
     // The rate limit posts twenty; the others are marked as seen all the same.
-    await check(store, many, T0);
-    let next = await restarted(store, () => T0);
+    await check(store, many, t0);
+    let next = await restarted(store, () => t0);
     expect(next.notified.size).toBe(2000);
     expect(next.notified.has('d99')).toBe(false);
     expect(next.notified.has('d100')).toBe(true);
     // Twenty minutes on, the ones that ended then are gone; a written list holds only the rest.
-    next = await restarted(next, () => T0 + minutes(10));
-    next.notified.add('d-new', T0 + minutes(30));
-    next = await restarted(next, () => T0 + minutes(20) + 1);
+    next = await restarted(next, () => t0 + minutes(10));
+    next.notified.add('d-new', t0 + minutes(30));
+    next = await restarted(next, () => t0 + minutes(20) + 1);
     expect(next.notified.size).toBe(1001);
     expect(next.notified.has('d100')).toBe(false);
     expect(next.notified.has('d101')).toBe(true);
   });
 
   test('an unreadable kept list of ids is dropped quietly; the rules still read', async () => {
-    const store = await storeWithRule(true, () => T0);
+    const store = await storeWithRule(true, () => t0);
     await store.flush();
     fakePreferences.data.set(keys.notified, '{"v":1,"ids":[["d1","soon"]]}');
-    const next = await restarted(store, () => T0);
+    const next = await restarted(store, () => t0);
     expect(next.notified.size).toBe(0);
     expect(labels(next.getState().notificationRules)).toEqual(['Dratini IV100']);
     expect(next.takeUnreadableNotice()).toBe(false);
@@ -225,38 +225,38 @@ describe('announcements and mutes across a restart', () => {
     ['kept: and ends at its time', true, muteMs, false],
     ['not kept: a restart lifts it', false, minutes(1), false],
   ])('%s', async (_, keep, after, muted) => {
-    const store = await storeWithRule(keep, () => T0);
-    store.mute('Dratini', T0);
-    const next = await restarted(store, () => T0 + after);
+    const store = await storeWithRule(keep, () => t0);
+    store.mute('Dratini', t0);
+    const next = await restarted(store, () => t0 + after);
     next.addNotificationRule(new NotificationRule(rule('Dratini')));
-    expect(next.mutes.isMuted('Dratini', T0 + after)).toBe(muted);
+    expect(next.mutes.isMuted('Dratini', t0 + after)).toBe(muted);
     fakeNotifications.shown = [];
-    expect(await check(next, [dratini('d1', 90)], T0 + after)).toBe(muted ? 0 : 1);
+    expect(await check(next, [dratini('d1', 90)], t0 + after)).toBe(muted ? 0 : 1);
   });
 
   test('a mute while the start-up read waits keeps the kept rules and is itself kept', async () => {
-    const store = await storeWithRule(true, () => T0);
-    const next = new FeedRulesStore(fakePreferences, () => T0);
+    const store = await storeWithRule(true, () => t0);
+    const next = new FeedRulesStore(fakePreferences, () => t0);
     await store.flush();
     const loading = next.load();
-    next.mute('Dratini', T0);
+    next.mute('Dratini', t0);
     await loading;
     expect(labels(next.getState().notificationRules)).toEqual(['Dratini IV100']);
-    const third = await restarted(next, () => T0 + 60_000);
-    expect(third.mutes.isMuted('Dratini', T0 + 60_000)).toBe(true);
+    const third = await restarted(next, () => t0 + 60_000);
+    expect(third.mutes.isMuted('Dratini', t0 + 60_000)).toBe(true);
   });
 
   test('turning the switch off forgets the kept ids and mutes', async () => {
-    const store = await storeWithRule(true, () => T0);
-    store.mute('Dratini', T0);
-    await check(store, [dratini('d1', 30)], T0);
+    const store = await storeWithRule(true, () => t0);
+    store.mute('Dratini', t0);
+    await check(store, [dratini('d1', 30)], t0);
     store.setKeepRules(false);
     await store.flush();
     expect(fakePreferences.data.has(keys.notified)).toBe(false);
     store.setKeepRules(true);
-    const next = await restarted(store, () => T0);
+    const next = await restarted(store, () => t0);
     // Turned on again, what this run knows is written anew.
     expect([...next.notified]).toEqual(['d1']);
-    expect(next.mutes.isMuted('Dratini', T0)).toBe(true);
+    expect(next.mutes.isMuted('Dratini', t0)).toBe(true);
   });
 });

@@ -3,7 +3,6 @@
 import { withCount, type TextKey, type Translate } from '../../i18n/appLanguage';
 import { maxTypedNameLength } from '../../ui/textLimits';
 import {
-  ALL,
   cheapestFilterLabel,
   matchesCheapestFilter,
   type FavoriteTest,
@@ -13,6 +12,7 @@ import { spawnMatchesName } from '../filters/feedNames';
 import type { PlaceMaps } from '../filters/feedPlaces';
 import { resolveLocation, type LocationDetails } from '../../spawnModel/locationResolver';
 import type { Spawn } from '../../spawnModel/spawn';
+import { allChoice } from '../../ui/choices';
 
 /** Targets a rule can be saved with, in the order the pickers offer them. */
 export const ruleTargets = [
@@ -115,8 +115,9 @@ export function ruleTargetCode(tab: FeedTab): string {
 
 export function ruleLabel(t: Translate, rule: RuleFields): string {
   const parts = [rule.pokemon, ruleTargetCode(rule.tab)];
-  for (const scope of [rule.city, rule.country, rule.size]) if (scope !== ALL) parts.push(scope);
-  if (rule.cheapest !== ALL) parts.push(cheapestFilterLabel(t, rule.cheapest));
+  for (const scope of [rule.city, rule.country, rule.size])
+    if (scope !== allChoice) parts.push(scope);
+  if (rule.cheapest !== allChoice) parts.push(cheapestFilterLabel(t, rule.cheapest));
   // A place known only by its country has an empty city; it takes no room in the chip.
   return parts.filter((p) => p !== '').join(' ');
 }
@@ -153,9 +154,9 @@ export function removeRuleAt<R>(list: readonly R[], index: number): readonly R[]
 
 function matchesRuleScope(spawn: Spawn, place: LocationDetails, rule: RuleFields): boolean {
   return (
-    (rule.city === ALL || rule.city === place.city) &&
-    (rule.country === ALL || rule.country === place.country) &&
-    (rule.size === ALL || rule.size === spawn.sizeLabel)
+    (rule.city === allChoice || rule.city === place.city) &&
+    (rule.country === allChoice || rule.country === place.country) &&
+    (rule.size === allChoice || rule.size === spawn.sizeLabel)
   );
 }
 
@@ -223,10 +224,10 @@ export function ruleFromSpawn<K extends RuleKind>(
   return makeRule(kind, {
     pokemon: spawn.displayName,
     tab,
-    city: known ? place.city : ALL,
-    country: known ? place.country : ALL,
-    size: spawn.sizeLabel === '' ? ALL : spawn.sizeLabel,
-    cheapest: ALL,
+    city: known ? place.city : allChoice,
+    country: known ? place.country : allChoice,
+    size: spawn.sizeLabel === '' ? allChoice : spawn.sizeLabel,
+    cheapest: allChoice,
   });
 }
 
@@ -249,10 +250,10 @@ export function emptyRuleDraft(kind: RuleKind): RuleDraft {
   return {
     pokemon: '',
     tab: kind === 'favorite' ? 'iv100' : 'ultra',
-    city: ALL,
-    country: ALL,
-    size: ALL,
-    cheapest: ALL,
+    city: allChoice,
+    country: allChoice,
+    size: allChoice,
+    cheapest: allChoice,
   };
 }
 
@@ -266,8 +267,8 @@ export function ruleFromDraft<K extends RuleKind>(kind: K, draft: RuleDraft): Ru
 
 function sortedWithAll(values: Iterable<string>): string[] {
   const set = new Set(values);
-  set.delete(ALL);
-  return [ALL, ...[...set].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
+  set.delete(allChoice);
+  return [allChoice, ...[...set].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
 }
 
 /** A dialog's city choices: the screen's, or the cities seen in the chosen country. */
@@ -276,7 +277,7 @@ export function scopeCityChoices(
   maps: PlaceMaps,
   country: string,
 ): string[] {
-  if (country === ALL) return [...screenCities];
+  if (country === allChoice) return [...screenCities];
   return sortedWithAll(maps.countryToCities.get(country) ?? []);
 }
 
@@ -286,7 +287,7 @@ export function scopeCountryChoices(
   maps: PlaceMaps,
   city: string,
 ): string[] {
-  if (city === ALL) return [...screenCountries];
+  if (city === allChoice) return [...screenCountries];
   return sortedWithAll(maps.cityToCountries.get(city) ?? []);
 }
 
@@ -297,15 +298,19 @@ export function pickScopeCity(
   screenCountries: readonly string[],
   maps: PlaceMaps,
 ): RuleDraft {
-  if (city === ALL) {
+  if (city === allChoice) {
     return {
       ...draft,
       city,
-      country: screenCountries.includes(draft.country) ? draft.country : ALL,
+      country: screenCountries.includes(draft.country) ? draft.country : allChoice,
     };
   }
   const countries = maps.cityToCountries.get(city);
-  return { ...draft, city, country: countries && countries.size === 1 ? [...countries][0] : ALL };
+  return {
+    ...draft,
+    city,
+    country: countries && countries.size === 1 ? [...countries][0] : allChoice,
+  };
 }
 
 /** Picking a country in a dialog: a chosen city outside it is dropped. */
@@ -315,10 +320,10 @@ export function pickScopeCountry(
   screenCities: readonly string[],
   maps: PlaceMaps,
 ): RuleDraft {
-  if (country === ALL) {
-    return { ...draft, country, city: screenCities.includes(draft.city) ? draft.city : ALL };
+  if (country === allChoice) {
+    return { ...draft, country, city: screenCities.includes(draft.city) ? draft.city : allChoice };
   }
   const keepsCity =
-    draft.city === ALL || (maps.countryToCities.get(country)?.has(draft.city) ?? false);
-  return { ...draft, country, city: keepsCity ? draft.city : ALL };
+    draft.city === allChoice || (maps.countryToCities.get(country)?.has(draft.city) ?? false);
+  return { ...draft, country, city: keepsCity ? draft.city : allChoice };
 }

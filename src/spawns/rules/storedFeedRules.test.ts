@@ -36,8 +36,8 @@ const sample: StoredFeedRules = {
   },
 };
 
-const NOW = Date.parse('2026-06-01T10:00:00Z');
-const fixture = JSON.parse(feedRulesToJsonText(sample, [['dratini', NOW + 60_000]])) as Record<
+const nowMs = Date.parse('2026-06-01T10:00:00Z');
+const fixture = JSON.parse(feedRulesToJsonText(sample, [['dratini', nowMs + 60_000]])) as Record<
   string,
   unknown
 >;
@@ -56,20 +56,20 @@ describe('the kept feed rules', () => {
 
   test('mutes read back while they run; a text from before mutes were kept has none', () => {
     const text = feedRulesToJsonText(sample, [
-      ['dratini', NOW + 60_000],
-      ['larvitar', NOW - 1],
-      ['x'.repeat(1001), NOW + 60_000],
+      ['dratini', nowMs + 60_000],
+      ['larvitar', nowMs - 1],
+      ['x'.repeat(1001), nowMs + 60_000],
     ]);
-    expect(feedRulesFromJsonText(text, NOW).mutes).toEqual([['dratini', NOW + 60_000]]);
+    expect(feedRulesFromJsonText(text, nowMs).mutes).toEqual([['dratini', nowMs + 60_000]]);
     const older = JSON.stringify({ ...fixture, mutes: undefined });
-    expect(feedRulesFromJsonText(older, NOW).mutes).toEqual([]);
+    expect(feedRulesFromJsonText(older, nowMs).mutes).toEqual([]);
   });
 
   test('notified ids read back while their spawns last, and never more than are kept', () => {
-    const ids: [string, number][] = Array.from({ length: 2001 }, (_v, i) => [`s${i}`, NOW + i]);
-    const back = notifiedFromJsonText(notifiedToJsonText(ids), NOW + 1500);
+    const ids: [string, number][] = Array.from({ length: 2001 }, (_v, i) => [`s${i}`, nowMs + i]);
+    const back = notifiedFromJsonText(notifiedToJsonText(ids), nowMs + 1500);
     expect(back).toHaveLength(500);
-    expect(back[0]).toEqual(['s1501', NOW + 1501]);
+    expect(back[0]).toEqual(['s1501', nowMs + 1501]);
   });
 
   test('a search longer than any stored text is cut so that it still reads back', () => {
@@ -105,7 +105,7 @@ describe('the kept feed rules', () => {
     ['mutes that are not a list', JSON.stringify({ ...fixture, mutes: { dratini: 1 } })],
     ['a mute without its end', JSON.stringify({ ...fixture, mutes: [['dratini']] })],
     ['a mute ending at a text', JSON.stringify({ ...fixture, mutes: [['dratini', 'soon']] })],
-    ['a mute of a blank name', JSON.stringify({ ...fixture, mutes: [[' ', NOW]] })],
+    ['a mute of a blank name', JSON.stringify({ ...fixture, mutes: [[' ', nowMs]] })],
     ['a hundred and one mutes', JSON.stringify({ ...fixture, mutes: Array(101).fill(['a', 1]) })],
   ])('%s is unreadable', (_name, text) => {
     expect(() => feedRulesFromJsonText(text)).toThrow(FormatError);
@@ -173,23 +173,23 @@ describe('the kept feed rules', () => {
       fc.tuple(fc.jsonValue({ maxDepth: 1 }), fc.jsonValue({ maxDepth: 1 })),
       fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 }),
       fc.constantFrom(
-        ['x'.repeat(1001), NOW + 1],
+        ['x'.repeat(1001), nowMs + 1],
         ['a', 1e309],
-        ['a', NOW + 0.5],
-        ['__proto__', NOW + 1],
+        ['a', nowMs + 0.5],
+        ['__proto__', nowMs + 1],
       ),
     );
     const text = fc.oneof(
       fc.array(pair, { maxLength: 6 }).map((ids) => JSON.stringify({ v: 1, ids })),
       fc.jsonValue().map((v) => JSON.stringify(v)),
       fc.string(),
-      fc.constant(JSON.stringify({ v: 1, ids: Array(2001).fill(['a', NOW + 1]) })),
+      fc.constant(JSON.stringify({ v: 1, ids: Array(2001).fill(['a', nowMs + 1]) })),
     );
     fc.assert(
       fc.property(text, (t) => {
         let read: [string, number][];
         try {
-          read = notifiedFromJsonText(t, NOW);
+          read = notifiedFromJsonText(t, nowMs);
         } catch (e) {
           expect(e).toBeInstanceOf(FormatError);
           return;
@@ -197,7 +197,7 @@ describe('the kept feed rules', () => {
         expect(read.length).toBeLessThanOrEqual(2000);
         for (const [id, end] of read) {
           expect(typeof id).toBe('string');
-          expect(Number.isSafeInteger(end) && end > NOW).toBe(true);
+          expect(Number.isSafeInteger(end) && end > nowMs).toBe(true);
         }
       }),
       { seed: 2601, numRuns: 400 },
