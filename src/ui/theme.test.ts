@@ -1,4 +1,11 @@
-import { blend, contrastRatio, readableAccent, tagColors } from './theme';
+import {
+  blend,
+  contrastRatio,
+  deepenedAccent,
+  readableAccent,
+  tagColors,
+  textContrast,
+} from './theme';
 
 test.each([
   ['#FFFFFF', '#000000', 21],
@@ -18,8 +25,22 @@ test.each(Object.entries(tagColors))(
   (_name, accent) => {
     const chip = blend(accent, 0x12 / 0xff, '#060A11');
     const text = readableAccent(accent, chip);
-    expect(contrastRatio(text, chip)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(text, chip)).toBeGreaterThanOrEqual(textContrast);
     // Lightened only as far as needed: an accent that reads already is kept.
-    if (contrastRatio(accent, chip) >= 4.5) expect(text).toBe(accent.toUpperCase());
+    if (contrastRatio(accent, chip) >= textContrast) expect(text).toBe(accent.toUpperCase());
+  },
+);
+
+test.each(Object.entries(tagColors))(
+  'the %s accent is deepened in its own hue until white text reads on it',
+  (_name, accent) => {
+    const fill = deepenedAccent(accent);
+    expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(textContrast);
+    // Darker, not another colour: the strongest channel stays the strongest.
+    const strongest = (hex: string): number => {
+      const c = [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16));
+      return c.indexOf(Math.max(...c));
+    };
+    expect(strongest(fill)).toBe(strongest(accent));
   },
 );
