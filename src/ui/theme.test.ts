@@ -1,9 +1,15 @@
 import {
+  accents,
+  appTheme,
   blend,
   contrastRatio,
   deepenedAccent,
+  overlayPanelColors,
+  palette,
+  questColors,
   readableAccent,
   tagColors,
+  tagLooks,
   textContrast,
 } from './theme';
 
@@ -44,3 +50,20 @@ test.each(Object.entries(tagColors))(
     expect(strongest(fill)).toBe(strongest(accent));
   },
 );
+
+// Quiet and tinted texts where they stand on a flat colour: read outdoors, each needs 7:1.
+describe('text roles on their surfaces', () => {
+  const dialog = appTheme.colors.elevation.level3;
+  const eventWash = (under: string): string => blend('#FF9A3D', 0.12, under);
+  test.each([
+    ['quiet text on a card', accents.muted, palette.card],
+    ['quiet text on a dialog', accents.muted, dialog],
+    ['quiet text on an overlay row', accents.muted, overlayPanelColors.row],
+    ['an event heading on a card', tagLooks.event.text, eventWash(palette.card)],
+    ['an event heading on a dialog', tagLooks.event.text, eventWash(dialog)],
+    ['the GPX download on a card', questColors.gpx, palette.card],
+    ['the TXT download on a card', questColors.txt, palette.card],
+  ])('%s', (_what, text, surface) => {
+    expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(textContrast);
+  });
+});
