@@ -244,16 +244,16 @@ describe('starting a sign-in', () => {
   });
 });
 
-describe('waiting for the sign-in', () => {
-  /** Answers the status polls in turn with these replies (status, body); the last one repeats. */
-  function statusReplies(...replies: [number, unknown][]): void {
-    let n = 0;
-    server.route('/api/auth/discord/status', (_req, res) => {
-      const [status, body] = replies[Math.min(n++, replies.length - 1)];
-      json(res, body, status);
-    });
-  }
+/** Answers the status polls in turn with these replies (status, body); the last one repeats. */
+function statusReplies(...replies: [number, unknown][]): void {
+  let n = 0;
+  server.route('/api/auth/discord/status', (_req, res) => {
+    const [status, body] = replies[Math.min(n++, replies.length - 1)];
+    json(res, body, status);
+  });
+}
 
+describe('waiting for the sign-in to complete', () => {
   test('a completion with a name keeps and stores the token and skips /me', async () => {
     statusReplies(
       [200, { status: 'pending' }],
@@ -302,7 +302,9 @@ describe('waiting for the sign-in', () => {
     expect(c.sessionToken).toBeNull();
     expect(fakeSecureStore.data.get(sessionTokenKey)).toBe('old');
   });
+});
 
+describe('waiting for the sign-in through ends and failed polls', () => {
   test.each(['cancelled', 'expired', 'denied'])(
     '"%s" ends the wait at once as a failure; the held token stays',
     async (final) => {

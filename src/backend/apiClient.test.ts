@@ -60,93 +60,97 @@ function signedOutClient(baseUrl = `${server.origin}/api`): ApiClient {
   return new ApiClient({ baseUrl, limits: { headTimeoutMs: 300, bodyTimeoutMs: 300 } });
 }
 
+type EndpointCase = {
+  name: string;
+  call: (c: ApiClient) => Promise<unknown>;
+  method: string;
+  path: string;
+  sendsToken: boolean;
+};
+
+const endpointCases: EndpointCase[] = [
+  {
+    name: 'fetchSpawns(10)',
+    call: (c) => c.fetchSpawns(10, Spawn.fromJson),
+    method: 'GET',
+    path: '/api/feed/spawns?limit=10',
+    sendsToken: true,
+  },
+  {
+    name: 'fetchWeatherSpawns',
+    call: (c) => c.fetchWeatherSpawns(Spawn.fromJson),
+    method: 'GET',
+    path: '/api/feed/spawns?weather=true&limit=500',
+    sendsToken: true,
+  },
+  {
+    name: 'fetchQuests',
+    call: (c) => c.fetchQuests((r) => r),
+    method: 'GET',
+    path: '/api/feed/quests',
+    sendsToken: true,
+  },
+  {
+    name: 'fetchNestFeed',
+    call: (c) => c.fetchNestFeed(),
+    method: 'GET',
+    path: '/api/nests',
+    sendsToken: true,
+  },
+  {
+    name: 'fetchFreeGyms',
+    call: (c) => c.fetchFreeGyms((r) => r),
+    method: 'GET',
+    path: '/api/free-gyms',
+    sendsToken: false,
+  },
+  {
+    name: 'fetchHotspots',
+    call: (c) => c.fetchHotspots(),
+    method: 'GET',
+    path: '/api/hotspots',
+    sendsToken: false,
+  },
+  {
+    name: 'fetchLures()',
+    call: (c) => c.fetchLures(),
+    method: 'GET',
+    path: '/api/feed/lures',
+    sendsToken: true,
+  },
+  {
+    name: 'fetchLures({ limit: 10 })',
+    call: (c) => c.fetchLures({ limit: 10 }),
+    method: 'GET',
+    path: '/api/feed/lures?limit=10',
+    sendsToken: true,
+  },
+  {
+    name: 'fetchLatestAppRelease',
+    call: (c) => c.fetchLatestAppRelease(),
+    method: 'GET',
+    path: '/api/app/version',
+    sendsToken: false,
+  },
+  {
+    name: 'fetchProfile',
+    call: (c) => c.fetchProfile(),
+    method: 'GET',
+    path: '/api/me',
+    sendsToken: true,
+  },
+  {
+    name: 'startDiscordLogin',
+    call: (c) => c.startDiscordLogin(),
+    method: 'POST',
+    path: '/api/auth/discord/login',
+    sendsToken: false,
+  },
+];
+
 describe('endpoints', () => {
   const envelope = { data: [] };
-  test.each<{
-    name: string;
-    call: (c: ApiClient) => Promise<unknown>;
-    method: string;
-    path: string;
-    sendsToken: boolean;
-  }>([
-    {
-      name: 'fetchSpawns(10)',
-      call: (c) => c.fetchSpawns(10, Spawn.fromJson),
-      method: 'GET',
-      path: '/api/feed/spawns?limit=10',
-      sendsToken: true,
-    },
-    {
-      name: 'fetchWeatherSpawns',
-      call: (c) => c.fetchWeatherSpawns(Spawn.fromJson),
-      method: 'GET',
-      path: '/api/feed/spawns?weather=true&limit=500',
-      sendsToken: true,
-    },
-    {
-      name: 'fetchQuests',
-      call: (c) => c.fetchQuests((r) => r),
-      method: 'GET',
-      path: '/api/feed/quests',
-      sendsToken: true,
-    },
-    {
-      name: 'fetchNestFeed',
-      call: (c) => c.fetchNestFeed(),
-      method: 'GET',
-      path: '/api/nests',
-      sendsToken: true,
-    },
-    {
-      name: 'fetchFreeGyms',
-      call: (c) => c.fetchFreeGyms((r) => r),
-      method: 'GET',
-      path: '/api/free-gyms',
-      sendsToken: false,
-    },
-    {
-      name: 'fetchHotspots',
-      call: (c) => c.fetchHotspots(),
-      method: 'GET',
-      path: '/api/hotspots',
-      sendsToken: false,
-    },
-    {
-      name: 'fetchLures()',
-      call: (c) => c.fetchLures(),
-      method: 'GET',
-      path: '/api/feed/lures',
-      sendsToken: true,
-    },
-    {
-      name: 'fetchLures({ limit: 10 })',
-      call: (c) => c.fetchLures({ limit: 10 }),
-      method: 'GET',
-      path: '/api/feed/lures?limit=10',
-      sendsToken: true,
-    },
-    {
-      name: 'fetchLatestAppRelease',
-      call: (c) => c.fetchLatestAppRelease(),
-      method: 'GET',
-      path: '/api/app/version',
-      sendsToken: false,
-    },
-    {
-      name: 'fetchProfile',
-      call: (c) => c.fetchProfile(),
-      method: 'GET',
-      path: '/api/me',
-      sendsToken: true,
-    },
-    {
-      name: 'startDiscordLogin',
-      call: (c) => c.startDiscordLogin(),
-      method: 'POST',
-      path: '/api/auth/discord/login',
-      sendsToken: false,
-    },
-  ])(
+  test.each(endpointCases)(
     '$name: $method $path, token sent: $sendsToken',
     async ({ call, method, path, sendsToken }) => {
       server.route('/', (_req, res) =>
@@ -379,9 +383,9 @@ describe('failures', () => {
   });
 });
 
-describe('envelopes', () => {
-  const reply = (value: unknown) => (_req: unknown, res: ServerResponse) => json(res, value);
+const reply = (value: unknown) => (_req: unknown, res: ServerResponse) => json(res, value);
 
+describe('spawn envelopes', () => {
   test('spawn rows become spawns in order, and the success is logged', async () => {
     server.route('/', reply({ data: [spawnRow('a'), spawnRow('b')], total: 2 }));
     const client = await signedInClient();
@@ -464,7 +468,9 @@ describe('envelopes', () => {
       expect(log.join('\n')).not.toContain('fetch_success');
     });
   });
+});
 
+describe('other envelopes', () => {
   test.each([
     ['absent', {}],
     ['null', { data: null }],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AccountProfile, maxLoginStateLength, type ApiClient } from '../backend/apiClient';
 import { secureStore } from '../platform/secureStore';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -23,26 +23,11 @@ export type DiscordSession = {
   resetProfile: () => void;
 };
 
-/** The Discord account state and actions that the home screen, dashboard and settings share. */
-export function useDiscordSession(apiClient: ApiClient): DiscordSession {
-  const mounted = useMounted();
-  const { t } = useAppText();
-  const snackbar = useSnackbar();
-  const [profile, setProfile] = useState<AccountProfile>(AccountProfile.empty);
-  const [connecting, setConnectingState] = useState(false);
-  // Read synchronously by the guards, so a second tap or a resume in the same tick sees it.
-  const connectingRef = useRef(false);
-  const pendingState = useRef<string | null>(null);
-  const [, setVersion] = useState(0);
-  const tRef = useLatest(t);
+type SetProfile = (profile: AccountProfile) => void;
 
-  const setConnecting = useCallback(
-    (value: boolean) => {
-      connectingRef.current = value;
-      if (mounted.current) setConnectingState(value);
-    },
-    [mounted],
-  );
+/** The signed-in profile, fetched once per client. */
+function useDiscordProfile(apiClient: ApiClient): [AccountProfile, SetProfile] {
+  const [profile, setProfile] = useState<AccountProfile>(AccountProfile.empty);
 
   useEffect(() => {
     let live = true;
@@ -55,17 +40,62 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
     };
   }, [apiClient]);
 
-  const storePending = useCallback(async (state: string) => {
+  return [profile, setProfile];
+}
+
+type PendingDiscordState = {
+  /** The sign-in in progress; any other that finishes meanwhile is stale. */
+  ref: RefObject<string | null>;
+  store: (state: string) => Promise<void>;
+  clear: () => Promise<void>;
+};
+
+/** The pending sign-in's state, in memory and in secure storage. */
+function usePendingDiscordState(): PendingDiscordState {
+  const pendingState = useRef<string | null>(null);
+
+  const store = useCallback(async (state: string) => {
     pendingState.current = state;
     await secureStore.set(pendingDiscordStateKey, state);
   }, []);
 
-  const clearPending = useCallback(async () => {
+  const clear = useCallback(async () => {
     pendingState.current = null;
     // Best effort: once signed in, a store that fails here must not turn the success into a
     // failure message; a stale pending state is never resumed while a session is held.
     await secureStore.remove(pendingDiscordStateKey).catch(() => {});
   }, []);
+
+  return { ref: pendingState, store, clear };
+}
+
+type DiscordSignIn = {
+  connecting: boolean;
+  pending: PendingDiscordState;
+  connectDiscord: () => Promise<void>;
+  resumePendingDiscordLogin: () => Promise<void>;
+};
+
+/** The browser sign-in: started here, or resumed from a stored pending state. */
+function useDiscordSignIn(apiClient: ApiClient, setProfile: SetProfile): DiscordSignIn {
+  const mounted = useMounted();
+  const { t } = useAppText();
+  const snackbar = useSnackbar();
+  const [connecting, setConnectingState] = useState(false);
+  // Read synchronously by the guards, so a second tap or a resume in the same tick sees it.
+  const connectingRef = useRef(false);
+  const pending = usePendingDiscordState();
+  const { ref: pendingState, store: storePending, clear: clearPending } = pending;
+  const [, setVersion] = useState(0);
+  const tRef = useLatest(t);
+
+  const setConnecting = useCallback(
+    (value: boolean) => {
+      connectingRef.current = value;
+      if (mounted.current) setConnectingState(value);
+    },
+    [mounted],
+  );
 
   const completePending = useCallback(
     async (state: string, showSuccessMessage: boolean) => {
@@ -80,7 +110,7 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
       setVersion((v) => v + 1);
       if (showSuccessMessage) snackbar.show(tRef.current('role_verified'));
     },
-    [apiClient, clearPending, mounted, setConnecting, snackbar, tRef],
+    [apiClient, clearPending, mounted, pendingState, setConnecting, setProfile, snackbar, tRef],
   );
 
   const connectDiscord = useCallback(async () => {
@@ -130,6 +160,22 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
     }
   }, [apiClient, clearPending, completePending, mounted, setConnecting]);
 
+  return { connecting, pending, connectDiscord, resumePendingDiscordLogin };
+}
+
+/** The Discord account state and actions that the home screen, dashboard and settings share. */
+export function useDiscordSession(apiClient: ApiClient): DiscordSession {
+  const mounted = useMounted();
+  const { t } = useAppText();
+  const snackbar = useSnackbar();
+  const tRef = useLatest(t);
+  const [profile, setProfile] = useDiscordProfile(apiClient);
+  const { connecting, pending, connectDiscord, resumePendingDiscordLogin } = useDiscordSignIn(
+    apiClient,
+    setProfile,
+  );
+  const { ref: pendingState, clear: clearPending } = pending;
+
   const signOut = useCallback(async () => {
     await apiClient.disconnectDiscord();
     await clearPending();
@@ -140,19 +186,19 @@ export function useDiscordSession(apiClient: ApiClient): DiscordSession {
     if (!mounted.current) return;
     setProfile(AccountProfile.empty);
     snackbar.show(tRef.current('discord_disconnected'));
-  }, [mounted, signOut, snackbar, tRef]);
+  }, [mounted, setProfile, signOut, snackbar, tRef]);
 
   const switchDiscordAccount = useCallback(async () => {
     await signOut();
     if (!mounted.current) return;
     setProfile(AccountProfile.empty);
     await connectDiscord();
-  }, [connectDiscord, mounted, signOut]);
+  }, [connectDiscord, mounted, setProfile, signOut]);
 
   const resetProfile = useCallback(() => {
     pendingState.current = null;
     setProfile(AccountProfile.empty);
-  }, []);
+  }, [pendingState, setProfile]);
 
   return {
     profile,

@@ -101,6 +101,50 @@ describe('clearing the local cache', () => {
     expect(screen.getByText('Local cache cleared.')).toBeOnTheScreen();
   });
 
+  test('an overlay that fails to stop is logged by its type and the clear still goes on', async () => {
+    const client = await signedInClient();
+    await fakePreferences.setString(overlaySettingsKey, JSON.stringify(customSettings.toJson()));
+    await simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'spawns', settings: '{}' });
+    await DiagnosticsLog.instance.record('old.event');
+    renderWithApp(<Harness client={client} />);
+    await waitFor(() => expect(screen.getByTestId('name')).toHaveTextContent('ash'));
+    class OverlayStopError extends Error {
+      override name = 'OverlayStopError';
+    }
+    const stop = jest
+      .spyOn(OverlayService.instance, 'stop')
+      .mockRejectedValueOnce(new OverlayStopError('window manager gone'));
+
+    await act(() => actions.clearLocalCache());
+
+    stop.mockRestore();
+    expect(client.isAuthenticated).toBe(false);
+    expect([...fakeSecureStore.data.keys()]).toEqual([]);
+    expect(fakePreferences.data.has(overlaySettingsKey)).toBe(false);
+    expect(screen.getByText('Local cache cleared.')).toBeOnTheScreen();
+    const lines = await DiagnosticsLog.instance.lines();
+    expect(lines).toEqual([
+      expect.stringMatching(/\] settings\.overlay_stop_error error=OverlayStopError$/),
+    ]);
+  });
+
+  test('a failing store ends the clear without its message', async () => {
+    const client = await signedInClient();
+    renderWithApp(<Harness client={client} />);
+    await waitFor(() => expect(screen.getByTestId('name')).toHaveTextContent('ash'));
+    const clear = jest
+      .spyOn(fakePreferences, 'clear')
+      .mockRejectedValueOnce(new Error('store unavailable'));
+
+    await act(() => actions.clearLocalCache());
+
+    clear.mockRestore();
+    expect(screen.queryByText('Local cache cleared.')).toBeNull();
+    expect(actions.clearing).toBe(false);
+  });
+});
+
+describe('clearing the local cache beside a sign-in', () => {
   test('does nothing while a sign-in is polling, so its token cannot sign the user back in', async () => {
     const client = new ApiClient({
       baseUrl: `${server.origin}/api`,
@@ -150,48 +194,6 @@ describe('clearing the local cache', () => {
     signInDone = true;
     await waitFor(() => expect(session.connecting).toBe(false));
     expect(client.sessionToken).toBe('tok-new');
-  });
-
-  test('an overlay that fails to stop is logged by its type and the clear still goes on', async () => {
-    const client = await signedInClient();
-    await fakePreferences.setString(overlaySettingsKey, JSON.stringify(customSettings.toJson()));
-    await simulatedOverlay.invokeMethod('startOverlay', { feedKind: 'spawns', settings: '{}' });
-    await DiagnosticsLog.instance.record('old.event');
-    renderWithApp(<Harness client={client} />);
-    await waitFor(() => expect(screen.getByTestId('name')).toHaveTextContent('ash'));
-    class OverlayStopError extends Error {
-      override name = 'OverlayStopError';
-    }
-    const stop = jest
-      .spyOn(OverlayService.instance, 'stop')
-      .mockRejectedValueOnce(new OverlayStopError('window manager gone'));
-
-    await act(() => actions.clearLocalCache());
-
-    stop.mockRestore();
-    expect(client.isAuthenticated).toBe(false);
-    expect([...fakeSecureStore.data.keys()]).toEqual([]);
-    expect(fakePreferences.data.has(overlaySettingsKey)).toBe(false);
-    expect(screen.getByText('Local cache cleared.')).toBeOnTheScreen();
-    const lines = await DiagnosticsLog.instance.lines();
-    expect(lines).toEqual([
-      expect.stringMatching(/\] settings\.overlay_stop_error error=OverlayStopError$/),
-    ]);
-  });
-
-  test('a failing store ends the clear without its message', async () => {
-    const client = await signedInClient();
-    renderWithApp(<Harness client={client} />);
-    await waitFor(() => expect(screen.getByTestId('name')).toHaveTextContent('ash'));
-    const clear = jest
-      .spyOn(fakePreferences, 'clear')
-      .mockRejectedValueOnce(new Error('store unavailable'));
-
-    await act(() => actions.clearLocalCache());
-
-    clear.mockRestore();
-    expect(screen.queryByText('Local cache cleared.')).toBeNull();
-    expect(actions.clearing).toBe(false);
   });
 });
 

@@ -35,8 +35,19 @@ function northOf(name: string, km: number): { lat: number; lng: number } {
 
 const howland = 'Howland Island, USA';
 
-describe('resolveLocation', () => {
-  test.each<[string, Where, [flag: string, city: string, country: string]]>([
+type Resolved = [flag: string, city: string, country: string];
+
+function expectResolved(_label: string, where: Where, [flag, city, country]: Resolved): void {
+  const place = resolveLocation(spawnAt(where));
+  expect({ flag: place.flag, city: place.city, country: place.country }).toEqual({
+    flag,
+    city,
+    country,
+  });
+}
+
+describe('resolveLocation by feed text', () => {
+  test.each<[string, Where, Resolved]>([
     ['city and country code', { city: 'Munich', country: 'DE' }, ['🇩🇪', 'Munich', 'Germany']],
     [
       'city and unknown country',
@@ -100,6 +111,16 @@ describe('resolveLocation', () => {
       { city: '', country: 'Japan', source: 'feed 7' },
       ['🇯🇵', '', 'Japan'],
     ],
+    [
+      'empty country does not fall back to the city',
+      { city: 'Ghana', country: '' },
+      ['🌐', 'Unknown Area', 'Unknown Country'],
+    ],
+  ])('%s', expectResolved);
+});
+
+describe('resolveLocation by point', () => {
+  test.each<[string, Where, Resolved]>([
     ['known area box', { lat: 25.03, lng: 121.56 }, ['🇹🇼', 'Taipei', 'Taiwan']],
     [
       'feed text wins over the box',
@@ -136,19 +157,7 @@ describe('resolveLocation', () => {
     ['nearest place at 54.9 km', northOf(howland, 54.9), ['🏝️', 'Howland Island', 'USA']],
     ['no place at 55.1 km', northOf(howland, 55.1), ['🌐', 'Unknown Area', 'Unknown Country']],
     ['nearest of three name parts', { lat: 51.4814, lng: -3.179 }, ['🇬🇧', 'Cardiff', 'UK']],
-    [
-      'empty country does not fall back to the city',
-      { city: 'Ghana', country: '' },
-      ['🌐', 'Unknown Area', 'Unknown Country'],
-    ],
-  ])('%s', (_label, where, [flag, city, country]) => {
-    const place = resolveLocation(spawnAt(where));
-    expect({ flag: place.flag, city: place.city, country: place.country }).toEqual({
-      flag,
-      city,
-      country,
-    });
-  });
+  ])('%s', expectResolved);
 
   test('far from everything without text gives the one unknown place', () => {
     const place = resolveLocation(spawnAt({}));

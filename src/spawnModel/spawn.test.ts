@@ -92,6 +92,23 @@ describe('decoding a feed row', () => {
     );
   });
 
+  test('a rank row with eligible false is kept', () => {
+    const s = spawn({ pvp_rank_matches: [rank({ eligible: false }), rank({ eligible: null })] });
+    expect(s.pvpRankMatches.map((m) => m.eligible)).toEqual([false, false]);
+    expect(s.hasEligiblePvpRank).toBe(false);
+  });
+
+  test('records are immutable', () => {
+    const s = spawn({ pvp_rank_matches: [rank()] });
+    expect(Reflect.set(s, 'id', 'other')).toBe(false);
+    expect(s.id).toBe('spawn-1');
+    expect(Object.isFrozen(s.pvpRankMatches)).toBe(true);
+    s.despawnAt.setTime(0);
+    expect(s.despawnAt.toISOString()).toBe('2024-05-01T12:34:56.789Z');
+  });
+});
+
+describe('the loose fields of a feed row', () => {
   test.each<[unknown, number | null]>([
     ['25', 25],
     [25, 25],
@@ -138,21 +155,6 @@ describe('decoding a feed row', () => {
     expect(spawn({ despawn_at: '2024-05-01T12:34:56' }).despawnAtMs).toBe(
       new Date(2024, 4, 1, 12, 34, 56).getTime(),
     );
-  });
-
-  test('a rank row with eligible false is kept', () => {
-    const s = spawn({ pvp_rank_matches: [rank({ eligible: false }), rank({ eligible: null })] });
-    expect(s.pvpRankMatches.map((m) => m.eligible)).toEqual([false, false]);
-    expect(s.hasEligiblePvpRank).toBe(false);
-  });
-
-  test('records are immutable', () => {
-    const s = spawn({ pvp_rank_matches: [rank()] });
-    expect(Reflect.set(s, 'id', 'other')).toBe(false);
-    expect(s.id).toBe('spawn-1');
-    expect(Object.isFrozen(s.pvpRankMatches)).toBe(true);
-    s.despawnAt.setTime(0);
-    expect(s.despawnAt.toISOString()).toBe('2024-05-01T12:34:56.789Z');
   });
 });
 

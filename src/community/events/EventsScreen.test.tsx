@@ -13,36 +13,36 @@ import { LeekDuckEventsClient } from './leekDuckEventsClient';
 
 const iso = (hoursFromNow: number) => new Date(Date.now() + hoursFromNow * 3_600_000).toISOString();
 
-describe('EventsScreen', () => {
-  let server: TestHttpServer;
-  let body: unknown;
-  let status: number;
-  const client = () => new LeekDuckEventsClient({ url: `${server.origin}/events.json` });
+let server: TestHttpServer;
+let body: unknown;
+let status: number;
+const client = () => new LeekDuckEventsClient({ url: `${server.origin}/events.json` });
 
-  beforeAll(async () => {
-    installNodeFetch();
-    await MaterialCommunityIcons.loadFont();
-    server = await startTestHttpServer();
-    server.route('/events.json', (_req, res) => json(res, body, status));
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-    status = 200;
-    body = [
-      { name: 'Ends later', heading: 'Raid Day', start: iso(-3), end: iso(5) },
-      {
-        name: 'Ends sooner',
-        heading: 'Event',
-        start: iso(-1),
-        end: iso(1),
-        link: 'https://leekduck.com/events/x/',
-      },
-      { name: 'Community Day', heading: 'Community Day', start: iso(30), end: iso(33) },
-      { name: 'Template Event', start: iso(-1), end: iso(9) },
-    ];
-  });
+beforeAll(async () => {
+  installNodeFetch();
+  await MaterialCommunityIcons.loadFont();
+  server = await startTestHttpServer();
+  server.route('/events.json', (_req, res) => json(res, body, status));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  status = 200;
+  body = [
+    { name: 'Ends later', heading: 'Raid Day', start: iso(-3), end: iso(5) },
+    {
+      name: 'Ends sooner',
+      heading: 'Event',
+      start: iso(-1),
+      end: iso(1),
+      link: 'https://leekduck.com/events/x/',
+    },
+    { name: 'Community Day', heading: 'Community Day', start: iso(30), end: iso(33) },
+    { name: 'Template Event', start: iso(-1), end: iso(9) },
+  ];
+});
 
+describe('EventsScreen list', () => {
   test('Happening Now by earliest end, then Upcoming; templates never show', async () => {
     renderWithApp(<EventsScreen client={client()} />);
     expect(screen.getByTestId('events-loading')).toBeTruthy();
@@ -74,6 +74,29 @@ describe('EventsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('event-link')).toBeNull());
   });
 
+  test('an event that ends while the list is shown leaves it', async () => {
+    // The app's clock and its timers are the test's; the reply still comes over the socket.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      body = [
+        { name: 'Almost over', start: iso(-1), end: iso(1 / 60) },
+        { name: 'Stays', start: iso(-1), end: iso(4) },
+      ];
+      renderWithApp(<EventsScreen client={client()} />);
+      expect(await screen.findByText('Almost over')).toBeTruthy();
+      // The list is split again when it arrives, then once more when its first event ends.
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(screen.getByText('Almost over')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(screen.queryByText('Almost over')).toBeNull();
+      expect(screen.getByText('Stays')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('EventsScreen loading', () => {
   test('nothing running or coming: only "Refresh events", which fetches again', async () => {
     body = [{ name: 'Over', start: iso(-5), end: iso(-1) }];
     renderWithApp(<EventsScreen client={client()} />);
@@ -114,26 +137,5 @@ describe('EventsScreen', () => {
     });
     expect(screen.getByTestId('events-list').props.refreshControl.props.refreshing).toBe(false);
     await waitFor(() => expect(server.requests).toHaveLength(2));
-  });
-
-  test('an event that ends while the list is shown leaves it', async () => {
-    // The app's clock and its timers are the test's; the reply still comes over the socket.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      body = [
-        { name: 'Almost over', start: iso(-1), end: iso(1 / 60) },
-        { name: 'Stays', start: iso(-1), end: iso(4) },
-      ];
-      renderWithApp(<EventsScreen client={client()} />);
-      expect(await screen.findByText('Almost over')).toBeTruthy();
-      // The list is split again when it arrives, then once more when its first event ends.
-      await act(async () => jest.advanceTimersByTime(0));
-      expect(screen.getByText('Almost over')).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(60_000));
-      expect(screen.queryByText('Almost over')).toBeNull();
-      expect(screen.getByText('Stays')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

@@ -27,28 +27,28 @@ const file = [
   { name: 'No start', end: iso(10) },
 ];
 
-describe('LeekDuckEventsClient', () => {
-  let server: TestHttpServer;
-  let now: number;
-  let body: unknown;
-  let status: number;
-  const client = (limits = { headTimeoutMs: 2000, bodyTimeoutMs: 2000 }) =>
-    new LeekDuckEventsClient({ url: `${server.origin}/events.json`, limits, now: () => now });
-  const names = (list: readonly { name: string }[]) => list.map((e) => e.name);
+let server: TestHttpServer;
+let now: number;
+let body: unknown;
+let status: number;
+const client = (limits = { headTimeoutMs: 2000, bodyTimeoutMs: 2000 }) =>
+  new LeekDuckEventsClient({ url: `${server.origin}/events.json`, limits, now: () => now });
+const names = (list: readonly { name: string }[]) => list.map((e) => e.name);
 
-  beforeAll(async () => {
-    installNodeFetch();
-    server = await startTestHttpServer();
-    server.route('/events.json', (_req, res) => json(res, body, status));
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-    now = nowMs;
-    body = file;
-    status = 200;
-  });
+beforeAll(async () => {
+  installNodeFetch();
+  server = await startTestHttpServer();
+  server.route('/events.json', (_req, res) => json(res, body, status));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  now = nowMs;
+  body = file;
+  status = 200;
+});
 
+describe('LeekDuckEventsClient fetching and caching', () => {
   test('keeps what has not ended, drops templates, earliest start first', async () => {
     const list = await client().fetchEvents();
     expect(names(list)).toEqual(['No start', 'Running', 'Soon', 'Later']);
@@ -98,7 +98,9 @@ describe('LeekDuckEventsClient', () => {
     expect(names(await c.fetchEvents())).toContain('Running');
     expect(server.requests).toHaveLength(2);
   });
+});
 
+describe('LeekDuckEventsClient faults', () => {
   test.each<[string, unknown, new (...args: never[]) => Error]>([
     ['an object instead of an array', { events: file }, FormatError],
     ['an element that is not an object', [...file, 'stray'], FormatError],

@@ -65,7 +65,7 @@ async function pick(fieldTestId: string, item: string): Promise<void> {
 beforeEach(() => FreeGymCache.instance.clear());
 afterEach(() => jest.useRealTimers());
 
-describe('FreeGymsScreen', () => {
+describe('FreeGymsScreen cards and filters', () => {
   test('cards with team, occupancy and coordinates; a gym without coordinates is left out', async () => {
     const source = pendingSource();
     const teleported: string[] = [];
@@ -114,7 +114,9 @@ describe('FreeGymsScreen', () => {
     await pick('free-gyms-team', 'Instinct');
     expect(screen.getByText('No free gyms match these filters.')).toBeTruthy();
   });
+});
 
+describe('FreeGymsScreen loading', () => {
   test('a first load that fails shows the error, and Retry loads again', async () => {
     const source = pendingSource();
     renderWithApp(<FreeGymsScreen apiClient={source} />);
@@ -155,7 +157,9 @@ describe('FreeGymsScreen', () => {
     await answer(source, 1, [{ name: 'Nowhere Gym', team_id: 3, occupancy: 0 }]);
     expect(within(screen.getByTestId('free-gyms-empty')).getByText(text)).toBeTruthy();
   });
+});
 
+describe('FreeGymsScreen refreshes', () => {
   test('a silent refresh that failed shows no banner while the next reload runs', async () => {
     jest.useFakeTimers();
     const first = pendingSource();

@@ -95,7 +95,7 @@ async function pick(field: string, item: string): Promise<void> {
 const shown = (field: string): string =>
   screen.getByTestId(`quests-${field}-value`).props.children as string;
 
-describe('QuestsScreen', () => {
+describe('QuestsScreen cards and filters', () => {
   test('cards in city order with their title, tags and count', async () => {
     const s = source();
     renderWithApp(<QuestsScreen apiClient={s} />);
@@ -141,7 +141,9 @@ describe('QuestsScreen', () => {
     await pick('rewardType', 'All');
     expect(titles()).toEqual(['tokyo_togepi']);
   });
+});
 
+describe('QuestsScreen loading', () => {
   test.each<[string, unknown, string | null]>([
     ['a backend failure', new Error('API 500: boom'), null],
     ['no network', new SocketError('Connection failed', 'ECONNREFUSED'), 'No internet connection.'],
@@ -191,7 +193,9 @@ describe('QuestsScreen', () => {
     );
     expect(screen.getByTestId('quests-error')).toBeTruthy();
   });
+});
 
+describe('QuestsScreen downloads', () => {
   test('GPX and TXT share the file; a failed download says so', async () => {
     const s = source();
     renderWithApp(<QuestsScreen apiClient={s} />);

@@ -28,7 +28,7 @@ const row = (overrides: Row = {}): Row => ({
 // A fresh object every time, as every reply's parse gives.
 const copy = (value: Row): Row => JSON.parse(JSON.stringify(value)) as Row;
 
-describe('SpawnRecords', () => {
+describe('SpawnRecords reusing records', () => {
   test('a row read again gives the same record; a whole feed forgets the rows it no longer has', () => {
     const records = new SpawnRecords();
     const first = records.fromJson(row());
@@ -67,7 +67,9 @@ describe('SpawnRecords', () => {
     expect(changed).toEqual(Spawn.fromJson(row(change)));
     expect(records.fromJson(copy(row(change)))).toBe(changed);
   });
+});
 
+describe('SpawnRecords agreeing with decoding', () => {
   test('a change to any member decoding reads is seen, nested ones included', () => {
     // Records what decoding looks at, through the same paths it takes.
     const read = new Set<string>();

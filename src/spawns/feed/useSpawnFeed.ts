@@ -69,35 +69,31 @@ export async function loadPokemonNameOptions(asset: unknown = names): Promise<re
   return shippedNameOptions;
 }
 
-/**
- * The spawn feed's loading: a first page of 10 shown at once, then the whole feed in the
- * background, a refresh every 30 seconds, and refreshes that never overlap.
- */
-export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}): SpawnFeed {
-  const { t } = useAppText();
-  const snackbar = useSnackbar();
-  const mounted = useMounted();
+type ShownPage = {
+  shown: { page: Page | null; atMs: number };
+  error: unknown;
+  setError: (error: unknown) => void;
+  /** Shows a page unless something newer is on screen already; true when it was shown. */
+  show: (page: Page, rank: number) => boolean;
+  /** Shows a load's first page, or holds it while a longer older list stays on screen. */
+  offerFirstPage: (page: Page, rank: number) => void;
+  /** Shows the held first page of the load whose full list failed. */
+  showHeldFirstPage: (rank: number) => void;
+};
+
+/** The page on screen and the order in which arriving pages may replace it. */
+function useShownPage(): ShownPage {
   const [shown, setShown] = useState<{ page: Page | null; atMs: number }>({
     page: null,
     atMs: 0,
   });
   const [error, setError] = useState<unknown>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [nameOptions, setNameOptions] = useState<readonly string[]>([]);
-
-  const generation = useRef(0);
-  const refreshingRef = useRef(false);
   // The rank of the list on screen and its length (see `rankOf`).
   const shownRank = useRef(-1);
   const shownLength = useRef<number | null>(null);
   // A refresh's first page waits here while the older full list stays on screen (see below).
   const heldFirstPage = useRef<{ rank: number; page: Page } | null>(null);
-  const sourceRef = useLatest(source);
-  const optionsRef = useLatest(options);
-  // One per screen, like the rules: a screen built afresh starts with no records to keep.
-  const [records] = useState(() => new SpawnRecords());
 
-  /** Shows a page unless something newer is on screen already; true when it was shown. */
   const show = useCallback((page: Page, rank: number): boolean => {
     if (rank <= shownRank.current) return false;
     shownRank.current = rank;
@@ -116,6 +112,46 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
     else swap();
     return true;
   }, []);
+
+  const offerFirstPage = useCallback(
+    (page: Page, rank: number): void => {
+      if (rank <= shownRank.current) return;
+      // With a full list already on screen, swapping in 10 rows for the moment the rest takes
+      // would throw a scrolled list back to the top every 30 seconds: keep the old list until
+      // the full one arrives, and fall back to this page only if that load fails.
+      if (shownLength.current === null || shownLength.current <= page.list.length) show(page, rank);
+      else {
+        if (heldFirstPage.current === null || heldFirstPage.current.rank < rank)
+          heldFirstPage.current = { rank, page };
+        setError(null);
+      }
+    },
+    [show],
+  );
+
+  const showHeldFirstPage = useCallback(
+    (rank: number): void => {
+      const held = heldFirstPage.current;
+      if (held && held.rank === rank) show(held.page, held.rank);
+    },
+    [show],
+  );
+
+  return { shown, error, setError, show, offerFirstPage, showHeldFirstPage };
+}
+
+/** Starts a load; resolves with its first page once that has been shown (or held). */
+function useLoadSpawns(
+  source: SpawnSource,
+  options: SpawnFeedOptions,
+  { setError, show, offerFirstPage, showHeldFirstPage }: ShownPage,
+): () => Promise<readonly Spawn[]> {
+  const mounted = useMounted();
+  const generation = useRef(0);
+  const sourceRef = useLatest(source);
+  const optionsRef = useLatest(options);
+  // One per screen, like the rules: a screen built afresh starts with no records to keep.
+  const [records] = useState(() => new SpawnRecords());
 
   /** Fetches one page with fresh places and runs the notification check over it. */
   const fetchPage = useCallback(
@@ -143,38 +179,41 @@ export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}
         show(page, rankOf(gen, true));
       } catch {
         // The first page stays on screen; a background failure is not reported.
-        const held = heldFirstPage.current;
-        if (mounted.current && held && held.rank === rankOf(gen, false)) show(held.page, held.rank);
+        if (mounted.current) showHeldFirstPage(rankOf(gen, false));
       }
     },
-    [fetchPage, mounted, show],
+    [fetchPage, mounted, show, showHeldFirstPage],
   );
 
-  /** Starts a load; resolves with its first page once that has been shown (or held). */
-  const loadSpawns = useCallback(async (): Promise<readonly Spawn[]> => {
+  return useCallback(async (): Promise<readonly Spawn[]> => {
     const gen = ++generation.current;
     try {
       const page = await fetchPage(firstPageLimit);
       void loadRemainingSpawns(gen, feedLimit);
-      const rank = rankOf(gen, false);
-      if (mounted.current && rank > shownRank.current) {
-        // With a full list already on screen, swapping in 10 rows for the moment the rest takes
-        // would throw a scrolled list back to the top every 30 seconds: keep the old list until
-        // the full one arrives, and fall back to this page only if that load fails.
-        if (shownLength.current === null || shownLength.current <= page.list.length)
-          show(page, rank);
-        else {
-          if (heldFirstPage.current === null || heldFirstPage.current.rank < rank)
-            heldFirstPage.current = { rank, page };
-          setError(null);
-        }
-      }
+      if (mounted.current) offerFirstPage(page, rankOf(gen, false));
       return page.list;
     } catch (e) {
       if (mounted.current && generation.current === gen) setError(e);
       throw e;
     }
-  }, [fetchPage, loadRemainingSpawns, mounted, show]);
+  }, [fetchPage, loadRemainingSpawns, mounted, offerFirstPage, setError]);
+}
+
+/**
+ * The spawn feed's loading: a first page of 10 shown at once, then the whole feed in the
+ * background, a refresh every 30 seconds, and refreshes that never overlap.
+ */
+export function useSpawnFeed(source: SpawnSource, options: SpawnFeedOptions = {}): SpawnFeed {
+  const { t } = useAppText();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const shownPage = useShownPage();
+  const { shown, error } = shownPage;
+  const [refreshing, setRefreshing] = useState(false);
+  const [nameOptions, setNameOptions] = useState<readonly string[]>([]);
+  const refreshingRef = useRef(false);
+  const optionsRef = useLatest(options);
+  const loadSpawns = useLoadSpawns(source, options, shownPage);
 
   const refresh = useCallback(
     async (opts: { showFeedback?: boolean } = {}) => {

@@ -76,7 +76,9 @@ describe('the kept feed rules', () => {
     const long = { ...sample, filters: { ...sample.filters, query: 'x'.repeat(5000) } };
     expect(feedRulesFromJsonText(feedRulesToJsonText(long)).filters.query).toHaveLength(1000);
   });
+});
 
+describe('kept feed rules read from odd texts', () => {
   const withFilter = (patch: Record<string, unknown>) =>
     JSON.stringify({ ...fixture, filters: { ...(fixture.filters as object), ...patch } });
   const withRule = (patch: Record<string, unknown>) =>
@@ -118,7 +120,9 @@ describe('the kept feed rules', () => {
     });
     expect(feedRulesFromJsonText(text).favorites).toHaveLength(1);
   });
+});
 
+describe('any kept text', () => {
   test('any stored text gives rules and filters or a format failure, never another exception', () => {
     const value = fc.oneof(
       fc.jsonValue({ maxDepth: 3 }),
