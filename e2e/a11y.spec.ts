@@ -5,7 +5,7 @@ import { hasFixedFormats, languageTags, type AppLanguage } from '../src/i18n/app
 import { en } from '../src/i18n/en';
 import { es } from '../src/i18n/es';
 import { ja } from '../src/i18n/ja';
-import { expect, test, outsideHourlyPause } from './helpers';
+import { demoControl, expect, test, outsideHourlyPause } from './helpers';
 
 /**
  * The languages checked: English and Spanish as the Parts give them, German (the longest texts)
@@ -610,6 +610,25 @@ for (const language of Object.keys(languages) as Language[]) {
         ).toHaveCount(0);
         await page.mouse.move(1, 1);
         // All three at once, so one run shows every kind of fault.
+        expect({
+          axe: await seriousFindings(page),
+          touch: await smallTouchAreas(page),
+          tree: await treeFaults(page),
+        }).toEqual({ axe: [], touch: [], tree: [] });
+      });
+    }
+
+    // Offered at start-up, before the language menu can be reached: in the browser's language.
+    if (language !== 'Spanish') {
+      test('update dialog: no serious finding, every control 48 x 48 and named', async ({
+        page,
+      }) => {
+        await demoControl('/__demo/update', { mode: 'optional' });
+        await page.goto('/');
+        const dialog = page.locator('[role="dialog"]').getByTestId('update-dialog');
+        await expect(dialog).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
+        await page.mouse.move(1, 1);
         expect({
           axe: await seriousFindings(page),
           touch: await smallTouchAreas(page),
