@@ -234,6 +234,8 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
     const problems: string[] = [];
     for (const el of Array.from(document.querySelectorAll(selector))) {
       if (el.getAttribute('aria-hidden') === 'true' || el.closest('[aria-hidden="true"]')) continue;
+      // A disabled control takes no touch at all (the browser lets it through to what is under).
+      if (el.getAttribute('aria-disabled') === 'true') continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const cx = r.left + r.width / 2;
@@ -569,6 +571,19 @@ const kitStates: readonly Screen[] = [
       await expect(page.getByTestId('favorite-dialog')).toHaveCount(0);
     },
     ready: '[data-testid="filter-sheet"] [data-testid="favorite-chips"]',
+  },
+  {
+    name: 'overlay rule chips',
+    open: async (page) => {
+      await viaBar('settings')(page);
+      await page.getByTestId('settings-overlay').click();
+      await page.getByTestId('overlay-pokemon-field').fill('Pikachu');
+      await page.getByTestId('overlay-rule-target').click();
+      await page.getByTestId('dropdown-sheet').getByText('100', { exact: true }).click();
+      await expect(page.getByTestId('dropdown-sheet')).toHaveCount(0);
+      await page.getByTestId('overlay-add-rule').click();
+    },
+    ready: '[data-testid="overlay-rules"]',
   },
   {
     name: 'clear cache dialog',
