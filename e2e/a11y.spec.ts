@@ -8,7 +8,7 @@ import { ja } from '../src/i18n/ja';
 import { demoControl, expect, test, outsideHourlyPause } from './helpers';
 
 /**
- * The languages checked: English and Spanish as the Parts give them, German (the longest texts)
+ * The languages checked: English and Spanish, the first two languages, German (the longest texts)
  * and Japanese (no spaces to break at). The last two come from the browser's language on a first
  * start; Spanish is chosen in the menu.
  */
