@@ -1,8 +1,11 @@
 // `npm run bench:web`: the production web export in Chromium against the demo backend, measured
 // through the DevTools protocol at normal speed and with the CPU slowed 4× (a mid-range phone):
 // tap on Spawns → first tile, the cost of one countdown tick with the whole feed loaded, and the
-// longest main-thread task while a 30 s refresh lands.
+// longest main-thread task while a 30 s refresh lands; then every screen of the dashboard (see
+// webScreens.mjs): tap → first card, the tap's and a refresh's longest task, the heap over rounds
+// of all screens, and each list screen on a reply of 100,000 rows.
 //   node bench/web.mjs [--runs 3] [--rates 1,4] [--refreshes 2] [--detail] [--web-dir DIR --demo-port N]
+//     [--only spawns,screens,heap,lists] [--heap-rounds 4]
 //   (--web-dir reuses an export built for that demo port; --detail shows what the longest tasks did)
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +15,14 @@ import { chromium } from 'playwright-core';
 import { freePort, startDemo } from '../e2e/demoProcess.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
+import {
+  measureHeap,
+  measureLongReplies,
+  measureScreens,
+  screenTargets,
+  screens,
+} from './webScreens.mjs';
+import { composition, inside, longestTasks, mainThreadEvents, tasksOf } from './webTrace.mjs';
 
 const targets = {
   refreshLongestTaskMs: { rate: 4, max: 50 },
@@ -30,6 +41,9 @@ const refreshes = Number(option('--refreshes', '2'));
 const homeSeconds = Number(option('--home', '0'));
 const detail = args.includes('--detail');
 const rates = option('--rates', '1,4').split(',').map(Number);
+// Which parts run: the spawn feed, every dashboard screen, the heap over rounds, long list replies.
+const parts = new Set(option('--only', 'spawns,screens,heap,lists').split(','));
+const heapRounds = Number(option('--heap-rounds', '4'));
 let webDir = option('--web-dir', null);
 let demoPort = Number(option('--demo-port', '0')) || (await freePort());
 const demoOrigin = `http://127.0.0.1:${demoPort}`;
@@ -62,31 +76,6 @@ async function outsideHourlyPause(roomMs) {
 }
 
 // ---- trace reading ----
-
-function mainThreadEvents(trace) {
-  const events = trace.traceEvents ?? trace;
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  // The page's main thread is the renderer main thread that ran the most.
-  const busy = new Map();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(key))
-      busy.set(key, (busy.get(key) ?? 0) + e.dur);
-  }
-  const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  return events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined);
-}
-
-const tasksOf = (events) => events.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
-
-function inside(task, e) {
-  return e.ts >= task.ts && e.ts <= task.ts + task.dur;
-}
-
 const renderingWork = new Set([
   'UpdateLayoutTree',
   'Layout',
@@ -144,46 +133,6 @@ function ticks(events) {
       : 0;
     return { taskMs, frameMs };
   });
-}
-
-/** What a task spent its time on, by event name (nested events counted in their own names too). */
-function composition(events, task) {
-  const by = new Map();
-  for (const e of events) {
-    if (e === task || e.name === 'RunTask' || !inside(task, e)) continue;
-    by.set(e.name, (by.get(e.name) ?? 0) + e.dur);
-  }
-  return [...by.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 6)
-    .map(([name, dur]) => `${name} ${(dur / 1000).toFixed(1)}`)
-    .join(', ');
-}
-
-// The collector's own tasks: V8 runs a major collection every 20-40 s on any screen of the app
-// (the home screen included), in a task of its own whose length follows the whole heap, not the
-// work of the refresh it happens to fall beside; the idle page's memory reducer runs the longest
-// of them. Collections inside the app's own tasks stay in them.
-const gcEvents = new Set(['MajorGC', 'MinorGC']);
-
-/**
- * The longest task, and the same split into the app's own and the GC's. Tasks that end before
- * `fromTs` are left out.
- */
-function longestTasks(events, fromTs = -Infinity) {
-  const tasks = tasksOf(events).filter((t) => t.ts + t.dur >= fromTs);
-  const gcs = events.filter((e) => gcEvents.has(e.name));
-  let longest = 0;
-  let own = 0;
-  let gc = 0;
-  for (const task of tasks) {
-    const ms = task.dur / 1000;
-    const gcMs = gcs.filter((e) => inside(task, e)).reduce((sum, e) => sum + e.dur, 0) / 1000;
-    longest = Math.max(longest, ms);
-    if (gcMs >= 0.9 * ms) gc = Math.max(gc, ms);
-    else own = Math.max(own, ms);
-  }
-  return { longest, own, gc };
 }
 
 /**
@@ -369,6 +318,72 @@ async function measureAt(browser, baseUrl, rate) {
   }
 }
 
+// ---- the other screens ----
+
+const figures = (xs, digits) => xs.map((x) => (x === null ? '–' : x.toFixed(digits))).join(' / ');
+
+function judged(key, rate, values, unit) {
+  const target = screenTargets[key];
+  if (!target || target.rate !== rate) return '';
+  const known = values.filter((v) => v !== null);
+  return ` [target ≤ ${target.max} ${unit}: ${Math.max(...known) <= target.max ? 'met' : 'MISSED'}]`;
+}
+
+async function reportScreens() {
+  for (const rate of rates) {
+    const list = [];
+    for (let run = 1; run <= runs; run++) {
+      list.push(await measureScreens(browser, web.url, rate));
+      console.error(`screens run ${run} at ${rate}× done`);
+    }
+    for (const { tab } of screens.filter((s) => s.tab in list[0])) {
+      const of = (key) => list.map((r) => r[tab][key]);
+      const tapToCard = of('tapToCardMs');
+      const tapTask = of('tapLongestTaskMs');
+      const refresh = of('refreshLongestTaskMs');
+      console.log(
+        `web ${rate}× CPU: ${tab}: tap → first card ${figures(tapToCard, 0)} ms` +
+          judged('tapToCardMs', rate, tapToCard, 'ms') +
+          `; longest task in the 5 s after the tap ${figures(tapTask, 1)} ms` +
+          judged('tapLongestTaskMs', rate, tapTask, 'ms') +
+          (refresh.every((v) => v === null)
+            ? ''
+            : `; longest task of a refresh ${figures(refresh, 1)} ms` +
+              judged('refreshLongestTaskMs', rate, refresh, 'ms')),
+      );
+    }
+  }
+}
+
+async function reportHeap() {
+  for (let run = 1; run <= runs; run++) {
+    const heap = await measureHeap(browser, web.url, heapRounds);
+    const growth = heap.slice(2).map((h, i) => h - heap[i + 1]);
+    console.log(
+      `web 1× CPU: JS heap after 0…${heapRounds} rounds of all screens (run ${run}): ` +
+        `${figures(heap, 2)} MiB; growth per round from the 2nd on ${figures(growth, 2)} MiB ` +
+        '[target: no growth beyond noise]',
+    );
+  }
+}
+
+async function reportLongReplies() {
+  const list = [];
+  for (let run = 1; run <= runs; run++) list.push(await measureLongReplies(browser, web.url, 1));
+  for (const tab of Object.keys(list[0])) {
+    const after = list.map((r) => r[tab].longest);
+    console.log(
+      `web 1× CPU: ${tab} on a reply of 100,000 rows (${list[0][tab].bytes} bytes): longest ` +
+        `task once it was read ${figures(after, 1)} ms` +
+        judged('longReplyLongestTaskMs', 1, after, 'ms') +
+        ` (over the whole tap ${figures(
+          list.map((r) => r[tab].tap),
+          1,
+        )} ms)`,
+    );
+  }
+}
+
 // ---- main ----
 
 let tempDir = null;
@@ -386,7 +401,7 @@ const browser = await chromium.launch({
 let status = 0;
 try {
   const results = new Map(rates.map((r) => [r, []]));
-  for (let run = 1; run <= runs; run++) {
+  for (let run = 1; run <= runs && parts.has('spawns'); run++) {
     for (const rate of rates) {
       await outsideHourlyPause(60_000 + refreshes * 35_000 + homeSeconds * 1000);
       const r = await measureAt(browser, web.url, rate);
@@ -402,7 +417,7 @@ try {
     }
   }
   const show = (xs, digits) => xs.map((x) => x.toFixed(digits)).join(' / ');
-  for (const rate of rates) {
+  for (const rate of parts.has('spawns') ? rates : []) {
     const list = results.get(rate);
     const line = (key, label, digits, unit) => {
       const values = list.map((r) => r[key]);
@@ -437,6 +452,9 @@ try {
     );
     line('intervalOwnTaskMs', "the same without the GC's own tasks", 1, 'ms');
   }
+  if (parts.has('screens')) await reportScreens();
+  if (parts.has('heap')) await reportHeap();
+  if (parts.has('lists')) await reportLongReplies();
 } catch (error) {
   console.error(error);
   status = 1;

@@ -12,11 +12,25 @@ import {
   fakeUrlLauncher,
 } from './platform/fakes';
 import { simulatedOverlay } from './platform/simulatedOverlay';
+import { timeZones } from './platform/timeZones';
 
 describe('root', () => {
   test('a failed start-up step shows its failure instead of a blank page', async () => {
     render(<Root start={() => Promise.reject(new Error('preference store unavailable'))} />);
     expect(await screen.findByText('Error: preference store unavailable')).toBeTruthy();
+  });
+
+  test('a runtime without time-zone data ends on the failure page once the app has drawn', async () => {
+    const load = jest
+      .spyOn(timeZones, 'load')
+      .mockRejectedValue(new RangeError('no time-zone data'));
+    try {
+      render(<Root start={() => Promise.resolve(new ApiClient())} />);
+      expect(await screen.findByText('RangeError: no time-zone data')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+    }
   });
 
   test('opens in English on the home tab and the language menu switches every text', async () => {

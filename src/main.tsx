@@ -19,7 +19,6 @@ import { startFeedRules } from './spawns/rules/feedRulesStore';
 
 /** The start-up steps, one after the other; resolves with the one backend client. */
 export async function main(): Promise<ApiClient> {
-  await timeZones.load();
   await NotificationService.instance.init();
   await startFeedRules();
   const apiClient = new ApiClient();
@@ -103,6 +102,23 @@ export function Root(props: {
     };
   }, [start, language]);
   useEffect(run, [run]);
+  const ready = boot.state === 'ready';
+  useEffect(() => {
+    if (!ready) return undefined;
+    let live = true;
+    // The zone data costs a slow phone a long task: read after the first frame, not before it.
+    // A runtime without it still ends on the failure page.
+    const id = requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (!live) return;
+        timeZones.load().catch((error: unknown) => live && setBoot({ state: 'failed', error }));
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(id);
+    };
+  }, [ready]);
 
   if (boot.state === 'ready') {
     return <App apiClient={boot.apiClient} language={boot.language} />;

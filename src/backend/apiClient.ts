@@ -73,6 +73,15 @@ const discordNameKeys = [
   'discord_tag',
 ] as const;
 
+/**
+ * The reply as a JSON object. A long reply's text was read in this task already: its parse goes
+ * on in the next one, so reading and parsing are two tasks on a slow phone, not one.
+ */
+async function decodeReply(body: string): Promise<JsonObject> {
+  if (body.length >= longReplyLength) await yieldToMain();
+  return decodeJsonObject(body);
+}
+
 /** A file the backend handed out: its text and the name header it came with, if any. */
 export type DownloadedFile = {
   readonly contents: string;
@@ -244,10 +253,7 @@ export class ApiClient {
     fromJson: (row: JsonObject) => T,
   ): Promise<T[]> {
     try {
-      const body = await this.get(address);
-      // A full feed's text was read in this task already: its parse goes on in the next one.
-      if (body.length >= longReplyLength) await yieldToMain();
-      const rows = strictObjects(dataList(decodeJsonObject(body)));
+      const rows = strictObjects(dataList(await decodeReply(await this.get(address))));
       // Hundreds of rows: decoded in slices, so a slow phone still takes touches and draws meanwhile.
       const spawns = await mapInSlices(rows, fromJson);
       this.record(`${events}.fetch_success`, {
@@ -272,9 +278,9 @@ export class ApiClient {
    */
   async fetchQuests<T>(fromJson: (row: JsonObject) => T): Promise<T[]> {
     const rows = strictObjects(
-      dataList(decodeJsonObject(await this.get(`${this.baseUrl}/feed/quests`))),
+      dataList(await decodeReply(await this.get(`${this.baseUrl}/feed/quests`))),
     );
-    return rows.map((row) => fromJson(row));
+    return mapInSlices(rows, fromJson);
   }
 
   /** The address of one quest group's file; it carries the session token, so it is never logged. */
@@ -304,21 +310,23 @@ export class ApiClient {
 
   /** The whole nest reply. */
   async fetchNestFeed(): Promise<JsonObject> {
-    return decodeJsonObject(await this.get(`${this.baseUrl}/nests`));
+    return decodeReply(await this.get(`${this.baseUrl}/nests`));
   }
 
   /** The free gyms; rows that are not objects are skipped, the others go through `fromJson`. */
   async fetchFreeGyms<T>(fromJson: (row: JsonObject) => T): Promise<T[]> {
-    const envelope = decodeJsonObject(
+    const envelope = await decodeReply(
       await this.get(`${this.baseUrl}/free-gyms`, { includeAuthorization: false }),
     );
-    return objectsOnly(dataList(envelope)).map((row) => fromJson(row));
+    return mapInSlices(objectsOnly(dataList(envelope)), fromJson);
   }
 
   /** The hotspot rows as sent; their reader checks each one. */
   async fetchHotspots(): Promise<readonly unknown[]> {
     return dataList(
-      decodeJsonObject(await this.get(`${this.baseUrl}/hotspots`, { includeAuthorization: false })),
+      await decodeReply(
+        await this.get(`${this.baseUrl}/hotspots`, { includeAuthorization: false }),
+      ),
     );
   }
 
@@ -328,7 +336,7 @@ export class ApiClient {
 
   async fetchLures(options: { limit?: number } = {}): Promise<LureFeedResponse> {
     const query = options.limit === undefined ? '' : `?limit=${options.limit}`;
-    const envelope = decodeJsonObject(await this.get(`${this.baseUrl}/feed/lures${query}`));
+    const envelope = await decodeReply(await this.get(`${this.baseUrl}/feed/lures${query}`));
     return new LureFeedResponse(objectsOnly(dataList(envelope)));
   }
 

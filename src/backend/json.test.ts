@@ -10,6 +10,8 @@ import {
   boundedTextForm,
   dataList,
   decodeJsonObject,
+  decodeRowsWithinBounds,
+  decodeRowsWithinBoundsInSlices,
   decimalOrNull,
   intOrNull,
   JsonFieldError,
@@ -25,6 +27,7 @@ import {
   readTextOrNull,
   strictObjects,
   textFormOrNull,
+  withinTextBound,
   type JsonObject,
 } from './json';
 
@@ -162,6 +165,56 @@ test.each<[string, () => unknown, string]>([
   expect(read).toThrow(message);
 });
 
+describe('rows decoded within bounds', () => {
+  // A row's name read as text: too long is left out, a wrong type fails the whole list.
+  const decode = (row: unknown, i: number): string => `${i}:${readText(row as JsonObject, 'name')}`;
+  const long = { name: 'x'.repeat(maxOutsideTextLength + 1) };
+
+  test.each<[string, unknown[], string[] | string]>([
+    ['no rows', [], []],
+    ['every row read', [{ name: 'a' }, { name: 'b' }], ['0:a', '1:b']],
+    ['an over-long row left out', [{ name: 'a' }, long, { name: 'c' }], ['0:a', '2:c']],
+    ['a wrong type fails the list', [{ name: 'a' }, { name: 3 }, long], '"name" must be text'],
+  ])('%s, at once and in slices alike', async (_name, rows, expected) => {
+    if (typeof expected === 'string') {
+      expect(() => decodeRowsWithinBounds(rows, decode)).toThrow(expected);
+      await expect(decodeRowsWithinBoundsInSlices(rows, decode)).rejects.toThrow(expected);
+      return;
+    }
+    expect(decodeRowsWithinBounds(rows, decode)).toEqual(expected);
+    await expect(decodeRowsWithinBoundsInSlices(rows, decode)).resolves.toEqual(expected);
+  });
+
+  test('a long list gives way between slices and keeps its order', async () => {
+    let clock = 0;
+    let turns = 0;
+    const rows = Array.from({ length: 100 }, (_, i) => (i % 10 === 3 ? long : { name: `n${i}` }));
+    const out = await decodeRowsWithinBoundsInSlices(
+      rows,
+      (row, i) => {
+        clock += 1;
+        return decode(row, i);
+      },
+      { now: () => clock, sliceMs: 4, yieldToMain: async () => void turns++ },
+    );
+    expect(out).toEqual(decodeRowsWithinBounds(rows, decode));
+    expect(turns).toBeGreaterThan(10);
+  });
+});
+
+test.each<[string, unknown, boolean]>([
+  ['absent', undefined, true],
+  ['a text at the bound', 'x'.repeat(maxOutsideTextLength), true],
+  ['a text past it', 'x'.repeat(maxOutsideTextLength + 1), false],
+  ['a small object', { a: [1, 2] }, true],
+  ['an object whose JSON runs past it', { a: 'x'.repeat(maxOutsideTextLength) }, false],
+  ['a nesting too deep', deeplyNested(100), false],
+])('withinTextBound of %s agrees with boundedTextForm', (_name, value, within) => {
+  expect(withinTextBound(value)).toBe(within);
+  if (within) expect(() => boundedTextForm(value, 'f')).not.toThrow();
+  else expect(() => boundedTextForm(value, 'f')).toThrow(FormatError);
+});
+
 describe('parseIsoInstant', () => {
   test.each<[string, string | null]>([
     ['2024-05-01T12:34:56Z', '2024-05-01T12:34:56.000Z'],
@@ -178,6 +231,28 @@ describe('parseIsoInstant', () => {
   ])('%s is %p', (text, iso) => {
     const ms = parseIsoInstant(text);
     expect(ms === null ? null : new Date(ms).toISOString()).toBe(iso);
+  });
+
+  test("the servers' own form reads as the general pattern reads it, also out of range", () => {
+    // A trailing blank takes the general way: the pattern reads the trimmed text.
+    const two = (max: number): fc.Arbitrary<string> =>
+      fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+    const form = fc
+      .tuple(fc.integer({ min: 0, max: 9999 }), two(13), two(32), two(25), two(60), two(60))
+      .chain(([y, mo, d, h, mi, se]) =>
+        fc
+          .tuple(fc.integer({ min: 0, max: 999 }), fc.constantFrom('Z', 'z', '+', 'x'))
+          .map(
+            ([ms, z]) =>
+              `${String(y).padStart(4, '0')}-${mo}-${d}T${h}:${mi}:${se}.${String(ms).padStart(3, '0')}${z}`,
+          ),
+      );
+    fc.assert(
+      fc.property(form, (text) => {
+        expect(parseIsoInstant(text)).toBe(parseIsoInstant(`${text} `));
+      }),
+      { seed: 4242, numRuns: 800 },
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 // Reading the backend's JSON: objects, envelopes and the text form of loose values.
 import { FormatError } from './errors';
+import { sliceTimer, type SliceOptions } from './timeSlices';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -100,14 +101,37 @@ export function decodeRowsWithinBounds<T>(
   decode: (row: unknown, index: number) => T,
 ): T[] {
   const out: T[] = [];
-  rows.forEach((row, i) => {
-    try {
-      out.push(decode(row, i));
-    } catch (error) {
-      if (!(error instanceof FieldBoundError)) throw error;
-    }
-  });
+  for (let i = 0; i < rows.length; i++) decodeWithinBound(rows, i, decode, out);
   return out;
+}
+
+/** `decodeRowsWithinBounds` in slices that give way (a reply of many thousand rows). */
+export async function decodeRowsWithinBoundsInSlices<T>(
+  rows: readonly unknown[],
+  decode: (row: unknown, index: number) => T,
+  options: SliceOptions = {},
+): Promise<T[]> {
+  const slices = sliceTimer(options);
+  const out: T[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    decodeWithinBound(rows, i, decode, out);
+    const turn = i + 1 < rows.length ? slices.afterItem() : null;
+    if (turn !== null) await turn;
+  }
+  return out;
+}
+
+function decodeWithinBound<T>(
+  rows: readonly unknown[],
+  i: number,
+  decode: (row: unknown, index: number) => T,
+  out: T[],
+): void {
+  try {
+    out.push(decode(rows[i], i));
+  } catch (error) {
+    if (!(error instanceof FieldBoundError)) throw error;
+  }
 }
 
 /** 'null', 'an array', 'an object', 'a number'…: how a failure names what it got. */
@@ -160,6 +184,15 @@ export function boundedTextForm(
     throw new FieldBoundError(field, `is longer than ${maxLength} characters`);
   }
   return text;
+}
+
+/** Whether `boundedTextForm` reads the value without a failure, found without throwing one. */
+export function withinTextBound(value: unknown, maxLength: number = maxOutsideTextLength): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string') return value.length <= maxLength;
+  if (typeof value === 'object')
+    return depthWithin(value, maxJsonDepth) && JSON.stringify(value).length <= maxLength;
+  return String(value).length <= maxLength;
 }
 
 /** A required text value (a JSON string), bounded in length. */
@@ -278,6 +311,12 @@ function daysInMonth(year: number, month: number): number {
  */
 export function parseIsoInstant(text: string): number | null {
   if (text.length > maxInstantText) return null;
+  // The form servers write ("2024-05-01T12:34:56.789Z") by the runtime's own reader, taken only
+  // when the instant writes back as the same text: no other reading of it could differ.
+  if (text.length === 24) {
+    const ms = Date.parse(text);
+    if (!Number.isNaN(ms) && new Date(ms).toISOString() === text) return ms;
+  }
   const m = isoInstantPattern.exec(text.trim());
   if (!m) return null;
   const year = Number(m[1]);

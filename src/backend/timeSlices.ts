@@ -70,3 +70,26 @@ export async function mapInSlices<T, R>(
   }
   return out;
 }
+
+/**
+ * A long piece of work written once as a generator that yields at the points where it may give
+ * way: `runSteps` runs it to the end at once, `runStepsInSlices` in slices.
+ */
+export type Steps<T> = Generator<void, T, void>;
+
+export function runSteps<T>(steps: Steps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+export async function runStepsInSlices<T>(steps: Steps<T>, options: SliceOptions = {}): Promise<T> {
+  const slices = sliceTimer(options);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    const turn = slices.afterItem();
+    if (turn !== null) await turn;
+  }
+}

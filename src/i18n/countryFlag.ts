@@ -3,7 +3,8 @@ const regionalIndicatorOffset = 0x1f1e6 - 65;
 
 /** The flag emoji of a two-letter country code (any case, blanks around it); "" for anything else. */
 export function flagEmoji(code: string | null): string {
-  const c = (code ?? '').trim().toUpperCase();
+  if (code === null || code === '') return '';
+  const c = code.trim().toUpperCase();
   if (!/^[A-Z]{2}$/.test(c)) return '';
   return String.fromCodePoint(
     c.charCodeAt(0) + regionalIndicatorOffset,

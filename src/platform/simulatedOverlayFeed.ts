@@ -134,4 +134,3 @@ export function countdownText(despawnAtMs: number, nowMs: number): string {
   const rest = `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
   return hours > 0 ? `${hours}:${rest}` : rest;
 }
-

@@ -169,6 +169,9 @@ export type YieldToMain = () => Promise<void>;
 /** How many new rows of a long list one commit draws in full (null: all of them). */
 export type RowsDrawnPerCommit = number | null;
 
+/** How many rows a list draws when it first shows, the rest a frame later (null: all at once). */
+export type FirstRowsDrawn = number | null;
+
 /** The style of a box drawn apart from what surrounds it, so that it moves without a repaint. */
 export type OwnLayerStyle = ViewStyle;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../backend/apiClient';
 import { OverlayService } from '../overlay/overlayService';
 import { keyboardFocus } from '../platform/keyboardFocus';
@@ -46,22 +46,16 @@ export type HomeScreenModel = {
   onBack: () => boolean;
 };
 
-export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}): HomeScreenModel {
-  const mounted = useMounted();
-  const [tabs, setTabs] = useState(initialTabState);
-  const tabsRef = useLatest(tabs);
-  const [overlayPrompt, setOverlayPrompt] = useState<OverlayPrompt>(null);
+type Pages = {
+  pages: PushedPage[];
+  pagesRef: { readonly current: PushedPage[] };
+  pushPage: HomeScreenModel['pushPage'];
+  closePage: HomeScreenModel['closePage'];
+};
+
+/** The pages shown above the tabs, each closed by its own closer. */
+function usePushedPages(): Pages {
   const [pages, setPages] = useState<PushedPage[]>([]);
-  const overlayPromptShown = useRef(false);
-  const overlaySettingsOpen = useRef(false);
-  const depsRef = useLatest(deps);
-
-  const selectTab = useCallback((tab: AppTab) => setTabs((s) => nextTabState(s, tab)), []);
-  const goBackFromSettings = useCallback(
-    () => selectTab(tabsRef.current.returnTab),
-    [selectTab, tabsRef],
-  );
-
   const pageClosers = useRef(new Map<number, () => void>());
   const pagesRef = useLatest(pages);
   const nextPageId = useRef(1);
@@ -81,6 +75,25 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}): 
     [],
   );
   const closePage = useCallback((id: number) => pageClosers.current.get(id)?.(), []);
+  return { pages, pagesRef, pushPage, closePage };
+}
+
+type OverlaySteps = {
+  overlayPrompt: OverlayPrompt;
+  promptForOverlayPermissionIfNeeded: () => Promise<void>;
+  openOverlaySettings: () => Promise<void>;
+  checkOverlaySettingsIntent: () => Promise<void>;
+};
+
+/** The overlay's start-up steps: the permission offer and the settings page it may ask for. */
+function useOverlaySteps(
+  mounted: { readonly current: boolean },
+  depsRef: { readonly current: HomeScreenDeps },
+  pushPage: Pages['pushPage'],
+): OverlaySteps {
+  const [overlayPrompt, setOverlayPrompt] = useState<OverlayPrompt>(null);
+  const overlayPromptShown = useRef(false);
+  const overlaySettingsOpen = useRef(false);
 
   const promptForOverlayPermissionIfNeeded = useCallback(async () => {
     if (overlayPromptShown.current) return;
@@ -117,7 +130,22 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}): 
     if (asked && mounted.current) await openOverlaySettings();
   }, [mounted, openOverlaySettings]);
 
-  // After the first frame, in this order.
+  return {
+    overlayPrompt,
+    promptForOverlayPermissionIfNeeded,
+    openOverlaySettings,
+    checkOverlaySettingsIntent,
+  };
+}
+
+/** Start-up after the first frame, in a fixed order, and the steps that run again on resume. */
+function useStartUpSteps(
+  apiClient: ApiClient,
+  mounted: { readonly current: boolean },
+  depsRef: { readonly current: HomeScreenDeps },
+  overlay: OverlaySteps,
+): void {
+  const { promptForOverlayPermissionIfNeeded, checkOverlaySettingsIntent } = overlay;
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       prefetchLures(apiClient);
@@ -149,6 +177,27 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}): 
         void checkOverlaySettingsIntent().catch(() => {});
       }),
     [checkOverlaySettingsIntent, depsRef],
+  );
+}
+
+export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}): HomeScreenModel {
+  const mounted = useMounted();
+  const [tabs, setTabs] = useState(initialTabState);
+  const tabsRef = useLatest(tabs);
+  const depsRef = useLatest(deps);
+  const { pages, pagesRef, pushPage, closePage } = usePushedPages();
+  const overlay = useOverlaySteps(mounted, depsRef, pushPage);
+  useStartUpSteps(apiClient, mounted, depsRef, overlay);
+
+  // A screen is built in a render React may cut into slices: a slow phone keeps drawing frames
+  // (the pressed card's ripple) while a screen that opens on a loaded list is put together.
+  const selectTab = useCallback(
+    (tab: AppTab) => startTransition(() => setTabs((s) => nextTabState(s, tab))),
+    [],
+  );
+  const goBackFromSettings = useCallback(
+    () => selectTab(tabsRef.current.returnTab),
+    [selectTab, tabsRef],
   );
 
   const onBack = useCallback((): boolean => {
@@ -186,11 +235,11 @@ export function useHomeScreen(apiClient: ApiClient, deps: HomeScreenDeps = {}): 
     returnTab: tabs.returnTab,
     selectTab,
     goBackFromSettings,
-    overlayPrompt,
+    overlayPrompt: overlay.overlayPrompt,
     pages,
     pushPage,
     closePage,
-    openOverlaySettings,
+    openOverlaySettings: overlay.openOverlaySettings,
     onBack,
   };
 }

@@ -37,7 +37,12 @@ test.each<[string, Partial<ListFrameState>, string[], string[]]>([
   ['a failed first load', { error: 'offline' }, ['Failed: offline', 'Retry'], ['e']],
   ['a Retry under way after it', { error: 'offline', initialLoading: true }, [], ['l']],
   ['rows', { data: ['a', 'b'] }, ['a', 'b'], ['list']],
-  ['a failed reload over rows', { data: ['a'], error: 'offline' }, ['a', 'Failed: offline'], ['list', 'b']],
+  [
+    'a failed reload over rows',
+    { data: ['a'], error: 'offline' },
+    ['a', 'Failed: offline'],
+    ['list', 'b'],
+  ],
   ['no rows', { data: [] }, ['No rows'], ['list']],
 ])('%s', (_case, state, texts, testIDs) => {
   frame(state);

@@ -14,8 +14,10 @@ import {
 import { IconButton } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
 import { pullToRefreshWorks } from '../platform/pullToRefresh';
+import { firstRowsDrawn } from '../platform/rowStaging';
 import { ErrorBanner, ErrorView, LoadingView } from './RemoteViews';
 import { Tooltip } from './Tooltip';
+import { useFirstRowsFirst } from './mountStages';
 import { usePullToRefresh } from './usePullToRefresh';
 
 /** What the frame reads of a remote list (a `RemoteList` is one). */
@@ -85,6 +87,8 @@ type Passed<P> = Omit<
 export type RemoteListFrameProps<Row> = FrameProps & {
   /** The list's own settings: its rows, row view, keys and sizes. */
   list: Passed<FlatListProps<Row>>;
+  /** Rows drawn when the list first shows, the others a frame later; the platform's when not given. */
+  firstRows?: number | null;
 };
 export type RemoteSectionFrameProps<Row, S> = FrameProps & {
   list: Passed<SectionListProps<Row, S>>;
@@ -105,8 +109,9 @@ export function RemoteListFrame<Row>(props: RemoteListFrameProps<Row>): React.JS
   return (
     <Frame frame={props}>
       {(parts) => (
-        <FlatList
+        <StagedFlatList
           {...list}
+          firstRows={props.firstRows}
           contentContainerStyle={[styles.list, list.contentContainerStyle]}
           ItemSeparatorComponent={props.separator === false ? undefined : ListSeparator}
           ListHeaderComponent={parts.listHeader}
@@ -140,6 +145,18 @@ export function RemoteSectionFrame<Row, S>(
     </Frame>
   );
 }
+
+function StagedFlatList<Row>(
+  props: FlatListProps<Row> & { firstRows: number | null | undefined },
+): React.JSX.Element {
+  const { firstRows, data, ...list } = props;
+  const all: readonly Row[] =
+    data === undefined || data === null ? noRows : Array.isArray(data) ? data : Array.from(data);
+  const rows = useFirstRowsFirst(all, firstRows === undefined ? firstRowsDrawn : firstRows);
+  return <FlatList<Row> {...list} data={data === undefined || data === null ? data : rows} />;
+}
+
+const noRows: readonly never[] = [];
 
 type Parts = {
   listHeader: React.ReactElement | null;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { MountStages, useStagedMount } from './mountStages';
+import { MountStages, useFirstRowsFirst, useStagedMount } from './mountStages';
 
 /** A frame clock run by hand: each `frame()` runs what was scheduled for the next frame. */
 function manualFrames() {
@@ -106,4 +106,76 @@ test('rows mounted by a later commit draw their share at once and the rest one a
   expect(stages.pending).toBe(0);
   act(() => frames.frame());
   expect(shown()).toEqual({ rows: ['row-a', 'row-c', 'row-d'], stubs: [] });
+});
+
+test('however many rows a list mounts and frames run, at most its bound draw in full', () => {
+  const frames = manualFrames();
+  let nowMs = 0;
+  const stages = new MountStages(0, frames.schedule, 100, () => nowMs, 5);
+  const view = render(<Rows ids={['a', 'b']} stages={stages} />);
+  // A list far past its window, as a page whose layout runs late mounts: every new row a stub.
+  nowMs = 100;
+  const many = Array.from({ length: 40 }, (_, i) => `r${i}`);
+  view.rerender(<Rows ids={['a', 'b', ...many]} stages={stages} />);
+  expect(shown().stubs).toHaveLength(40);
+
+  // Frames held back, then a burst of them: still no more than five rows in full.
+  for (let i = 0; i < 60; i++) act(() => frames.frame());
+  expect(shown().rows).toEqual(['row-a', 'row-b', 'row-r0', 'row-r1', 'row-r2']);
+  expect(stages.drawnCount).toBe(5);
+  expect(frames.scheduled()).toBe(0);
+
+  // Drawn rows that leave the list hand their places on, in mount order.
+  view.rerender(<Rows ids={['r1', 'r2', ...many.slice(3)]} stages={stages} />);
+  expect(stages.drawnCount).toBe(2);
+  for (let i = 0; i < 10; i++) act(() => frames.frame());
+  expect(shown().rows).toEqual(['row-r1', 'row-r2', 'row-r3', 'row-r4', 'row-r5']);
+  expect(shown().stubs).toHaveLength(34);
+});
+
+describe('useFirstRowsFirst', () => {
+  function List(props: { ids: string[]; first: number | null }): React.JSX.Element {
+    const rows = useFirstRowsFirst(props.ids, props.first);
+    return <Text testID="ids">{rows.join(',')}</Text>;
+  }
+  const ids = (n: number): string[] => Array.from({ length: n }, (_, i) => String(i));
+  const text = (): string => screen.getByTestId('ids').props.children as string;
+
+  test.each<[string, number, number | null, string, string]>([
+    ['a long list shows its first rows, the rest a frame later', 6, 3, '0,1,2', '0,1,2,3,4,5'],
+    ['a list no longer than the first rows shows whole', 3, 3, '0,1,2', '0,1,2'],
+    ['null shows every row at once', 6, null, '0,1,2,3,4,5', '0,1,2,3,4,5'],
+  ])('%s', (_name, count, first, before, after) => {
+    const frames: FrameRequestCallback[] = [];
+    const request = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((run) => frames.push(run));
+    try {
+      render(<List ids={ids(count)} first={first} />);
+      expect(text()).toBe(before);
+      act(() => frames.splice(0).forEach((run) => run(0)));
+      expect(text()).toBe(after);
+    } finally {
+      request.mockRestore();
+    }
+  });
+
+  test('a list that was drawn whole is not cut again when its rows change', () => {
+    const frames: FrameRequestCallback[] = [];
+    const request = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((run) => frames.push(run));
+    try {
+      // Empty while loading, then the rows: staged once, whole ever after.
+      const view = render(<List ids={[]} first={2} />);
+      view.rerender(<List ids={ids(4)} first={2} />);
+      expect(text()).toBe('0,1');
+      act(() => frames.splice(0).forEach((run) => run(0)));
+      view.rerender(<List ids={ids(5)} first={2} />);
+      expect(text()).toBe('0,1,2,3,4');
+      expect(frames).toHaveLength(0);
+    } finally {
+      request.mockRestore();
+    }
+  });
 });

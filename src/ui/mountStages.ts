@@ -22,12 +22,20 @@ export class MountStages {
   // The row released and not drawn yet: the next waits for it.
   private inFlight: object | null = null;
   private scheduled = false;
+  // Rows mounted and drawn in full.
+  private drawnRows = 0;
 
   constructor(
     private readonly perCommit: number | null,
     private readonly schedule: Schedule = nextFrame,
     private readonly settleMs = 2000,
     private readonly now: () => number = Date.now,
+    /**
+     * The most rows drawn in full at once, more than a list's window holds: stubs wait past it
+     * until drawn rows go. A list that mounts far more rows than it shows (a page whose layout
+     * runs late, in the background) then keeps them as stubs, at any frame rate.
+     */
+    private readonly maxDrawn = 64,
   ) {}
 
   /**
@@ -67,6 +75,23 @@ export class MountStages {
     };
   }
 
+  /** Told by a row drawn in full once it mounts; the returned function tells that it went away. */
+  drawn(): () => void {
+    this.drawnRows++;
+    let gone = false;
+    return () => {
+      if (gone) return;
+      gone = true;
+      this.drawnRows--;
+      this.pump();
+    };
+  }
+
+  /** How many rows are drawn in full. */
+  get drawnCount(): number {
+    return this.drawnRows;
+  }
+
   /** How many stubs wait, the one being drawn included. */
   get pending(): number {
     return this.waiting.length + (this.inFlight === null ? 0 : 1);
@@ -74,10 +99,11 @@ export class MountStages {
 
   private pump(): void {
     if (this.scheduled || this.inFlight !== null || this.waiting.length === 0) return;
+    if (this.drawnRows >= this.maxDrawn) return;
     this.scheduled = true;
     this.schedule(() => {
       this.scheduled = false;
-      if (this.inFlight !== null) return;
+      if (this.inFlight !== null || this.drawnRows >= this.maxDrawn) return;
       const next = this.waiting.shift();
       if (next === undefined) return;
       this.inFlight = next;
@@ -92,8 +118,24 @@ export function useStagedMount(stages: MountStages): boolean {
   useLayoutEffect(() => stages.committed(), [stages]);
   // The effect's end is the turn's end: the row has drawn (its commit landed) or went away.
   useEffect(
-    () => (ready ? undefined : stages.wait(() => startTransition(() => setReady(true)))),
+    () => (ready ? stages.drawn() : stages.wait(() => startTransition(() => setReady(true)))),
     [ready, stages],
   );
   return ready;
+}
+
+/**
+ * The first `first` rows of `rows` while the list has not yet drawn a frame with rows, then all
+ * of them, in a render of their own a frame later that React may cut into slices: a screen that
+ * opens on a list already loaded shows its first cards in the tap's task and the rest after.
+ */
+export function useFirstRowsFirst<R>(rows: readonly R[], first: number | null): readonly R[] {
+  const [whole, setWhole] = useState(false);
+  const staged = !whole && first !== null && rows.length > first;
+  useEffect(() => {
+    if (!staged) return undefined;
+    const id = requestAnimationFrame(() => startTransition(() => setWhole(true)));
+    return () => cancelAnimationFrame(id);
+  }, [staged]);
+  return staged && first !== null ? rows.slice(0, first) : rows;
 }

@@ -2,7 +2,11 @@
 // the dashboard's slider.
 import { config } from '../../config';
 import { FormatError } from '../../backend/errors';
-import { decodeRowsWithinBounds, isJsonObject } from '../../backend/json';
+import {
+  decodeRowsWithinBounds,
+  decodeRowsWithinBoundsInSlices,
+  isJsonObject,
+} from '../../backend/json';
 import { defaultHttpLimits, sendHttpRequest, type HttpLimits } from '../../backend/transport';
 import { LeekDuckEvent } from './leekDuckEvent';
 
@@ -64,7 +68,7 @@ export class LeekDuckEventsClient {
       this.limits,
     );
     if (reply.status < 200 || reply.status > 299) throw new EventsHttpError(reply.status);
-    const list = decodeEventsFile(reply.body)
+    const list = (await decodeEventsFileInSlices(reply.body))
       .filter((e) => e.end > now && !e.name.toLowerCase().includes('template'))
       .sort((a, b) => a.start - b.start);
     this.cachedList = list;
@@ -84,6 +88,16 @@ export class LeekDuckEventsClient {
  * is left out, anything else fails the load.
  */
 export function decodeEventsFile(body: string): LeekDuckEvent[] {
+  return decodeRowsWithinBounds(eventRows(body), eventOf);
+}
+
+/** `decodeEventsFile` decoding its events in slices that give way. */
+export async function decodeEventsFileInSlices(body: string): Promise<LeekDuckEvent[]> {
+  const rows = eventRows(body);
+  return decodeRowsWithinBoundsInSlices(rows, eventOf);
+}
+
+function eventRows(body: string): readonly unknown[] {
   let value: unknown;
   try {
     value = JSON.parse(body);
@@ -91,8 +105,10 @@ export function decodeEventsFile(body: string): LeekDuckEvent[] {
     throw new FormatError('Invalid JSON', error);
   }
   if (!Array.isArray(value)) throw new FormatError('Events file is not a JSON array');
-  return decodeRowsWithinBounds(value, (item, i) => {
-    if (!isJsonObject(item)) throw new FormatError(`Event ${i} is not an object`);
-    return LeekDuckEvent.fromJson(item);
-  });
+  return value;
+}
+
+function eventOf(item: unknown, i: number): LeekDuckEvent {
+  if (!isJsonObject(item)) throw new FormatError(`Event ${i} is not an object`);
+  return LeekDuckEvent.fromJson(item);
 }

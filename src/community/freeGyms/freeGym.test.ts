@@ -19,6 +19,21 @@ const row: JsonObject = {
   occupancy: 4,
 };
 
+const anyValue = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }),
+  fc.constantFrom('NaN', 'Infinity', '-Infinity', '1e309', '\ud800', ' 12 ', 'x'.repeat(1500)),
+  fc.double(),
+  fc.bigInt().map(String),
+);
+// A row with some members replaced (by hostile keys too) and one of its members dropped.
+const anyRow = fc.tuple(
+  fc.dictionary(
+    fc.constantFrom(...Object.keys(row), '__proto__', 'constructor', 'updated_at'),
+    anyValue,
+  ),
+  fc.constantFrom(...Object.keys(row)),
+);
+
 describe('FreeGym.fromJson', () => {
   test('numbers and numeric texts read alike; coordinates get three decimals', () => {
     const gym = FreeGym.fromJson({ ...row, team_id: '2', lat: '48.85837' });
@@ -62,15 +77,8 @@ describe('FreeGym.fromJson', () => {
   });
 
   test('any row gives a gym or a format failure, never another exception', () => {
-    const value = fc.oneof(
-      fc.jsonValue({ maxDepth: 3 }),
-      fc.constantFrom('NaN', 'Infinity', '-Infinity', '1e309', '\ud800', ' 12 ', 'x'.repeat(1500)),
-      fc.double(),
-      fc.bigInt().map(String),
-    );
-    const key = fc.constantFrom(...Object.keys(row), '__proto__', 'constructor', 'updated_at');
     fc.assert(
-      fc.property(fc.dictionary(key, value), fc.constantFrom(...Object.keys(row)), (m, dropped) => {
+      fc.property(anyRow, ([m, dropped]) => {
         const input: Record<string, unknown> = { ...row, ...m };
         delete input[dropped];
         let gym: FreeGym | null = null;
@@ -84,6 +92,23 @@ describe('FreeGym.fromJson', () => {
         expect(Number.isSafeInteger(gym.teamId) && Number.isSafeInteger(gym.occupancy)).toBe(true);
       }),
       { seed: 2026, numRuns: 400 },
+    );
+  });
+
+  test('fromJsonOrNull keeps exactly the rows fromJson reads, with the same gym', () => {
+    fc.assert(
+      fc.property(anyRow, ([m, dropped]) => {
+        const input: Record<string, unknown> = { ...row, ...m };
+        delete input[dropped];
+        let expected: FreeGym | null = null;
+        try {
+          expected = FreeGym.fromJson(input);
+        } catch {
+          expected = null;
+        }
+        expect(FreeGym.fromJsonOrNull(input)).toEqual(expected);
+      }),
+      { seed: 2027, numRuns: 400 },
     );
   });
 });

@@ -2,13 +2,14 @@
 // the last good list.
 import {
   JsonFieldError,
+  boundedTextForm,
   decimalOrNull,
   intOrNull,
   ownValue,
   readTextFormOrNull,
+  withinTextBound,
   type JsonObject,
 } from '../../backend/json';
-import { FormatError } from '../../backend/errors';
 import type { TextKey } from '../../i18n/appLanguage';
 import { teamColors } from '../../ui/colors';
 
@@ -49,14 +50,22 @@ export class FreeGym {
     );
   }
 
-  /** The gym, or null for a row that cannot be one (it is left out of the list). */
+  /**
+   * The gym, or null for a row that `fromJson` refuses (it is left out of the list). It checks
+   * rather than catches: a reply of many unusable rows would otherwise throw once per row.
+   */
   static fromJsonOrNull(json: JsonObject): FreeGym | null {
-    try {
-      return FreeGym.fromJson(json);
-    } catch (error) {
-      if (error instanceof FormatError) return null;
-      throw error;
-    }
+    const lat = decimalOrNull(ownValue(json, 'lat'));
+    const lon = decimalOrNull(ownValue(json, 'lon'));
+    const name = ownValue(json, 'name');
+    if (lat === null || lon === null || !withinTextBound(name)) return null;
+    return new FreeGym(
+      boundedTextForm(name, 'name') ?? '',
+      lat,
+      lon,
+      intOrNull(ownValue(json, 'team_id')) ?? 0,
+      intOrNull(ownValue(json, 'occupancy')) ?? 0,
+    );
   }
 
   /** Latitude and longitude with three decimals each: what is shown, copied and teleported to. */

@@ -93,7 +93,7 @@ test('cards with their code, then the team filter with its chip, removed again',
 test.each<[AppLanguage, string, string]>([
   [AppLanguage.german, 'Wagemut', 'Team: Wagemut'],
   [AppLanguage.japanese, 'ヴァーラー', 'チーム: ヴァーラー'],
-])('in %s the teams read in the game\'s words: %s', async (language, valor, chipText) => {
+])("in %s the teams read in the game's words: %s", async (language, valor, chipText) => {
   await show({ language });
   await cards();
   await pick('friend-filter-team', valor);

@@ -61,9 +61,13 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
   }, [filters, setFilter, t, language]);
 
   const { loadedAtMs } = state;
+  // The card gets its age text, not the moment: a refresh stamps a new moment, and only the
+  // cards whose text it changes draw again.
   const renderItem = useCallback(
-    ({ item }: { item: FriendFinderListing }) => <FriendCard listing={item} nowMs={loadedAtMs} />,
-    [loadedAtMs],
+    ({ item }: { item: FriendFinderListing }) => (
+      <FriendCard listing={item} age={item.activityAgeLabel(loadedAtMs, t, language)} />
+    ),
+    [loadedAtMs, t, language],
   );
 
   const teamShown = state.teamOptions.includes(filters.team) ? filters.team : allChoice;
@@ -158,13 +162,12 @@ function FriendDropdown(props: {
 
 const FriendCard = memo(function FriendCard(props: {
   listing: FriendFinderListing;
-  /** The moment the age tag counts from: when the list arrived. */
-  nowMs: number;
+  /** The age tag, counted from when the list arrived. */
+  age: string;
 }): React.JSX.Element {
-  const { listing } = props;
+  const { listing, age } = props;
   const { t, language } = useAppText();
   const copy = useCopyWithFeedback();
-  const age = listing.activityAgeLabel(props.nowMs, t, language);
   const picture = teamPicture(listing.team);
   return (
     <View style={styles.card} testID={`friend-card-${listing.digits}`}>

@@ -3,7 +3,10 @@ import { SocketError } from '../../backend/errors';
 import { sendHttpRequest, type HttpLimits } from '../../backend/transport';
 import { config } from '../../config';
 import type { FriendFinderListing } from './friendFinderListing';
-import { extractPokebaseListings, extractPokemonFriendsListings } from './friendPages';
+import {
+  extractPokebaseListingsInSlices,
+  extractPokemonFriendsListingsInSlices,
+} from './friendPages';
 import { mergeListings } from './mergeListings';
 
 /** A page answered with a status outside 200 to 299. */
@@ -125,12 +128,12 @@ export class FriendFinderClient {
   }
 
   private async fetchPokebaseListings(): Promise<FriendFinderListing[]> {
-    return extractPokebaseListings(await this.get(this.pokebaseUrl));
+    return extractPokebaseListingsInSlices(await this.get(this.pokebaseUrl));
   }
 
   private async fetchPokemonFriendsListings(): Promise<FriendFinderListing[]> {
     const page = await this.get(this.pokemonFriendsUrl);
-    return extractPokemonFriendsListings(page, this.now());
+    return extractPokemonFriendsListingsInSlices(page, this.now());
   }
 
   /** The page's text; no bearer token goes to these hosts. */

@@ -69,12 +69,42 @@ export function regionKeyForVivillonCode(code: string): string {
 
 /** Every non-digit removed. */
 export function codeDigits(text: string): string {
-  return text.replace(/\D+/g, '');
+  // Most codes are digits in groups of four or none: read them without a pattern.
+  if (isDigits(text)) return text;
+  if (text.length === 14 && !isDigit(text.charCodeAt(4)) && !isDigit(text.charCodeAt(9))) {
+    const joined = text.slice(0, 4) + text.slice(5, 9) + text.slice(10);
+    if (isDigits(joined)) return joined;
+  }
+  let digits = '';
+  for (let i = 0; i < text.length; i++) if (isDigit(text.charCodeAt(i))) digits += text[i];
+  return digits;
 }
+
+function isDigits(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!isDigit(text.charCodeAt(i))) return false;
+  return true;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+// Teams and regions repeat on every listing: their title forms are worked out once each.
+const titleForms = new Map<string, string>();
+const maxTitleForms = 256;
 
 /** "mystic" → "Mystic", "highPlains" → "High Plains", "lost_world" → "Lost World". */
 export function titleForm(text: string): string {
   if (text === '') return '';
+  const known = titleForms.get(text);
+  if (known !== undefined) return known;
+  const title = titleFormOf(text);
+  if (titleForms.size >= maxTitleForms) titleForms.clear();
+  titleForms.set(text, title);
+  return title;
+}
+
+function titleFormOf(text: string): string {
   return text
     .replace(/([a-z])(?=[A-Z])/g, '$1 ')
     .split(/[\s_-]+/)
@@ -261,6 +291,8 @@ export class FriendFinderListing implements FriendFinderListingFields {
 }
 
 function groupsOfFour(digits: string): string {
+  if (digits.length === trainerCodeDigits && isDigits(digits))
+    return `${digits.slice(0, 4)} ${digits.slice(4, 8)} ${digits.slice(8)}`;
   return digits.replace(/\d{1,4}/g, '$& ').trimEnd();
 }
 

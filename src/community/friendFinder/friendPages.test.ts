@@ -4,9 +4,12 @@ import { FormatError } from '../../backend/errors';
 import { assertValueOrFormatFailure } from '../../test/hostileJson';
 import {
   extractPokebaseListings,
+  extractPokebaseListingsInSlices,
   extractPokemonFriendsListings,
+  extractPokemonFriendsListingsInSlices,
   maxFriendPageLength,
   relativeTime,
+  unescapeScriptJson,
 } from './friendPages';
 
 const nowMs = Date.UTC(2025, 5, 21, 12, 0, 0);
@@ -273,5 +276,81 @@ describe('any page text', () => {
     expect(extractPokemonFriendsListings(huge.slice(0, maxFriendPageLength), nowMs)).toHaveLength(
       1,
     );
+  });
+});
+
+describe('the readers step by step', () => {
+  test('unescaping agrees with replacing quotes and then backslashes, for any backslash runs', () => {
+    const of = (...pieces: string[]): fc.Arbitrary<string> =>
+      fc.array(fc.constantFrom(...pieces), { maxLength: 40 }).map((a) => a.join(''));
+    const text = fc.oneof(
+      of('\\', '"', 'a', 'n', 'u', '\u0001', '\\\\', '\\"', '\\n'),
+      // Text as pages embed it, which the JSON parser reads in one go.
+      of('a', 'é', '\\"', '\\\\', '\\\\n', '\\\\\\"'),
+    );
+    fc.assert(
+      fc.property(text, fc.nat(), fc.nat(), (t, a, b) => {
+        const [from, to] = [a % (t.length + 1), b % (t.length + 1)].sort((x, y) => x - y);
+        const replaced = t.slice(from, to).replaceAll('\\"', '"').replaceAll('\\\\', '\\');
+        expect(unescapeScriptJson(t, from, to)).toBe(replaced);
+      }),
+      { seed: 3101, numRuns: 500 },
+    );
+  });
+
+  // A clock that runs 1 ms per look: every few steps give way.
+  const slices = (): {
+    now: () => number;
+    yieldToMain: () => Promise<void>;
+    turns: () => number;
+  } => {
+    let clock = 0;
+    let turns = 0;
+    return {
+      now: () => clock++,
+      yieldToMain: async () => void turns++,
+      turns: () => turns,
+    };
+  };
+  const big = Array.from({ length: 300 }, (_, i) => ({
+    pokemonGo: { trainerCode: String(100000000000 + i), team: 'valor', region: 'marine' },
+    updatedAt: new Date(nowMs - i * minuteMs).toISOString(),
+  }));
+  test.each<
+    [
+      string,
+      string,
+      (text: string) => unknown,
+      (text: string, s: ReturnType<typeof slices>) => Promise<unknown>,
+    ]
+  >([
+    [
+      'the first site',
+      pokebasePage(1, nowMs, big),
+      extractPokebaseListings,
+      (text, s) => extractPokebaseListingsInSlices(text, s),
+    ],
+    [
+      'the second site',
+      pokemonFriendsPage(1, nowMs, 'https://friends.example'),
+      (text) => extractPokemonFriendsListings(text, nowMs),
+      (text, s) => extractPokemonFriendsListingsInSlices(text, nowMs, s),
+    ],
+    [
+      'a page without its markers',
+      '<html></html>',
+      (text) => {
+        try {
+          return extractPokebaseListings(text);
+        } catch (e) {
+          return e;
+        }
+      },
+      (text, s) => extractPokebaseListingsInSlices(text, s).catch((e: unknown) => e),
+    ],
+  ])('%s reads the same in slices as at once', async (_name, text, atOnce, inSlices) => {
+    const s = slices();
+    expect(await inSlices(text, s)).toEqual(atOnce(text));
+    if (text.length > 1000) expect(s.turns()).toBeGreaterThan(1);
   });
 });

@@ -3,6 +3,12 @@
 // its length, and a page far larger than any real one is refused before it is read.
 import { FormatError } from '../../backend/errors';
 import { isJsonObject } from '../../backend/json';
+import {
+  runSteps,
+  runStepsInSlices,
+  type SliceOptions,
+  type Steps,
+} from '../../backend/timeSlices';
 import { FriendFinderListing, isSkippableListingFailure } from './friendFinderListing';
 
 /** Longest page read; real pages are a few hundred kilobytes. */
@@ -23,25 +29,51 @@ const listingsEnd = '],\\"isAuthenticated';
  * not one could be read (a changed layout, not an empty list) is a `FormatError`.
  */
 export function extractPokebaseListings(page: string): FriendFinderListing[] {
+  return runSteps(pokebaseSteps(page));
+}
+
+/** `extractPokebaseListings` in slices that give way. */
+export function extractPokebaseListingsInSlices(
+  page: string,
+  options?: SliceOptions,
+): Promise<FriendFinderListing[]> {
+  return runStepsInSlices(pokebaseSteps(page), options);
+}
+
+// Characters unescaped between two chances to give way.
+const unescapeChunk = 64 * 1024;
+
+function* pokebaseSteps(page: string): Steps<FriendFinderListing[]> {
   refuseHugePage(page);
   const startAt = page.indexOf(listingsStart);
   if (startAt < 0) throw new FormatError('Friend Finder listings not found');
   const from = startAt + listingsStart.length;
   const endAt = page.indexOf(listingsEnd, from);
   if (endAt < 0) throw new FormatError('Friend Finder listing end not found');
-  const text = page
-    .slice(from, endAt + 1)
-    .replaceAll('\\"', '"')
-    .replaceAll('\\\\', '\\');
+  const parts: string[] = [];
+  const whole = decodedAsString(page, from, endAt + 1);
+  yield;
+  if (whole !== null) parts.push(whole);
+  else
+    for (let at = from; at < endAt + 1;) {
+      let to = Math.min(at + unescapeChunk, endAt + 1);
+      // A run of backslashes and the character after it stay in one chunk.
+      while (to < endAt + 1 && page.charCodeAt(to - 1) === backslash) to++;
+      parts.push(scanUnescape(page, at, to));
+      at = to;
+      yield;
+    }
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(parts.join(''));
   } catch (error) {
     throw new FormatError('Friend Finder listings are not JSON', error);
   }
   if (!Array.isArray(value)) throw new FormatError('Friend Finder listings are not a list');
+  yield;
   const listings: FriendFinderListing[] = [];
   for (const element of value) {
+    yield;
     if (!isJsonObject(element)) continue;
     let listing: FriendFinderListing;
     try {
@@ -57,6 +89,68 @@ export function extractPokebaseListings(page: string): FriendFinderListing[] {
     throw new FormatError('Friend Finder listings hold no readable code');
   }
   return listings;
+}
+
+const backslash = 0x5c;
+const quote = 0x22;
+// A backslash before anything but a quote or another backslash.
+const otherEscapePattern = /\\[^"\\]/g;
+
+/**
+ * `scanUnescape(text, from, to)` read by the JSON parser as the string it is, or null where
+ * the two could differ: a backslash run of odd length before a character other than a quote
+ * (the parser reads "\n" as a line break), or text the parser refuses (a bare quote, a control
+ * character). Where they agree the parser does in one native pass what the scan does in many.
+ */
+function decodedAsString(text: string, from: number, to: number): string | null {
+  const slice = text.slice(from, to);
+  // Without any escape the parser reads differently, the backslash runs need no count.
+  if (parserEscapePattern.test(slice) && !evenRunsBeforeEscapes(slice)) return null;
+  try {
+    const value: unknown = JSON.parse(`"${slice}"`);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+// What the parser reads as one character but the replacements keep as two (or six).
+const parserEscapePattern = /\\[/bfnrtu]/;
+
+function evenRunsBeforeEscapes(slice: string): boolean {
+  otherEscapePattern.lastIndex = 0;
+  for (let m = otherEscapePattern.exec(slice); m !== null; m = otherEscapePattern.exec(slice)) {
+    let run = 1;
+    while (m.index - run >= 0 && slice.charCodeAt(m.index - run) === backslash) run++;
+    if (run % 2 === 1) return false;
+  }
+  return true;
+}
+
+/**
+ * `text.slice(from, to)` with every `\"` turned into `"` and then every `\\` into `\`, as those two
+ * replacements in turn would give, in one forward pass: a run of backslashes keeps half of
+ * itself (rounded up), after dropping its last one when a quote follows.
+ */
+export function unescapeScriptJson(text: string, from = 0, to = text.length): string {
+  return decodedAsString(text, from, to) ?? scanUnescape(text, from, to);
+}
+
+function scanUnescape(text: string, from: number, to: number): string {
+  const parts: string[] = [];
+  let at = from;
+  for (;;) {
+    const slash = text.indexOf('\\', at);
+    if (slash < 0 || slash >= to) break;
+    let end = slash + 1;
+    while (end < to && text.charCodeAt(end) === backslash) end++;
+    const run = end < to && text.charCodeAt(end) === quote ? end - slash - 1 : end - slash;
+    parts.push(text.slice(at, slash));
+    if (run > 0) parts.push(run === 1 ? '\\' : '\\'.repeat((run + 1) >> 1));
+    at = end;
+  }
+  parts.push(text.slice(at, to));
+  return parts.join('');
 }
 
 const minuteMs = 60_000;
@@ -130,9 +224,10 @@ function firstSpanText(row: string): string {
   }
 }
 
-function readRows(texts: readonly string[]): FriendRow[] {
+function* readRows(texts: readonly string[]): Steps<FriendRow[]> {
   const rows: FriendRow[] = [];
   for (const row of texts) {
+    yield;
     const code = qrCodePattern.exec(row);
     if (code === null) continue;
     rows.push({
@@ -155,14 +250,28 @@ const mostActiveMarker = 'id="most-active-codes"';
  * `FormatError`: it was not read, whatever its status said.
  */
 export function extractPokemonFriendsListings(page: string, nowMs: number): FriendFinderListing[] {
+  return runSteps(pokemonFriendsSteps(page, nowMs));
+}
+
+/** `extractPokemonFriendsListings` in slices that give way. */
+export function extractPokemonFriendsListingsInSlices(
+  page: string,
+  nowMs: number,
+  options?: SliceOptions,
+): Promise<FriendFinderListing[]> {
+  return runStepsInSlices(pokemonFriendsSteps(page, nowMs), options);
+}
+
+function* pokemonFriendsSteps(page: string, nowMs: number): Steps<FriendFinderListing[]> {
   refuseHugePage(page);
   const latestAt = page.indexOf(latestMarker);
   if (latestAt < 0) throw new FormatError('Friend code page without its latest codes');
   const activeAt = page.indexOf(mostActiveMarker);
   const latestRows = rowTexts(page.slice(latestAt, activeAt > latestAt ? activeAt : page.length));
   const mostActiveRows = activeAt > 0 ? rowTexts(page.slice(activeAt)) : [];
-  const latest = readRows(latestRows);
-  const mostActive = readRows(mostActiveRows);
+  yield;
+  const latest = yield* readRows(latestRows);
+  const mostActive = yield* readRows(mostActiveRows);
   const withCode = (row: string): boolean => row.includes('data-qrcode=');
   if (
     latest.length + mostActive.length === 0 &&
@@ -173,6 +282,7 @@ export function extractPokemonFriendsListings(page: string, nowMs: number): Frie
 
   const byCode = new Map<string, FriendFinderListing>();
   for (const row of latest) {
+    yield;
     byCode.set(
       row.code,
       FriendFinderListing.fromPokemonFriends(
@@ -186,6 +296,7 @@ export function extractPokemonFriendsListings(page: string, nowMs: number): Frie
   }
   for (const row of mostActive) {
     if (byCode.has(row.code)) continue;
+    yield;
     byCode.set(
       row.code,
       FriendFinderListing.fromPokemonFriends(

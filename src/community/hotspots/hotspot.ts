@@ -1,6 +1,7 @@
 // The hotspot rows: places with their zone, and the local time and offset a card shows for it.
 import {
   decodeRowsWithinBounds,
+  decodeRowsWithinBoundsInSlices,
   JsonFieldError,
   isJsonObject,
   jsonTypeName,
@@ -79,12 +80,19 @@ export class Hotspot {
  * load, and one with a text past its bound is left out.
  */
 export function hotspotsFromJson(rows: readonly unknown[]): Hotspot[] {
-  return decodeRowsWithinBounds(rows, (row, i) => {
-    if (!isJsonObject(row)) {
-      throw new JsonFieldError(`data[${i}]`, `must be an object, got ${jsonTypeName(row)}`);
-    }
-    return Hotspot.fromJson(row, `data[${i}].`);
-  });
+  return decodeRowsWithinBounds(rows, hotspotOf);
+}
+
+/** `hotspotsFromJson` in slices that give way (a reply of thousands of rows). */
+export function hotspotsFromJsonInSlices(rows: readonly unknown[]): Promise<Hotspot[]> {
+  return decodeRowsWithinBoundsInSlices(rows, hotspotOf);
+}
+
+function hotspotOf(row: unknown, i: number): Hotspot {
+  if (!isJsonObject(row)) {
+    throw new JsonFieldError(`data[${i}]`, `must be an object, got ${jsonTypeName(row)}`);
+  }
+  return Hotspot.fromJson(row, `data[${i}].`);
 }
 
 /** What a card's two tags say: "7:05 PM" and "UTC+5:30". */

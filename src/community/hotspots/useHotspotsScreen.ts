@@ -1,6 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { keepUnchangedRows, useRemoteList, type RemoteList } from '../../ui/useRemoteList';
-import { filterHotspots, hotspotSuggestions, hotspotsFromJson, type Hotspot } from './hotspot';
+import {
+  filterHotspots,
+  hotspotSuggestions,
+  hotspotsFromJsonInSlices,
+  type Hotspot,
+} from './hotspot';
 
 /** The part of the API client the screen needs. */
 export type HotspotSource = {
@@ -23,7 +28,7 @@ const keepHotspots = (before: readonly Hotspot[], after: readonly Hotspot[]): re
 
 export function useHotspotsScreen(source: HotspotSource): HotspotsScreenState {
   const load = useCallback(
-    async (): Promise<readonly Hotspot[]> => hotspotsFromJson(await source.fetchHotspots()),
+    async (): Promise<readonly Hotspot[]> => hotspotsFromJsonInSlices(await source.fetchHotspots()),
     [source],
   );
   const remote = useRemoteList(load, { refreshMs: hotspotReloadMs, keepUnchanged: keepHotspots });

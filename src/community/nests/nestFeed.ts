@@ -1,6 +1,7 @@
 // The nest reply: its nests, until when they hold, and the texts the screen derives from them.
 import {
   decodeRowsWithinBounds,
+  decodeRowsWithinBoundsInSlices,
   JsonFieldError,
   isJsonObject,
   jsonTypeName,
@@ -121,16 +122,37 @@ function nestRows(reply: JsonObject, key: 'data' | 'locations'): readonly unknow
  * the next migration.
  */
 export function nestFeedFromJson(reply: JsonObject, nowMs: number = Date.now()): NestFeed {
+  const { rows, decode } = nestRowsOf(reply);
+  return nestFeedOf(reply, decodeRowsWithinBounds(rows, decode), nowMs);
+}
+
+/** `nestFeedFromJson` decoding its rows in slices that give way (a reply of thousands of nests). */
+export async function nestFeedFromJsonInSlices(
+  reply: JsonObject,
+  nowMs: number = Date.now(),
+): Promise<NestFeed> {
+  const { rows, decode } = nestRowsOf(reply);
+  return nestFeedOf(reply, await decodeRowsWithinBoundsInSlices(rows, decode), nowMs);
+}
+
+function nestRowsOf(reply: JsonObject): {
+  rows: readonly unknown[];
+  decode: (row: unknown, i: number) => NestLocation;
+} {
   const locations = nestRows(reply, 'locations');
   const data = nestRows(reply, 'data');
   const [key, rows] = data !== null ? ['data', data] : ['locations', locations ?? []];
   // A nest with a text past its bound is left out; a wrong type fails the load.
-  const nests = decodeRowsWithinBounds(rows, (row, i) => {
+  const decode = (row: unknown, i: number): NestLocation => {
     if (!isJsonObject(row)) {
       throw new JsonFieldError(`${key}[${i}]`, `must be an object, got ${jsonTypeName(row)}`);
     }
     return NestLocation.fromJson(row, `${key}[${i}].`);
-  });
+  };
+  return { rows, decode };
+}
+
+function nestFeedOf(reply: JsonObject, nests: NestLocation[], nowMs: number): NestFeed {
   const until = readTextOrNull(reply, 'valid_until');
   const validUntilMs =
     (until === null ? null : parseValidUntil(until)) ?? nextNestMigrationDate(nowMs).getTime();

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
 import { keepUnchangedRows, useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import {
-  nestFeedFromJson,
+  nestFeedFromJsonInSlices,
   nestPokemonNames,
   nestSuggestions,
   visibleNests,
@@ -31,7 +31,8 @@ const keepNests = (before: NestFeed, after: NestFeed): NestFeed =>
 
 export function useNestsScreen(source: NestSource): NestsScreenState {
   const load = useCallback(
-    async (): Promise<NestFeed> => nestFeedFromJson(await source.fetchNestFeed(), Date.now()),
+    async (): Promise<NestFeed> =>
+      nestFeedFromJsonInSlices(await source.fetchNestFeed(), Date.now()),
     [source],
   );
   const remote = useRemoteList(load, { refreshMs: nestReloadMs, keepUnchanged: keepNests });

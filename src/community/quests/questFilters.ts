@@ -1,7 +1,13 @@
 // The quest list's four filters: their options, the list they keep, and how a change to one clears
 // the ones that depend on it.
 import { allChoice } from '../../ui/choices';
-import { compareQuestCities, compareText, type QuestGroup } from './questGroup';
+import {
+  compareCityKeys,
+  compareText,
+  questCityKey,
+  type QuestCityKey,
+  type QuestGroup,
+} from './questGroup';
 
 export type QuestFilters = {
   /** A city label, or "All". */
@@ -52,9 +58,10 @@ export function questOptions(groups: readonly QuestGroup[], filters: QuestFilter
   // A later group with the same label decides which city the label sorts as.
   const cityOfLabel = new Map<string, string>();
   for (const g of groups) cityOfLabel.set(g.cityLabel, g.city);
-  const cities = [...cityOfLabel.keys()].sort((a, b) =>
-    compareQuestCities(cityOfLabel.get(a) as string, cityOfLabel.get(b) as string),
-  );
+  const cities = [...cityOfLabel.entries()]
+    .map(([label, city]) => ({ label, key: questCityKey(city) }))
+    .sort((a, b) => compareCityKeys(a.key, b.key))
+    .map((c) => c.label);
   const types = [...new Set(groups.map((g) => g.rewardTypeLabel))].sort(compareText);
   const narrowed = groups.filter((g) => passesCityAndType(g, filters));
   const rewards = distinctNonEmpty(narrowed.map((g) => g.reward)).sort(byLowerCase);
@@ -74,9 +81,8 @@ export function shownOption(value: string, options: readonly string[]): string {
   return options.includes(value) ? value : allChoice;
 }
 
-function containsFolded(text: string, filter: string): boolean {
-  const f = filter.trim().toLowerCase();
-  return f === '' || text.toLowerCase().includes(f);
+function containsFolded(text: string, folded: string): boolean {
+  return folded === '' || text.toLowerCase().includes(folded);
 }
 
 /** The groups that pass every filter, by city order and then by reward (case-sensitive). */
@@ -84,14 +90,24 @@ export function filterQuestGroups(
   groups: readonly QuestGroup[],
   filters: QuestFilters,
 ): QuestGroup[] {
-  return groups
-    .filter(
-      (g) =>
-        passesCityAndType(g, filters) &&
-        containsFolded(g.reward, filters.reward) &&
-        containsFolded(g.task, filters.task),
-    )
-    .sort((a, b) => compareQuestCities(a.city, b.city) || compareText(a.reward, b.reward));
+  const reward = filters.reward.trim().toLowerCase();
+  const task = filters.task.trim().toLowerCase();
+  const shown = groups.filter(
+    (g) =>
+      passesCityAndType(g, filters) &&
+      containsFolded(g.reward, reward) &&
+      containsFolded(g.task, task),
+  );
+  // Each city's sort key once, not once per comparison: lists run to many thousands of groups.
+  const keys = new Map<string, QuestCityKey>();
+  const keyOf = (city: string): QuestCityKey => {
+    let key = keys.get(city);
+    if (key === undefined) keys.set(city, (key = questCityKey(city)));
+    return key;
+  };
+  return shown.sort(
+    (a, b) => compareCityKeys(keyOf(a.city), keyOf(b.city)) || compareText(a.reward, b.reward),
+  );
 }
 
 /**

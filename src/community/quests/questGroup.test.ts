@@ -102,6 +102,25 @@ describe('QuestGroup.fromJson', () => {
     expect(QuestGroup.create({ fileName: 'f', reward: 'Larvitar' }).title).toBe('f');
   });
 
+  test.each<[string, Parameters<typeof QuestGroup.create>[0]]>([
+    ['id', { id: '2' }],
+    ['file name', { fileName: 'g' }],
+    ['city', { city: 'Lima' }],
+    ['flag', { flag: '🇵🇪' }],
+    ['reward type', { rewardType: 'item' }],
+    ['reward', { reward: 'Rare Candy' }],
+    ['task', { task: 'Catch 5' }],
+    ['date', { date: '2025-06-22' }],
+    ['total', { total: 4 }],
+    // Fields that run together must not read as one key.
+    ['text moved between fields', { city: 'Tokyo x', reward: '' }],
+  ])('a reload keeps a group only when its %s did not change', (_field, change) => {
+    const fields = { id: '1', fileName: 'f', city: 'Tokyo', reward: 'x', total: 3 };
+    const before = QuestGroup.create(fields);
+    expect(QuestGroup.create(fields).key).toBe(before.key);
+    expect(QuestGroup.create({ ...fields, ...change }).key).not.toBe(before.key);
+  });
+
   test('any row gives a group or a format failure, never another exception', () => {
     const value = fc.oneof(
       fc.jsonValue({ maxDepth: 3 }),

@@ -69,7 +69,11 @@ export class QuestGroup {
 
   /** Flag and city, each left out when blank, joined by one space. */
   get cityLabel(): string {
-    return [this.flag, this.city].filter((part) => part.trim() !== '').join(' ');
+    // Read for every group on each filter change: no list built per call.
+    const flag = this.flag.trim() !== '';
+    const city = this.city.trim() !== '';
+    if (flag && city) return `${this.flag} ${this.city}`;
+    return flag ? this.flag : city ? this.city : '';
   }
 
   /** "Other" for an empty reward type; otherwise the type with its first character in upper case. */
@@ -77,6 +81,21 @@ export class QuestGroup {
     if (this.rewardType === '') return 'Other';
     const first = String.fromCodePoint(this.rewardType.codePointAt(0) as number);
     return first.toUpperCase() + this.rewardType.slice(first.length);
+  }
+
+  /** Same fields, same key: lets a reload keep the records that did not change. */
+  get key(): string {
+    return [
+      this.id,
+      this.fileName,
+      this.city,
+      this.flag,
+      this.rewardType,
+      this.reward,
+      this.task,
+      this.date,
+      String(this.total),
+    ].join('\u0000');
   }
 
   /** The card's title: the file name, or the reward when the group has none. */
@@ -111,12 +130,22 @@ function textOrder(a: string, b: string): number {
 
 /** Preferred cities first in their list order; the others after them by lower-cased name. */
 export function compareQuestCities(a: string, b: string): number {
-  const ia = preferredCities.get(a);
-  const ib = preferredCities.get(b);
-  if (ia === undefined && ib === undefined) return textOrder(a.toLowerCase(), b.toLowerCase());
-  if (ia === undefined) return 1;
-  if (ib === undefined) return -1;
-  return ia - ib;
+  return compareCityKeys(questCityKey(a), questCityKey(b));
+}
+
+/** What `compareQuestCities` compares of a city, worked out once for a sort of many groups. */
+export type QuestCityKey = { readonly rank: number | undefined; readonly lower: string };
+
+export function questCityKey(city: string): QuestCityKey {
+  const rank = preferredCities.get(city);
+  return { rank, lower: rank === undefined ? city.toLowerCase() : '' };
+}
+
+export function compareCityKeys(a: QuestCityKey, b: QuestCityKey): number {
+  if (a.rank === undefined && b.rank === undefined) return textOrder(a.lower, b.lower);
+  if (a.rank === undefined) return 1;
+  if (b.rank === undefined) return -1;
+  return a.rank - b.rank;
 }
 
 /** Plain text order by character code, case-sensitive. */

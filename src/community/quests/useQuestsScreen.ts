@@ -3,7 +3,7 @@ import type { JsonObject } from '../../backend/json';
 import { useAppText } from '../../i18n/appLanguage';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/useMounted';
-import { useRemoteList, type RemoteList } from '../../ui/useRemoteList';
+import { keepUnchangedRows, useRemoteList, type RemoteList } from '../../ui/useRemoteList';
 import { shareQuestFile, type QuestFileSource, type QuestFormat } from './questDownload';
 import {
   chooseQuestFilter,
@@ -37,6 +37,10 @@ export type QuestsScreenState = {
 };
 
 const isGroup = (g: QuestGroup | null): g is QuestGroup => g !== null;
+// A reload keeps the groups that did not change, so their cards do not draw again.
+const keepGroups = (before: QuestGroup[], after: QuestGroup[]): QuestGroup[] => [
+  ...keepUnchangedRows(before, after, (g) => g.key),
+];
 
 /**
  * The quest list: loaded once when the screen opens (Retry and a pull reload it), four filters
@@ -51,7 +55,7 @@ export function useQuestsScreen(source: QuestSource, onConnect?: () => void): Qu
     async () => (await source.fetchQuests(QuestGroup.fromJsonWithinBounds)).filter(isGroup),
     [source],
   );
-  const remote = useRemoteList(load);
+  const remote = useRemoteList(load, { keepUnchanged: keepGroups });
   const [filters, setFilters] = useState<QuestFilters>(initialQuestFilters);
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
   const all = remote.data;
