@@ -98,6 +98,8 @@ export default tseslint.config(
       'ios/',
       'babel.config.js',
       'test-results/',
+      // Copied from maplibre-gl by the web build.
+      'public/',
     ],
   },
   ...tseslint.configs.recommended,

@@ -45,7 +45,13 @@ jest.mock('./src/platform/overlayChannel', () => ({
   overlayChannel: require('./src/platform/fakes').fakeOverlayChannel,
 }));
 
+// MapLibre Native needs its native views; tests draw the map's stand-in.
+jest.mock('./src/platform/mapView', () => require('./src/platform/fakeMapView'));
+
 beforeEach(() => {
+  require('./src/platform/fakeMapView').resetFakeMap();
+  require('./src/ui/map/mapMemory').resetMapMemory();
+  require('./src/ui/map/mapCamera').resetMapCameras();
   require('./src/platform/fakes').resetPlatformFakes();
   require('./src/platform/simulatedOverlay').simulatedOverlay.reset();
 });

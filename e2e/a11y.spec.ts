@@ -59,6 +59,24 @@ const screens: readonly Screen[] = [
     ready: '[data-testid="event-details"]',
   },
   { name: 'spawns', open: viaCard('spawns'), ready: '[data-testid="spawn-tile"]', hourly: true },
+  {
+    name: 'spawn map',
+    hourly: true,
+    open: async (page) => {
+      await viaBar('home')(page);
+      await page.getByTestId('dashboard-map').click();
+    },
+    ready: '[data-testid="map-canvas"][data-targets]',
+  },
+  {
+    name: 'raids map',
+    open: async (page) => {
+      await viaCard('raids')(page);
+      await page.getByTestId('pgtools-card').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('pgtools-view-switch').click();
+    },
+    ready: '[data-testid="map-canvas"][data-targets]',
+  },
   { name: 'quests', open: viaCard('quests'), ready: '[data-testid="quest-card"]' },
   { name: 'rockets', open: viaCard('rockets'), ready: '[data-testid="pgtools-card"]' },
   { name: 'raids', open: viaCard('raids'), ready: '[data-testid="pgtools-card"]' },

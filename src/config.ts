@@ -27,6 +27,8 @@ export type AppConfig = {
   mapHost: string;
   /** Name of the Android method channel of the native overlay. */
   overlayChannel: string;
+  /** A MapLibre style for the maps' base where the device is online; "" draws the bundled outlines. */
+  mapStyleUrl: string;
 };
 
 const env = {
@@ -41,6 +43,7 @@ const env = {
   pokemonImageHost: process.env.EXPO_PUBLIC_POKEMON_IMAGE_HOST,
   teleportHost: process.env.EXPO_PUBLIC_TELEPORT_HOST,
   mapHost: process.env.EXPO_PUBLIC_MAP_HOST,
+  mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
 };
 
 const production: AppConfig = {
@@ -61,6 +64,7 @@ const production: AppConfig = {
   teleportHost: 'teleport.orvane.app',
   mapHost: 'www.google.com',
   overlayChannel: 'com.orvane.coordinates/overlay',
+  mapStyleUrl: 'https://tiles.openfreemap.org/styles/dark',
 };
 
 /** Every address the demo server stands in for, derived from its origin. */
@@ -83,6 +87,8 @@ export function demoConfig(origin: string): AppConfig {
     // The demo's own map page, so a teleport from the browser stays on this machine.
     mapHost: o,
     overlayChannel: production.overlayChannel,
+    // The demo runs offline: the bundled outlines.
+    mapStyleUrl: '',
   };
 }
 
@@ -113,6 +119,7 @@ export function buildConfig(e: typeof env): AppConfig {
     pokemonImageHost: e.pokemonImageHost || base.pokemonImageHost,
     teleportHost: e.teleportHost || base.teleportHost,
     mapHost: e.mapHost || base.mapHost,
+    mapStyleUrl: e.mapStyleUrl || base.mapStyleUrl,
   };
   for (const k of [
     'apiBaseUrl',
@@ -128,6 +135,7 @@ export function buildConfig(e: typeof env): AppConfig {
   }
   c.discordChannelUrls.forEach((u, i) => validUrl(`discordChannelUrls[${i}]`, u));
   validHost('teleportHost', c.teleportHost);
+  if (c.mapStyleUrl !== '') validUrl('mapStyleUrl', c.mapStyleUrl);
   if (/^https?:\/\//.test(c.mapHost)) validUrl('mapHost', c.mapHost);
   else validHost('mapHost', c.mapHost);
   return c;

@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { format, resolveConfig } from 'prettier';
+import { baseMapJson, baseMapPath } from './baseMap';
 import { renderPng } from './draw';
 import { assetImagesModule, sourcesMarkdown, type PackageInfo } from './outputs';
 import { pictures } from './pictures';
@@ -35,12 +36,21 @@ async function outputs(): Promise<Map<string, Buffer>> {
   put('assets/form_id_keys.json', formIdKeysJson(formEnum()));
 
   for (const p of pictures) put(p.path, renderPng(p));
+  put(baseMapPath, baseMapJson(require.resolve('world-atlas/countries-110m.json')));
 
-  const packages = ['pokemon', '@na-ji/pogo-protos', '@mdi/js', '@resvg/resvg-js'].map(packageInfo);
+  const packages = [
+    'pokemon',
+    '@na-ji/pogo-protos',
+    '@mdi/js',
+    '@resvg/resvg-js',
+    'world-atlas',
+    'topojson-client',
+  ].map(packageInfo);
   put('assets/SOURCES.md', sourcesMarkdown(pictures, packages));
   put('assets/licenses/mdi-LICENSE.txt', packageFile('@mdi/js', 'LICENSE'));
   put('assets/licenses/pokemon-LICENSE.txt', packageFile('pokemon', 'license'));
   put('assets/licenses/pogo-protos-LICENSE.txt', packageFile('@na-ji/pogo-protos', 'LICENSE.md'));
+  put('assets/licenses/world-atlas-LICENSE.txt', packageFile('world-atlas', 'LICENSE'));
   // Formatted as the rest of the sources, so `npm run format` and this script agree.
   const moduleFile = join(root, 'src/ui/assetImages.ts');
   const style = await resolveConfig(moduleFile);

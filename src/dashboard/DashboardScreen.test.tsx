@@ -12,6 +12,7 @@ import { nextAutoScroll, serviceCardWidth } from './trustedServices';
 import type { EventsSource, SliderEvent } from './useEventSlider';
 import { config } from '../config';
 import { fakeUrlLauncher } from '../platform/fakes';
+import { feedView } from '../ui/map/mapMemory';
 
 const labelKeys: Record<FeatureTab, keyof typeof en> = {
   spawns: 'spawns',
@@ -61,6 +62,23 @@ describe('DashboardScreen', () => {
       expect(p.selectTab).toHaveBeenLastCalledWith(tab);
     }
     expect(p.selectTab).toHaveBeenCalledTimes(12);
+  });
+
+  test.each([
+    [AppLanguage.english, 'Map', 'Every spawn around the world'],
+    [AppLanguage.spanish, 'Mapa', 'Todas las apariciones del mundo'],
+  ])('the Map card (%s) opens the Spawns tab on its map', (language, title, subtitle) => {
+    const p = props();
+    renderWithApp(<DashboardScreen {...p} />, { language });
+    expect(feedView('spawns')).toBe('list');
+    // Named by what it shows, so a spoken name and the visible text agree.
+    const card = screen.getByTestId('dashboard-map');
+    expect(card.props.accessibilityRole).toBe('button');
+    expect(within(card).getByText(title)).toBeTruthy();
+    expect(within(card).getByText(subtitle)).toBeTruthy();
+    fireEvent.press(card);
+    expect(p.selectTab).toHaveBeenCalledWith('spawns');
+    expect(feedView('spawns')).toBe('map');
   });
 
   test('signed out: the banner offers the sign-in; connecting disables it', () => {

@@ -7,7 +7,9 @@ import { DiscordAccessBanner } from './DiscordAccessBanner';
 import { EventSlider } from './EventSlider';
 import { TrustedServicesSection } from './TrustedServicesSection';
 import type { EventsSource } from './useEventSlider';
+import { setFeedView } from '../ui/map/mapMemory';
 import { FeatureCard } from './FeatureCard';
+import { MapCard } from './MapCard';
 import { featureTabs, type FeatureTab } from './featureCards';
 
 export type DashboardProps = {
@@ -39,6 +41,14 @@ export function DashboardScreen(props: DashboardProps): React.JSX.Element {
         {t('main_menu')}
       </Text>
       <FeatureGrid selectTab={props.selectTab} tabLabel={props.tabLabel} />
+      <View style={styles.mapCard}>
+        <MapCard
+          onOpen={() => {
+            setFeedView('spawns', 'map');
+            props.selectTab('spawns');
+          }}
+        />
+      </View>
       <View style={styles.services}>
         <TrustedServicesSection />
       </View>
@@ -79,5 +89,6 @@ const styles = StyleSheet.create({
   },
   grid: { gap: 6 },
   services: { marginTop: 18 },
+  mapCard: { marginTop: 8 },
   row: { flexDirection: 'row', gap: 8 },
 });

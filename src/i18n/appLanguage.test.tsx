@@ -42,6 +42,11 @@ const singularOf: ReadonlyMap<TextKey, TextKey> = new Map<TextKey, TextKey>([
   ['minute_ago', 'minutes_ago'],
   ['hour_ago', 'hours_ago'],
   ['day_ago', 'days_ago'],
+  ['map_spawn', 'map_spawns'],
+  ['map_rocket', 'map_rockets'],
+  ['map_raid', 'map_raids'],
+  ['map_max_battle', 'map_max_battles'],
+  ['map_lure', 'map_lures'],
 ]);
 
 function placeholders(text: string): string[] {

@@ -8,6 +8,8 @@ import { assetImage } from '../ui/assetImages';
 import { busyIcon } from '../ui/busyIcon';
 import { CoordinatePill } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
+import { useFeedView } from '../ui/map/mapMemory';
+import { MapListSwitch } from '../ui/map/MapListSwitch';
 import { PokemonSilhouette } from '../ui/PokemonSilhouette';
 import { RemoteListFrame, type ListFrameState } from '../ui/RemoteListFrame';
 import { SearchableDropdown } from '../ui/SearchableDropdown';
@@ -16,6 +18,7 @@ import { allChoice, choiceLabel, filterDropdown } from '../ui/choices';
 import { accents, cardStyle, palette } from '../ui/theme';
 import type { LureSource } from './pgToolsClient';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
+import { PgToolsMap } from './PgToolsMap';
 import { listKeys, nameSuggestions, shownChoice } from './pgToolsList';
 import {
   usePgToolsScreen,
@@ -43,14 +46,25 @@ export function PgToolsScreen(props: PgToolsScreenProps): React.JSX.Element {
     [m.entries, m.errorText, m.initialLoading, refresh],
   );
 
+  const [view, setView] = useFeedView(props.feed);
+  const viewSwitch = <MapListSwitch value={view} onChange={setView} testID="pgtools-view-switch" />;
+
   return (
     <View style={styles.page} testID="pgtools-screen">
-      <EntryList
-        model={m}
-        state={frameState}
-        errorText={m.errorText ?? t('could_not_load_data')}
-        loadingText={t('loading_priority_cities')}
-      />
+      {view === 'map' && m.entries !== null ? (
+        <>
+          <Controls model={m} viewSwitch={viewSwitch} />
+          <PgToolsMap feed={m.feed} entries={m.matching} renderCard={renderMapCard} />
+        </>
+      ) : (
+        <EntryList
+          model={m}
+          state={frameState}
+          errorText={m.errorText ?? t('could_not_load_data')}
+          loadingText={t('loading_priority_cities')}
+          viewSwitch={viewSwitch}
+        />
+      )}
       {m.typePicker ? <OverlayTypeDialog feed={m.feed} picker={m.typePicker} /> : null}
     </View>
   );
@@ -101,21 +115,45 @@ function PgDropdown(props: {
   );
 }
 
-function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element {
+/** The overlay button (or, for lures, the lure filter) with the list-or-map switch beside it. */
+function Controls(props: {
+  model: PgToolsScreenModel;
+  viewSwitch: React.ReactNode;
+}): React.JSX.Element {
+  const m = props.model;
+  return (
+    <View style={styles.controls}>
+      <View style={styles.switchRow}>
+        <View style={styles.grow}>
+          {m.feed !== 'lures' ? <OverlayButton model={m} /> : <LureFilter model={m} />}
+        </View>
+        {props.viewSwitch}
+      </View>
+      <Filters model={m} />
+      <ActiveFilterChips filters={m.chips} style={styles.chips} />
+    </View>
+  );
+}
+
+function LureFilter(props: { model: PgToolsScreenModel }): React.JSX.Element {
   const { t } = useAppText();
   const m = props.model;
-  if (m.feed === 'lures') {
-    const items = [allChoice, ...m.choices.names];
-    return (
-      <PgDropdown
-        label={t('lure')}
-        value={m.filters.query}
-        items={items}
-        onChanged={(item) => m.setQuery(item === allChoice ? '' : item)}
-        testID="pgtools-lure-filter"
-      />
-    );
-  }
+  const items = [allChoice, ...m.choices.names];
+  return (
+    <PgDropdown
+      label={t('lure')}
+      value={m.filters.query}
+      items={items}
+      onChanged={(item) => m.setQuery(item === allChoice ? '' : item)}
+      testID="pgtools-lure-filter"
+    />
+  );
+}
+
+function Filters(props: { model: PgToolsScreenModel }): React.JSX.Element | null {
+  const { t } = useAppText();
+  const m = props.model;
+  if (m.feed === 'lures') return null;
   return (
     <>
       <SuggestionSearchField
@@ -155,6 +193,7 @@ function EntryList(props: {
   state: ListFrameState;
   errorText: string;
   loadingText: string;
+  viewSwitch: React.ReactNode;
 }): React.JSX.Element {
   const { t } = useAppText();
   const m = props.model;
@@ -182,13 +221,7 @@ function EntryList(props: {
         banner: 'pgtools-error-banner',
         list: 'pgtools-list',
       }}
-      header={
-        <View style={styles.controls}>
-          {m.feed !== 'lures' ? <OverlayButton model={m} /> : null}
-          <Filters model={m} />
-          <ActiveFilterChips filters={m.chips} style={styles.chips} />
-        </View>
-      }
+      header={<Controls model={m} viewSwitch={props.viewSwitch} />}
       empty={
         <Text style={styles.empty} testID="pgtools-empty">
           {t('no_active_priority')}
@@ -209,6 +242,7 @@ function EntryList(props: {
   );
 }
 
+const renderMapCard = (entry: PgToolsEntry): React.ReactNode => <PgToolsCard entry={entry} />;
 const renderCard: ListRenderItem<PgToolsEntry> = ({ item }) => <PgToolsCard entry={item} />;
 const PgToolsCard = memo(function PgToolsCard(props: { entry: PgToolsEntry }): React.JSX.Element {
   const e = props.entry;
@@ -296,6 +330,8 @@ const styles = StyleSheet.create({
   searchInput: { backgroundColor: fieldFill },
   searchOutline: { borderRadius: 14 },
   dropdownRow: { flexDirection: 'row', gap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
   dropdown: { flex: 1 },
   chips: { marginTop: 0 },
   footer: { marginTop: 10 },

@@ -17,6 +17,8 @@ export type PgToolsFilterState = {
   filters: PgToolsFilters;
   choices: PgToolsChoices;
   chips: { label: string; onRemove: () => void }[];
+  /** Every entry the filters let through, in list order (the map shows them all). */
+  matching: readonly PgToolsEntry[];
   /** The first `visibleCount` matching entries. */
   visible: readonly PgToolsEntry[];
   hasMore: boolean;
@@ -75,6 +77,7 @@ export function usePgToolsFilters(
     filters,
     choices,
     chips,
+    matching,
     visible,
     hasMore: matching.length > filters.visibleCount,
     setQuery,

@@ -2,6 +2,11 @@
 // types for Android (`x.ts`) and, where the web needs another way, for the browser (`x.web.ts`);
 // `fakes.ts` holds in-memory twins for tests.
 
+import type {
+  CircleLayerSpecification,
+  StyleSpecification,
+} from '@maplibre/maplibre-gl-style-spec';
+import type { FeatureCollection, Point } from 'geojson';
 import type { HostInstance, ViewStyle } from 'react-native';
 
 export type PreferenceStore = {
@@ -180,6 +185,45 @@ export type PullToRefreshSupport = boolean;
 
 /** The style of a pager that moves sideways under the finger: horizontal pans are its own. */
 export type HorizontalPanStyle = ViewStyle;
+
+/** Where a map looks: its centre and zoom. */
+export type MapCamera = { lng: number; lat: number; zoom: number };
+
+/** A layer of the map's style without its source, which the renderer attaches. */
+export type MapLayer = Omit<CircleLayerSpecification, 'source'>;
+
+/** What a map draws: a base style, and a clustered points source with its layers on top. */
+export type MapScene = {
+  /** A style object, or the address of a style served elsewhere. */
+  baseStyle: StyleSpecification | string;
+  points: FeatureCollection<Point>;
+  pointLayers: readonly MapLayer[];
+  cluster: { clusterRadius: number; clusterMaxZoom: number };
+  /** The layers a tap looks at: the clusters' (zoom in) and the single points' (open a card). */
+  clusterLayerId: string;
+  pointLayerId: string;
+  /** The player's origin, drawn above everything; null draws none. */
+  origin: { lat: number; lng: number } | null;
+  originLayer: MapLayer;
+};
+
+export type MapViewProps = {
+  scene: MapScene;
+  /** Where the map opens; it follows the player's pans and zooms afterwards. */
+  initialCamera: MapCamera;
+  /** After every move, with where it came to rest. */
+  onCameraChange: (camera: MapCamera) => void;
+  /** A tap on a single point, with its `id` property. */
+  onPointPress: (id: string) => void;
+  /** The base style could not be loaded (an address that failed, a style that broke). */
+  onBaseMapError: () => void;
+  testID?: string;
+};
+
+/** Moves a shown map: the map's own buttons use it. */
+export type MapViewHandle = {
+  zoomBy(delta: number): void;
+};
 
 /** The languages the phone (or the browser) prefers, most preferred first, as BCP 47 tags. */
 export type DeviceLocale = {

@@ -4,6 +4,8 @@ import { IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-pap
 import { useAppText } from '../../i18n/appLanguage';
 import { rowsDrawnPerCommit } from '../../platform/rowStaging';
 import { ActiveFilterChips } from '../../ui/ActiveFilterChips';
+import { useFeedView, type FeedView } from '../../ui/map/mapMemory';
+import { MapListSwitch } from '../../ui/map/MapListSwitch';
 import { MountStages, useStagedMount } from '../../ui/mountStages';
 import { EmptyView, ErrorBanner, ErrorView, LoadingView } from '../../ui/RemoteViews';
 import { ListSeparator } from '../../ui/RemoteListFrame';
@@ -15,6 +17,7 @@ import { feedTabLabel, feedTabs, type FeedTab } from '../filters/feedFilters';
 import { suggestionOptions } from '../filters/feedNames';
 import type { PlacedSpawn } from '../filters/feedPlaces';
 import { FeedFilterSheet } from './FeedFilterSheet';
+import { SpawnMap } from './SpawnMap';
 import { SpawnTile, SpawnTileStub, type SpawnTileActions, type SpawnTileProps } from './SpawnTile';
 import type { FeedScreenModel } from './useFeedScreen';
 
@@ -27,6 +30,7 @@ export type FeedScreenProps = FeedScreenModel & {
 export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
   const { t } = useAppText();
   const { body, tileActions } = props;
+  const [view, setView] = useFeedView('spawns');
 
   let content: React.ReactNode;
   switch (body.kind) {
@@ -39,14 +43,17 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
       );
       break;
     case 'list':
-      content = (
-        <SpawnList
-          spawns={body.spawns}
-          tileActions={tileActions}
-          pulling={props.pulling}
-          onPull={props.onPull}
-        />
-      );
+      content =
+        view === 'map' ? (
+          <SpawnMap spawns={body.spawns} tileActions={tileActions} />
+        ) : (
+          <SpawnList
+            spawns={body.spawns}
+            tileActions={tileActions}
+            pulling={props.pulling}
+            onPull={props.onPull}
+          />
+        );
       break;
     case 'empty':
       content = (
@@ -74,6 +81,8 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
         setTab={props.setTab}
         setQuery={props.setQuery}
         openSheet={props.openSheet}
+        view={view}
+        setView={setView}
       />
       {/* The bar's room stays when no refresh runs, so the list below does not move (and lay
           out again) when the bar comes and goes every 30 seconds. */}
@@ -170,6 +179,9 @@ type FeedHeaderProps = {
   setTab: (tab: FeedTab) => void;
   setQuery: (query: string) => void;
   openSheet: () => void;
+  /** The list-or-map choice, switched beside the filters button. */
+  view: FeedView;
+  setView: (view: FeedView) => void;
 };
 
 /** The tab strip, the name search with the filters button, and the active filters' chips. */
@@ -201,6 +213,7 @@ const FeedHeader = memo(function FeedHeader(props: FeedHeaderProps): React.JSX.E
             testID="open-filters"
           />
         </Tooltip>
+        <MapListSwitch value={props.view} onChange={props.setView} testID="feed-view-switch" />
       </View>
       <ActiveFilterChips filters={props.chips} style={styles.chips} />
     </>

@@ -1,0 +1,93 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, outsideHourlyPause, test } from './helpers';
+
+type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
+
+/**
+ * What the map drew at its last rest: clusters and single points, where they are on screen; those
+ * whose centre lies off the canvas (or under its zoom buttons) left out, as a tap cannot reach them.
+ */
+async function drawn(canvas: Locator): Promise<Target[]> {
+  const raw = await canvas.getAttribute('data-targets');
+  const box = await canvas.boundingBox();
+  if (raw === null || box === null) return [];
+  const reachable = (t: Target): boolean =>
+    t.x > 12 &&
+    t.y > 12 &&
+    t.x < box.width - 12 &&
+    t.y < box.height - 12 &&
+    !(t.x > box.width - 72 && t.y < 130);
+  return (JSON.parse(raw) as Target[]).filter(reachable);
+}
+
+async function tapAt(page: Page, canvas: Locator, target: Target): Promise<void> {
+  const box = await canvas.boundingBox();
+  if (box === null) throw new Error('the map has no box');
+  await page.mouse.click(box.x + target.x, box.y + target.y);
+}
+
+test('the map of the spawns clusters them; a tapped point opens its tile, whose copy works', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await outsideHourlyPause(page, 150_000);
+  await openApp(page);
+  await page.getByTestId('dashboard-map').click();
+
+  const image = page.getByTestId('feed-map-image');
+  await expect(image).toBeVisible({ timeout: 30_000 });
+  await expect(image).toHaveAttribute('aria-label', /^\d+ spawns$/);
+  const canvas = page.getByTestId('map-canvas');
+  await expect(canvas).toHaveAttribute('data-targets', /cluster/, { timeout: 30_000 });
+  expect(Number(await canvas.getAttribute('data-clusters'))).toBeGreaterThan(0);
+  await expect(page.getByTestId('map-note')).toHaveCount(0);
+
+  // Clusters open up as they are tapped, until a single point is on screen.
+  let point: Target | undefined;
+  for (let i = 0; i < 12 && point === undefined; i++) {
+    const targets = await drawn(canvas);
+    expect(targets.length).toBeGreaterThan(0);
+    point = targets.find((t) => t.kind === 'point');
+    if (point !== undefined) break;
+    const before = await canvas.getAttribute('data-targets');
+    await tapAt(page, canvas, targets[0]);
+    await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(before);
+  }
+  if (point === undefined) throw new Error('no single point came out of the clusters');
+  await tapAt(page, canvas, point);
+
+  const sheet = page.getByTestId('map-card-sheet');
+  const tile = sheet.getByTestId('spawn-tile');
+  await expect(tile).toBeVisible();
+  const coordinates = (await tile.getByTestId('spawn-coordinates').textContent()) ?? '';
+  expect(coordinates).toMatch(/^-?\d+\.\d{3},-?\d+\.\d{3}$/);
+  await tile.getByRole('button', { name: 'Copy coordinates' }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(coordinates);
+
+  // The list is one tap away, and the map comes back where it was left.
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  const left = await drawn(canvas);
+  await page.getByRole('button', { name: 'Show list' }).click();
+  await expect(page.getByTestId('spawn-list')).toBeVisible();
+  await page.getByRole('button', { name: 'Show map' }).click();
+  await expect(canvas).toHaveAttribute('data-targets', /./, { timeout: 30_000 });
+  expect((await drawn(canvas)).length).toBe(left.length);
+});
+
+test('a PgTools tab switches to the map of its filtered entries', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await page.getByTestId('dashboard-card-raids').click();
+  await expect(page.getByTestId('pgtools-card').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('pgtools-view-switch').click();
+  const image = page.getByTestId('feed-map-image');
+  await expect(image).toHaveAttribute('aria-label', /^\d+ raids$/);
+  await expect(page.getByTestId('map-canvas')).toHaveAttribute('data-targets', /cluster|point/, {
+    timeout: 30_000,
+  });
+  // The filters stay above the map.
+  await expect(page.getByTestId('pgtools-search')).toBeVisible();
+});
