@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type TextInput as NativeTextInput,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -36,6 +37,7 @@ import {
 } from './choices';
 import { SheetFrame } from './SheetFrame';
 import { searchGlyph } from './searchGlyph';
+import { minTouchSize } from './touchArea';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export type { DropdownDecoration } from './choices';
@@ -155,6 +157,7 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
   // A closed sheet stays mounted for its closing animation but listens to nothing.
   const keyboard = useKeyboardHeight(visible);
   const [query, setQuery] = useState('');
+  const search = useRef<NativeTextInput>(null);
   // Height of the full-screen backdrop: at its largest, and now (a resizing window shrinks it).
   const [layout, setLayout] = useState({ largest: 0, current: 0 });
   const full = Math.max(window.height, layout.largest);
@@ -212,6 +215,8 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
         },
       ]}
       testID="dropdown-sheet"
+      // The browser may not focus a field while its sheet is still hidden at mount.
+      onShow={() => search.current?.focus()}
     >
       <View {...pan.panHandlers}>
         <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
@@ -229,11 +234,13 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
               icon="close"
               accessibilityLabel={t('close')}
               onPress={() => onClose(null)}
+              style={styles.close}
             />
           </Tooltip>
         </View>
       </View>
       <TextInput
+        ref={search}
         mode="outlined"
         dense
         autoFocus
@@ -324,6 +331,8 @@ const styles = StyleSheet.create({
   search: { marginBottom: 8 },
   searchOutline: { borderRadius: defaultCornerRadius },
   list: { flex: 1 },
-  row: { borderRadius: 12 },
+  // The toolkit's rows come out 46 to 47 high: a touch box of 48 would reach into the next one.
+  row: { borderRadius: 12, minHeight: minTouchSize, justifyContent: 'center' },
+  close: { width: minTouchSize, height: minTouchSize, margin: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
