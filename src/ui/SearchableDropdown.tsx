@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type PanResponderInstance,
   type TextInput as NativeTextInput,
   type StyleProp,
   type ViewStyle,
@@ -148,34 +149,34 @@ type SheetProps<T> = {
   onClose: (picked: Picked<T>) => void;
 };
 
-function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
-  const { visible, label, value, items, itemLabel, onClose } = props;
-  const { t } = useAppText();
-  const theme = useTheme();
+/** The sheet's height over the keyboard, from the full-screen backdrop's own layout. */
+function useSheetHeight(visible: boolean): {
+  overlap: number;
+  height: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+} {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   // A closed sheet stays mounted for its closing animation but listens to nothing.
   const keyboard = useKeyboardHeight(visible);
-  const [query, setQuery] = useState('');
-  const search = useRef<NativeTextInput>(null);
   // Height of the full-screen backdrop: at its largest, and now (a resizing window shrinks it).
   const [layout, setLayout] = useState({ largest: 0, current: 0 });
   const full = Math.max(window.height, layout.largest);
   const current = layout.current || full;
-
-  const shownItems = useMemo(
-    () => filterChoices(items, itemLabel, query),
-    [items, itemLabel, query],
-  );
   const overlap = keyboardOverlap(full, current, keyboard);
   const height = Math.min(sheetHeight(full, keyboard), Math.max(0, current - overlap - insets.top));
-
   const onLayout = (e: LayoutChangeEvent): void => {
     const h = e.nativeEvent.layout.height;
     setLayout((l) => ({ largest: Math.max(l.largest, h), current: h }));
   };
+  return { overlap, height, onLayout };
+}
 
-  // The head of the sheet follows a downward drag; far or fast enough, the sheet closes.
+/** The head of the sheet follows a downward drag; far or fast enough, the sheet closes. */
+function useSwipeToClose<T>(onClose: (picked: Picked<T>) => void): {
+  drag: Animated.Value;
+  pan: PanResponderInstance;
+} {
   const [drag] = useState(() => new Animated.Value(0));
   const closeRef = useLatest(onClose);
   const dismiss = useCallback(() => closeRef.current(null), [closeRef]);
@@ -194,6 +195,23 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
           Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
       }),
     [drag, dismiss],
+  );
+  return { drag, pan };
+}
+
+function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
+  const { visible, label, value, items, itemLabel, onClose } = props;
+  const { t } = useAppText();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const search = useRef<NativeTextInput>(null);
+  const { overlap, height, onLayout } = useSheetHeight(visible);
+  const { drag, pan } = useSwipeToClose(onClose);
+
+  const shownItems = useMemo(
+    () => filterChoices(items, itemLabel, query),
+    [items, itemLabel, query],
   );
 
   return (
