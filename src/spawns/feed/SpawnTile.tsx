@@ -1,7 +1,7 @@
 import React, { memo, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTooltip } from '../../ui/Tooltip';
-import { useAppText } from '../../i18n/appLanguage';
+import { useAppText, type AppLanguage } from '../../i18n/appLanguage';
 import { assetImage } from '../../ui/assetImages';
 import {
   CoordinatePill,
@@ -17,7 +17,7 @@ import { accents as colors, cardStyle, palette } from '../../ui/theme';
 import { PokemonSilhouette } from '../../ui/PokemonSilhouette';
 import { ownLayer } from '../../platform/ownLayer';
 import type { LocationDetails } from '../../spawnModel/locationResolver';
-import type { Spawn } from '../../spawnModel/spawn';
+import type { PvpRankMatch, Spawn } from '../../spawnModel/spawn';
 import {
   copyFeedText,
   eligibleRanks,
@@ -51,6 +51,54 @@ export type SpawnTileProps = SpawnTileActions & {
  * The card of one spawn. Memoised: the list re-renders a tile only when its spawn, place or
  * actions change; the countdown inside re-renders on its own once a second.
  */
+// Plain render helpers rather than components: a tile stays one component on a slow phone.
+
+/** The league ranks under the stats, or nothing for a spawn without an eligible rank. */
+function leaguePanel(
+  tDynamic: (key: string) => string,
+  language: AppLanguage,
+  spawn: Spawn,
+  ranks: readonly PvpRankMatch[],
+): React.JSX.Element | null {
+  if (ranks.length === 0) return null;
+  return (
+    <View style={styles.leaguePanel} testID="league-panel">
+      {ranks.map((rank, i) => {
+        const asset = leagueIconAsset(rank);
+        const icon = asset ? assetImage(asset) : null;
+        return (
+          <View key={i} style={[styles.leagueRow, i > 0 && styles.leagueRowDivided]}>
+            {icon ? <Image source={icon} style={styles.leagueIcon} /> : null}
+            <Text style={styles.leagueText} numberOfLines={2}>
+              {rankText(tDynamic, language, spawn, rank)}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The spawn's status badges, each on a wash of its own hue. */
+function statusBadgeRow(spawn: Spawn): React.JSX.Element {
+  return (
+    <View style={styles.badges}>
+      {statusBadges(spawn).map((b) => {
+        // The text lifted in the badge's hue where the accent would not read on its wash.
+        const look = tintedTag(b.color, 0x22 / 0xff);
+        return (
+          <View
+            key={b.text}
+            style={[styles.badge, { borderColor: look.border, backgroundColor: look.fill }]}
+          >
+            <Text style={[styles.badgeText, { color: look.text }]}>{b.text}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.JSX.Element {
   const { spawn, place } = props;
   const { t, tDynamic, language } = useAppText();
@@ -117,38 +165,10 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
         />
       </View>
 
-      {ranks.length > 0 ? (
-        <View style={styles.leaguePanel} testID="league-panel">
-          {ranks.map((rank, i) => {
-            const asset = leagueIconAsset(rank);
-            const icon = asset ? assetImage(asset) : null;
-            return (
-              <View key={i} style={[styles.leagueRow, i > 0 && styles.leagueRowDivided]}>
-                {icon ? <Image source={icon} style={styles.leagueIcon} /> : null}
-                <Text style={styles.leagueText} numberOfLines={2}>
-                  {rankText(tDynamic, language, spawn, rank)}
-                </Text>
-              </View>
-            );
-          })}
-        </View>
-      ) : null}
+      {leaguePanel(tDynamic, language, spawn, ranks)}
 
       <View style={styles.footer}>
-        <View style={styles.badges}>
-          {statusBadges(spawn).map((b) => {
-            // The text lifted in the badge's hue where the accent would not read on its wash.
-            const look = tintedTag(b.color, 0x22 / 0xff);
-            return (
-              <View
-                key={b.text}
-                style={[styles.badge, { borderColor: look.border, backgroundColor: look.fill }]}
-              >
-                <Text style={[styles.badgeText, { color: look.text }]}>{b.text}</Text>
-              </View>
-            );
-          })}
-        </View>
+        {statusBadgeRow(spawn)}
         <PillButton
           icon="file-document-outline"
           style={styles.firstAction}
