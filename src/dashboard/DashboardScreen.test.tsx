@@ -101,7 +101,9 @@ describe('DashboardScreen', () => {
     expect(screen.queryByText('Verify your Orvane access')).toBeNull();
     expect(screen.getByTestId('event-slider')).toBeTruthy();
   });
+});
 
+describe('DashboardScreen: the event slider, the services and the layout', () => {
   test('no running event: the frame reads "Events..."', async () => {
     renderWithApp(<DashboardScreen {...props()} />);
     expect(await screen.findByText('Events...')).toBeTruthy();

@@ -170,24 +170,23 @@ describe('rules from a tile', () => {
   });
 });
 
-describe('rules from the filter sheet', () => {
-  const feed = () => [
-    tokyoVulpix({ id: 'tokyo' }),
-    fakeSpawn({
-      id: 'ninetales',
-      pokemon_name: 'Ninetales',
-      form_name: 'Alola',
-      city: 'Bremen',
-      country: 'DE',
-      pvp_rank_matches: [
-        fakeRank({ league: 'ultra', pokemon: 'Ninetales', cheapness: 'cheapest' }),
-      ],
-    }),
-    fakeSpawn({ id: 'dratini', pokemon_name: 'Dratini' }),
-  ];
+/** A feed for the rule flows of the filter sheet. */
+const sheetFeed = () => [
+  tokyoVulpix({ id: 'tokyo' }),
+  fakeSpawn({
+    id: 'ninetales',
+    pokemon_name: 'Ninetales',
+    form_name: 'Alola',
+    city: 'Bremen',
+    country: 'DE',
+    pvp_rank_matches: [fakeRank({ league: 'ultra', pokemon: 'Ninetales', cheapness: 'cheapest' })],
+  }),
+  fakeSpawn({ id: 'dratini', pokemon_name: 'Dratini' }),
+];
 
+describe('rules from the filter sheet', () => {
   test('a favourite typed in the dialog is saved trimmed and switches the feed to the favourites tab', async () => {
-    renderWithApp(<SpawnFeedTab apiClient={source(feed)} />);
+    renderWithApp(<SpawnFeedTab apiClient={source(sheetFeed)} />);
     await screen.findAllByTestId('spawn-tile');
     openFilters();
     fireEvent.press(screen.getByLabelText('Add favorite (0/10)'));
@@ -224,7 +223,7 @@ describe('rules from the filter sheet', () => {
   });
 
   test('a notification rule can hold a longest distance and "only when reachable"; a favourite cannot', async () => {
-    renderWithApp(<SpawnFeedTab apiClient={source(feed)} />);
+    renderWithApp(<SpawnFeedTab apiClient={source(sheetFeed)} />);
     await screen.findAllByTestId('spawn-tile');
     openFilters();
     fireEvent.press(screen.getByLabelText('Add favorite (0/10)'));
@@ -244,9 +243,11 @@ describe('rules from the filter sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('notification-dialog')).toBeNull());
     expect(chipLabels('notification-chips')).toEqual(['Dratini Ultra ≤ 50 km reachable']);
   });
+});
 
+describe('notification rules from the filter sheet', () => {
   test('a notification rule starts at Ultra; Cancel saves nothing; the exact name decides the match', async () => {
-    renderWithApp(<SpawnFeedTab apiClient={source(feed)} />);
+    renderWithApp(<SpawnFeedTab apiClient={source(sheetFeed)} />);
     await screen.findAllByTestId('spawn-tile');
     openFilters();
     fireEvent.press(screen.getByLabelText('Add notification (0/10)'));
@@ -288,7 +289,7 @@ describe('rules from the filter sheet', () => {
   });
 
   test('a chip’s delete mark removes that rule; the favourites tab then shows nothing', async () => {
-    renderWithApp(<SpawnFeedTab apiClient={source(feed)} />);
+    renderWithApp(<SpawnFeedTab apiClient={source(sheetFeed)} />);
     await screen.findAllByTestId('spawn-tile');
     for (const name of ['Dratini', 'Vulpix (Alolan)']) {
       openFilters();

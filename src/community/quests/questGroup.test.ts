@@ -96,7 +96,9 @@ describe('QuestGroup.fromJson', () => {
   ])('rewardTypeLabel of %j is %j', (rewardType, label) => {
     expect(QuestGroup.create({ rewardType }).rewardTypeLabel).toBe(label);
   });
+});
 
+describe('QuestGroup titles and labels', () => {
   test('a group without a file name is titled with its reward', () => {
     expect(QuestGroup.create({ fileName: '', reward: 'Larvitar' }).title).toBe('Larvitar');
     expect(QuestGroup.create({ fileName: 'f', reward: 'Larvitar' }).title).toBe('f');
