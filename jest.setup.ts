@@ -39,6 +39,9 @@ jest.mock('./src/platform/lifecycle', () => ({
 jest.mock('./src/platform/keyboardFocus', () => ({
   keyboardFocus: require('./src/platform/fakes').fakeKeyboardFocus,
 }));
+jest.mock('./src/platform/contentLanguage', () => ({
+  contentLanguage: require('./src/platform/fakes').fakeContentLanguage,
+}));
 // The Android channel fails without its native module; tests talk to the simulated overlay.
 jest.mock('./src/platform/overlayChannel', () => ({
   ...jest.requireActual('./src/platform/overlayChannel'),

@@ -57,7 +57,7 @@ test.describe('favourites', () => {
     await expect(sheet).toBeHidden();
 
     // The spawn has ten minutes or more left: the time filter is no longer needed.
-    await page.getByRole('button', { name: 'Close: Minimum despawn (minutes): 10' }).click();
+    await page.getByRole('button', { name: 'Remove filter Minimum despawn (minutes): 10' }).click();
     await page.getByTestId('feed-tab-favorites').click();
     await expect(page.getByTestId('feed-tab-favorites')).toHaveAttribute('aria-selected', 'true');
     await expect(tiles.filter({ has: page.getByText(coordinates, { exact: true }) })).toHaveCount(

@@ -97,7 +97,7 @@ test.describe('Friend finder', () => {
     await expect(teams).toHaveCount(codes.length);
     for (const text of await teams.allInnerTexts()) expect(text.trim()).toBe('Valor');
 
-    await page.getByLabel('Close: Team: Valor').click();
+    await page.getByLabel('Remove filter Team: Valor').click();
     await expect(chip).toBeHidden();
     // The list renders its rows in batches, so the earlier view is a leading part of the new one.
     await expect.poll(async () => (await cardCodes(page)).slice(0, before.length)).toEqual(before);

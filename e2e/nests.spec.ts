@@ -65,7 +65,7 @@ test.describe('nests', () => {
     await options.getByText('Raichu', { exact: true }).click();
     await expect(field).toHaveValue('Raichu');
     await expect.poll(() => names(page)).toEqual(['Raichu']);
-    await page.getByLabel('Close: Raichu').click();
+    await page.getByLabel('Remove filter Raichu').click();
     await expect(field).toHaveValue('');
     await expect.poll(async () => (await names(page)).length).toBeGreaterThan(2);
   });

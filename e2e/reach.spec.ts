@@ -63,8 +63,8 @@ test.describe('distance and cooldown', () => {
       /^(39\d|40\d|41\d) km · (55|62) min · ready in \d+ min$/,
     );
 
-    await page.getByRole('button', { name: 'Close: City: Osaka' }).click();
-    const country = page.getByRole('button', { name: /^Close: Country: / });
+    await page.getByRole('button', { name: 'Remove filter City: Osaka' }).click();
+    const country = page.getByRole('button', { name: /^Remove filter Country: / });
     if (await country.count()) await country.click();
     await inFilterSheet(page, () => pick(page, 'filter-city', 'Paris'));
     const paris = tiles.first();

@@ -57,7 +57,7 @@ async function notifyForFirstTile(
   const picker = page.getByTestId('target-picker');
   await picker.getByRole('button').first().click();
   await expect(picker).toBeHidden();
-  await page.getByRole('button', { name: 'Close: Minimum despawn (minutes): 10' }).click();
+  await page.getByRole('button', { name: 'Remove filter Minimum despawn (minutes): 10' }).click();
   await page.getByRole('button', { name: 'Filters' }).click();
   const chips = sheet.getByTestId('notification-chips');
   await expect(chips).toContainText(name);

@@ -91,9 +91,9 @@ test.describe('spawn feed', () => {
     expect(await tiles.count()).toBeGreaterThan(0);
 
     // Removing the chips brings the other places back.
-    await page.getByRole('button', { name: `Close: City: ${city}` }).click();
+    await page.getByRole('button', { name: `Remove filter City: ${city}` }).click();
     await expect(cityChip).toBeHidden();
-    const countryChip = page.getByRole('button', { name: `Close: Country: ${country}` });
+    const countryChip = page.getByRole('button', { name: `Remove filter Country: ${country}` });
     if (await countryChip.count()) await countryChip.click();
     await expect(page.getByText(/^(City|Country): /)).toHaveCount(0);
     await expect

@@ -5,6 +5,7 @@ import { config } from './config';
 import { Root, main } from './main';
 import { languagePreferenceKey } from './i18n/storedLanguage';
 import {
+  fakeContentLanguage,
   fakeDeviceLocale,
   fakeNotifications,
   fakePreferences,
@@ -41,6 +42,7 @@ describe('root', () => {
     expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    expect(fakeContentLanguage.applied).toEqual(['en-US']);
     // Let the after-first-frame work run, as it has long before a finger reaches the menu.
     await waitFor(() => expect(fakeNotifications.permissionRequests).toBe(1));
     fireEvent.press(screen.getByTestId('language-menu'));
@@ -48,6 +50,8 @@ describe('root', () => {
     expect(await within(screen.getByTestId('nav-spawns')).findByText('Apariciones')).toBeTruthy();
     expect(screen.getAllByText('Inicio').length).toBeGreaterThan(0);
     expect(screen.queryByText('Spawns')).toBeNull();
+    // The platform hears of the new language as the texts change, not later.
+    expect(fakeContentLanguage.applied).toEqual(['en-US', 'es']);
   });
 });
 

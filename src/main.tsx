@@ -1,11 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ApiClient } from './backend/apiClient';
-import { AppTextProvider, type AppLanguage } from './i18n/appLanguage';
+import { AppTextProvider, languageTags, type AppLanguage } from './i18n/appLanguage';
 import { startLanguage, storeLanguage } from './i18n/storedLanguage';
+import { contentLanguage } from './platform/contentLanguage';
 import { deviceLocale } from './platform/deviceLocale';
 import { preferences } from './platform/preferences';
 import { timeZones } from './platform/timeZones';
@@ -41,6 +42,8 @@ export function App(props: { apiClient: ApiClient; language: AppLanguage }): Rea
     setLanguage(next);
     void storeLanguage(preferences, next);
   }, []);
+  // Before the frame that shows the new texts, so a screen reader never reads them in the old one.
+  useLayoutEffect(() => contentLanguage.apply(languageTags[language]), [language]);
 
   useEffect(() => {
     // After the first frame; the answer is not used.

@@ -27,7 +27,13 @@ export const FeatureCard = memo(function FeatureCard(props: Props): React.JSX.El
       <View style={[styles.badge, { backgroundColor: withAlpha(accent, 0.22) }]}>
         <Image source={picture} style={styles.badgePicture} resizeMode="contain" />
       </View>
-      <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+      <Text
+        style={styles.label}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+      >
         {props.label}
       </Text>
       <View style={[styles.chevron, { backgroundColor: withAlpha(accent, 0.2) }]}>
@@ -61,8 +67,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgePicture: { width: 24, height: 24 },
-  label: { flex: 1, fontWeight: '700', fontSize: 13, color: textColors.strong },
+  // A word longer than the room (large text, Spanish) breaks or shrinks; it never pushes the
+  // chevron out of the card.
+  label: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: 13, color: textColors.strong },
   chevron: {
+    flexShrink: 0,
     width: 22,
     height: 22,
     borderRadius: 11,

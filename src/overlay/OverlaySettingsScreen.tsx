@@ -80,7 +80,8 @@ function OverlaySettingsForm(props: {
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable onPress={keyboardFocus.afterPageTap} accessible={false}>
+      {/* Only a tap target that drops the keyboard: no focus stop of its own. */}
+      <Pressable onPress={keyboardFocus.afterPageTap} accessible={false} tabIndex={-1}>
         <PermissionSection model={m} />
         <StatusSection model={m} />
         <FeedSection model={m} />

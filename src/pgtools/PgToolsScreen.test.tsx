@@ -187,7 +187,7 @@ describe('distance and cooldown', () => {
     fireEvent.press(screen.getByTestId('pgtools-reach-filters-reachable-only'));
     await waitFor(() => expect(listed().map((e) => e.name)).toEqual(['Squirtle', 'Charmander']));
     // The chip takes the switch off again.
-    fireEvent.press(screen.getByLabelText('Close: Reachable only'));
+    fireEvent.press(screen.getByLabelText('Remove filter Reachable only'));
     await waitFor(() => expect(listed()).toHaveLength(3));
     view.unmount();
   });

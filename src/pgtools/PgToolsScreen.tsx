@@ -5,6 +5,7 @@ import { DialogAction, ModalDialog } from '../ui/ModalDialog';
 import { useAppText } from '../i18n/appLanguage';
 import { ActiveFilterChips } from '../ui/ActiveFilterChips';
 import { assetImage } from '../ui/assetImages';
+import { busyIcon } from '../ui/busyIcon';
 import { CoordinatePill } from '../ui/CoordinatePill';
 import { CountdownBadge } from '../ui/CountdownBadge';
 import { useFeedView } from '../ui/map/mapMemory';
@@ -83,8 +84,7 @@ function OverlayButton(props: { model: PgToolsScreenModel }): React.JSX.Element 
   return (
     <Button
       mode="contained-tonal"
-      icon={overlayBusy ? undefined : overlayActive ? 'stop' : 'layers'}
-      loading={overlayBusy}
+      icon={overlayBusy ? busyIcon(label) : overlayActive ? 'stop' : 'layers'}
       disabled={overlayBusy}
       onPress={() => void toggleOverlay()}
       style={styles.overlayButton}

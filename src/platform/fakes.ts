@@ -3,6 +3,7 @@ import type {
   AppInfo,
   AppLifecycle,
   Clipboard,
+  ContentLanguage,
   DeviceFix,
   DeviceFixAnswer,
   DeviceInfo,
@@ -229,6 +230,14 @@ export const fakeKeyboardFocus = {
   },
 } satisfies KeyboardFocus & Record<string, unknown>;
 
+/** The language tags the root handed to the platform, in order. */
+export const fakeContentLanguage = {
+  applied: [] as string[],
+  apply(tag: string): void {
+    fakeContentLanguage.applied.push(tag);
+  },
+} satisfies ContentLanguage & Record<string, unknown>;
+
 /** The overlay channel of tests: the simulated overlay answers, as it does in the browser. */
 export const fakeOverlayChannel = {
   invokeMethod: (name: string, args?: MethodArgs): Promise<unknown> =>
@@ -268,4 +277,5 @@ export function resetPlatformFakes(): void {
   fakeKeyboardFocus.open = false;
   fakeKeyboardFocus.focused = false;
   fakeKeyboardFocus.dropped = 0;
+  fakeContentLanguage.applied = [];
 }

@@ -7,7 +7,7 @@ import type {
   StyleSpecification,
 } from '@maplibre/maplibre-gl-style-spec';
 import type { FeatureCollection, Point } from 'geojson';
-import type { ViewStyle } from 'react-native';
+import type { HostInstance, ViewStyle } from 'react-native';
 
 export type PreferenceStore = {
   getString(key: string): Promise<string | null>;
@@ -244,4 +244,17 @@ export type MapViewHandle = {
 export type DeviceLocale = {
   /** Never throws: a platform that cannot tell gives an empty list. */
   languageTags(): readonly string[];
+};
+
+/** Where the focus goes as a dialog opens, and back to when it has closed. */
+export type DialogFocus = {
+  /** Notes what holds the focus now; the returned call gives it back there. */
+  remember(): () => void;
+  /** Moves the focus (on Android the screen reader's) to this view. */
+  moveTo(view: HostInstance | null): void;
+};
+
+/** The language of the app's texts, for the platform (a BCP 47 tag: 'en', 'es'). */
+export type ContentLanguage = {
+  apply(tag: string): void;
 };

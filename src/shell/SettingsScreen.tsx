@@ -314,5 +314,5 @@ const styles = StyleSheet.create({
   advancedTitle: { fontWeight: '700', fontSize: 15 },
   advancedBody: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },
   help: { fontSize: 12, color: settingsColours.muted },
-  dialogButton: { minHeight: 48 },
+  dialogButton: { minHeight: 48, minWidth: 48 },
 });

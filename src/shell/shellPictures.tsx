@@ -52,5 +52,15 @@ const styles = StyleSheet.create({
 
 /** The Discord mark: the app bar's icon set has no brand icons, so it comes from another font. */
 export function DiscordIcon(props: { size: number; color: string }): React.JSX.Element {
-  return <Ionicons name="logo-discord" size={props.size} color={props.color} />;
+  // A glyph of an icon font: kept out of the name of the control it sits in.
+  return (
+    <Ionicons
+      name="logo-discord"
+      size={props.size}
+      color={props.color}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }

@@ -65,8 +65,8 @@ const chipLabels = (testID: string) =>
   screen.queryByTestId(testID) === null
     ? []
     : within(screen.getByTestId(testID))
-        .getAllByLabelText(/^Close: /)
-        .map((c) => String(c.props.accessibilityLabel).replace(/^Close: /, ''));
+        .getAllByLabelText(/^Remove rule /)
+        .map((c) => String(c.props.accessibilityLabel).replace(/^Remove rule /, ''));
 
 clockOutsideHourlyPause();
 
@@ -302,10 +302,10 @@ describe('rules from the filter sheet', () => {
     expect(names()).toEqual(['Vulpix (Alolan)', 'Dratini']);
     openFilters();
     expect(chipLabels('favorite-chips')).toEqual(['Dratini IV100', 'Vulpix (Alolan) IV100']);
-    fireEvent.press(screen.getByLabelText('Close: Dratini IV100'));
+    fireEvent.press(screen.getByLabelText('Remove rule Dratini IV100'));
     expect(chipLabels('favorite-chips')).toEqual(['Vulpix (Alolan) IV100']);
     expect(screen.getByLabelText('Add favorite (1/10)')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close: Vulpix (Alolan) IV100'));
+    fireEvent.press(screen.getByLabelText('Remove rule Vulpix (Alolan) IV100'));
     expect(screen.queryByTestId('favorite-chips')).toBeNull();
     closeFilters();
     expect(names()).toEqual([]);

@@ -91,7 +91,7 @@ describe('distance and cooldown on the spawn feed', () => {
     await waitFor(() => expect(names()).toEqual(['Pichu']));
     closeFilters();
     expect(screen.getByText('Max distance: 500 km')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close: Reachable only'));
+    fireEvent.press(screen.getByLabelText('Remove filter Reachable only'));
     await waitFor(() => expect(names()).toEqual(['Pichu', 'Eevee']));
   });
 

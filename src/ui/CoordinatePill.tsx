@@ -59,36 +59,50 @@ export const CoordinatePill = memo(function CoordinatePill(
   const onTeleport = props.onTeleport === undefined ? teleportTo : props.onTeleport;
   const testID = props.testID ?? 'coordinates';
   return (
+    // The coordinates are what the user came to read: when the row is too narrow for them and
+    // the buttons (large text, a narrow phone), the buttons move under them; only a line too
+    // narrow for the coordinates alone shrinks them (Android) or, last, cuts them.
     <View style={[styles.pill, props.style]}>
-      {glyph('map-marker', 18, accents.muted)}
-      <Text style={styles.coordinates} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
-        {coordinates}
-      </Text>
-      <PillButton
-        icon="content-copy"
-        tooltip={t('copy_coordinates')}
-        onPress={() =>
-          copy(coordinates, props.copiedText ?? t('copied_coordinates'), () =>
-            positionStore.recordAction(coordinates),
-          )
-        }
-        testID={`${testID}-copy`}
-      />
-      <PillButton
-        icon="navigation-variant"
-        color={accents.teleport}
-        tooltip={t('teleport')}
-        onPress={
-          onTeleport
-            ? () => {
-                positionStore.recordAction(coordinates);
-                onTeleport(coordinates);
-              }
-            : undefined
-        }
-        testID={`${testID}-teleport`}
-        style={styles.teleport}
-      />
+      <View style={styles.place}>
+        {glyph('map-marker', 18, accents.muted)}
+        <Text
+          style={styles.coordinates}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          testID={testID}
+        >
+          {coordinates}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <PillButton
+          icon="content-copy"
+          tooltip={t('copy_coordinates')}
+          onPress={() =>
+            copy(coordinates, props.copiedText ?? t('copied_coordinates'), () =>
+              positionStore.recordAction(coordinates),
+            )
+          }
+          testID={`${testID}-copy`}
+        />
+        <PillButton
+          icon="navigation-variant"
+          color={accents.teleport}
+          tooltip={t('teleport')}
+          onPress={
+            onTeleport
+              ? () => {
+                  positionStore.recordAction(coordinates);
+                  onTeleport(coordinates);
+                }
+              : undefined
+          }
+          testID={`${testID}-teleport`}
+          style={styles.teleport}
+        />
+      </View>
     </View>
   );
 });
@@ -151,14 +165,25 @@ export const pillButtonGap = 2 * pillButtonSlop.left;
 const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderRadius: 12,
     backgroundColor: accents.pillBackground,
     paddingLeft: 10,
   },
+  // As wide as the coordinates at least, and the rest of the line.
+  place: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: pillButtonSize,
+  },
+  buttons: { flexDirection: 'row', marginLeft: 'auto' },
   coordinates: {
     ...plainText,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     textAlign: 'center',
     fontWeight: '700',
     fontVariant: ['tabular-nums'],

@@ -1,6 +1,7 @@
 import React from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { renderWithApp } from '../test/render';
 import { ModalDialog } from './ModalDialog';
@@ -39,4 +40,14 @@ test.each([
   expect(screen.getByText('Update available')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
   expect(onOk).toHaveBeenCalled();
+});
+
+test('the title takes the screen reader’s focus once the dialog is shown', () => {
+  const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  renderDialog(() => {});
+  expect(sent).not.toHaveBeenCalled();
+  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  const title = screen.getByRole('header', { name: 'Update available' });
+  expect(sent).toHaveBeenCalledWith(expect.objectContaining({ props: title.props }), 'focus');
+  sent.mockRestore();
 });

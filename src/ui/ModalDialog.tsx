@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, useTheme } from 'react-native-paper';
 import { minTouchSize } from './touchArea';
@@ -26,6 +26,8 @@ export function ModalDialog(props: {
 }): React.JSX.Element {
   const theme = useTheme();
   const dismiss = props.onDismiss;
+  const title = useRef<View>(null);
+  const titleShown = props.titleShown !== false;
   return (
     <SheetFrame
       visible={props.visible}
@@ -42,17 +44,28 @@ export function ModalDialog(props: {
       ]}
       backdropTestID={props.testID && `${props.testID}-backdrop`}
       testID={props.testID}
+      initialFocus={titleShown ? title : undefined}
     >
       <ScrollView bounces={false} contentContainerStyle={styles.body}>
         {props.icon ? <Dialog.Icon icon={props.icon.source} color={props.icon.color} /> : null}
-        {props.titleShown === false ? null : (
-          <Dialog.Title
+        {titleShown ? (
+          // The focus starts here, so a screen reader reads the dialog from its top; out of the
+          // Tab order, as it does nothing.
+          <View
+            ref={title}
+            tabIndex={-1}
+            accessible
             accessibilityRole="header"
-            style={[styles.title, props.centredTitle && styles.centred]}
+            accessibilityLabel={props.title}
           >
-            {props.title}
-          </Dialog.Title>
-        )}
+            <Dialog.Title
+              accessibilityRole="none"
+              style={[styles.title, props.centredTitle && styles.centred]}
+            >
+              {props.title}
+            </Dialog.Title>
+          </View>
+        ) : null}
         <View>{props.children}</View>
       </ScrollView>
     </SheetFrame>
@@ -60,8 +73,8 @@ export function ModalDialog(props: {
 }
 
 /**
- * A button of a dialog's actions, 48 high: the toolkit's are 40, and the browser takes touches
- * only on what is drawn.
+ * A button of a dialog's actions, at least 48 x 48: the toolkit's are 40 high, and the browser
+ * takes touches only on what is drawn.
  */
 export function DialogAction(
   props: Omit<React.ComponentProps<typeof Button>, 'contentStyle'>,
@@ -71,7 +84,8 @@ export function DialogAction(
 }
 
 const styles = StyleSheet.create({
-  action: { minHeight: minTouchSize },
+  // Wide enough too: a short word makes a narrower button.
+  action: { minHeight: minTouchSize, minWidth: minTouchSize },
   actionBox: { minWidth: minTouchSize },
   backdrop: { paddingHorizontal: 26, paddingVertical: 44, alignItems: 'center' },
   card: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },

@@ -6,9 +6,10 @@ import { accents } from './theme';
 
 /** The first load: a spinner and, when given, what is being loaded. */
 export function LoadingView(props: { text?: string; testID?: string }): React.JSX.Element {
+  const { t } = useAppText();
   return (
     <View style={styles.center} testID={props.testID ?? 'loading-view'}>
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel={props.text ?? t('loading')} />
       {props.text ? <Text style={styles.loadingText}>{props.text}</Text> : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -7,6 +7,8 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type PanResponderInstance,
+  type TextInput as NativeTextInput,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -36,6 +38,7 @@ import {
 } from './choices';
 import { SheetFrame } from './SheetFrame';
 import { searchGlyph } from './searchGlyph';
+import { minTouchSize } from './touchArea';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export type { DropdownDecoration } from './choices';
@@ -146,33 +149,34 @@ type SheetProps<T> = {
   onClose: (picked: Picked<T>) => void;
 };
 
-function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
-  const { visible, label, value, items, itemLabel, onClose } = props;
-  const { t } = useAppText();
-  const theme = useTheme();
+/** The sheet's height over the keyboard, from the full-screen backdrop's own layout. */
+function useSheetHeight(visible: boolean): {
+  overlap: number;
+  height: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+} {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   // A closed sheet stays mounted for its closing animation but listens to nothing.
   const keyboard = useKeyboardHeight(visible);
-  const [query, setQuery] = useState('');
   // Height of the full-screen backdrop: at its largest, and now (a resizing window shrinks it).
   const [layout, setLayout] = useState({ largest: 0, current: 0 });
   const full = Math.max(window.height, layout.largest);
   const current = layout.current || full;
-
-  const shownItems = useMemo(
-    () => filterChoices(items, itemLabel, query),
-    [items, itemLabel, query],
-  );
   const overlap = keyboardOverlap(full, current, keyboard);
   const height = Math.min(sheetHeight(full, keyboard), Math.max(0, current - overlap - insets.top));
-
   const onLayout = (e: LayoutChangeEvent): void => {
     const h = e.nativeEvent.layout.height;
     setLayout((l) => ({ largest: Math.max(l.largest, h), current: h }));
   };
+  return { overlap, height, onLayout };
+}
 
-  // The head of the sheet follows a downward drag; far or fast enough, the sheet closes.
+/** The head of the sheet follows a downward drag; far or fast enough, the sheet closes. */
+function useSwipeToClose<T>(onClose: (picked: Picked<T>) => void): {
+  drag: Animated.Value;
+  pan: PanResponderInstance;
+} {
   const [drag] = useState(() => new Animated.Value(0));
   const closeRef = useLatest(onClose);
   const dismiss = useCallback(() => closeRef.current(null), [closeRef]);
@@ -191,6 +195,23 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
           Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
       }),
     [drag, dismiss],
+  );
+  return { drag, pan };
+}
+
+function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
+  const { visible, label, value, items, itemLabel, onClose } = props;
+  const { t } = useAppText();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const search = useRef<NativeTextInput>(null);
+  const { overlap, height, onLayout } = useSheetHeight(visible);
+  const { drag, pan } = useSwipeToClose(onClose);
+
+  const shownItems = useMemo(
+    () => filterChoices(items, itemLabel, query),
+    [items, itemLabel, query],
   );
 
   return (
@@ -212,6 +233,8 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
         },
       ]}
       testID="dropdown-sheet"
+      // The browser may not focus a field while its sheet is still hidden at mount.
+      onShow={() => search.current?.focus()}
     >
       <View {...pan.panHandlers}>
         <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
@@ -229,11 +252,13 @@ function SearchableDropdownSheet<T>(props: SheetProps<T>): React.JSX.Element {
               icon="close"
               accessibilityLabel={t('close')}
               onPress={() => onClose(null)}
+              style={styles.close}
             />
           </Tooltip>
         </View>
       </View>
       <TextInput
+        ref={search}
         mode="outlined"
         dense
         autoFocus
@@ -324,6 +349,8 @@ const styles = StyleSheet.create({
   search: { marginBottom: 8 },
   searchOutline: { borderRadius: defaultCornerRadius },
   list: { flex: 1 },
-  row: { borderRadius: 12 },
+  // The toolkit's rows come out 46 to 47 high: a touch box of 48 would reach into the next one.
+  row: { borderRadius: 12, minHeight: minTouchSize, justifyContent: 'center' },
+  close: { width: minTouchSize, height: minTouchSize, margin: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,9 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { coveredModalProps } from '../platform/coveredModal';
+import { dialogFocus } from '../platform/dialogFocus';
 
 export type SheetFrameProps = {
   visible: boolean;
@@ -32,6 +32,10 @@ export type SheetFrameProps = {
   /** The sheet itself; animated values are allowed (a drag that follows the finger). */
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   testID?: string;
+  /** What takes the focus once the sheet is up (its title); else the first control in it. */
+  initialFocus?: React.RefObject<View | null>;
+  /** Once the sheet is up (its opening ended): a field that takes the focus then. */
+  onShow?: () => void;
   children: React.ReactNode;
 };
 
@@ -54,6 +58,28 @@ export function SheetFrame(props: SheetFrameProps): React.JSX.Element {
     coverParent(1);
     return () => coverParent(-1);
   }, [props.visible, coverParent]);
+  // Taken as the sheet is asked to open, before a field inside it (a search box) takes the focus.
+  const [opener, setOpener] = useState<{ giveBack: () => void } | null>(null);
+  const [opened, setOpened] = useState(false);
+  if (props.visible !== opened) {
+    setOpened(props.visible);
+    if (props.visible) setOpener({ giveBack: dialogFocus.remember() });
+  }
+  const giveBack = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    giveBack.current = opener?.giveBack ?? null;
+  }, [opener]);
+  // A sheet taken off the screen while open gives the focus back as it goes.
+  useEffect(() => () => giveBack.current?.(), []);
+  const onShow = (): void => {
+    if (props.initialFocus?.current) dialogFocus.moveTo(props.initialFocus.current);
+    props.onShow?.();
+  };
+  const onClosed = (): void => {
+    giveBack.current?.();
+    giveBack.current = null;
+    setOpener(null);
+  };
   const backdrop = [
     styles.backdrop,
     placement === 'center' ? styles.center : styles.bottom,
@@ -61,12 +87,7 @@ export function SheetFrame(props: SheetFrameProps): React.JSX.Element {
   ];
   const content = (
     <>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={props.onDismiss}
-        accessible={false}
-        testID={props.backdropTestID}
-      />
+      <Backdrop onPress={props.onDismiss} testID={props.backdropTestID} />
       <Animated.View style={props.style} testID={props.testID}>
         <CoverContext.Provider value={cover}>{props.children}</CoverContext.Provider>
       </Animated.View>
@@ -79,6 +100,8 @@ export function SheetFrame(props: SheetFrameProps): React.JSX.Element {
       animationType={props.animationType ?? 'slide'}
       statusBarTranslucent={props.statusBarTranslucent}
       onRequestClose={props.onDismiss}
+      onShow={onShow}
+      onDismiss={onClosed}
       // The browser's modal layer is the dialog element; these name it.
       aria-label={props.title}
       {...coveredModalProps(covering > 0)}
@@ -98,6 +121,22 @@ export function SheetFrame(props: SheetFrameProps): React.JSX.Element {
         </View>
       )}
     </Modal>
+  );
+}
+
+/**
+ * The dimmed layer around the sheet: a tap on it dismisses the sheet. A plain responder, not a
+ * pressable: the browser's modal layer puts the focus on the first element that takes it, which a
+ * pressable does even out of the Tab order; a screen reader passes it by as well.
+ */
+function Backdrop(props: { onPress: () => void; testID?: string }): React.JSX.Element {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={props.onPress}
+      testID={props.testID}
+    />
   );
 }
 

@@ -54,7 +54,8 @@ export const accents = {
   timerText: '#FFD9A3',
   timerBackground: withAlpha('#FFBD66', 0.14),
   teleport: '#69E07F',
-  muted: '#9AA6B5',
+  /** Quiet text: lifted in its hue to 7:1 on a card, a dialog and the overlay's rows. */
+  muted: '#AEB8C4',
   iconOnCard: '#DDE5EF',
   pillBackground: '#0A121C',
   errorBackground: withAlpha('#FF405D', 0.14),
@@ -128,7 +129,8 @@ export const tagLooks = {
   dark: { text: '#EEF3F8', fill: accents.pillBackground },
   /** The heading of an event: amber on a faint orange wash. */
   event: {
-    text: accents.highlight,
+    /** The highlight lifted in its hue, to 7:1 on its wash on a dialog. */
+    text: '#FFC071',
     fill: withAlpha('#FF9A3D', 0.12),
     border: withAlpha('#FF9A3D', 0.35),
   },
@@ -156,7 +158,8 @@ export const hotspotColors = {
 /** The quest card: its task and its two file downloads. */
 export const questColors = {
   task: '#FFC857',
-  gpx: '#A78BFA',
+  /** Lifted in its hue to 7:1 on a card: it colours the button's text too. */
+  gpx: '#AB91FA',
   txt: '#60A5FA',
 } as const;
 

@@ -123,10 +123,16 @@ export function blend(top: string, alpha: number, under: string): string {
 }
 
 /**
- * The accent lightened towards white, in its own hue, just enough to reach `ratio` against the
- * background (4.5 for text, 3 for large text and icons).
+ * The contrast of text on a flat colour: 7:1 rather than the usual 4.5, as the app is read
+ * outdoors in daylight, beside the game.
  */
-export function readableAccent(accent: string, background: string, ratio = 4.5): string {
+export const textContrast = 7;
+
+/**
+ * The accent lightened towards white, in its own hue, just enough to reach `ratio` against the
+ * background (`textContrast` for text; 3 for icons).
+ */
+export function readableAccent(accent: string, background: string, ratio = textContrast): string {
   for (let step = 0; step <= 20; step++) {
     const c = blend('#FFFFFF', step / 20, accent);
     if (contrastRatio(c, background) >= ratio) return c;
@@ -138,7 +144,7 @@ export function readableAccent(accent: string, background: string, ratio = 4.5):
  * The accent darkened towards black, in its own hue, just enough for `text` on it to reach
  * `ratio`: a filled badge keeps its colour and its light text stays readable.
  */
-export function deepenedAccent(accent: string, text = '#FFFFFF', ratio = 4.5): string {
+export function deepenedAccent(accent: string, text = '#FFFFFF', ratio = textContrast): string {
   for (let step = 0; step <= 20; step++) {
     const c = blend('#000000', step / 20, accent);
     if (contrastRatio(text, c) >= ratio) return c;

@@ -107,7 +107,7 @@ describe('FreeGymsScreen cards and filters', () => {
     expect(screen.getByText('Team: Valor')).toBeTruthy();
     expect(screen.getByText('Min Free Spaces: 3')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Close: Team: Valor'));
+    fireEvent.press(screen.getByLabelText('Remove filter Team: Valor'));
     expect(names()).toEqual(['Lake Gym', 'Open Gym', 'Unnamed gym', 'Old Gym']);
     await pick('free-gyms-min-free', '6');
     expect(names()).toEqual(['Lake Gym', 'Open Gym']);

@@ -85,7 +85,7 @@ test('cards with their code, then the team filter with its chip, removed again',
   }
   expect(screen.getByTestId('friend-filter-team-value')).toHaveTextContent('Valor');
 
-  fireEvent.press(screen.getByLabelText('Close: Team: Valor'));
+  fireEvent.press(screen.getByLabelText('Remove filter Team: Valor'));
   await waitFor(() => expect(chip).not.toBeOnTheScreen());
   expect(await cards()).toEqual(all);
 });

@@ -110,7 +110,7 @@ test('the search suggests names, a pick becomes a chip, and removing it empties 
   expect(names()).toEqual(['Raichu']);
   expect(field.props.value).toBe('Raichu');
 
-  fireEvent.press(screen.getByLabelText('Close: Raichu'));
+  fireEvent.press(screen.getByLabelText('Remove filter Raichu'));
   expect(screen.getByTestId('nest-search').props.value).toBe('');
   expect(names()).toHaveLength(4);
 

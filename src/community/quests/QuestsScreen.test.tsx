@@ -146,7 +146,7 @@ describe('QuestsScreen cards and filters', () => {
     await pick('rewardType', 'Item');
     expect(titles()).toEqual(['ny_candy']);
     await pick('reward', 'Rare Candy');
-    fireEvent.press(screen.getByLabelText('Close: City: 🇺🇸 New York'));
+    fireEvent.press(screen.getByLabelText('Remove filter City: 🇺🇸 New York'));
     expect(screen.queryByText(/^City: /)).toBeNull();
     expect(screen.queryByText(/^Reward: /)).toBeNull();
     expect(screen.getByText('Reward type: Item')).toBeTruthy();

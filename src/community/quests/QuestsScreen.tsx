@@ -6,6 +6,7 @@ import { userFacingLoadError } from '../../backend/errorMessage';
 import { useAppText, type TextKey } from '../../i18n/appLanguage';
 import { ActiveFilterChips, type ActiveFilter } from '../../ui/ActiveFilterChips';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
+import { busyIcon } from '../../ui/busyIcon';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { choiceLabel, listFilterDropdown } from '../../ui/choices';
 import { Tag } from '../../ui/Tag';
@@ -198,9 +199,8 @@ function QuestAction(props: {
       <Button
         compact
         mode="outlined"
-        icon={props.icon}
+        icon={props.busy ? busyIcon(props.tooltip) : props.icon}
         textColor={props.color}
-        loading={props.busy}
         disabled={props.busy}
         onPress={props.onPress}
         accessibilityLabel={props.tooltip}

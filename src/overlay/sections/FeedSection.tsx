@@ -1,8 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useAppText } from '../../i18n/appLanguage';
 import { SearchableDropdown } from '../../ui/SearchableDropdown';
+import { RemovableChip, RemovableChipRow } from '../../ui/ActiveFilterChips';
 import { ToggleChip } from '../../ui/ToggleChip';
 import { OverlayPokemonAutocomplete } from '../OverlayPokemonAutocomplete';
 import {
@@ -79,18 +80,16 @@ export function FeedSection(props: {
         </Button>
       </View>
       {hasRules ? (
-        <View style={styles.chips} testID="overlay-rules">
+        <RemovableChipRow testID="overlay-rules">
           {s.rules.map((rule, i) => (
-            <Chip
+            <RemovableChip
               key={`${i}:${rule.pokemon}:${rule.target}`}
-              onClose={() => m.removeRule(i)}
-              closeIconAccessibilityLabel={`Remove ${rule.label}`}
-              compact
-            >
-              {rule.label}
-            </Chip>
+              label={rule.label}
+              removeLabel={`Remove ${rule.label}`}
+              onRemove={() => m.removeRule(i)}
+            />
           ))}
-        </View>
+        </RemovableChipRow>
       ) : null}
       <Text style={styles.small}>
         Rules are combined: for example, Stunky • GL and Pikachu • 100.

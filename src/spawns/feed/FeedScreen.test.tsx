@@ -166,10 +166,10 @@ describe('filters', () => {
     expect(names()).toEqual(['Bremen One']);
     expect(screen.getByText('City: Bremen')).toBeTruthy();
     expect(screen.getByText('Country: Germany')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close: City: Bremen'));
+    fireEvent.press(screen.getByLabelText('Remove filter City: Bremen'));
     // The country stays: removing one place chip leaves the other alone.
     expect(names()).toEqual(['Bremen One', 'Munich One']);
-    fireEvent.press(screen.getByLabelText('Close: Country: Germany'));
+    fireEvent.press(screen.getByLabelText('Remove filter Country: Germany'));
     expect(names()).toEqual(['Bremen One', 'Munich One', 'Osaka One']);
   });
 
@@ -254,7 +254,7 @@ describe('search', () => {
     fireEvent.press(within(screen.getByTestId('feed-search-options')).getByText('Vulpix (Alolan)'));
     expect(box).toHaveDisplayValue('Vulpix (Alolan)');
     expect(screen.queryByTestId('feed-search-options')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Close: Vulpix (Alolan)'));
+    fireEvent.press(screen.getByLabelText('Remove filter Vulpix (Alolan)'));
     expect(box).toHaveDisplayValue('');
     expect(names()).toHaveLength(3);
   });

@@ -98,7 +98,12 @@ export function FeedScreen(props: FeedScreenProps): React.JSX.Element {
           out again) when the bar comes and goes every 30 seconds. */}
       <View style={styles.progressRoom}>
         {props.refreshing ? (
-          <ProgressBar indeterminate style={styles.progress} testID="feed-progress" />
+          <ProgressBar
+            indeterminate
+            accessibilityLabel={t('fetching_spawns')}
+            style={styles.progress}
+            testID="feed-progress"
+          />
         ) : null}
       </View>
       {props.bannerError !== null ? (

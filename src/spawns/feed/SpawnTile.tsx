@@ -12,7 +12,8 @@ import {
 import { CountdownBadge } from '../../ui/CountdownBadge';
 import { glyph } from '../../ui/glyph';
 import { plainText } from '../../ui/plainText';
-import { accents as colors, cardStyle, palette, withAlpha } from '../../ui/theme';
+import { tintedTag } from '../../ui/Tag';
+import { accents as colors, cardStyle, palette } from '../../ui/theme';
 import { PokemonSilhouette } from '../../ui/PokemonSilhouette';
 import { ownLayer } from '../../platform/ownLayer';
 import type { LocationDetails } from '../../spawnModel/locationResolver';
@@ -135,17 +136,18 @@ export const SpawnTile = memo(function SpawnTile(props: SpawnTileProps): React.J
 
       <View style={styles.footer}>
         <View style={styles.badges}>
-          {statusBadges(spawn).map((b) => (
-            <View
-              key={b.text}
-              style={[
-                styles.badge,
-                { borderColor: b.color, backgroundColor: withAlpha(b.color, 0x22 / 0xff) },
-              ]}
-            >
-              <Text style={[styles.badgeText, { color: b.color }]}>{b.text}</Text>
-            </View>
-          ))}
+          {statusBadges(spawn).map((b) => {
+            // The text lifted in the badge's hue where the accent would not read on its wash.
+            const look = tintedTag(b.color, 0x22 / 0xff);
+            return (
+              <View
+                key={b.text}
+                style={[styles.badge, { borderColor: look.border, backgroundColor: look.fill }]}
+              >
+                <Text style={[styles.badgeText, { color: look.text }]}>{b.text}</Text>
+              </View>
+            );
+          })}
         </View>
         <PillButton
           icon="file-document-outline"

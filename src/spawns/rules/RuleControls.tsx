@@ -1,7 +1,8 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAppText } from '../../i18n/appLanguage';
+import { RemovableChip, RemovableChipRow } from '../../ui/ActiveFilterChips';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { setClampedTimeout } from '../../ui/clampedTimeout';
 import { formatDayMinute } from '../notifications/notificationGate';
@@ -78,7 +79,7 @@ export function RuleControls(props: RuleControlsProps): React.JSX.Element {
         />
       </View>
       {props.favorites.length > 0 ? (
-        <View style={styles.chips} testID="favorite-chips">
+        <RemovableChipRow testID="favorite-chips">
           {props.favorites.map((rule, i) => (
             <RuleChip
               key={`${i}:${rule.label(t)}`}
@@ -86,10 +87,10 @@ export function RuleControls(props: RuleControlsProps): React.JSX.Element {
               onRemove={() => props.removeFavoriteAt(i)}
             />
           ))}
-        </View>
+        </RemovableChipRow>
       ) : null}
       {props.notificationRules.length > 0 ? (
-        <View style={styles.chips} testID="notification-chips">
+        <RemovableChipRow testID="notification-chips">
           {props.notificationRules.map((rule, i) => (
             <NotificationRuleChip
               key={`${i}:${rule.label(t)}`}
@@ -99,7 +100,7 @@ export function RuleControls(props: RuleControlsProps): React.JSX.Element {
               onRemove={() => props.removeNotificationRuleAt(i)}
             />
           ))}
-        </View>
+        </RemovableChipRow>
       ) : null}
       {dialog?.kind === 'favorite' ? (
         <RuleDialog
@@ -241,29 +242,15 @@ function RuleChip(props: {
 }): React.JSX.Element {
   const { t } = useAppText();
   return (
-    <Chip
-      compact
-      mode="outlined"
+    <RemovableChip
+      label={props.label}
       icon={props.icon}
       onPress={props.onPress}
-      // A compact chip is 32 high; a pressable one reaches the 48 of a touch target.
-      hitSlop={props.onPress ? chipSlop : undefined}
       accessibilityLabel={props.accessibilityLabel}
-      onClose={props.onRemove}
-      closeIcon={closeIcon}
-      closeIconAccessibilityLabel={`${t('close')}: ${props.label}`}
-      style={styles.chip}
-      textStyle={styles.chipText}
-    >
-      {props.label}
-    </Chip>
+      removeLabel={t('remove_rule').split('{rule}').join(props.label)}
+      onRemove={props.onRemove}
+    />
   );
-}
-
-const chipSlop = { top: 8, bottom: 8 } as const;
-
-function closeIcon(p: { color: string }): React.JSX.Element {
-  return <Icon source="close-circle" size={16} color={p.color} />;
 }
 
 const styles = StyleSheet.create({
@@ -278,9 +265,6 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   buttonText: { textAlign: 'center', fontWeight: '700', fontSize: 13 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 7, rowGap: 6 },
-  chip: { alignSelf: 'flex-start' },
-  chipText: { marginVertical: 3 },
   menuBackdrop: { backgroundColor: palette.backdrop, padding: 24 },
   menu: { borderRadius: 20, padding: 18, gap: 10, width: '100%', maxWidth: 360 },
   menuTitle: { fontWeight: '700', fontSize: 16 },
