@@ -91,3 +91,20 @@ test('a PgTools tab switches to the map of its filtered entries', async ({ page 
   // The filters stay above the map.
   await expect(page.getByTestId('pgtools-search')).toBeVisible();
 });
+
+test('with a last action set, the map summary counts the reachable spawns', async ({ page }) => {
+  test.setTimeout(180_000);
+  await outsideHourlyPause(page, 150_000);
+  await openApp(page);
+  await page.getByTestId('nav-settings').click();
+  await page.getByTestId('settings-position-coordinates').fill('35.681,139.767');
+  await page.getByTestId('settings-position-here').click();
+  await expect(page.getByTestId('settings-position-status')).toHaveText(/^Last action: /);
+
+  await page.getByTestId('nav-spawns').click();
+  await expect(page.getByTestId('spawn-tile').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Show map' }).click();
+  const image = page.getByTestId('feed-map-image');
+  await expect(image).toBeVisible({ timeout: 30_000 });
+  await expect(image).toHaveAttribute('aria-label', /^\d+ spawns, [1-9]\d* reachable$/);
+});

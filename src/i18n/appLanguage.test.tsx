@@ -47,6 +47,7 @@ const singularOf: ReadonlyMap<TextKey, TextKey> = new Map<TextKey, TextKey>([
   ['map_raid', 'map_raids'],
   ['map_max_battle', 'map_max_battles'],
   ['map_lure', 'map_lures'],
+  ['map_reachable_one', 'map_reachable'],
 ]);
 
 function placeholders(text: string): string[] {

@@ -353,5 +353,6 @@ export const de: Record<TextKey, string> = {
   map_raids: '{count} Raids',
   map_max_battles: '{count} Max-Kämpfe',
   map_lures: '{count} Lockmodule',
+  map_reachable_one: '{count} erreichbar',
   map_reachable: '{count} erreichbar',
 };

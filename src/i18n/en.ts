@@ -345,6 +345,7 @@ export const en = {
   map_raids: '{count} raids',
   map_max_battles: '{count} Max battles',
   map_lures: '{count} lures',
+  map_reachable_one: '1 reachable',
   map_reachable: '{count} reachable',
 } as const;
 

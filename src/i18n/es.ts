@@ -349,5 +349,6 @@ export const es: Record<TextKey, string> = {
   map_raids: '{count} incursiones',
   map_max_battles: '{count} combates Max',
   map_lures: '{count} señuelos',
+  map_reachable_one: '1 a tu alcance',
   map_reachable: '{count} a tu alcance',
 };

@@ -352,5 +352,6 @@ export const fr: Record<TextKey, string> = {
   map_raids: '{count} raids',
   map_max_battles: '{count} Combats Max',
   map_lures: '{count} leurres',
+  map_reachable_one: '{count} à portée',
   map_reachable: '{count} à portée',
 };

@@ -349,5 +349,6 @@ export const it: Record<TextKey, string> = {
   map_raids: '{count} raid',
   map_max_battles: '{count} Lotte Max',
   map_lures: '{count} esche',
+  map_reachable_one: '{count} raggiungibile',
   map_reachable: '{count} raggiungibili',
 };

@@ -344,5 +344,6 @@ export const ja: Record<TextKey, string> = {
   map_raids: 'レイド {count}件',
   map_max_battles: 'マックスバトル {count}件',
   map_lures: 'ルアー {count}件',
+  map_reachable_one: '到達可能 {count}件',
   map_reachable: '到達可能 {count}件',
 };

@@ -350,5 +350,6 @@ export const pt: Record<TextKey, string> = {
   map_raids: '{count} reides',
   map_max_battles: '{count} Batalhas Max',
   map_lures: '{count} Módulos Atrair',
+  map_reachable_one: '{count} ao alcance',
   map_reachable: '{count} ao alcance',
 };

@@ -1,6 +1,7 @@
 // A PgTools tab's map, its points and cards; the map itself loads when it first opens.
 import React, { useCallback, useMemo } from 'react';
 import { LazyFeedMap } from '../ui/map/LazyFeedMap';
+import { useMapReach } from '../ui/map/mapReach';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
 import { listKeys } from './pgToolsList';
 import { pgToolsMapPoints } from './pgToolsMapPoints';
@@ -21,6 +22,7 @@ export function PgToolsMap(props: {
   const { feed, entries, renderCard } = props;
   const keys = useMemo(() => listKeys(entries), [entries]);
   const points = useMemo(() => pgToolsMapPoints(feed, entries, keys), [feed, entries, keys]);
+  const reach = useMapReach(points);
   const byKey = useMemo(() => new Map(keys.map((k, i) => [k, entries[i]])), [keys, entries]);
   const cardOf = useCallback(
     (id: string) => {
@@ -30,6 +32,13 @@ export function PgToolsMap(props: {
     [byKey, renderCard],
   );
   return (
-    <LazyFeedMap feedKey={feed} kind={feedMapKinds[feed]} points={points} renderCard={cardOf} />
+    <LazyFeedMap
+      feedKey={feed}
+      kind={feedMapKinds[feed]}
+      points={points}
+      origin={reach.origin}
+      reachable={reach.reachable}
+      renderCard={cardOf}
+    />
   );
 }

@@ -1,6 +1,7 @@
 // The Spawns tab's map, its points and cards; the map itself loads when it first opens.
 import React, { useCallback, useMemo } from 'react';
 import { LazyFeedMap } from '../../ui/map/LazyFeedMap';
+import { useMapReach } from '../../ui/map/mapReach';
 import type { PlacedSpawn } from '../filters/feedPlaces';
 import { spawnMapPoints } from './spawnMapPoints';
 import { SpawnTile, type SpawnTileActions } from './SpawnTile';
@@ -12,6 +13,7 @@ export function SpawnMap(props: {
 }): React.JSX.Element {
   const { spawns, tileActions } = props;
   const points = useMemo(() => spawnMapPoints(spawns), [spawns]);
+  const reach = useMapReach(points);
   const byId = useMemo(() => new Map(spawns.map((p) => [p.spawn.id, p])), [spawns]);
   const renderCard = useCallback(
     (id: string) => {
@@ -22,5 +24,14 @@ export function SpawnMap(props: {
     },
     [byId, tileActions],
   );
-  return <LazyFeedMap feedKey="spawns" kind="spawn" points={points} renderCard={renderCard} />;
+  return (
+    <LazyFeedMap
+      feedKey="spawns"
+      kind="spawn"
+      points={points}
+      origin={reach.origin}
+      reachable={reach.reachable}
+      renderCard={renderCard}
+    />
+  );
 }

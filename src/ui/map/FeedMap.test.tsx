@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AppLanguage, translate } from '../../i18n/appLanguage';
+import { AppLanguage } from '../../i18n/appLanguage';
 import { fakeMap } from '../../platform/fakeMapView';
 import { renderWithApp } from '../../test/render';
 import { FeedMap, mapSummary, type FeedMapProps } from './FeedMap';
@@ -54,8 +54,17 @@ test.each([
   [AppLanguage.french, 'maxBattle', 3, '3 Combats Max'],
   [AppLanguage.japanese, 'rocket', 1, 'ロケット団 1件'],
 ] as const)('the summary in %s of %s × %i reads %j', (language, kind, total, expected) => {
-  const t = (key: Parameters<typeof translate>[1]) => translate(language, key);
-  expect(mapSummary(language, t, kind, { total, reachable: 0 }, false)).toBe(expected);
+  expect(mapSummary(language, kind, { total, reachable: 0 }, false)).toBe(expected);
+});
+
+test.each([
+  [AppLanguage.english, 1, '3 spawns, 1 reachable'],
+  [AppLanguage.english, 2, '3 spawns, 2 reachable'],
+  [AppLanguage.italian, 1, '3 apparizioni, 1 raggiungibile'],
+  [AppLanguage.italian, 0, '3 apparizioni, 0 raggiungibili'],
+  [AppLanguage.spanish, 1, '3 apariciones, 1 a tu alcance'],
+] as const)('the reachable count in %s × %i reads %j', (language, reachable, expected) => {
+  expect(mapSummary(language, 'spawn', { total: 3, reachable }, true)).toBe(expected);
 });
 
 test('a tapped point opens its card in a sheet, and the close button puts it away', async () => {

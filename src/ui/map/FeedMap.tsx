@@ -4,13 +4,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { config } from '../../config';
-import {
-  countedText,
-  useAppText,
-  withCount,
-  type AppLanguage,
-  type TextKey,
-} from '../../i18n/appLanguage';
+import { countedText, useAppText, type AppLanguage, type TextKey } from '../../i18n/appLanguage';
 import type { MapCamera, MapViewHandle } from '../../platform/types';
 import { accents, palette } from '../colors';
 import { SheetFrame } from '../SheetFrame';
@@ -48,14 +42,15 @@ const countKeys: Readonly<Record<MapPointKind, readonly [one: TextKey, many: Tex
 /** "312 spawns, 41 reachable": what the map shows, in words. */
 export function mapSummary(
   language: AppLanguage,
-  t: (key: TextKey) => string,
   kind: MapPointKind,
   counts: { total: number; reachable: number },
   withReach: boolean,
 ): string {
   const [one, many] = countKeys[kind];
   const total = countedText(language, one, many, counts.total);
-  return withReach ? `${total}, ${withCount(t('map_reachable'), counts.reachable)}` : total;
+  return withReach
+    ? `${total}, ${countedText(language, 'map_reachable_one', 'map_reachable', counts.reachable)}`
+    : total;
 }
 
 function firstBase(): MapBase {
@@ -77,7 +72,7 @@ export function FeedMap(props: FeedMapProps): React.JSX.Element {
     [props.points, reachable],
   );
   const counts = pointCounts(collection);
-  const summary = mapSummary(language, t, props.kind, counts, reachable !== undefined);
+  const summary = mapSummary(language, props.kind, counts, reachable !== undefined);
   const [initialCamera] = useState(() => openingCamera(feedKey, collection));
   const [base, setBase] = useState<MapBase>(firstBase);
   const [selected, setSelected] = useState<string | null>(null);
