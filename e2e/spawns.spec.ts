@@ -104,7 +104,8 @@ test.describe('spawn feed', () => {
     const first = tiles.first();
     const coordinates = (await first.getByTestId('spawn-coordinates').textContent()) ?? '';
     expect(coordinates).toMatch(/^-?\d+\.\d{3},-?\d+\.\d{3}$/);
-    await first.getByRole('button', { name: 'Copy coordinates' }).click();
+    // The tile found by what it shows: the list may still be settling, so "first" may move.
+    await tileWith(page, coordinates).getByRole('button', { name: 'Copy coordinates' }).click();
     await expect(page.getByText('Copied coordinates', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(coordinates);
 
