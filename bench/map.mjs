@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { freePort, startDemo, stopDemo } from '../e2e/demoProcess.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
+import { mainThreadEvents } from './webTrace.mjs';
 
 const targets = {
   openMs: { rate: 4, max: 1000 },
@@ -58,25 +59,7 @@ const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'
 
 /** The page's main-thread tasks: the renderer main thread that ran the most. */
 function mainTasks(trace) {
-  return mainEvents(trace).filter((e) => e.name === 'RunTask');
-}
-
-/** Every complete event of the page's main thread. */
-function mainEvents(trace) {
-  const events = trace.traceEvents ?? trace;
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const busy = new Map();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(key))
-      busy.set(key, (busy.get(key) ?? 0) + e.dur);
-  }
-  const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  return events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X');
+  return mainThreadEvents(trace).filter((e) => e.name === 'RunTask');
 }
 
 /** The event names that took the most main-thread time, nested ones counted inside their parents. */
@@ -138,7 +121,7 @@ async function measureAt(browser, baseUrl, rate) {
     await sleep(500);
     const openTrace = JSON.parse(String(await browser.stopTracing()));
     const openTasks = mainTasks(openTrace);
-    const openWork = detail ? topWork(mainEvents(openTrace)) : '';
+    const openWork = detail ? topWork(mainThreadEvents(openTrace)) : '';
     const openLongestTaskMs = Math.max(0, ...openTasks.map((t) => t.dur / 1000));
     const summary = await page.getByTestId('feed-map-image').getAttribute('aria-label');
     void t0;
@@ -175,7 +158,7 @@ async function measureAt(browser, baseUrl, rate) {
     await sleep(200);
     const panTrace = JSON.parse(String(await browser.stopTracing()));
     const panTasks = mainTasks(panTrace);
-    const panWork = detail ? topWork(mainEvents(panTrace)) : '';
+    const panWork = detail ? topWork(mainThreadEvents(panTrace)) : '';
     const frames = await page.evaluate(() => {
       window.__mapBench.counting = false;
       return window.__mapBench.frames;
