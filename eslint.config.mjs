@@ -131,7 +131,7 @@ export default tseslint.config(
   },
   ...layerRules,
   {
-    // A spec on the plain `test` would share no demo backend of its own with its worker.
+    // A browser test on the plain `test` would share no demo backend of its own with its worker.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/helpers.ts'],
     rules: {

@@ -28,7 +28,7 @@ export default defineConfig({
   use: {
     // baseURL: the worker's own web server, set by the fixtures of e2e/helpers.ts.
     viewport: { width: 412, height: 900 },
-    // The app starts in the browser's language: every spec starts in English unless it asks.
+    // The app starts in the browser's language: every test starts in English unless it asks.
     locale: 'en-US',
     launchOptions: {
       executablePath: chromiumPath(),
