@@ -25,7 +25,8 @@ const css = [
   '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:none}',
   '.maplibregl-ctrl-bottom-right{position:absolute;right:0;bottom:0;z-index:2;pointer-events:none}',
   '.maplibregl-ctrl{pointer-events:auto;clear:both}',
-  '.maplibregl-ctrl-attrib{padding:0 6px;font:11px/18px sans-serif;background:rgba(6,10,17,.7);color:#9AA6B5}',
+  // The credits are plain text: a tap on them goes through to the map.
+  '.maplibregl-ctrl-attrib{padding:0 6px;font:11px/18px sans-serif;background:rgba(6,10,17,.7);color:#9AA6B5;pointer-events:none}',
   '.maplibregl-ctrl-attrib a{color:#DDE5EF}',
   '.maplibregl-attrib-empty,.maplibregl-ctrl-attrib-button{display:none}',
 ].join('');
@@ -160,8 +161,15 @@ export function MapView({
       const c = m.getCenter();
       latest.current.onCameraChange({ lng: c.lng, lat: c.lat, zoom: m.getZoom() });
     });
+    // In a task of its own: the query reads the drawn tiles back, work the frame that brought the
+    // map to rest should not also carry.
+    let publishing: ReturnType<typeof setTimeout> | undefined;
     m.on('idle', () => {
-      if (m.getSource('points') !== undefined) publishTargets(m, container, latest.current.scene);
+      clearTimeout(publishing);
+      publishing = setTimeout(() => {
+        if (map.current === m && m.getSource('points') !== undefined)
+          publishTargets(m, container, latest.current.scene);
+      }, 0);
     });
     m.on('click', (event) => {
       const { scene } = latest.current;
@@ -188,6 +196,7 @@ export function MapView({
       }
     });
     return () => {
+      clearTimeout(publishing);
       map.current = null;
       m.remove();
     };
