@@ -40,6 +40,12 @@ function addCss(): void {
   document.head.appendChild(sheet);
 }
 
+// Touches on the map are the map's alone. Bubbling on, every move of a pan would also run React's
+// and react-native-web's page-wide handlers, and make the page's own tap target their responder.
+// MapLibre listens on the container itself, so it still sees them.
+const mapTouches = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+const keepToMap = (event: Event): void => event.stopPropagation();
+
 // A finger is wider than a dot: a tap looks this far around where it landed.
 const tapSlop = 12;
 
@@ -122,6 +128,7 @@ export function MapView({
       workerSet = true;
     }
     const container = holder.current as unknown as HTMLElement;
+    for (const type of mapTouches) container.addEventListener(type, keepToMap, { passive: true });
     const first = latest.current;
     let styleLoaded = false;
     const m = new GlMap({
@@ -196,6 +203,7 @@ export function MapView({
       }
     });
     return () => {
+      for (const type of mapTouches) container.removeEventListener(type, keepToMap);
       clearTimeout(publishing);
       map.current = null;
       m.remove();

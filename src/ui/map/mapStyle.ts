@@ -49,7 +49,13 @@ export function baseStyle(outlines: MapOutlines | null): StyleSpecification {
       attribution: outlinesCredit,
     };
     style.layers.push(
-      { id: 'land', type: 'fill', source: 'countries', paint: { 'fill-color': mapColors.land } },
+      {
+        id: 'land',
+        type: 'fill',
+        source: 'countries',
+        // The borders drawn over the land hide its edges: no smoothing pass of the fill's own.
+        paint: { 'fill-color': mapColors.land, 'fill-antialias': false },
+      },
       {
         id: 'borders',
         type: 'line',
