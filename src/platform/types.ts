@@ -238,6 +238,8 @@ export type MapViewProps = {
   onPointPress: (id: string) => void;
   /** The base style could not be loaded (an address that failed, a style that broke). */
   onBaseMapError: () => void;
+  /** The name of the control that shows the base map's credits, where they sit behind one. */
+  creditsLabel: string;
   testID?: string;
 };
 

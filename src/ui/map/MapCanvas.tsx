@@ -24,6 +24,7 @@ export type MapCanvasProps = {
   onCameraChange: (camera: MapCamera) => void;
   onPointPress: (id: string) => void;
   onBaseMapError: () => void;
+  creditsLabel: string;
   ref?: Ref<MapViewHandle>;
 };
 
@@ -55,6 +56,7 @@ export default function MapCanvas({ ref, ...props }: MapCanvasProps): React.JSX.
       onCameraChange={props.onCameraChange}
       onPointPress={props.onPointPress}
       onBaseMapError={props.onBaseMapError}
+      creditsLabel={props.creditsLabel}
       testID="map-canvas"
     />
   );
