@@ -42,8 +42,18 @@ function addCss(): void {
 
 // Touches on the map are the map's alone. Bubbling on, every move of a pan would also run React's
 // and react-native-web's page-wide handlers, and make the page's own tap target their responder.
-// MapLibre listens on the container itself, so it still sees them.
-const mapTouches = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+// MapLibre listens for touches on the container itself, so it still sees them, and it reads no
+// pointer events. Mouse events go on: MapLibre follows a mouse drag on the document.
+const mapTouches = [
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+] as const;
 const keepToMap = (event: Event): void => event.stopPropagation();
 
 // A finger is wider than a dot: a tap looks this far around where it landed.
