@@ -4,6 +4,7 @@ import { dirname, join, relative } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { baseMapJson, baseMapPath } from './baseMap';
 import { renderPng } from './draw';
+import { glyphTables } from './glyphs';
 import { assetImagesModule, sourcesMarkdown, type PackageInfo } from './outputs';
 import { pictures } from './pictures';
 import {
@@ -45,6 +46,7 @@ async function outputs(): Promise<Map<string, Buffer>> {
   put('assets/cooldowns.json', cooldownsJson(cooldownSteps));
 
   for (const p of pictures) put(p.path, renderPng(p));
+  for (const [path, json] of glyphTables(root)) put(path, json);
   put(baseMapPath, baseMapJson(require.resolve('world-atlas/countries-110m.json')));
 
   const packages = [
@@ -54,6 +56,7 @@ async function outputs(): Promise<Map<string, Buffer>> {
     '@resvg/resvg-js',
     'world-atlas',
     'topojson-client',
+    '@expo/vector-icons',
   ].map(packageInfo);
   put('assets/SOURCES.md', sourcesMarkdown(pictures, packages));
   put('assets/licenses/mdi-LICENSE.txt', packageFile('@mdi/js', 'LICENSE'));

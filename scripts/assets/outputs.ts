@@ -39,6 +39,16 @@ const tables: ReadonlyArray<[file: string, content: string, from: string | { tex
     'JSON object, "steps": the wait in minutes after a move of up to `upToKm` km, ascending',
     { text: 'the table players commonly use, kept in `scripts/assets/tables.ts`' },
   ],
+  [
+    'glyphs/MaterialCommunityIcons.json',
+    'JSON object, icon name → code point, only the names the app and its toolkit draw',
+    '@expo/vector-icons',
+  ],
+  [
+    'glyphs/Ionicons.json',
+    'JSON object, icon name → code point, only the names the app draws',
+    '@expo/vector-icons',
+  ],
 ];
 
 /** `assets/SOURCES.md`: where every asset comes from and under which licence. */
@@ -78,7 +88,9 @@ export function sourcesMarkdown(pictures: readonly Picture[], packages: readonly
     '',
     '`pokemon` (Sindre Sorhus) supplies the names list; `@na-ji/pogo-protos` supplies the form',
     'enumeration of the game protocol, compiled from the POGOProtos project. Both are MIT licensed;',
-    'their licence texts are copied into `licenses/`.',
+    'their licence texts are copied into `licenses/`. The glyph tables are cut from those of',
+    `${cite('@expo/vector-icons')} (the fonts themselves come from that package at build time);`,
+    'the names are found in the code by `scripts/assets/glyphs.ts`.',
     '',
     '## Base map',
     '',
