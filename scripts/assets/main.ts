@@ -5,6 +5,7 @@ import { format, resolveConfig } from 'prettier';
 import { baseMapJson, baseMapPath } from './baseMap';
 import { renderPng } from './draw';
 import { glyphTables } from './glyphs';
+import { seedSchemeModule } from './seedScheme';
 import { assetImagesModule, sourcesMarkdown, type PackageInfo } from './outputs';
 import { pictures } from './pictures';
 import {
@@ -67,6 +68,9 @@ async function outputs(): Promise<Map<string, Buffer>> {
   const moduleFile = join(root, 'src/ui/assetImages.ts');
   const style = await resolveConfig(moduleFile);
   put('src/ui/assetImages.ts', await format(assetImagesModule(pictures), { ...style, filepath: moduleFile }));
+  const schemeFile = join(root, 'src/ui/seedScheme.ts');
+  const schemeStyle = await resolveConfig(schemeFile);
+  put('src/ui/seedScheme.ts', await format(seedSchemeModule(), { ...schemeStyle, filepath: schemeFile }));
   return out;
 }
 
