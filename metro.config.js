@@ -29,3 +29,5 @@ module.exports = config;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+config.transformerPath = require.resolve('./scripts/metroTransformer.js');

@@ -20,16 +20,19 @@ export async function measureColdStart(browser, baseUrl, rate) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The card's time comes back as a console message: asking the page (waitForFunction) would
+    // inject the driver's own script into it while the app starts, tens of milliseconds at 4×.
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
         if (!document.querySelector('[data-testid^="dashboard-card-"]')) return;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          window.__coldCard = performance.now();
-        });
+        requestAnimationFrame(() => console.debug(`cold-card ${performance.now()}`));
       });
-      const watch = () => observer.observe(document, { childList: true, subtree: true });
-      watch();
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const card = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('cold-card '),
+      timeout: 60_000,
     });
     let scriptBytes = 0;
     page.on('response', async (r) => {
@@ -41,8 +44,7 @@ export async function measureColdStart(browser, baseUrl, rate) {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8'],
     });
     await page.goto(baseUrl);
-    await page.waitForFunction(() => window.__coldCard !== undefined, null, { timeout: 60_000 });
-    const coldStartMs = await page.evaluate(() => window.__coldCard);
+    const coldStartMs = Number((await card).text().slice('cold-card '.length));
     const trace = JSON.parse(String(await browser.stopTracing()));
     const events = mainThreadEvents(trace);
     // Up to the card's frame only; the trace's clock is in µs, that of the page in ms since its
