@@ -144,9 +144,11 @@ try {
     const code = readFileSync(file);
     const gz = gzipSync(code, { level: 9 }).length;
     const isMain = file === main;
+    // Scripts outside Metro's output are copied in whole (the map's worker), loaded with their user.
+    const kind = isMain ? 'main bundle' : file.includes('/_expo/static/js/') ? 'chunk' : 'script';
     const name = relative(webDir, file).replace(/-[0-9a-f]{32}\.js$/, '.js');
     console.log(
-      `web ${isMain ? 'main bundle' : 'chunk'} ${name}: ${kB(code.length)}, gzip -9 ${kB(gz)}` +
+      `web ${kind} ${name}: ${kB(code.length)}, gzip -9 ${kB(gz)}` +
         (isMain ? verdict(gz, sizeTargets.webMainGzipBytes) : ''),
     );
     if (topModules > 0) {
