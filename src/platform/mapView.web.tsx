@@ -12,9 +12,11 @@ import { StyleSheet, View } from 'react-native';
 import type { MapScene, MapViewHandle, MapViewProps } from './types';
 
 // Served from the site root as a plain script (copied there by the web build): MapLibre's worker
-// decodes the sources and clusters the points off the main thread.
+// decodes the sources and clusters the points off the main thread. Set as this module loads, which
+// also runs MapLibre's own large module then, while the map's components render, rather than in
+// the task that builds the first map.
 const workerUrl = '/maplibre-gl-worker.js';
-let workerSet = false;
+if (typeof window !== 'undefined') setWorkerUrl(new URL(workerUrl, window.location.href).href);
 
 // The few rules of MapLibre's stylesheet this map needs, added when the first map opens: the
 // whole sheet, imported, would be a stylesheet every page of the app loads first.
@@ -133,10 +135,6 @@ export function MapView({
 
   useEffect(() => {
     addCss();
-    if (!workerSet) {
-      setWorkerUrl(new URL(workerUrl, window.location.href).href);
-      workerSet = true;
-    }
     const container = holder.current as unknown as HTMLElement;
     for (const type of mapTouches) container.addEventListener(type, keepToMap, { passive: true });
     const first = latest.current;
