@@ -63,29 +63,45 @@ export type RankFields = {
   cheapness: string | null;
 };
 
+// Records are made as object literals of their class: Hermes gives a literal all its storage at
+// once, where a constructor's assignments grow it step by step (a spawn took 2.7 times the bytes,
+// and a first load of 500 rows collects what it leaves). A constructor returns such a literal.
+
+/** A frozen list cannot change under a record: it is kept as it is. */
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+/** The rank record of fields whose notes are frozen. */
+function rankRecord(f: RankFields): PvpRankMatch {
+  const record = {
+    __proto__: PvpRankMatch.prototype,
+    league: f.league,
+    displayRank: f.displayRank,
+    pokemon: f.pokemon,
+    eligible: f.eligible,
+    notes: f.notes,
+    cheapness: f.cheapness,
+  };
+  return Object.freeze(record) as unknown as PvpRankMatch;
+}
+
 /** One PvP league rank the backend computed for a spawn (or for a species it evolves into). */
 export class PvpRankMatch {
-  readonly league: string;
-  readonly displayRank: string;
-  readonly pokemon: string;
-  readonly eligible: boolean;
-  readonly notes: readonly string[];
-  readonly cheapness: string | null;
+  readonly league!: string;
+  readonly displayRank!: string;
+  readonly pokemon!: string;
+  readonly eligible!: boolean;
+  readonly notes!: readonly string[];
+  readonly cheapness!: string | null;
 
   constructor(fields: RankFields) {
-    this.league = fields.league;
-    this.displayRank = fields.displayRank;
-    this.pokemon = fields.pokemon;
-    this.eligible = fields.eligible;
-    // A frozen list cannot change under the record: it is kept as it is.
-    this.notes = Object.isFrozen(fields.notes) ? fields.notes : Object.freeze([...fields.notes]);
-    this.cheapness = fields.cheapness;
-    Object.freeze(this);
+    return rankRecord({ ...fields, notes: frozenList(fields.notes) });
   }
 
   static fromJson(json: unknown): PvpRankMatch {
     const fields = isJsonObject(json) ? readRankRow(json) : null;
-    return fields !== null ? new PvpRankMatch(fields) : asSpawnField(() => decodeRank(json, ''));
+    return fields !== null ? rankRecord(fields) : asSpawnField(() => decodeRank(json, ''));
   }
 }
 
@@ -159,70 +175,79 @@ export function spawnMemo(spawn: Spawn): SpawnMemo {
   return (spawn as unknown as { [memoKey]: SpawnMemo })[memoKey];
 }
 
+/** The spawn record of `fields`, with `ranks` (frozen) for its rank list. */
+function spawnRecord(f: SpawnFields, ranks: readonly PvpRankMatch[]): Spawn {
+  const record = {
+    __proto__: Spawn.prototype,
+    id: f.id,
+    pokemonId: f.pokemonId,
+    form: f.form,
+    costume: f.costume,
+    pokemonName: f.pokemonName,
+    formName: f.formName,
+    costumeDescription: f.costumeDescription,
+    costumeCanEvolve: f.costumeCanEvolve,
+    gender: f.gender,
+    size: f.size,
+    iv: f.iv,
+    cp: f.cp,
+    level: f.level,
+    lat: f.lat,
+    lng: f.lng,
+    source: f.source,
+    city: f.city,
+    country: f.country,
+    despawnAtMs: f.despawnAtMs,
+    despawnAtText: f.despawnAtText,
+    pvpRankMatches: ranks,
+    weatherCondition: f.weatherCondition,
+  };
+  // Not enumerable: not a value of the record, and no comparison of records sees it.
+  memoSlot.value = {};
+  Object.defineProperty(record, memoKey, memoSlot);
+  return Object.freeze(record) as unknown as Spawn;
+}
+
 /** One wild Pokémon spawn of the backend's feed. */
 export class Spawn {
-  readonly id: string;
-  readonly pokemonId: number | null;
-  readonly form: string | null;
-  readonly costume: string | null;
+  readonly id!: string;
+  readonly pokemonId!: number | null;
+  readonly form!: string | null;
+  readonly costume!: string | null;
   /** The raw species name as the backend writes it; show `displayName` instead. */
-  readonly pokemonName: string;
-  readonly formName: string | null;
-  readonly costumeDescription: string | null;
-  readonly costumeCanEvolve: boolean | null;
+  readonly pokemonName!: string;
+  readonly formName!: string | null;
+  readonly costumeDescription!: string | null;
+  readonly costumeCanEvolve!: boolean | null;
   /** Lower-cased; the app acts on "male" and "female". */
-  readonly gender: string | null;
-  readonly size: string | null;
-  readonly iv: string | null;
-  readonly cp: number | null;
-  readonly level: string | null;
-  readonly lat: number;
-  readonly lng: number;
-  readonly source: string;
-  readonly city: string | null;
-  readonly country: string | null;
+  readonly gender!: string | null;
+  readonly size!: string | null;
+  readonly iv!: string | null;
+  readonly cp!: number | null;
+  readonly level!: string | null;
+  readonly lat!: number;
+  readonly lng!: number;
+  readonly source!: string;
+  readonly city!: string | null;
+  readonly country!: string | null;
   /** The despawn instant in milliseconds since the epoch (cheap to sort and compare). */
-  readonly despawnAtMs: number;
+  readonly despawnAtMs!: number;
   /** The despawn time as the backend wrote it, for payloads that keep its every digit. */
-  readonly despawnAtText: string;
-  readonly pvpRankMatches: readonly PvpRankMatch[];
-  readonly weatherCondition: string;
+  readonly despawnAtText!: string;
+  readonly pvpRankMatches!: readonly PvpRankMatch[];
+  readonly weatherCondition!: string;
 
   constructor(fields: SpawnFields) {
-    this.id = fields.id;
-    this.pokemonId = fields.pokemonId;
-    this.form = fields.form;
-    this.costume = fields.costume;
-    this.pokemonName = fields.pokemonName;
-    this.formName = fields.formName;
-    this.costumeDescription = fields.costumeDescription;
-    this.costumeCanEvolve = fields.costumeCanEvolve;
-    this.gender = fields.gender;
-    this.size = fields.size;
-    this.iv = fields.iv;
-    this.cp = fields.cp;
-    this.level = fields.level;
-    this.lat = fields.lat;
-    this.lng = fields.lng;
-    this.source = fields.source;
-    this.city = fields.city;
-    this.country = fields.country;
-    this.despawnAtMs = fields.despawnAtMs;
-    this.despawnAtText = fields.despawnAtText;
-    this.pvpRankMatches = Object.isFrozen(fields.pvpRankMatches)
-      ? fields.pvpRankMatches
-      : Object.freeze([...fields.pvpRankMatches]);
-    this.weatherCondition = fields.weatherCondition;
-    // Not enumerable: not a value of the record, and no comparison of records sees it.
-    memoSlot.value = {};
-    Object.defineProperty(this, memoKey, memoSlot);
-    Object.freeze(this);
+    return spawnRecord(fields, frozenList(fields.pvpRankMatches));
   }
 
   /** Decodes one row of the spawn feed; throws `SpawnFormatError` on the first field that breaks its rule. */
   static fromJson(row: unknown): Spawn {
-    const fields = isJsonObject(row) ? readSpawnRow(row, newRank) : null;
-    return fields !== null ? new Spawn(fields) : asSpawnField(() => decodeSpawn(row));
+    // The quick reading's rank list is frozen already.
+    const fields = isJsonObject(row) ? readSpawnRow(row, rankRecord) : null;
+    return fields !== null
+      ? spawnRecord(fields, fields.pvpRankMatches)
+      : asSpawnField(() => decodeSpawn(row));
   }
 
   /** A fresh `Date` each call, so no reader can move another's despawn time. */
@@ -338,4 +363,3 @@ function decodeSpawn(row: unknown): Spawn {
   });
 }
 
-const newRank = (fields: RankFields): PvpRankMatch => new PvpRankMatch(fields);

@@ -137,6 +137,11 @@ export function readRankRow(json: Loose): RankFields | null {
   return fields;
 }
 
+/** The text lower-cased; the texts the backend sends, already so, are kept as read. */
+function lowerCase(text: string): string {
+  return text === 'male' || text === 'female' || text === 'genderless' ? text : text.toLowerCase();
+}
+
 /** A number or a boolean: its text form is short and plain. */
 function isScalar(value: unknown): boolean {
   return typeof value === 'number' || typeof value === 'boolean';
@@ -295,7 +300,12 @@ export function readSpawnRow(
   fields.formName = formName ?? null;
   fields.costumeDescription = costumeDescription ?? null;
   fields.costumeCanEvolve = canEvolve ?? null;
-  fields.gender = gender == null ? null : String(gender).toLowerCase();
+  fields.gender =
+    gender == null
+      ? null
+      : typeof gender === 'string'
+        ? lowerCase(gender)
+        : String(gender).toLowerCase();
   fields.size = size == null ? null : typeof size === 'string' ? size : String(size);
   fields.iv = iv ?? null;
   fields.cp = typeof cp === 'number' ? (Number.isSafeInteger(cp) ? cp + 0 : null) : intOrNull(cp);
