@@ -19,7 +19,7 @@ import {
 } from '../backend/json';
 import type { LocationDetails } from './locationResolver';
 import { displayNameOf, isHundoIv, rankTargetName, sizeLabelOf } from './spawnNames';
-import { despawnInstant, readRankRow, readSpawnRow } from './spawnRows';
+import { despawnInstant, readRankRow, readSpawnRow, type RecordPrototypes } from './spawnRows';
 
 /** A spawn row (or one of its rank rows) broke a field rule; one bad row fails the whole load. */
 export class SpawnFormatError extends JsonFieldError {
@@ -63,27 +63,14 @@ export type RankFields = {
   cheapness: string | null;
 };
 
-// Records are made as object literals of their class: Hermes gives a literal all its storage at
-// once, where a constructor's assignments grow it step by step (a spawn took 2.7 times the bytes,
-// and a first load of 500 rows collects what it leaves). A constructor returns such a literal.
+// Records are object literals that inherit from their class: Hermes gives a literal all its
+// storage at once, where a constructor's assignments grow it step by step (a spawn took 2.7 times
+// the bytes, which a first load of 500 rows then collects). The quick reading of a row makes them;
+// a constructor returns one.
 
 /** A frozen list cannot change under a record: it is kept as it is. */
 function frozenList<T>(list: readonly T[]): readonly T[] {
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
-}
-
-/** The rank record of fields whose notes are frozen. */
-function rankRecord(f: RankFields): PvpRankMatch {
-  const record = {
-    __proto__: PvpRankMatch.prototype,
-    league: f.league,
-    displayRank: f.displayRank,
-    pokemon: f.pokemon,
-    eligible: f.eligible,
-    notes: f.notes,
-    cheapness: f.cheapness,
-  };
-  return Object.freeze(record) as unknown as PvpRankMatch;
 }
 
 /** One PvP league rank the backend computed for a spawn (or for a species it evolves into). */
@@ -96,12 +83,23 @@ export class PvpRankMatch {
   readonly cheapness!: string | null;
 
   constructor(fields: RankFields) {
-    return rankRecord({ ...fields, notes: frozenList(fields.notes) });
+    const record = {
+      __proto__: PvpRankMatch.prototype,
+      league: fields.league,
+      displayRank: fields.displayRank,
+      pokemon: fields.pokemon,
+      eligible: fields.eligible,
+      notes: frozenList(fields.notes),
+      cheapness: fields.cheapness,
+    };
+    return Object.freeze(record) as unknown as PvpRankMatch;
   }
 
   static fromJson(json: unknown): PvpRankMatch {
-    const fields = isJsonObject(json) ? readRankRow(json) : null;
-    return fields !== null ? rankRecord(fields) : asSpawnField(() => decodeRank(json, ''));
+    const fields = isJsonObject(json) ? readRankRow(json, PvpRankMatch.prototype) : null;
+    return fields !== null
+      ? (Object.freeze(fields) as unknown as PvpRankMatch)
+      : asSpawnField(() => decodeRank(json, ''));
   }
 }
 
@@ -175,33 +173,8 @@ export function spawnMemo(spawn: Spawn): SpawnMemo {
   return (spawn as unknown as { [memoKey]: SpawnMemo })[memoKey];
 }
 
-/** The spawn record of `fields`, with `ranks` (frozen) for its rank list. */
-function spawnRecord(f: SpawnFields, ranks: readonly PvpRankMatch[]): Spawn {
-  const record = {
-    __proto__: Spawn.prototype,
-    id: f.id,
-    pokemonId: f.pokemonId,
-    form: f.form,
-    costume: f.costume,
-    pokemonName: f.pokemonName,
-    formName: f.formName,
-    costumeDescription: f.costumeDescription,
-    costumeCanEvolve: f.costumeCanEvolve,
-    gender: f.gender,
-    size: f.size,
-    iv: f.iv,
-    cp: f.cp,
-    level: f.level,
-    lat: f.lat,
-    lng: f.lng,
-    source: f.source,
-    city: f.city,
-    country: f.country,
-    despawnAtMs: f.despawnAtMs,
-    despawnAtText: f.despawnAtText,
-    pvpRankMatches: ranks,
-    weatherCondition: f.weatherCondition,
-  };
+/** A spawn's fields, in an object of their own that inherits from the class, as its record. */
+function sealRecord(record: SpawnFields): Spawn {
   // Not enumerable: not a value of the record, and no comparison of records sees it.
   memoSlot.value = {};
   Object.defineProperty(record, memoKey, memoSlot);
@@ -238,16 +211,38 @@ export class Spawn {
   readonly weatherCondition!: string;
 
   constructor(fields: SpawnFields) {
-    return spawnRecord(fields, frozenList(fields.pvpRankMatches));
+    const record = {
+      __proto__: Spawn.prototype,
+      id: fields.id,
+      pokemonId: fields.pokemonId,
+      form: fields.form,
+      costume: fields.costume,
+      pokemonName: fields.pokemonName,
+      formName: fields.formName,
+      costumeDescription: fields.costumeDescription,
+      costumeCanEvolve: fields.costumeCanEvolve,
+      gender: fields.gender,
+      size: fields.size,
+      iv: fields.iv,
+      cp: fields.cp,
+      level: fields.level,
+      lat: fields.lat,
+      lng: fields.lng,
+      source: fields.source,
+      city: fields.city,
+      country: fields.country,
+      despawnAtMs: fields.despawnAtMs,
+      despawnAtText: fields.despawnAtText,
+      pvpRankMatches: frozenList(fields.pvpRankMatches),
+      weatherCondition: fields.weatherCondition,
+    };
+    return sealRecord(record);
   }
 
   /** Decodes one row of the spawn feed; throws `SpawnFormatError` on the first field that breaks its rule. */
   static fromJson(row: unknown): Spawn {
-    // The quick reading's rank list is frozen already.
-    const fields = isJsonObject(row) ? readSpawnRow(row, rankRecord) : null;
-    return fields !== null
-      ? spawnRecord(fields, fields.pvpRankMatches)
-      : asSpawnField(() => decodeSpawn(row));
+    const fields = isJsonObject(row) ? readSpawnRow(row, prototypes) : null;
+    return fields !== null ? sealRecord(fields) : asSpawnField(() => decodeSpawn(row));
   }
 
   /** A fresh `Date` each call, so no reader can move another's despawn time. */
@@ -302,6 +297,8 @@ export class Spawn {
     return rankTargetName(this, this.displayName, match.pokemon);
   }
 }
+
+const prototypes: RecordPrototypes = { spawn: Spawn.prototype, rank: PvpRankMatch.prototype };
 
 function decodeSpawn(row: unknown): Spawn {
   if (!isJsonObject(row))
@@ -362,4 +359,3 @@ function decodeSpawn(row: unknown): Spawn {
     weatherCondition: weatherCondition(row),
   });
 }
-
