@@ -99,8 +99,13 @@ export class PvpRankMatch {
     const fields = isJsonObject(json) ? readRankRow(json, PvpRankMatch.prototype) : null;
     return fields !== null
       ? (Object.freeze(fields) as unknown as PvpRankMatch)
-      : asSpawnField(() => decodeRank(json, ''));
+      : decodeRankCarefully(json);
   }
+}
+
+// Apart from `fromJson`, whose every call would otherwise make the closure's scope.
+function decodeRankCarefully(json: unknown): PvpRankMatch {
+  return asSpawnField(() => decodeRank(json, ''));
 }
 
 function decodeRank(json: unknown, path: string): PvpRankMatch {
@@ -242,7 +247,7 @@ export class Spawn {
   /** Decodes one row of the spawn feed; throws `SpawnFormatError` on the first field that breaks its rule. */
   static fromJson(row: unknown): Spawn {
     const fields = isJsonObject(row) ? readSpawnRow(row, prototypes) : null;
-    return fields !== null ? sealRecord(fields) : asSpawnField(() => decodeSpawn(row));
+    return fields !== null ? sealRecord(fields) : decodeSpawnCarefully(row);
   }
 
   /** A fresh `Date` each call, so no reader can move another's despawn time. */
@@ -299,6 +304,10 @@ export class Spawn {
 }
 
 const prototypes: RecordPrototypes = { spawn: Spawn.prototype, rank: PvpRankMatch.prototype };
+
+function decodeSpawnCarefully(row: unknown): Spawn {
+  return asSpawnField(() => decodeSpawn(row));
+}
 
 function decodeSpawn(row: unknown): Spawn {
   if (!isJsonObject(row))

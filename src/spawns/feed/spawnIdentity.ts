@@ -183,7 +183,9 @@ export class SpawnRecords {
       }
     }
     if (kept < this.byId.size) {
-      for (const [id, known] of this.byId) if (known.seen !== page) this.byId.delete(id);
+      // Keyed by the record's id (see fromJson); values only: no entry pair per step.
+      for (const known of this.byId.values())
+        if (known.seen !== page) this.byId.delete(known.spawn.id);
     }
     if (whole) this.wholeSize = kept;
   }
