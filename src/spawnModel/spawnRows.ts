@@ -116,18 +116,25 @@ export function readRankRow(json: Loose, proto: object): RankFields | null {
   let notes: readonly string[] = noNotes;
   if (raw != null) {
     if (!Array.isArray(raw) || !isPlainList(raw)) return null;
-    if (raw.length > 0) {
-      const list = new Array<string>(raw.length);
-      for (let i = 0; i < raw.length; i++) {
+    const n = raw.length;
+    if (n > 0) {
+      let texts = true;
+      for (let i = 0; i < n; i++) {
         const note = raw[i];
         if (typeof note === 'string') {
           if (note.length > maxText) return null;
-          list[i] = note;
-        } else if (note == null) list[i] = 'null';
-        else if (isScalar(note)) list[i] = String(note);
+        } else if (note == null || isScalar(note)) texts = false;
         else return null;
       }
-      notes = Object.freeze(list);
+      // A rank has a note or two, texts as the backend sends them: a literal takes them as read.
+      // (No map or slice: a list's own "constructor" member would steer what they make.)
+      if (texts && n === 1) notes = Object.freeze([raw[0] as string]);
+      else if (texts && n === 2) notes = Object.freeze([raw[0] as string, raw[1] as string]);
+      else {
+        const list = new Array<string>(n);
+        for (let i = 0; i < n; i++) list[i] = noteText(raw[i]);
+        notes = Object.freeze(list);
+      }
     }
   }
   const fields = {
@@ -145,6 +152,11 @@ export function readRankRow(json: Loose, proto: object): RankFields | null {
 /** The text lower-cased; the texts the backend sends, already so, are kept as read. */
 function lowerCase(text: string): string {
   return text === 'male' || text === 'female' || text === 'genderless' ? text : text.toLowerCase();
+}
+
+/** A note's text form: 'null' for null, a number or a boolean as text. */
+function noteText(note: unknown): string {
+  return typeof note === 'string' ? note : String(note ?? null);
 }
 
 /** A number or a boolean: its text form is short and plain. */
