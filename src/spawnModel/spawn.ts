@@ -19,7 +19,7 @@ import {
 } from '../backend/json';
 import type { LocationDetails } from './locationResolver';
 import { displayNameOf, isHundoIv, rankTargetName, sizeLabelOf } from './spawnNames';
-import { despawnInstant, readRankRow, readSpawnRow, type RecordPrototypes } from './spawnRows';
+import { despawnInstant, readRankRow, readSpawnRow } from './spawnRows';
 
 /** A spawn row (or one of its rank rows) broke a field rule; one bad row fails the whole load. */
 export class SpawnFormatError extends JsonFieldError {
@@ -63,43 +63,29 @@ export type RankFields = {
   cheapness: string | null;
 };
 
-// Records are object literals that inherit from their class: Hermes gives a literal all its
-// storage at once, where a constructor's assignments grow it step by step (a spawn took 2.7 times
-// the bytes, which a first load of 500 rows then collects). The quick reading of a row makes them;
-// a constructor returns one.
-
-/** A frozen list cannot change under a record: it is kept as it is. */
-function frozenList<T>(list: readonly T[]): readonly T[] {
-  return Object.isFrozen(list) ? list : Object.freeze([...list]);
-}
-
 /** One PvP league rank the backend computed for a spawn (or for a species it evolves into). */
 export class PvpRankMatch {
-  readonly league!: string;
-  readonly displayRank!: string;
-  readonly pokemon!: string;
-  readonly eligible!: boolean;
-  readonly notes!: readonly string[];
-  readonly cheapness!: string | null;
+  readonly league: string;
+  readonly displayRank: string;
+  readonly pokemon: string;
+  readonly eligible: boolean;
+  readonly notes: readonly string[];
+  readonly cheapness: string | null;
 
   constructor(fields: RankFields) {
-    const record = {
-      __proto__: PvpRankMatch.prototype,
-      league: fields.league,
-      displayRank: fields.displayRank,
-      pokemon: fields.pokemon,
-      eligible: fields.eligible,
-      notes: frozenList(fields.notes),
-      cheapness: fields.cheapness,
-    };
-    return Object.freeze(record) as unknown as PvpRankMatch;
+    this.league = fields.league;
+    this.displayRank = fields.displayRank;
+    this.pokemon = fields.pokemon;
+    this.eligible = fields.eligible;
+    // A frozen list cannot change under the record: it is kept as it is.
+    this.notes = Object.isFrozen(fields.notes) ? fields.notes : Object.freeze([...fields.notes]);
+    this.cheapness = fields.cheapness;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): PvpRankMatch {
-    const fields = isJsonObject(json) ? readRankRow(json, PvpRankMatch.prototype) : null;
-    return fields !== null
-      ? (Object.freeze(fields) as unknown as PvpRankMatch)
-      : decodeRankCarefully(json);
+    const fields = isJsonObject(json) ? readRankRow(json) : null;
+    return fields !== null ? new PvpRankMatch(fields) : decodeRankCarefully(json);
   }
 }
 
@@ -178,76 +164,70 @@ export function spawnMemo(spawn: Spawn): SpawnMemo {
   return (spawn as unknown as { [memoKey]: SpawnMemo })[memoKey];
 }
 
-/** A spawn's fields, in an object of their own that inherits from the class, as its record. */
-function sealRecord(record: SpawnFields): Spawn {
-  // Not enumerable: not a value of the record, and no comparison of records sees it.
-  memoSlot.value = {};
-  Object.defineProperty(record, memoKey, memoSlot);
-  return Object.freeze(record) as unknown as Spawn;
-}
-
 /** One wild Pokémon spawn of the backend's feed. */
 export class Spawn {
-  readonly id!: string;
-  readonly pokemonId!: number | null;
-  readonly form!: string | null;
-  readonly costume!: string | null;
+  readonly id: string;
+  readonly pokemonId: number | null;
+  readonly form: string | null;
+  readonly costume: string | null;
   /** The raw species name as the backend writes it; show `displayName` instead. */
-  readonly pokemonName!: string;
-  readonly formName!: string | null;
-  readonly costumeDescription!: string | null;
-  readonly costumeCanEvolve!: boolean | null;
+  readonly pokemonName: string;
+  readonly formName: string | null;
+  readonly costumeDescription: string | null;
+  readonly costumeCanEvolve: boolean | null;
   /** Lower-cased; the app acts on "male" and "female". */
-  readonly gender!: string | null;
-  readonly size!: string | null;
-  readonly iv!: string | null;
-  readonly cp!: number | null;
-  readonly level!: string | null;
-  readonly lat!: number;
-  readonly lng!: number;
-  readonly source!: string;
-  readonly city!: string | null;
-  readonly country!: string | null;
+  readonly gender: string | null;
+  readonly size: string | null;
+  readonly iv: string | null;
+  readonly cp: number | null;
+  readonly level: string | null;
+  readonly lat: number;
+  readonly lng: number;
+  readonly source: string;
+  readonly city: string | null;
+  readonly country: string | null;
   /** The despawn instant in milliseconds since the epoch (cheap to sort and compare). */
-  readonly despawnAtMs!: number;
+  readonly despawnAtMs: number;
   /** The despawn time as the backend wrote it, for payloads that keep its every digit. */
-  readonly despawnAtText!: string;
-  readonly pvpRankMatches!: readonly PvpRankMatch[];
-  readonly weatherCondition!: string;
+  readonly despawnAtText: string;
+  readonly pvpRankMatches: readonly PvpRankMatch[];
+  readonly weatherCondition: string;
 
   constructor(fields: SpawnFields) {
-    const record = {
-      __proto__: Spawn.prototype,
-      id: fields.id,
-      pokemonId: fields.pokemonId,
-      form: fields.form,
-      costume: fields.costume,
-      pokemonName: fields.pokemonName,
-      formName: fields.formName,
-      costumeDescription: fields.costumeDescription,
-      costumeCanEvolve: fields.costumeCanEvolve,
-      gender: fields.gender,
-      size: fields.size,
-      iv: fields.iv,
-      cp: fields.cp,
-      level: fields.level,
-      lat: fields.lat,
-      lng: fields.lng,
-      source: fields.source,
-      city: fields.city,
-      country: fields.country,
-      despawnAtMs: fields.despawnAtMs,
-      despawnAtText: fields.despawnAtText,
-      pvpRankMatches: frozenList(fields.pvpRankMatches),
-      weatherCondition: fields.weatherCondition,
-    };
-    return sealRecord(record);
+    this.id = fields.id;
+    this.pokemonId = fields.pokemonId;
+    this.form = fields.form;
+    this.costume = fields.costume;
+    this.pokemonName = fields.pokemonName;
+    this.formName = fields.formName;
+    this.costumeDescription = fields.costumeDescription;
+    this.costumeCanEvolve = fields.costumeCanEvolve;
+    this.gender = fields.gender;
+    this.size = fields.size;
+    this.iv = fields.iv;
+    this.cp = fields.cp;
+    this.level = fields.level;
+    this.lat = fields.lat;
+    this.lng = fields.lng;
+    this.source = fields.source;
+    this.city = fields.city;
+    this.country = fields.country;
+    this.despawnAtMs = fields.despawnAtMs;
+    this.despawnAtText = fields.despawnAtText;
+    this.pvpRankMatches = Object.isFrozen(fields.pvpRankMatches)
+      ? fields.pvpRankMatches
+      : Object.freeze([...fields.pvpRankMatches]);
+    this.weatherCondition = fields.weatherCondition;
+    // Not enumerable: not a value of the record, and no comparison of records sees it.
+    memoSlot.value = {};
+    Object.defineProperty(this, memoKey, memoSlot);
+    Object.freeze(this);
   }
 
   /** Decodes one row of the spawn feed; throws `SpawnFormatError` on the first field that breaks its rule. */
   static fromJson(row: unknown): Spawn {
-    const fields = isJsonObject(row) ? readSpawnRow(row, prototypes) : null;
-    return fields !== null ? sealRecord(fields) : decodeSpawnCarefully(row);
+    const fields = isJsonObject(row) ? readSpawnRow(row, newRank) : null;
+    return fields !== null ? new Spawn(fields) : decodeSpawnCarefully(row);
   }
 
   /** A fresh `Date` each call, so no reader can move another's despawn time. */
@@ -302,8 +282,6 @@ export class Spawn {
     return rankTargetName(this, this.displayName, match.pokemon);
   }
 }
-
-const prototypes: RecordPrototypes = { spawn: Spawn.prototype, rank: PvpRankMatch.prototype };
 
 function decodeSpawnCarefully(row: unknown): Spawn {
   return asSpawnField(() => decodeSpawn(row));
@@ -368,3 +346,5 @@ function decodeSpawn(row: unknown): Spawn {
     weatherCondition: weatherCondition(row),
   });
 }
+
+const newRank = (fields: RankFields): PvpRankMatch => new PvpRankMatch(fields);
