@@ -123,7 +123,16 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
           {t('no_friend_finder')}
         </Text>
       }
-      list={{ data: state.shown, keyExtractor: keyOf, renderItem }}
+      list={{
+        data: state.shown,
+        keyExtractor: keyOf,
+        renderItem,
+        // Every render of the list renders each mounted cell again: a refresh costs what the
+        // window holds, so it holds a few screens, not the whole list.
+        initialNumToRender: 8,
+        maxToRenderPerBatch: 8,
+        windowSize: 5,
+      }}
     />
   );
 }
@@ -160,11 +169,36 @@ function FriendDropdown(props: {
   );
 }
 
-const FriendCard = memo(function FriendCard(props: {
+type FriendCardProps = {
   listing: FriendFinderListing;
   /** The age tag, counted from when the list arrived. */
   age: string;
-}): React.JSX.Element {
+};
+
+/**
+ * Whether two cards show the same: a listing of the second site comes new with each load (its
+ * time is counted from the load), though its card mostly reads as before.
+ */
+function sameCard(a: FriendCardProps, b: FriendCardProps): boolean {
+  const x = a.listing;
+  const y = b.listing;
+  return (
+    a.age === b.age &&
+    (x === y ||
+      (x.digits === y.digits &&
+        x.formattedTrainerCode === y.formattedTrainerCode &&
+        x.team === y.team &&
+        x.teamLabel === y.teamLabel &&
+        x.regionLabel === y.regionLabel &&
+        x.openToGiftTrading === y.openToGiftTrading &&
+        x.openToPokemonTrading === y.openToPokemonTrading &&
+        x.openToBossRaids === y.openToBossRaids &&
+        x.openToPvPBattles === y.openToPvPBattles &&
+        x.countryCode === y.countryCode))
+  );
+}
+
+const FriendCard = memo(function FriendCard(props: FriendCardProps): React.JSX.Element {
   const { listing, age } = props;
   const { t, language } = useAppText();
   const copy = useCopyWithFeedback();
@@ -215,7 +249,7 @@ const FriendCard = memo(function FriendCard(props: {
       </View>
     </View>
   );
-});
+}, sameCard);
 
 const friendTag = (accent: string): TagLook => tintedTag(accent, 0x24 / 0xff);
 
