@@ -70,38 +70,53 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
     [loadedAtMs, t, language],
   );
 
-  const teamShown = state.teamOptions.includes(filters.team) ? filters.team : allChoice;
-  const regionShown = state.regionOptions.includes(filters.region) ? filters.region : allChoice;
-  const header = (
-    <View style={styles.filters}>
-      <View style={styles.dropdowns}>
-        <FriendDropdown
-          label={t('team')}
-          value={teamShown}
-          items={state.teamOptions}
-          itemLabel={(v) => choiceLabel(t, v, (x) => tagText(t, language, x))}
-          onChanged={(v) => setFilter('team', v)}
-          testID="friend-filter-team"
-        />
-        <FriendDropdown
-          label={t('vivillon_region')}
-          value={regionShown}
-          items={state.regionOptions}
-          itemLabel={(v) => choiceLabel(t, v)}
-          onChanged={(v) => setFilter('region', v)}
-          testID="friend-filter-region"
-        />
-        <FriendDropdown
-          label={t('activity')}
-          value={filters.activity}
-          items={activityChoices}
-          itemLabel={(v) => activityText(t, v)}
-          onChanged={(v) => setFilter('activity', v)}
-          testID="friend-filter-activity"
-        />
+  const { teamOptions, regionOptions } = state;
+  const teamShown = teamOptions.includes(filters.team) ? filters.team : allChoice;
+  const regionShown = regionOptions.includes(filters.region) ? filters.region : allChoice;
+  // The same element while a load runs and ends: the filters draw again only when they change.
+  const header = useMemo(
+    () => (
+      <View style={styles.filters}>
+        <View style={styles.dropdowns}>
+          <FriendDropdown
+            label={t('team')}
+            value={teamShown}
+            items={teamOptions}
+            itemLabel={(v) => choiceLabel(t, v, (x) => tagText(t, language, x))}
+            onChanged={(v) => setFilter('team', v)}
+            testID="friend-filter-team"
+          />
+          <FriendDropdown
+            label={t('vivillon_region')}
+            value={regionShown}
+            items={regionOptions}
+            itemLabel={(v) => choiceLabel(t, v)}
+            onChanged={(v) => setFilter('region', v)}
+            testID="friend-filter-region"
+          />
+          <FriendDropdown
+            label={t('activity')}
+            value={filters.activity}
+            items={activityChoices}
+            itemLabel={(v) => activityText(t, v)}
+            onChanged={(v) => setFilter('activity', v)}
+            testID="friend-filter-activity"
+          />
+        </View>
+        <ActiveFilterChips filters={chips} style={styles.chips} />
       </View>
-      <ActiveFilterChips filters={chips} style={styles.chips} />
-    </View>
+    ),
+    [
+      t,
+      language,
+      teamShown,
+      regionShown,
+      teamOptions,
+      regionOptions,
+      filters.activity,
+      setFilter,
+      chips,
+    ],
   );
   return (
     <RemoteListFrame<FriendFinderListing>
