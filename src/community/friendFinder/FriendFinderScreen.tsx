@@ -144,7 +144,6 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
         renderItem,
         // Every render of the list renders each mounted cell again: a refresh costs what the
         // window holds, so it holds a few screens, not the whole list.
-        initialNumToRender: 8,
         maxToRenderPerBatch: 8,
         windowSize: 5,
       }}
