@@ -14,18 +14,22 @@ export const screenTargets = {
   longReplyLongestTaskMs: { rate: 1, max: 50 },
 };
 
-/** Each screen: how it is reached, what its first card is, and how a refresh is asked for. */
+/**
+ * Each screen: how it is reached, what its first card is, and how a refresh is asked for. The
+ * PgTools tabs' footer button lies past the list's window; the web frame's refresh control above
+ * the list asks for the same forced reload.
+ */
 export const screens = [
   { tab: 'spawns', card: '[data-testid="spawn-tile"]', refresh: null },
   { tab: 'quests', card: '[data-testid="quest-card"]', refresh: 'list-refresh' },
-  { tab: 'rockets', card: '[data-testid="pgtools-card"]', refresh: 'pgtools-refresh' },
-  { tab: 'raids', card: '[data-testid="pgtools-card"]', refresh: 'pgtools-refresh' },
-  { tab: 'maxBattles', card: '[data-testid="pgtools-card"]', refresh: 'pgtools-refresh' },
+  { tab: 'rockets', card: '[data-testid="pgtools-card"]', refresh: 'list-refresh' },
+  { tab: 'raids', card: '[data-testid="pgtools-card"]', refresh: 'list-refresh' },
+  { tab: 'maxBattles', card: '[data-testid="pgtools-card"]', refresh: 'list-refresh' },
   { tab: 'friendFinder', card: '[data-testid^="friend-card-"]', refresh: 'list-refresh' },
   { tab: 'freeGyms', card: '[data-testid="free-gym-card"]', refresh: 'list-refresh' },
   { tab: 'nests', card: '[data-testid="nest-card"]', refresh: 'list-refresh' },
   { tab: 'weather', card: '[data-testid="weather-card"]', refresh: 'list-refresh' },
-  { tab: 'lures', card: '[data-testid="pgtools-card"]', refresh: 'pgtools-refresh' },
+  { tab: 'lures', card: '[data-testid="pgtools-card"]', refresh: 'list-refresh' },
   { tab: 'events', card: '[data-testid="event-card"]', refresh: 'list-refresh' },
   { tab: 'hotspots', card: '[data-testid="hotspot-card"]', refresh: 'list-refresh' },
 ];
@@ -135,7 +139,12 @@ async function measureScreen(browser, page, screen) {
         await sleep(4000);
       });
       refreshLongestTaskMs = longestTasks(events).own;
-    }
+      if (process.env.DETAIL)
+        for (const task of [...tasksOf(events)].sort((a, b) => b.dur - a.dur).slice(0, 3))
+          console.error(
+            `  ${screen.tab}: a refresh's task of ${(task.dur / 1000).toFixed(1)} ms: ${composition(events, task)}`,
+          );
+    } else console.error(`  ${screen.tab}: no refresh control "${screen.refresh}" found`);
   }
   if (process.env.DETAIL) {
     const task = [...tasksOf(tapEvents)].sort((a, b) => b.dur - a.dur)[0];

@@ -97,19 +97,17 @@ function useShownPage(): ShownPage {
   const show = useCallback((page: Page, rank: number): boolean => {
     if (rank <= shownRank.current) return false;
     shownRank.current = rank;
-    const replacing = shownLength.current !== null;
     shownLength.current = page.list.length;
     if (heldFirstPage.current !== null && heldFirstPage.current.rank <= rank)
       heldFirstPage.current = null;
     const atMs = Date.now();
-    const swap = () => {
+    // A transition: React renders the new list in slices that yield to input and frames, and
+    // swaps it in with one commit. The first list too: its list and first tiles are the longest
+    // render of the tab's opening on a slow phone, and a frame later costs nothing.
+    startTransition(() => {
       setShown({ page, atMs });
       setError(null);
-    };
-    // Over a list on screen, a transition: React renders the new list in slices that yield to
-    // input and frames, and swaps it in with one commit. The first list is drawn at once.
-    if (replacing) startTransition(swap);
-    else swap();
+    });
     return true;
   }, []);
 
