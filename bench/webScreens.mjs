@@ -391,9 +391,9 @@ export async function measureLongReplies(browser, baseUrl, rate) {
 // ---- reports of the heap and tile parts ----
 
 const list = (xs, digits) => xs.map((x) => x.toFixed(digits)).join(' / ');
-// The noise band of a heap reading: readings of the same page after full collections, taken
-// rounds apart with nothing retained, differ by up to this much (V8 keeps a few pages of its
-// allocation space, feedback and inline caches settle).
+// The band within which the app's own objects count as level: 1 % of them (about 5 MiB). A leak
+// of anything a visit builds (a screen's list, its records, a listener holding its state) grows
+// them by more than that on every round.
 const heapNoiseMiB = 0.05;
 
 function objectsLine(objects, steps, unit) {
