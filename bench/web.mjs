@@ -3,9 +3,10 @@
 // tap on Spawns → first tile, the cost of one countdown tick with the whole feed loaded, and the
 // longest main-thread task while a 30 s refresh lands; then every screen of the dashboard (see
 // webScreens.mjs): tap → first card, the tap's and a refresh's longest task, the heap over rounds
-// of all screens, and each list screen on a reply of 100,000 rows.
+// of all screens, and each list screen on a reply of 100,000 rows; and the cold start to the
+// dashboard's first card (see webCold.mjs).
 //   node bench/web.mjs [--runs 3] [--rates 1,4] [--refreshes 2] [--detail] [--web-dir DIR --demo-port N]
-//     [--only spawns,screens,heap,lists,feedheap,tiles] [--heap-rounds 8] [--feed-minutes 10]
+//     [--only cold,spawns,screens,heap,lists,feedheap,tiles] [--heap-rounds 8] [--feed-minutes 10]
 //   (--web-dir reuses an export built for that demo port; --detail shows what the longest tasks did)
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +25,7 @@ import {
   screenTargets,
   screens,
 } from './webScreens.mjs';
+import { coldTargets, measureColdStart } from './webCold.mjs';
 import { composition, inside, longestTasks, mainThreadEvents, tasksOf } from './webTrace.mjs';
 
 const targets = {
@@ -44,7 +46,7 @@ const homeSeconds = Number(option('--home', '0'));
 const detail = args.includes('--detail');
 const rates = option('--rates', '1,4').split(',').map(Number);
 // Which parts run: the spawn feed, every dashboard screen, the heap over rounds, long list replies.
-const parts = new Set(option('--only', 'spawns,screens,heap,lists,feedheap,tiles').split(','));
+const parts = new Set(option('--only', 'cold,spawns,screens,heap,lists,feedheap,tiles').split(','));
 const heapRounds = Number(option('--heap-rounds', '8'));
 const feedMinutes = Number(option('--feed-minutes', '10'));
 if (detail) process.env.DETAIL = '1';
@@ -376,6 +378,28 @@ async function reportLongReplies() {
   }
 }
 
+async function reportColdStart() {
+  for (const rate of rates) {
+    const list = [];
+    for (let run = 1; run <= runs; run++) list.push(await measureColdStart(browser, web.url, rate));
+    const target = coldTargets.coldStartMs;
+    const cold = list.map((r) => r.coldStartMs);
+    console.log(
+      `web ${rate}× CPU: cold start → the dashboard's first card drawn: ${figures(cold, 0)} ms` +
+        (target.rate === rate
+          ? ` [target ≤ ${target.max} ms: ${Math.max(...cold) <= target.max ? 'met' : 'MISSED'}]`
+          : '') +
+        `; script evaluation before it ${figures(
+          list.map((r) => r.evaluateMs),
+          0,
+        )} ms; longest task ${figures(
+          list.map((r) => r.longestTaskMs),
+          0,
+        )} ms; script loaded ${(list[0].scriptBytes / 1024).toFixed(0)} KiB`,
+    );
+  }
+}
+
 // ---- main ----
 
 let tempDir = null;
@@ -392,6 +416,7 @@ const browser = await chromium.launch({
 });
 let status = 0;
 try {
+  if (parts.has('cold')) await reportColdStart();
   const results = new Map(rates.map((r) => [r, []]));
   for (let run = 1; run <= runs && parts.has('spawns'); run++) {
     for (const rate of rates) {

@@ -4,6 +4,8 @@ import { dirname, join, relative } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { baseMapJson, baseMapPath } from './baseMap';
 import { renderPng } from './draw';
+import { glyphTables } from './glyphs';
+import { seedSchemeModule } from './seedScheme';
 import { assetImagesModule, sourcesMarkdown, type PackageInfo } from './outputs';
 import { pictures } from './pictures';
 import {
@@ -45,6 +47,7 @@ async function outputs(): Promise<Map<string, Buffer>> {
   put('assets/cooldowns.json', cooldownsJson(cooldownSteps));
 
   for (const p of pictures) put(p.path, renderPng(p));
+  for (const [path, json] of glyphTables(root)) put(path, json);
   put(baseMapPath, baseMapJson(require.resolve('world-atlas/countries-110m.json')));
 
   const packages = [
@@ -54,6 +57,7 @@ async function outputs(): Promise<Map<string, Buffer>> {
     '@resvg/resvg-js',
     'world-atlas',
     'topojson-client',
+    '@expo/vector-icons',
   ].map(packageInfo);
   put('assets/SOURCES.md', sourcesMarkdown(pictures, packages));
   put('assets/licenses/mdi-LICENSE.txt', packageFile('@mdi/js', 'LICENSE'));
@@ -64,6 +68,9 @@ async function outputs(): Promise<Map<string, Buffer>> {
   const moduleFile = join(root, 'src/ui/assetImages.ts');
   const style = await resolveConfig(moduleFile);
   put('src/ui/assetImages.ts', await format(assetImagesModule(pictures), { ...style, filepath: moduleFile }));
+  const schemeFile = join(root, 'src/ui/seedScheme.ts');
+  const schemeStyle = await resolveConfig(schemeFile);
+  put('src/ui/seedScheme.ts', await format(seedSchemeModule(), { ...schemeStyle, filepath: schemeFile }));
   return out;
 }
 

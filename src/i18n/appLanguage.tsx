@@ -33,14 +33,16 @@ export const languageTags: Readonly<Record<AppLanguage, string>> = {
   japanese: 'ja-JP',
 };
 
-const tables: Record<AppLanguage, Readonly<Record<string, string>>> = {
-  english: en,
-  spanish: es,
-  portuguese: pt,
-  french: fr,
-  german: de,
-  italian: it,
-  japanese: ja,
+// Each table named only when it is read: the bundler runs a module at its first use, so a start
+// evaluates the tables of English and the language shown, and a switch reads the next at once.
+const tables: Readonly<Record<AppLanguage, () => Readonly<Record<string, string>>>> = {
+  english: () => en,
+  spanish: () => es,
+  portuguese: () => pt,
+  french: () => fr,
+  german: () => de,
+  italian: () => it,
+  japanese: () => ja,
 };
 
 /** The text of `key` in `language`, falling back to English, then to the key itself. */
@@ -48,7 +50,7 @@ export function translate(language: AppLanguage, key: TextKey | string): string 
   // Own entries only: a key such as "constructor" is not in the tables either.
   const own = (table: Readonly<Record<string, string>>) =>
     Object.hasOwn(table, key) ? table[key] : undefined;
-  return own(tables[language]) ?? own(en) ?? key;
+  return own(tables[language]()) ?? own(en) ?? key;
 }
 
 /** Replaces "{count}" after the lookup, as every counted text expects. */

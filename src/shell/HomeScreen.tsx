@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,12 +71,19 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
         </View>
       </Pressable>
       <BottomBar current={home.currentTab} onSelect={home.selectTab} bottomInset={insets.bottom} />
-      <OverlayPermissionDialog prompt={home.overlayPrompt} />
-      <UpdateDialog
-        release={update.release}
-        onLater={update.onLater}
-        onDownload={update.onDownload}
-      />
+      <AfterFirstFrame>
+        {() => (
+          <>
+            <OverlayPermissionDialog prompt={home.overlayPrompt} />
+            <UpdateDialog
+              release={update.release}
+              onLater={update.onLater}
+              onDownload={update.onDownload}
+            />
+            <SimulatedOverlayPanel />
+          </>
+        )}
+      </AfterFirstFrame>
       {home.pages.map((p) => (
         <View
           key={p.id}
@@ -87,9 +94,21 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
           </ErrorBoundary>
         </View>
       ))}
-      <SimulatedOverlayPanel />
     </View>
   );
+}
+
+/**
+ * What the first frame does not show (closed dialogs, the simulated overlay while none runs):
+ * mounted a frame later, so a start draws the screen without building them first.
+ */
+function AfterFirstFrame(props: { children: () => React.ReactNode }): React.ReactNode {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return shown ? props.children() : null;
 }
 
 function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
