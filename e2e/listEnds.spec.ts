@@ -55,12 +55,16 @@ test.describe('List ends', () => {
       await openApp(page);
       await page.getByTestId(`dashboard-card-${tab}`).click();
       await expect(page.locator(row).first()).toBeVisible({ timeout: 30_000 });
-      await scrollToEnd(page, list);
-      const last = await page.locator(row).last().boundingBox();
-      const bar = await page.getByRole('tablist').boundingBox();
-      expect(last).not.toBeNull();
-      expect(bar).not.toBeNull();
-      expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y);
+      // Rows may still arrive in a later render after a pause: scroll again until the end holds.
+      const overlap = async (): Promise<number> => {
+        await scrollToEnd(page, list);
+        const last = await page.locator(row).last().boundingBox();
+        const bar = await page.getByRole('tablist').boundingBox();
+        expect(last).not.toBeNull();
+        expect(bar).not.toBeNull();
+        return last!.y + last!.height - bar!.y;
+      };
+      await expect.poll(overlap, { timeout: 20_000 }).toBeLessThanOrEqual(0);
     });
   }
 });
