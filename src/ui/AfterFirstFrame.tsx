@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import type React from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * What the first frame need not show, mounted a frame later, so a start draws the screen without
