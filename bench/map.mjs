@@ -3,16 +3,18 @@
 // whole feed loaded → the first drawn points (and the longest main-thread task meanwhile), then a
 // one-finger pan: the main thread's busy time per drawn frame.
 //   node bench/map.mjs [--runs 3] [--rates 1,4] [--web-dir DIR --demo-port N] [--detail]
-//   (--detail names what the main thread did most while the map opened and while it panned)
+//     [--trace-dir DIR]
+//   (--detail names what the main thread did most while the map opened and while it panned, and
+//   the longest tasks of the opening; --trace-dir keeps each trace for DevTools)
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { freePort, startDemo, stopDemo } from '../e2e/demoProcess.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
-import { mainThreadEvents } from './webTrace.mjs';
+import { composition, mainThreadEvents, tasksOf } from './webTrace.mjs';
 
 const targets = {
   openMs: { rate: 4, max: 1000 },
@@ -27,6 +29,7 @@ const option = (name, fallback) => {
 };
 const runs = Number(option('--runs', '3'));
 const detail = args.includes('--detail');
+const traceDir = option('--trace-dir', null);
 const rates = option('--rates', '1,4').split(',').map(Number);
 let webDir = option('--web-dir', null);
 const demoPort = Number(option('--demo-port', '0')) || (await freePort());
@@ -78,6 +81,15 @@ function topWork(events, n = 8) {
     .join(', ');
 }
 
+/** The opening's three longest tasks, each with what it spent its time on. */
+function longestOf(events) {
+  return tasksOf(events)
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 3)
+    .map((t) => `${(t.dur / 1000).toFixed(0)} ms (${composition(events, t)})`)
+    .join('; ');
+}
+
 async function measureAt(browser, baseUrl, rate) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 900 },
@@ -121,7 +133,10 @@ async function measureAt(browser, baseUrl, rate) {
     await sleep(500);
     const openTrace = JSON.parse(String(await browser.stopTracing()));
     const openTasks = mainTasks(openTrace);
-    const openWork = detail ? topWork(mainThreadEvents(openTrace)) : '';
+    const openEvents = mainThreadEvents(openTrace);
+    const openWork = detail ? `${topWork(openEvents)}\n  longest: ${longestOf(openEvents)}` : '';
+    if (traceDir)
+      writeFileSync(join(traceDir, `open-${rate}x-${Date.now()}.json`), JSON.stringify(openTrace));
     const openLongestTaskMs = Math.max(0, ...openTasks.map((t) => t.dur / 1000));
     const summary = await page.getByTestId('feed-map-image').getAttribute('aria-label');
     void t0;
@@ -159,6 +174,8 @@ async function measureAt(browser, baseUrl, rate) {
     const panTrace = JSON.parse(String(await browser.stopTracing()));
     const panTasks = mainTasks(panTrace);
     const panWork = detail ? topWork(mainThreadEvents(panTrace)) : '';
+    if (traceDir)
+      writeFileSync(join(traceDir, `pan-${rate}x-${Date.now()}.json`), JSON.stringify(panTrace));
     const frames = await page.evaluate(() => {
       window.__mapBench.counting = false;
       return window.__mapBench.frames;

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkMapWorker, copyMapWorker } from './mapWorker.mjs';
+import { checkMapWorker, copyMapWorker, markMapChunkEager } from './mapWorker.mjs';
 
 /**
  * `expo export` with a Metro cache of its own. Metro keeps its cache under the temp folder, which
@@ -33,4 +33,5 @@ export function buildWeb(outDir, demoOrigin) {
   copyMapWorker();
   exportApp('web', outDir, { EXPO_PUBLIC_DEMO_ORIGIN: demoOrigin });
   checkMapWorker(outDir);
+  markMapChunkEager(outDir);
 }

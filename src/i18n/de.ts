@@ -340,6 +340,7 @@ export const de: Record<TextKey, string> = {
   map_zoom_in: 'Vergrößern',
   map_zoom_out: 'Verkleinern',
   map_loading: 'Karte wird geladen...',
+  map_credits: 'Kartenquellen',
   map_base_failed:
     'Die Grundkarte konnte nicht geladen werden. Die Punkte erscheinen auf einem schlichten Hintergrund.',
   map_selected: 'Auf der Karte gewählt',

@@ -333,6 +333,7 @@ export const en = {
   map_zoom_in: 'Zoom in',
   map_zoom_out: 'Zoom out',
   map_loading: 'Loading map...',
+  map_credits: 'Map credits',
   map_base_failed: 'The base map could not be loaded. The points are shown on a plain background.',
   map_selected: 'Selected on the map',
   map_spawn: '1 spawn',

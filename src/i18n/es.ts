@@ -337,6 +337,7 @@ export const es: Record<TextKey, string> = {
   map_zoom_in: 'Acercar',
   map_zoom_out: 'Alejar',
   map_loading: 'Cargando mapa...',
+  map_credits: 'Créditos del mapa',
   map_base_failed: 'No se pudo cargar el mapa base. Los puntos se muestran sobre un fondo liso.',
   map_selected: 'Elegido en el mapa',
   map_spawn: '1 aparición',

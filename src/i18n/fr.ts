@@ -339,6 +339,7 @@ export const fr: Record<TextKey, string> = {
   map_zoom_in: 'Zoom avant',
   map_zoom_out: 'Zoom arrière',
   map_loading: 'Chargement de la carte...',
+  map_credits: 'Crédits de la carte',
   map_base_failed:
     "Le fond de carte n'a pas pu être chargé. Les points s'affichent sur un fond uni.",
   map_selected: 'Choisi sur la carte',

@@ -336,6 +336,7 @@ export const it: Record<TextKey, string> = {
   map_zoom_in: 'Ingrandisci',
   map_zoom_out: 'Riduci',
   map_loading: 'Caricamento mappa...',
+  map_credits: 'Crediti della mappa',
   map_base_failed:
     'Impossibile caricare la mappa di base. I punti sono mostrati su uno sfondo semplice.',
   map_selected: 'Scelto sulla mappa',

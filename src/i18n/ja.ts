@@ -332,6 +332,7 @@ export const ja: Record<TextKey, string> = {
   map_zoom_in: '拡大',
   map_zoom_out: '縮小',
   map_loading: 'マップを読み込み中...',
+  map_credits: '地図のクレジット',
   map_base_failed: 'ベースマップを読み込めませんでした。ポイントは無地の背景に表示されます。',
   map_selected: 'マップで選択',
   map_spawn: '出現 {count}件',

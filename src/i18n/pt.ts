@@ -337,6 +337,7 @@ export const pt: Record<TextKey, string> = {
   map_zoom_in: 'Aproximar',
   map_zoom_out: 'Afastar',
   map_loading: 'Carregando mapa...',
+  map_credits: 'Créditos do mapa',
   map_base_failed:
     'Não foi possível carregar o mapa base. Os pontos aparecem sobre um fundo simples.',
   map_selected: 'Escolhido no mapa',

@@ -1,15 +1,20 @@
 // The map's stand-in under Jest (MapLibre Native ships no mock): every point of the scene as a
 // button named by its id, and a control that fails the base map, so tests drive what a tap does.
-import React, { useImperativeHandle, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, type Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { MapScene, MapViewHandle, MapViewProps } from './types';
 
-/** What the last drawn map was given, and how its buttons moved it. */
-export const fakeMap: { scene: MapScene | null; zooms: number[] } = { scene: null, zooms: [] };
+/** What the last drawn map was given, how its buttons moved it, and how often a map was built. */
+export const fakeMap: { scene: MapScene | null; zooms: number[]; builds: number } = {
+  scene: null,
+  zooms: [],
+  builds: 0,
+};
 
 export function resetFakeMap(): void {
   fakeMap.scene = null;
   fakeMap.zooms = [];
+  fakeMap.builds = 0;
 }
 
 export function MapView({
@@ -17,6 +22,10 @@ export function MapView({
   ...props
 }: MapViewProps & { ref?: Ref<MapViewHandle> }): React.JSX.Element {
   fakeMap.scene = props.scene;
+  // The real renderers build their map once, on mount.
+  useEffect(() => {
+    fakeMap.builds++;
+  }, []);
   useImperativeHandle(ref, () => ({ zoomBy: (delta: number) => fakeMap.zooms.push(delta) }), []);
   const style = props.scene.baseStyle;
   const base =

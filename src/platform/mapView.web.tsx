@@ -12,9 +12,11 @@ import { StyleSheet, View } from 'react-native';
 import type { MapScene, MapViewHandle, MapViewProps } from './types';
 
 // Served from the site root as a plain script (copied there by the web build): MapLibre's worker
-// decodes the sources and clusters the points off the main thread.
+// decodes the sources and clusters the points off the main thread. Set as this module loads, which
+// also runs MapLibre's own large module then, while the map's components render, rather than in
+// the task that builds the first map.
 const workerUrl = '/maplibre-gl-worker.js';
-let workerSet = false;
+if (typeof window !== 'undefined') setWorkerUrl(new URL(workerUrl, window.location.href).href);
 
 // The few rules of MapLibre's stylesheet this map needs, added when the first map opens: the
 // whole sheet, imported, would be a stylesheet every page of the app loads first.
@@ -25,7 +27,8 @@ const css = [
   '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:none}',
   '.maplibregl-ctrl-bottom-right{position:absolute;right:0;bottom:0;z-index:2;pointer-events:none}',
   '.maplibregl-ctrl{pointer-events:auto;clear:both}',
-  '.maplibregl-ctrl-attrib{padding:0 6px;font:11px/18px sans-serif;background:rgba(6,10,17,.7);color:#9AA6B5}',
+  // The credits are plain text: a tap on them goes through to the map.
+  '.maplibregl-ctrl-attrib{padding:0 6px;font:11px/18px sans-serif;background:rgba(6,10,17,.7);color:#9AA6B5;pointer-events:none}',
   '.maplibregl-ctrl-attrib a{color:#DDE5EF}',
   '.maplibregl-attrib-empty,.maplibregl-ctrl-attrib-button{display:none}',
 ].join('');
@@ -38,6 +41,22 @@ function addCss(): void {
   sheet.textContent = css;
   document.head.appendChild(sheet);
 }
+
+// Touches on the map are the map's alone. Bubbling on, every move of a pan would also run React's
+// and react-native-web's page-wide handlers, and make the page's own tap target their responder.
+// MapLibre listens for touches on the container itself, so it still sees them, and it reads no
+// pointer events. Mouse events go on: MapLibre follows a mouse drag on the document.
+const mapTouches = [
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+] as const;
+const keepToMap = (event: Event): void => event.stopPropagation();
 
 // A finger is wider than a dot: a tap looks this far around where it landed.
 const tapSlop = 12;
@@ -116,11 +135,8 @@ export function MapView({
 
   useEffect(() => {
     addCss();
-    if (!workerSet) {
-      setWorkerUrl(new URL(workerUrl, window.location.href).href);
-      workerSet = true;
-    }
     const container = holder.current as unknown as HTMLElement;
+    for (const type of mapTouches) container.addEventListener(type, keepToMap, { passive: true });
     const first = latest.current;
     let styleLoaded = false;
     const m = new GlMap({
@@ -160,8 +176,15 @@ export function MapView({
       const c = m.getCenter();
       latest.current.onCameraChange({ lng: c.lng, lat: c.lat, zoom: m.getZoom() });
     });
+    // In a task of its own: the query reads the drawn tiles back, work the frame that brought the
+    // map to rest should not also carry.
+    let publishing: ReturnType<typeof setTimeout> | undefined;
     m.on('idle', () => {
-      if (m.getSource('points') !== undefined) publishTargets(m, container, latest.current.scene);
+      clearTimeout(publishing);
+      publishing = setTimeout(() => {
+        if (map.current === m && m.getSource('points') !== undefined)
+          publishTargets(m, container, latest.current.scene);
+      }, 0);
     });
     m.on('click', (event) => {
       const { scene } = latest.current;
@@ -188,6 +211,8 @@ export function MapView({
       }
     });
     return () => {
+      for (const type of mapTouches) container.removeEventListener(type, keepToMap);
+      clearTimeout(publishing);
       map.current = null;
       m.remove();
     };

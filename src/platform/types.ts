@@ -207,6 +207,12 @@ export type MapCamera = { lng: number; lat: number; zoom: number };
 /** A layer of the map's style without its source, which the renderer attaches. */
 export type MapLayer = Omit<CircleLayerSpecification, 'source'>;
 
+/**
+ * The bundled country outlines as a base map's GeoJSON source takes them: the collection itself,
+ * or the address the renderer's worker loads it from.
+ */
+export type MapOutlines = FeatureCollection | string;
+
 /** What a map draws: a base style, and a clustered points source with its layers on top. */
 export type MapScene = {
   /** A style object, or the address of a style served elsewhere. */
@@ -232,6 +238,8 @@ export type MapViewProps = {
   onPointPress: (id: string) => void;
   /** The base style could not be loaded (an address that failed, a style that broke). */
   onBaseMapError: () => void;
+  /** The name of the control that shows the base map's credits, where they sit behind one. */
+  creditsLabel: string;
   testID?: string;
 };
 

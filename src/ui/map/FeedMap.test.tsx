@@ -107,7 +107,7 @@ test('the zoom buttons are named and move the map', async () => {
   expect(fakeMap.zooms).toEqual([1, -1]);
 });
 
-test('new points replace the source; the scene keeps its base', async () => {
+test('new points replace the source; the scene keeps its base and the map is not rebuilt', async () => {
   const view = renderMap();
   await screen.findByTestId('map-canvas');
   const first = fakeMap.scene;
@@ -116,4 +116,5 @@ test('new points replace the source; the scene keeps its base', async () => {
   );
   expect(fakeMap.scene?.points.features.map((f) => f.properties?.id)).toEqual(['c']);
   expect(fakeMap.scene?.baseStyle).toBe(first?.baseStyle);
+  expect(fakeMap.builds).toBe(1);
 });

@@ -104,6 +104,7 @@ export function FeedMap(props: FeedMapProps): React.JSX.Element {
           onCameraChange={onCameraChange}
           onPointPress={setSelected}
           onBaseMapError={onBaseMapError}
+          creditsLabel={t('map_credits')}
         />
       </View>
       <View style={styles.controls}>

@@ -1,7 +1,6 @@
 // The part of a feed's map that loads only when a map opens: the renderer and the bundled outlines.
-import type { FeatureCollection } from 'geojson';
 import React, { useMemo, type Ref } from 'react';
-import outlines from '../../../assets/map/countries-110m.json';
+import { bundledOutlines } from '../../platform/mapOutlines';
 import { MapView } from '../../platform/mapView';
 import type { MapCamera, MapScene, MapViewHandle } from '../../platform/types';
 import {
@@ -25,10 +24,11 @@ export type MapCanvasProps = {
   onCameraChange: (camera: MapCamera) => void;
   onPointPress: (id: string) => void;
   onBaseMapError: () => void;
+  creditsLabel: string;
   ref?: Ref<MapViewHandle>;
 };
 
-const bundledStyle = baseStyle(outlines as FeatureCollection);
+const bundledStyle = baseStyle(bundledOutlines);
 const plainStyle = baseStyle(null);
 
 export default function MapCanvas({ ref, ...props }: MapCanvasProps): React.JSX.Element {
@@ -56,6 +56,7 @@ export default function MapCanvas({ ref, ...props }: MapCanvasProps): React.JSX.
       onCameraChange={props.onCameraChange}
       onPointPress={props.onPointPress}
       onBaseMapError={props.onBaseMapError}
+      creditsLabel={props.creditsLabel}
       testID="map-canvas"
     />
   );

@@ -5,7 +5,7 @@ import type {
   GeoJSONSourceSpecification,
   StyleSpecification,
 } from '@maplibre/maplibre-gl-style-spec';
-import type { FeatureCollection } from 'geojson';
+import type { MapOutlines } from '../../platform/types';
 
 export const mapColors = {
   sea: '#08111B',
@@ -30,8 +30,11 @@ export const clusterOptions = {
   clusterMaxZoom: 13,
 } as const satisfies Partial<GeoJSONSourceSpecification>;
 
+// Natural Earth asks for no credit but welcomes one; plain text, so it is no control to size.
+const outlinesCredit = 'Natural Earth';
+
 /** The base map on its own: the sea, and over it the bundled country outlines when given. */
-export function baseStyle(outlines: FeatureCollection | null): StyleSpecification {
+export function baseStyle(outlines: MapOutlines | null): StyleSpecification {
   const style: StyleSpecification = {
     version: 8,
     name: 'orvane-base',
@@ -39,9 +42,20 @@ export function baseStyle(outlines: FeatureCollection | null): StyleSpecificatio
     layers: [{ id: 'sea', type: 'background', paint: { 'background-color': mapColors.sea } }],
   };
   if (outlines !== null) {
-    style.sources.countries = { type: 'geojson', data: outlines, tolerance: 0.6 };
+    style.sources.countries = {
+      type: 'geojson',
+      data: outlines,
+      tolerance: 0.6,
+      attribution: outlinesCredit,
+    };
     style.layers.push(
-      { id: 'land', type: 'fill', source: 'countries', paint: { 'fill-color': mapColors.land } },
+      {
+        id: 'land',
+        type: 'fill',
+        source: 'countries',
+        // The borders drawn over the land hide its edges: no smoothing pass of the fill's own.
+        paint: { 'fill-color': mapColors.land, 'fill-antialias': false },
+      },
       {
         id: 'borders',
         type: 'line',
