@@ -10,7 +10,13 @@ const smallestText = 1000;
 
 module.exports = {
   ...upstream,
-  transform(config, projectRoot, filename, data, options) {
+  transform(config, projectRoot, filename, data, rawOptions) {
+    // Metro's own import transform: its default imports are required where first used, as named
+    // ones are (the live-bindings one evaluates every default import when its importer runs).
+    const options = {
+      ...rawOptions,
+      customTransformOptions: { ...rawOptions.customTransformOptions, liveBindings: 'false' },
+    };
     if (filename.endsWith('.json') && options.type !== 'asset' && data.length >= smallestText) {
       return upstream.transform(
         config,

@@ -67,12 +67,12 @@ describe('DashboardScreen', () => {
   test.each([
     [AppLanguage.english, 'Map', 'Every spawn around the world'],
     [AppLanguage.spanish, 'Mapa', 'Todas las apariciones del mundo'],
-  ])('the Map card (%s) opens the Spawns tab on its map', (language, title, subtitle) => {
+  ])('the Map card (%s) opens the Spawns tab on its map', async (language, title, subtitle) => {
     const p = props();
     renderWithApp(<DashboardScreen {...p} />, { language });
     expect(feedView('spawns')).toBe('list');
     // Named by what it shows, so a spoken name and the visible text agree.
-    const card = screen.getByTestId('dashboard-map');
+    const card = await screen.findByTestId('dashboard-map');
     expect(card.props.accessibilityRole).toBe('button');
     expect(within(card).getByText(title)).toBeTruthy();
     expect(within(card).getByText(subtitle)).toBeTruthy();
@@ -154,7 +154,7 @@ describe('DashboardScreen: the event slider, the services and the layout', () =>
 
   test('the services open their community channels; View All opens the fourth', async () => {
     renderWithApp(<DashboardScreen {...props()} />);
-    fireEvent(screen.getByTestId('trusted-services-row'), 'layout', {
+    fireEvent(await screen.findByTestId('trusted-services-row'), 'layout', {
       nativeEvent: { layout: { width: 360, height: 122, x: 0, y: 0 } },
     });
     fireEvent.press(screen.getByRole('button', { name: 'View All' }));

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppText } from '../i18n/appLanguage';
+import { AfterFirstFrame } from '../ui/AfterFirstFrame';
 import { dashboardColors } from '../ui/theme';
 import { DiscordAccessBanner } from './DiscordAccessBanner';
 import { EventSlider } from './EventSlider';
@@ -41,17 +42,24 @@ export function DashboardScreen(props: DashboardProps): React.JSX.Element {
         {t('main_menu')}
       </Text>
       <FeatureGrid selectTab={props.selectTab} tabLabel={props.tabLabel} />
-      <View style={styles.mapCard}>
-        <MapCard
-          onOpen={() => {
-            setFeedView('spawns', 'map');
-            props.selectTab('spawns');
-          }}
-        />
-      </View>
-      <View style={styles.services}>
-        <TrustedServicesSection />
-      </View>
+      {/* Below the fold on a phone: built after the cards' first frame. */}
+      <AfterFirstFrame>
+        {() => (
+          <>
+            <View style={styles.mapCard}>
+              <MapCard
+                onOpen={() => {
+                  setFeedView('spawns', 'map');
+                  props.selectTab('spawns');
+                }}
+              />
+            </View>
+            <View style={styles.services}>
+              <TrustedServicesSection />
+            </View>
+          </>
+        )}
+      </AfterFirstFrame>
     </ScrollView>
   );
 }

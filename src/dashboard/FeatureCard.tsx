@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { assetImage } from '../ui/assetImages';
 import { palette, textColors, withAlpha } from '../ui/theme';
 import { featureAccents, featurePicture, type FeatureTab } from './featureCards';
@@ -37,7 +37,7 @@ export const FeatureCard = memo(function FeatureCard(props: Props): React.JSX.El
         {props.label}
       </Text>
       <View style={[styles.chevron, { backgroundColor: withAlpha(accent, 0.2) }]}>
-        <Icon source="chevron-right" size={16} color={accent} />
+        <View style={[styles.chevronMark, { borderColor: accent }]} />
       </View>
     </Pressable>
   );
@@ -77,5 +77,15 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // Two sides of a turned square rather than a font glyph: twelve of them on the first frame,
+  // and none waits for the icon font.
+  chevronMark: {
+    width: 6,
+    height: 6,
+    marginLeft: -2,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    transform: [{ rotate: '45deg' }],
   },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { appLanguages, useAppText } from '../i18n/appLanguage';
 import { keyboardFocus } from '../platform/keyboardFocus';
 import { appTabLabel, bottomBarTabs, highlightedIndex, type AppTab } from './appTab';
 import { screenFor } from './tabScreens';
+import { AfterFirstFrame } from '../ui/AfterFirstFrame';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { accents, palette, withAlpha } from '../ui/theme';
 import { DialogAction, ModalDialog } from '../ui/ModalDialog';
@@ -71,6 +72,7 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
         </View>
       </Pressable>
       <BottomBar current={home.currentTab} onSelect={home.selectTab} bottomInset={insets.bottom} />
+      {/* Closed dialogs and the simulated overlay while none runs. */}
       <AfterFirstFrame>
         {() => (
           <>
@@ -98,25 +100,30 @@ export function HomeScreen(props: { apiClient: ApiClient }): React.JSX.Element {
   );
 }
 
-/**
- * What the first frame does not show (closed dialogs, the simulated overlay while none runs):
- * mounted a frame later, so a start draws the screen without building them first.
- */
-function AfterFirstFrame(props: { children: () => React.ReactNode }): React.ReactNode {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  return shown ? props.children() : null;
-}
-
 function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
   const { t, language, onLanguageChanged } = useAppText();
   const [menuOpen, setMenuOpen] = useState(false);
   // Each opening mounts a fresh menu: the menu's own state goes stale when it is opened again
   // before its closing has run out, or closed before its opening has, and it then stays shut.
   const [openings, setOpenings] = useState(0);
+  // The menu mounts at its first opening: a closed one, when it mounts, runs its closing (an
+  // animation, then a focus that lays out the whole page) while the app starts.
+  const languageButton = (
+    <Tooltip title={t('language')}>
+      <IconButton
+        icon="translate"
+        size={22}
+        style={styles.appBarButton}
+        iconColor={palette.appBarForeground}
+        accessibilityLabel={t('language')}
+        testID="language-menu"
+        onPress={() => {
+          setOpenings((n) => n + 1);
+          setMenuOpen(true);
+        }}
+      />
+    </Tooltip>
+  );
   return (
     <View style={styles.appBar}>
       <AppLogo />
@@ -128,37 +135,26 @@ function AppBar(props: { discord: DiscordSession }): React.JSX.Element {
           {t('brand_subtitle')}
         </Text>
       </View>
-      <Menu
-        key={openings}
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <Tooltip title={t('language')}>
-            <IconButton
-              icon="translate"
-              size={22}
-              style={styles.appBarButton}
-              iconColor={palette.appBarForeground}
-              accessibilityLabel={t('language')}
-              testID="language-menu"
-              onPress={() => {
-                setOpenings((n) => n + 1);
-                setMenuOpen(true);
-              }}
-            />
-          </Tooltip>
-        }
-      >
-        <RadioMenu
-          label={t('language')}
-          entries={appLanguages.map((lang) => ({ value: lang, title: t(lang) }))}
-          checked={language}
-          onChoose={(lang) => {
-            setMenuOpen(false);
-            onLanguageChanged(lang);
-          }}
-        />
-      </Menu>
+      {openings === 0 ? (
+        languageButton
+      ) : (
+        <Menu
+          key={openings}
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={languageButton}
+        >
+          <RadioMenu
+            label={t('language')}
+            entries={appLanguages.map((lang) => ({ value: lang, title: t(lang) }))}
+            checked={language}
+            onChoose={(lang) => {
+              setMenuOpen(false);
+              onLanguageChanged(lang);
+            }}
+          />
+        </Menu>
+      )}
       <Tooltip title={t('connect_discord')}>
         <IconButton
           icon={props.discord.connecting ? 'sync' : DiscordIcon}
