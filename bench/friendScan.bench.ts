@@ -25,7 +25,7 @@ const npmHermes = join(
  * Hermes without `class`. Fields declared only for their type stay out, as Babel's TypeScript
  * pass leaves them out of the app's bundle (esbuild would define each one on every object).
  */
-async function hermesProgram(entry: string): Promise<string> {
+export async function hermesProgram(entry: string): Promise<string> {
   const bundled = await build({
     entryPoints: [entry],
     bundle: true,

@@ -6,7 +6,7 @@
 // of all screens, and each list screen on a reply of 100,000 rows; and the cold start to the
 // dashboard's first card (see webCold.mjs).
 //   node bench/web.mjs [--runs 3] [--rates 1,4] [--refreshes 2] [--detail] [--web-dir DIR --demo-port N]
-//     [--only cold,spawns,screens,heap,lists] [--heap-rounds 4]
+//     [--only cold,spawns,screens,heap,lists,feedheap,tiles] [--heap-rounds 8] [--feed-minutes 10]
 //   (--web-dir reuses an export built for that demo port; --detail shows what the longest tasks did)
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,9 +17,11 @@ import { freePort, startDemo } from '../e2e/demoProcess.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
 import {
-  measureHeap,
   measureLongReplies,
   measureScreens,
+  reportFeedHeap,
+  reportHeapRounds,
+  reportTiles,
   screenTargets,
   screens,
 } from './webScreens.mjs';
@@ -44,8 +46,10 @@ const homeSeconds = Number(option('--home', '0'));
 const detail = args.includes('--detail');
 const rates = option('--rates', '1,4').split(',').map(Number);
 // Which parts run: the spawn feed, every dashboard screen, the heap over rounds, long list replies.
-const parts = new Set(option('--only', 'cold,spawns,screens,heap,lists').split(','));
-const heapRounds = Number(option('--heap-rounds', '4'));
+const parts = new Set(option('--only', 'cold,spawns,screens,heap,lists,feedheap,tiles').split(','));
+const heapRounds = Number(option('--heap-rounds', '8'));
+const feedMinutes = Number(option('--feed-minutes', '10'));
+if (detail) process.env.DETAIL = '1';
 let webDir = option('--web-dir', null);
 let demoPort = Number(option('--demo-port', '0')) || (await freePort());
 const demoOrigin = `http://127.0.0.1:${demoPort}`;
@@ -357,18 +361,6 @@ async function reportScreens() {
   }
 }
 
-async function reportHeap() {
-  for (let run = 1; run <= runs; run++) {
-    const heap = await measureHeap(browser, web.url, heapRounds);
-    const growth = heap.slice(2).map((h, i) => h - heap[i + 1]);
-    console.log(
-      `web 1× CPU: JS heap after 0…${heapRounds} rounds of all screens (run ${run}): ` +
-        `${figures(heap, 2)} MiB; growth per round from the 2nd on ${figures(growth, 2)} MiB ` +
-        '[target: no growth beyond noise]',
-    );
-  }
-}
-
 async function reportLongReplies() {
   const list = [];
   for (let run = 1; run <= runs; run++) list.push(await measureLongReplies(browser, web.url, 1));
@@ -478,8 +470,16 @@ try {
     line('intervalOwnTaskMs', "the same without the GC's own tasks", 1, 'ms');
   }
   if (parts.has('screens')) await reportScreens();
-  if (parts.has('heap')) await reportHeap();
+  if (parts.has('heap')) await reportHeapRounds(browser, web.url, runs, heapRounds);
   if (parts.has('lists')) await reportLongReplies();
+  if (parts.has('feedheap')) {
+    await outsideHourlyPause(feedMinutes * 60_000 + 60_000);
+    await reportFeedHeap(browser, web.url, feedMinutes);
+  }
+  if (parts.has('tiles')) {
+    await outsideHourlyPause(3 * 60_000);
+    await reportTiles(browser, web.url);
+  }
 } catch (error) {
   console.error(error);
   status = 1;

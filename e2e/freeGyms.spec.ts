@@ -56,7 +56,8 @@ test.describe('Free gyms', () => {
   }) => {
     await openApp(page);
     await openFreeGyms(page);
-    // The list renders in batches, so only its head is compared.
+    // The list renders in batches, so only its head is compared, once it is drawn.
+    await expect(page.getByTestId('free-gym-name').nth(4)).toBeVisible();
     const head = (await page.getByTestId('free-gym-name').allInnerTexts()).slice(0, 5);
     expect(head).toHaveLength(5);
     await page.getByTestId('nav-home').click();

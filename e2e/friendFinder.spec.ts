@@ -52,8 +52,14 @@ test.describe('Friend finder', () => {
     expect(shared.length).toBeGreaterThan(0);
 
     await openFriends(page);
+    // The list mounts a window of its rows: the cards seen are gathered while it scrolls down.
+    const seen = new Set<string>();
+    const list = page.getByTestId('friend-finder-list');
     const fromEach = async (): Promise<number[]> => {
-      const shown = await cardCodes(page);
+      for (const code of await cardCodes(page)) seen.add(code);
+      await list.hover();
+      await page.mouse.wheel(0, 600);
+      const shown = [...seen];
       return [
         shown.filter((c) => firstCodes.includes(c)).length,
         shown.filter((c) => !firstCodes.includes(c) && secondCodes.includes(c)).length,

@@ -392,23 +392,37 @@ function textPlace(spawn: Spawn): TextPlace {
 
 // Every row and every load repeats a handful of place texts: the text steps run once per distinct
 // city, country and source, and give the same record each time, so a tile sees its place unchanged.
-// Long texts are not kept, and the table starts over when full.
-const textPlaces = new Map<string, TextPlace>();
+// Looked up text by text (no key text built for each spawn). Long texts are not kept, and the
+// table starts over when full.
+type ByText<T> = Map<string | null, T>;
+const textPlaces: ByText<ByText<ByText<TextPlace>>> = new Map();
+let textPlaceCount = 0;
 const maxTextPlaces = 2048;
 const maxTextPlaceKey = 300;
 
-function part(text: string | null): string {
-  return text === null ? '-' : `${text.length}:${text}`;
+function textLength(text: string | null): number {
+  return text === null ? 0 : text.length;
 }
 
 function cachedTextPlace(spawn: Spawn): TextPlace {
-  const key = `${part(spawn.city)}${part(spawn.country)}${part(spawn.source)}`;
-  if (key.length > maxTextPlaceKey) return textPlace(spawn);
-  let place = textPlaces.get(key);
+  const { city, country, source } = spawn;
+  if (textLength(city) + textLength(country) + source.length > maxTextPlaceKey)
+    return textPlace(spawn);
+  let byCountry = textPlaces.get(city);
+  let bySource = byCountry?.get(country);
+  let place = bySource?.get(source);
   if (place === undefined) {
     place = textPlace(spawn);
-    if (textPlaces.size >= maxTextPlaces) textPlaces.clear();
-    textPlaces.set(key, place);
+    if (textPlaceCount >= maxTextPlaces) {
+      textPlaces.clear();
+      textPlaceCount = 0;
+      byCountry = undefined;
+      bySource = undefined;
+    }
+    if (byCountry === undefined) textPlaces.set(city, (byCountry = new Map()));
+    if (bySource === undefined) byCountry.set(country, (bySource = new Map()));
+    bySource.set(source, place);
+    textPlaceCount++;
   }
   return place;
 }
@@ -418,10 +432,12 @@ function resolveOnce(spawn: Spawn): LocationDetails {
   if (text.direct) return text.direct;
 
   const { lat, lng } = spawn;
-  const area = knownAreas.find(
-    (a) => a.minLat <= lat && lat <= a.maxLat && a.minLng <= lng && lng <= a.maxLng,
-  );
-  if (area) return detailsOfArea(area);
+  // A loop, not `find`: no closure and no call per area for each spawn.
+  for (let i = 0; i < knownAreas.length; i++) {
+    const a = knownAreas[i];
+    if (a.minLat <= lat && lat <= a.maxLat && a.minLng <= lng && lng <= a.maxLng)
+      return detailsOfArea(a);
+  }
 
   if (text.country) return text.country;
 

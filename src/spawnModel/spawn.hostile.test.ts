@@ -8,6 +8,7 @@ import {
   perInputMs,
 } from '../test/hostileJson';
 import { PvpRankMatch, Spawn, SpawnFormatError } from './spawn';
+import type * as SpawnModule from './spawn';
 import { cleanPokemonName } from './spawnNames';
 
 const fullRow = {
@@ -265,6 +266,64 @@ describe('the quick reading and the careful one agree', () => {
         expect(outcome(() => decode(plain))).toEqual(outcome(() => decode(careful(plain))));
       }),
       { seed, numRuns: 400 },
+    );
+  });
+});
+
+describe('on Hermes, where the quick reading makes each row its record', () => {
+  // The module as Hermes loads it: it decides when loaded how the quick reading makes records.
+  const loadOnHermes = async (): Promise<typeof SpawnModule> => {
+    const vm = globalThis as { HermesInternal?: unknown };
+    vm.HermesInternal = {};
+    try {
+      let loaded: typeof SpawnModule | undefined;
+      await jest.isolateModulesAsync(async () => {
+        loaded = await import('./spawn');
+      });
+      if (loaded === undefined) throw new Error('the module did not load');
+      return loaded;
+    } finally {
+      delete vm.HermesInternal;
+    }
+  };
+  const outcome = (read: () => unknown): unknown => {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return { error: error instanceof Error ? `${error.name}: ${error.message}` : error };
+    }
+  };
+
+  test('records are those the constructors make: frozen, of their class, with their rules', async () => {
+    const hermes = await loadOnHermes();
+    const s = hermes.Spawn.fromJson(fullRow);
+    expect(s).toEqual(Spawn.fromJson(fullRow));
+    expect(s).toBeInstanceOf(hermes.Spawn);
+    expect(s.pvpRankMatches[0]).toBeInstanceOf(hermes.PvpRankMatch);
+    expect(Object.keys(s)).toEqual(Object.keys(Spawn.fromJson(fullRow)));
+    expect([Object.isFrozen(s), Object.isFrozen(s.pvpRankMatches[0])]).toEqual([true, true]);
+    expect(Reflect.set(s, 'id', 'other')).toBe(false);
+    expect([s.displayName, s.displayName]).toEqual([
+      Spawn.fromJson(fullRow).displayName,
+      Spawn.fromJson(fullRow).displayName,
+    ]);
+  });
+
+  test.each([
+    ['spawn rows', fullRow, 'Spawn', 1517],
+    ['rank rows', fullRow.pvp_rank_matches[0], 'PvpRankMatch', 1518],
+  ] as const)('%s decode as elsewhere, or fail alike', async (_kind, fixture, kind, seed) => {
+    const hermes = await loadOnHermes();
+    const decodeHere = kind === 'Spawn' ? Spawn.fromJson : PvpRankMatch.fromJson;
+    const decodeThere = kind === 'Spawn' ? hermes.Spawn.fromJson : hermes.PvpRankMatch.fromJson;
+    fc.assert(
+      fc.property(hostileInputs(fixture), (input) => {
+        const text = outcome(() => JSON.stringify(input ?? null)) as { value?: string };
+        fc.pre(text.value !== undefined);
+        const plain = JSON.parse(text.value) as unknown;
+        expect(outcome(() => decodeThere(plain))).toEqual(outcome(() => decodeHere(plain)));
+      }),
+      { seed, numRuns: 300 },
     );
   });
 });

@@ -85,8 +85,13 @@ export class PvpRankMatch {
 
   static fromJson(json: unknown): PvpRankMatch {
     const fields = isJsonObject(json) ? readRankRow(json) : null;
-    return fields !== null ? new PvpRankMatch(fields) : asSpawnField(() => decodeRank(json, ''));
+    return fields !== null ? rankOf(fields) : decodeRankCarefully(json);
   }
+}
+
+// Apart from `fromJson`, whose every call would otherwise make the closure's scope.
+function decodeRankCarefully(json: unknown): PvpRankMatch {
+  return asSpawnField(() => decodeRank(json, ''));
 }
 
 function decodeRank(json: unknown, path: string): PvpRankMatch {
@@ -221,8 +226,8 @@ export class Spawn {
 
   /** Decodes one row of the spawn feed; throws `SpawnFormatError` on the first field that breaks its rule. */
   static fromJson(row: unknown): Spawn {
-    const fields = isJsonObject(row) ? readSpawnRow(row, newRank) : null;
-    return fields !== null ? new Spawn(fields) : asSpawnField(() => decodeSpawn(row));
+    const fields = isJsonObject(row) ? readSpawnRow(row, rankOf) : null;
+    return fields !== null ? spawnOf(fields) : decodeSpawnCarefully(row);
   }
 
   /** A fresh `Date` each call, so no reader can move another's despawn time. */
@@ -276,6 +281,10 @@ export class Spawn {
   pvpDisplayName(match: PvpRankMatch): string {
     return rankTargetName(this, this.displayName, match.pokemon);
   }
+}
+
+function decodeSpawnCarefully(row: unknown): Spawn {
+  return asSpawnField(() => decodeSpawn(row));
 }
 
 function decodeSpawn(row: unknown): Spawn {
@@ -338,4 +347,27 @@ function decodeSpawn(row: unknown): Spawn {
   });
 }
 
-const newRank = (fields: RankFields): PvpRankMatch => new PvpRankMatch(fields);
+// The quick reading gives each row's fields in a literal of their own. Hermes sizes a literal's
+// storage once, where a constructor's assignments grow it step by step (2.7 times the bytes, which
+// a first load of 500 rows then collects): there the literal becomes the record. V8 builds class
+// instances fastest and turns such a literal slow once it is frozen: there the constructor copies.
+const adoptsLiterals =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+/** The record of a rank's fields, whose notes are frozen. */
+function rankOf(fields: RankFields): PvpRankMatch {
+  if (!adoptsLiterals) return new PvpRankMatch(fields);
+  const record = Object.setPrototypeOf(fields, PvpRankMatch.prototype) as PvpRankMatch;
+  Object.freeze(record);
+  return record;
+}
+
+/** The record of a spawn's fields, whose rank list is frozen. */
+function spawnOf(fields: SpawnFields): Spawn {
+  if (!adoptsLiterals) return new Spawn(fields);
+  const record = Object.setPrototypeOf(fields, Spawn.prototype) as Spawn;
+  memoSlot.value = {};
+  Object.defineProperty(record, memoKey, memoSlot);
+  Object.freeze(record);
+  return record;
+}

@@ -90,7 +90,10 @@ function quickTextForm(value: unknown): string | null | typeof notText {
   return notText;
 }
 
-/** A rank row's fields, or null when the careful decoder must read it. */
+/**
+ * A rank row's fields, in one literal of their own (notes frozen), or null when the careful
+ * decoder must read it.
+ */
 export function readRankRow(json: Loose): RankFields | null {
   if (!isPlain(json)) return null;
   const league = json.league;
@@ -113,28 +116,45 @@ export function readRankRow(json: Loose): RankFields | null {
   let notes: readonly string[] = noNotes;
   if (raw != null) {
     if (!Array.isArray(raw) || !isPlainList(raw)) return null;
-    if (raw.length > 0) {
-      const list = new Array<string>(raw.length);
-      for (let i = 0; i < raw.length; i++) {
+    const n = raw.length;
+    if (n > 0) {
+      let texts = true;
+      for (let i = 0; i < n; i++) {
         const note = raw[i];
         if (typeof note === 'string') {
           if (note.length > maxText) return null;
-          list[i] = note;
-        } else if (note == null) list[i] = 'null';
-        else if (isScalar(note)) list[i] = String(note);
+        } else if (note == null || isScalar(note)) texts = false;
         else return null;
       }
-      notes = Object.freeze(list);
+      // A rank has a note or two, texts as the backend sends them: a literal takes them as read.
+      // (No map or slice: a list's own "constructor" member would steer what they make.)
+      if (texts && n === 1) notes = Object.freeze([raw[0] as string]);
+      else if (texts && n === 2) notes = Object.freeze([raw[0] as string, raw[1] as string]);
+      else {
+        const list = new Array<string>(n);
+        for (let i = 0; i < n; i++) list[i] = noteText(raw[i]);
+        notes = Object.freeze(list);
+      }
     }
   }
-  const fields = rankScratch;
-  fields.league = league ?? '';
-  fields.displayRank = displayRank ?? '';
-  fields.pokemon = pokemon ?? '';
-  fields.eligible = eligible ?? false;
-  fields.notes = notes;
-  fields.cheapness = cheapness ?? null;
-  return fields;
+  return {
+    league: league ?? '',
+    displayRank: displayRank ?? '',
+    pokemon: pokemon ?? '',
+    eligible: eligible ?? false,
+    notes,
+    cheapness: cheapness ?? null,
+  };
+}
+
+/** The text lower-cased; the texts the backend sends, already so, are kept as read. */
+function lowerCase(text: string): string {
+  return text === 'male' || text === 'female' || text === 'genderless' ? text : text.toLowerCase();
+}
+
+/** A note's text form: 'null' for null, a number or a boolean as text. */
+function noteText(note: unknown): string {
+  return typeof note === 'string' ? note : String(note ?? null);
 }
 
 /** A number or a boolean: its text form is short and plain. */
@@ -154,47 +174,14 @@ function quickWeather(value: unknown): string | typeof notText {
   return condition === null ? '' : condition.trim().toLowerCase();
 }
 
-// Filled for each row, and copied by the record's constructor: no object per row to collect.
 const noRanks: readonly PvpRankMatch[] = Object.freeze([]);
 const noNotes: readonly string[] = Object.freeze([]);
-const spawnScratch: SpawnFields = {
-  id: '',
-  pokemonId: null,
-  form: null,
-  costume: null,
-  pokemonName: '',
-  formName: null,
-  costumeDescription: null,
-  costumeCanEvolve: null,
-  gender: null,
-  size: null,
-  iv: null,
-  cp: null,
-  level: null,
-  lat: 0,
-  lng: 0,
-  source: '',
-  city: null,
-  country: null,
-  despawnAtMs: 0,
-  despawnAtText: '',
-  pvpRankMatches: noRanks,
-  weatherCondition: '',
-};
-const rankScratch: RankFields = {
-  league: '',
-  displayRank: '',
-  pokemon: '',
-  eligible: false,
-  notes: noNotes,
-  cheapness: null,
-};
 
 // The checks below are written out field by field: on Hermes a call per field costs more than
 // the field's whole check.
 /**
- * A spawn row's fields, ranks made by `makeRank`, or null when the careful decoder must read it.
- * The fields are those of the last row read: make the record before reading the next.
+ * A spawn row's fields, in one literal of their own (ranks made by `makeRank`, in a frozen list),
+ * or null when the careful decoder must read it.
  */
 export function readSpawnRow(
   row: Loose,
@@ -280,34 +267,39 @@ export function readSpawnRow(
   }
   const pokemonId = row.pokemon_id;
   const cp = row.cp;
-  const fields = spawnScratch;
-  fields.id = id;
-  // A number's text form is digits exactly when it is a safe whole number ('-0' reads as 0).
-  fields.pokemonId =
-    typeof pokemonId === 'number'
-      ? Number.isSafeInteger(pokemonId)
-        ? pokemonId + 0
-        : null
-      : intOrNull(pokemonId);
-  fields.form = form == null ? null : typeof form === 'string' ? form : String(form);
-  fields.costume = costume == null ? null : typeof costume === 'string' ? costume : String(costume);
-  fields.pokemonName = pokemonName;
-  fields.formName = formName ?? null;
-  fields.costumeDescription = costumeDescription ?? null;
-  fields.costumeCanEvolve = canEvolve ?? null;
-  fields.gender = gender == null ? null : String(gender).toLowerCase();
-  fields.size = size == null ? null : typeof size === 'string' ? size : String(size);
-  fields.iv = iv ?? null;
-  fields.cp = typeof cp === 'number' ? (Number.isSafeInteger(cp) ? cp + 0 : null) : intOrNull(cp);
-  fields.level = level == null ? null : typeof level === 'string' ? level : String(level);
-  fields.lat = lat;
-  fields.lng = lng;
-  fields.source = source ?? '';
-  fields.city = city ?? null;
-  fields.country = country ?? null;
-  fields.despawnAtMs = despawnAtMs;
-  fields.despawnAtText = despawnText;
-  fields.pvpRankMatches = ranks;
-  fields.weatherCondition = weather;
-  return fields;
+  return {
+    id,
+    // A number's text form is digits exactly when it is a safe whole number ('-0' reads as 0).
+    pokemonId:
+      typeof pokemonId === 'number'
+        ? Number.isSafeInteger(pokemonId)
+          ? pokemonId + 0
+          : null
+        : intOrNull(pokemonId),
+    form: form == null ? null : typeof form === 'string' ? form : String(form),
+    costume: costume == null ? null : typeof costume === 'string' ? costume : String(costume),
+    pokemonName,
+    formName: formName ?? null,
+    costumeDescription: costumeDescription ?? null,
+    costumeCanEvolve: canEvolve ?? null,
+    gender:
+      gender == null
+        ? null
+        : typeof gender === 'string'
+          ? lowerCase(gender)
+          : String(gender).toLowerCase(),
+    size: size == null ? null : typeof size === 'string' ? size : String(size),
+    iv: iv ?? null,
+    cp: typeof cp === 'number' ? (Number.isSafeInteger(cp) ? cp + 0 : null) : intOrNull(cp),
+    level: level == null ? null : typeof level === 'string' ? level : String(level),
+    lat,
+    lng,
+    source: source ?? '',
+    city: city ?? null,
+    country: country ?? null,
+    despawnAtMs,
+    despawnAtText: despawnText,
+    pvpRankMatches: ranks,
+    weatherCondition: weather,
+  };
 }

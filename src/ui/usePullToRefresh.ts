@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { useLatest } from './useLatest';
 import { useMounted } from './useMounted';
 
@@ -15,7 +15,8 @@ export function usePullToRefresh(run: () => Promise<unknown>): {
   const runRef = useLatest(run);
   const [pulling, setPulling] = useState(false);
   const pull = useCallback(async () => {
-    setPulling(true);
+    // The spinner in a render of its own after the press: the press's task only starts the load.
+    startTransition(() => setPulling(true));
     try {
       await runRef.current();
     } finally {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from './useLatest';
 import { useMounted } from './useMounted';
 import { positionStore } from './position/positionStore';
@@ -70,20 +70,30 @@ export function useRemoteList<T>(
         shown.current = next;
         setData(next);
       };
-      setLoading(true);
+      // Over a list on screen, a transition: React renders the new list in slices that yield to
+      // input and frames, and swaps it in with one commit. The first list is drawn at once.
+      const whenDrawn = (update: () => void): void => {
+        if (shown.current === null) update();
+        else startTransition(update);
+      };
+      const landed = (value: T): void =>
+        whenDrawn(() => {
+          show(value);
+          setError(null);
+        });
+      // Sliced, after the caller's task (a press, a timer): the whole screen draws the flag.
+      startTransition(() => setLoading(true));
       try {
         const value = await loadRef.current({
           force,
           onPartial: (partial) => {
             if (!current()) return;
             // Newer data arrived: a failure of an earlier load no longer describes the screen.
-            show(partial);
-            setError(null);
+            landed(partial);
           },
         });
         if (!current()) return;
-        show(value);
-        setError(null);
+        landed(value);
         // A list that measures from the device's position has it read with each load (the
         // store reads at most once a minute, and only when the device is the origin).
         void positionStore.refreshDevice();
@@ -91,7 +101,7 @@ export function useRemoteList<T>(
         if (!current()) return;
         setError(e);
       } finally {
-        if (current()) setLoading(false);
+        if (current()) whenDrawn(() => setLoading(false));
       }
     },
     [loadRef, keepRef, mounted],

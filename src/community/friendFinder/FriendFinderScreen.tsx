@@ -70,38 +70,53 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
     [loadedAtMs, t, language],
   );
 
-  const teamShown = state.teamOptions.includes(filters.team) ? filters.team : allChoice;
-  const regionShown = state.regionOptions.includes(filters.region) ? filters.region : allChoice;
-  const header = (
-    <View style={styles.filters}>
-      <View style={styles.dropdowns}>
-        <FriendDropdown
-          label={t('team')}
-          value={teamShown}
-          items={state.teamOptions}
-          itemLabel={(v) => choiceLabel(t, v, (x) => tagText(t, language, x))}
-          onChanged={(v) => setFilter('team', v)}
-          testID="friend-filter-team"
-        />
-        <FriendDropdown
-          label={t('vivillon_region')}
-          value={regionShown}
-          items={state.regionOptions}
-          itemLabel={(v) => choiceLabel(t, v)}
-          onChanged={(v) => setFilter('region', v)}
-          testID="friend-filter-region"
-        />
-        <FriendDropdown
-          label={t('activity')}
-          value={filters.activity}
-          items={activityChoices}
-          itemLabel={(v) => activityText(t, v)}
-          onChanged={(v) => setFilter('activity', v)}
-          testID="friend-filter-activity"
-        />
+  const { teamOptions, regionOptions } = state;
+  const teamShown = teamOptions.includes(filters.team) ? filters.team : allChoice;
+  const regionShown = regionOptions.includes(filters.region) ? filters.region : allChoice;
+  // The same element while a load runs and ends: the filters draw again only when they change.
+  const header = useMemo(
+    () => (
+      <View style={styles.filters}>
+        <View style={styles.dropdowns}>
+          <FriendDropdown
+            label={t('team')}
+            value={teamShown}
+            items={teamOptions}
+            itemLabel={(v) => choiceLabel(t, v, (x) => tagText(t, language, x))}
+            onChanged={(v) => setFilter('team', v)}
+            testID="friend-filter-team"
+          />
+          <FriendDropdown
+            label={t('vivillon_region')}
+            value={regionShown}
+            items={regionOptions}
+            itemLabel={(v) => choiceLabel(t, v)}
+            onChanged={(v) => setFilter('region', v)}
+            testID="friend-filter-region"
+          />
+          <FriendDropdown
+            label={t('activity')}
+            value={filters.activity}
+            items={activityChoices}
+            itemLabel={(v) => activityText(t, v)}
+            onChanged={(v) => setFilter('activity', v)}
+            testID="friend-filter-activity"
+          />
+        </View>
+        <ActiveFilterChips filters={chips} style={styles.chips} />
       </View>
-      <ActiveFilterChips filters={chips} style={styles.chips} />
-    </View>
+    ),
+    [
+      t,
+      language,
+      teamShown,
+      regionShown,
+      teamOptions,
+      regionOptions,
+      filters.activity,
+      setFilter,
+      chips,
+    ],
   );
   return (
     <RemoteListFrame<FriendFinderListing>
@@ -123,7 +138,15 @@ export function FriendFinderScreen(props: { client?: FriendFinderClient }): Reac
           {t('no_friend_finder')}
         </Text>
       }
-      list={{ data: state.shown, keyExtractor: keyOf, renderItem }}
+      list={{
+        data: state.shown,
+        keyExtractor: keyOf,
+        renderItem,
+        // Every render of the list renders each mounted cell again: a refresh costs what the
+        // window holds, so it holds a few screens, not the whole list.
+        maxToRenderPerBatch: 8,
+        windowSize: 5,
+      }}
     />
   );
 }
@@ -160,11 +183,36 @@ function FriendDropdown(props: {
   );
 }
 
-const FriendCard = memo(function FriendCard(props: {
+type FriendCardProps = {
   listing: FriendFinderListing;
   /** The age tag, counted from when the list arrived. */
   age: string;
-}): React.JSX.Element {
+};
+
+/**
+ * Whether two cards show the same: a listing of the second site comes new with each load (its
+ * time is counted from the load), though its card mostly reads as before.
+ */
+function sameCard(a: FriendCardProps, b: FriendCardProps): boolean {
+  const x = a.listing;
+  const y = b.listing;
+  return (
+    a.age === b.age &&
+    (x === y ||
+      (x.digits === y.digits &&
+        x.formattedTrainerCode === y.formattedTrainerCode &&
+        x.team === y.team &&
+        x.teamLabel === y.teamLabel &&
+        x.regionLabel === y.regionLabel &&
+        x.openToGiftTrading === y.openToGiftTrading &&
+        x.openToPokemonTrading === y.openToPokemonTrading &&
+        x.openToBossRaids === y.openToBossRaids &&
+        x.openToPvPBattles === y.openToPvPBattles &&
+        x.countryCode === y.countryCode))
+  );
+}
+
+const FriendCard = memo(function FriendCard(props: FriendCardProps): React.JSX.Element {
   const { listing, age } = props;
   const { t, language } = useAppText();
   const copy = useCopyWithFeedback();
@@ -215,7 +263,7 @@ const FriendCard = memo(function FriendCard(props: {
       </View>
     </View>
   );
-});
+}, sameCard);
 
 const friendTag = (accent: string): TagLook => tintedTag(accent, 0x24 / 0xff);
 

@@ -42,6 +42,10 @@ describe('labels', () => {
     ['1234-5678-9012', '1234 5678 9012', '123456789012'],
     ['123456789012', '1234 5678 9012', '123456789012'],
     ['12345678901', '12345678901', '12345678901'],
+    ['1234 56789012', '1234 5678 9012', '123456789012'],
+    ['1234 5678 901a', '12345678901', '12345678901'],
+    // Only ASCII digits count.
+    ['１２３４ 5678 9012', '56789012', '56789012'],
     ['code: 1234 5678 9012 3', '1234567890123', '1234567890123'],
   ])('code %p shows as %p', (trainerCode, shown, digits) => {
     const l = fakeListing({ trainerCode });
@@ -157,6 +161,35 @@ describe('a listing of the first site', () => {
     const l = FriendFinderListing.fromJson({
       ...full,
       pokemonGo: { ...full.pokemonGo, ...change },
+    });
+    expect(l.updatedAt).toBe(updatedAt);
+  });
+
+  // Server-form texts ("…T09:30:00.000Z") are compared as text and only the largest read.
+  test.each([
+    [
+      'the latest of several',
+      ['2025-06-21T08:00:00.000Z', '2025-06-21T09:30:00.000Z', '2025-06-19T00:00:00.000Z'],
+      Date.UTC(2025, 5, 21, 9, 30),
+    ],
+    [
+      'a later time in another form',
+      ['2025-06-21T09:30:00.000Z', '2025-06-21 10:00:00.000Z', '2025-06-21T11:00:00+01:00'],
+      Date.UTC(2025, 5, 21, 10),
+    ],
+    [
+      'the largest text no date (a 31st of June): the next one',
+      ['2025-06-21T08:00:00.000Z', '2025-06-31T00:00:00.000Z', '2025-06-20T00:00:00.000Z'],
+      Date.UTC(2025, 5, 21, 8),
+    ],
+    ['a 29th of February in a leap year', ['2024-02-29T12:00:00.000Z'], Date.UTC(2024, 1, 29, 12)],
+    ['a 29th of February in another year', ['2025-02-29T12:00:00.000Z'], Date.UTC(2025, 5, 20, 10)],
+    ['a 13th month', ['2025-13-01T00:00:00.000Z'], Date.UTC(2025, 5, 20, 10)],
+  ])('boost times: %s', (_name, times, updatedAt) => {
+    const boostHistory = times.map((boostedAt) => ({ boostedAt }));
+    const l = FriendFinderListing.fromJson({
+      ...full,
+      pokemonGo: { ...full.pokemonGo, boostHistory },
     });
     expect(l.updatedAt).toBe(updatedAt);
   });

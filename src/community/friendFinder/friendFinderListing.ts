@@ -4,6 +4,7 @@ import {
   isJsonObject,
   jsonTypeName,
   JsonFieldError,
+  maxOutsideTextLength,
   ownValue,
   parseIsoInstant,
   readTextFormOrNull,
@@ -69,16 +70,21 @@ export function regionKeyForVivillonCode(code: string): string {
 
 /** Every non-digit removed. */
 export function codeDigits(text: string): string {
-  // Most codes are digits in groups of four or none: read them without a pattern.
-  if (isDigits(text)) return text;
-  if (text.length === 14 && !isDigit(text.charCodeAt(4)) && !isDigit(text.charCodeAt(9))) {
-    const joined = text.slice(0, 4) + text.slice(5, 9) + text.slice(10);
-    if (isDigits(joined)) return joined;
+  // Most codes are twelve digits, plain or in groups of four: one native match each.
+  if (text.length === trainerCodeDigits) {
+    if (twelveDigits.test(text)) return text;
+  } else if (text.length <= trainerCodeDigits + 2) {
+    const grouped = groupedTwelveDigits.exec(text);
+    if (grouped !== null) return grouped[1] + grouped[2] + grouped[3];
   }
   let digits = '';
   for (let i = 0; i < text.length; i++) if (isDigit(text.charCodeAt(i))) digits += text[i];
   return digits;
 }
+
+const twelveDigits = /^\d{12}$/;
+// Any one separator or none between the groups: the digits are the groups either way.
+const groupedTwelveDigits = /^(\d{4})\D?(\d{4})\D?(\d{4})$/;
 
 function isDigits(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (!isDigit(text.charCodeAt(i))) return false;
@@ -161,7 +167,10 @@ export type FriendFinderListingFields = {
   activityLabel: string;
 };
 
-/** One trainer code with its derived labels, worked out once when the listing is built. */
+/**
+ * One trainer code with its derived labels: those every listing needs (the code's digits, the
+ * filters' labels) worked out when it is built, those only a drawn card shows when first read.
+ */
 export class FriendFinderListing implements FriendFinderListingFields {
   readonly trainerCode: string;
   readonly team: string;
@@ -177,12 +186,11 @@ export class FriendFinderListing implements FriendFinderListingFields {
 
   /** The code's digits; a listing is valid when there are exactly twelve. */
   readonly digits: string;
-  /** Twelve digits in three groups of four; any other digit run as it is. */
-  readonly formattedTrainerCode: string;
   readonly teamLabel: string;
   readonly regionLabel: string;
-  readonly activityLabels: readonly FriendActivity[];
-  readonly countryFlag: string;
+  private shownCode: string | null;
+  private activities: readonly FriendActivity[] | null;
+  private flag: string | null;
 
   constructor(fields: FriendFinderListingFields) {
     this.trainerCode = fields.trainerCode;
@@ -198,17 +206,35 @@ export class FriendFinderListing implements FriendFinderListingFields {
     this.activityLabel = fields.activityLabel;
 
     this.digits = codeDigits(fields.trainerCode);
-    this.formattedTrainerCode =
-      this.digits.length === trainerCodeDigits ? groupsOfFour(this.digits) : this.digits;
     this.teamLabel = titleForm(fields.team);
     this.regionLabel = regionNameByKey.get(fields.region) ?? titleForm(fields.region);
-    const activities: FriendActivity[] = [];
-    if (fields.openToGiftTrading) activities.push('Gifts');
-    if (fields.openToPokemonTrading) activities.push('Trade');
-    if (fields.openToBossRaids) activities.push('Raid');
-    if (fields.openToPvPBattles) activities.push('PvP');
-    this.activityLabels = activities;
-    this.countryFlag = flagEmoji(fields.countryCode);
+    this.shownCode = null;
+    this.activities = null;
+    this.flag = null;
+  }
+
+  /** Twelve digits in three groups of four; any other digit run as it is. */
+  get formattedTrainerCode(): string {
+    this.shownCode ??=
+      this.digits.length === trainerCodeDigits ? groupsOfTwelve(this.digits) : this.digits;
+    return this.shownCode;
+  }
+
+  get activityLabels(): readonly FriendActivity[] {
+    if (this.activities === null) {
+      const activities: FriendActivity[] = [];
+      if (this.openToGiftTrading) activities.push('Gifts');
+      if (this.openToPokemonTrading) activities.push('Trade');
+      if (this.openToBossRaids) activities.push('Raid');
+      if (this.openToPvPBattles) activities.push('PvP');
+      this.activities = activities;
+    }
+    return this.activities;
+  }
+
+  get countryFlag(): string {
+    this.flag ??= flagEmoji(this.countryCode);
+    return this.flag;
   }
 
   /** How long ago the listing was active; the site's own activity text when there is no time. */
@@ -244,22 +270,22 @@ export class FriendFinderListing implements FriendFinderListingFields {
    * text member too long or nested too deeply, is a `JsonFieldError`.
    */
   static fromJson(json: JsonObject): FriendFinderListing {
-    const game = ownValue(json, 'pokemonGo');
+    // A parsed object inherits only Object.prototype's members, none of the names read here: a
+    // plain read of a fixed name is an own one, and cheaper than asking.
+    const game = json.pokemonGo;
     if (game !== null && game !== undefined && !isJsonObject(game)) {
       throw new JsonFieldError('pokemonGo', `must be an object or null, got ${jsonTypeName(game)}`);
     }
-    const go: JsonObject = game ?? {};
-    const text = (key: string): string => readTextFormOrNull(go, key, 'pokemonGo.') ?? '';
+    const go: JsonObject = game ?? noProfile;
     return new FriendFinderListing({
-      trainerCode: text('trainerCode'),
-      team: text('team'),
-      region: text('region'),
-      updatedAt:
-        latestBoostTime(ownValue(go, 'boostHistory')) ?? instantOf(ownValue(json, 'updatedAt')),
-      openToGiftTrading: ownValue(go, 'openToGiftTrading') === true,
-      openToPokemonTrading: ownValue(go, 'openToPokemonTrading') === true,
-      openToBossRaids: ownValue(go, 'openToBossRaids') === true,
-      openToPvPBattles: ownValue(go, 'openToPvPBattles') === true,
+      trainerCode: profileText(go.trainerCode, go, 'trainerCode'),
+      team: profileText(go.team, go, 'team'),
+      region: profileText(go.region, go, 'region'),
+      updatedAt: latestBoostTime(go.boostHistory) ?? instantOf(json.updatedAt),
+      openToGiftTrading: go.openToGiftTrading === true,
+      openToPokemonTrading: go.openToPokemonTrading === true,
+      openToBossRaids: go.openToBossRaids === true,
+      openToPvPBattles: go.openToPvPBattles === true,
       source: 'pokebase',
       countryCode: '',
       activityLabel: '',
@@ -290,15 +316,28 @@ export class FriendFinderListing implements FriendFinderListingFields {
   }
 }
 
+const noProfile: JsonObject = Object.freeze({});
+
+/** The member `key` of the game profile, read as `value`, as text; "" when absent or null. */
+function profileText(value: unknown, go: JsonObject, key: string): string {
+  // The usual short text needs no look at its type beyond this.
+  if (typeof value === 'string' && value.length <= maxOutsideTextLength) return value;
+  return readTextFormOrNull(go, key, 'pokemonGo.') ?? '';
+}
+
+function groupsOfTwelve(digits: string): string {
+  return `${digits.slice(0, 4)} ${digits.slice(4, 8)} ${digits.slice(8)}`;
+}
+
 function groupsOfFour(digits: string): string {
-  if (digits.length === trainerCodeDigits && isDigits(digits))
-    return `${digits.slice(0, 4)} ${digits.slice(4, 8)} ${digits.slice(8)}`;
+  if (digits.length === trainerCodeDigits && isDigits(digits)) return groupsOfTwelve(digits);
   return digits.replace(/\d{1,4}/g, '$& ').trimEnd();
 }
 
 /** An ISO-8601 text (or the text form of a number) as epoch milliseconds; null otherwise. */
 function instantOf(value: unknown): number | null {
-  if (typeof value === 'string') return parseIsoInstant(value);
+  if (typeof value === 'string')
+    return serverForm.test(value) ? serverFormInstant(value) : parseIsoInstant(value);
   if (typeof value === 'number' || typeof value === 'boolean')
     return parseIsoInstant(String(value));
   return null;
@@ -308,12 +347,50 @@ function instantOf(value: unknown): number | null {
 function latestBoostTime(history: unknown): number | null {
   if (!Array.isArray(history)) return null;
   let latest: number | null = null;
+  // Texts of the form "2024-05-01T12:34:56.789Z" order as their instants do, so of those only
+  // the largest is read; the rest are read one by one.
+  let newestServerForm = '';
+  for (let i = 0; i < history.length; i++) {
+    const entry: unknown = history[i];
+    if (!isJsonObject(entry)) continue;
+    const value = entry.boostedAt;
+    if (typeof value === 'string' && serverForm.test(value)) {
+      if (value > newestServerForm) newestServerForm = value;
+      continue;
+    }
+    const at = instantOf(value);
+    if (at !== null && (latest === null || at > latest)) latest = at;
+  }
+  if (newestServerForm === '') return latest;
+  const at = serverFormInstant(newestServerForm);
+  // Not a date after all (the 30th of February, say): an older text of that form may be one.
+  if (at === null) return latestBoostTimeOneByOne(history);
+  return latest === null || at > latest ? at : latest;
+}
+
+function latestBoostTimeOneByOne(history: readonly unknown[]): number | null {
+  let latest: number | null = null;
   for (const entry of history) {
     if (!isJsonObject(entry)) continue;
     const at = instantOf(ownValue(entry, 'boostedAt'));
     if (at !== null && (latest === null || at > latest)) latest = at;
   }
   return latest;
+}
+
+// "2024-05-01T12:34:56.789Z", as servers write instants, with each field in its range. Such texts
+// order as their instants do.
+const serverForm =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
+/**
+ * A text of the server form as epoch milliseconds, by the runtime's own reader, which reads such
+ * a text exactly; days 29 to 31, which the month may not have, by the general reader.
+ */
+function serverFormInstant(text: string): number | null {
+  const tens = text.charCodeAt(8);
+  if (tens === 0x33 || (tens === 0x32 && text.charCodeAt(9) === 0x39)) return parseIsoInstant(text);
+  return Date.parse(text);
 }
 
 /** A decoding failure of one listing that skips that listing only. */

@@ -70,6 +70,39 @@ describe('first site', () => {
     else expect(read).toThrow('Friend Finder listings hold no readable code');
   });
 
+  // Text as it stands in the page (a backslash before each quote of the JSON), with escapes the
+  // JSON parser would read differently from the page's own unescaping.
+  const listingsIn = (text: string): string =>
+    `<script>\\"listings\\":${text},\\"isAuthenticated</script>`;
+  const entry = (team: string): string =>
+    `{\\"pokemonGo\\":{\\"trainerCode\\":\\"123456789012\\",\\"team\\":\\"${team}\\"}}`;
+  test.each([
+    ['a backspace escape', `[${entry('a\\bb')}]`],
+    ['a form feed escape', `[${entry('a\\fb')}]`],
+    ['a line break escape', `[${entry('a\\nb')}]`],
+    ['a slash escape', `[${entry('a\\/b')}]`],
+    ['a code unit escape', `[${entry('\\u0041\\u00e9')}]`],
+    ['a code unit escape of a quote', `[${entry('\\u0022')}]`],
+    ['an escaped backslash before a letter', `[${entry('a\\\\nb')}]`],
+    ['an escaped backslash before a code unit escape', `[${entry('\\\\\\u006e')}]`],
+    ['an escaped backslash before a slash escape', `[${entry('a\\\\\\/b')}]`],
+    ['a line break escape between values', `[\\n${entry('x')}]`],
+    ['a tab escape between values', `[${entry('x')},\\t${entry('y')}]`],
+  ])('%s reads as the page unescapes it', (_name, text) => {
+    const unescaped = text.replaceAll('\\"', '"').replaceAll('\\\\', '\\');
+    let expected: unknown;
+    try {
+      expected = (JSON.parse(unescaped) as { pokemonGo: { team: string } }[]).map(
+        (l) => l.pokemonGo.team,
+      );
+    } catch {
+      expected = FormatError;
+    }
+    const read = (): unknown => extractPokebaseListings(listingsIn(text)).map((l) => l.team);
+    if (expected === FormatError) expect(read).toThrow(FormatError);
+    else expect(read()).toEqual(expected);
+  });
+
   test('a profile of the wrong type fails the whole page', () => {
     const text = page([{ pokemonGo: { trainerCode: '123456789012' } }, { pokemonGo: 'hidden' }]);
     expect(() => extractPokebaseListings(text)).toThrow(FormatError);

@@ -50,11 +50,18 @@ function* pokebaseSteps(page: string): Steps<FriendFinderListing[]> {
   const from = startAt + listingsStart.length;
   const endAt = page.indexOf(listingsEnd, from);
   if (endAt < 0) throw new FormatError('Friend Finder listing end not found');
-  const parts: string[] = [];
-  const whole = decodedAsString(page, from, endAt + 1);
+  const json = parserJsonText(page, from, endAt + 1);
   yield;
-  if (whole !== null) parts.push(whole);
-  else
+  let value: unknown;
+  try {
+    // Read as the parser read it only when that reading agrees, so a failure here is no
+    // verdict: the slow reading below gives it.
+    if (json !== null) value = JSON.parse(json);
+  } catch {
+    value = undefined;
+  }
+  if (value === undefined) {
+    const parts: string[] = [];
     for (let at = from; at < endAt + 1;) {
       let to = Math.min(at + unescapeChunk, endAt + 1);
       // A run of backslashes and the character after it stay in one chunk.
@@ -63,16 +70,17 @@ function* pokebaseSteps(page: string): Steps<FriendFinderListing[]> {
       at = to;
       yield;
     }
-  let value: unknown;
-  try {
-    value = JSON.parse(parts.join(''));
-  } catch (error) {
-    throw new FormatError('Friend Finder listings are not JSON', error);
+    try {
+      value = JSON.parse(parts.join(''));
+    } catch (error) {
+      throw new FormatError('Friend Finder listings are not JSON', error);
+    }
   }
   if (!Array.isArray(value)) throw new FormatError('Friend Finder listings are not a list');
   yield;
   const listings: FriendFinderListing[] = [];
-  for (const element of value) {
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
     yield;
     if (!isJsonObject(element)) continue;
     let listing: FriendFinderListing;
@@ -104,18 +112,56 @@ const otherEscapePattern = /\\[^"\\]/g;
  */
 function decodedAsString(text: string, from: number, to: number): string | null {
   const slice = text.slice(from, to);
+  const value = scriptStringOf(slice);
   // Without any escape the parser reads differently, the backslash runs need no count.
-  if (parserEscapePattern.test(slice) && !evenRunsBeforeEscapes(slice)) return null;
+  if (value === null || (mayHoldParserEscape(slice, value, true) && !evenRunsBeforeEscapes(slice)))
+    return null;
+  return value;
+}
+
+/**
+ * `decodedAsString` for text the JSON parser reads next: a \b or \f read as an escape leaves a
+ * control character, which that reading refuses inside a string and between values alike, so
+ * those two need no search here. Null where the two readings could differ in another way.
+ */
+function parserJsonText(text: string, from: number, to: number): string | null {
+  const slice = text.slice(from, to);
+  const value = scriptStringOf(slice);
+  if (value === null || (mayHoldParserEscape(slice, value, false) && !evenRunsBeforeEscapes(slice)))
+    return null;
+  return value;
+}
+
+function scriptStringOf(slice: string): string | null {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(`"${slice}"`);
-    return typeof value === 'string' ? value : null;
+    value = JSON.parse(`"${slice}"`);
   } catch {
     return null;
   }
+  return typeof value === 'string' ? value : null;
 }
 
-// What the parser reads as one character but the replacements keep as two (or six).
-const parserEscapePattern = /\\[/bfnrtu]/;
+/**
+ * Whether the parser may have read an escape the replacements keep as two characters (or six):
+ * \b \f \n \r \t leave a control character, which the parser refuses unescaped; \/ leaves a
+ * slash; \u can leave anything. A few native searches, where a pattern would step through
+ * every character.
+ */
+function mayHoldParserEscape(
+  slice: string,
+  decoded: string,
+  backspaceAndFormFeed: boolean,
+): boolean {
+  return (
+    decoded.indexOf('\n') >= 0 ||
+    decoded.indexOf('\r') >= 0 ||
+    decoded.indexOf('\t') >= 0 ||
+    (backspaceAndFormFeed && (decoded.indexOf('\b') >= 0 || decoded.indexOf('\f') >= 0)) ||
+    (decoded.indexOf('/') >= 0 && slice.indexOf('\\/') >= 0) ||
+    slice.indexOf('\\u') >= 0
+  );
+}
 
 function evenRunsBeforeEscapes(slice: string): boolean {
   otherEscapePattern.lastIndex = 0;

@@ -31,16 +31,26 @@ const fieldLabels: Readonly<Record<QuestFilterField, TextKey>> = {
   task: 'task',
 };
 
-/** Keys that stay with a group across renders: its id, and a count among equal ids. */
-function groupKeys(groups: readonly QuestGroup[]): Map<QuestGroup, string> {
-  const seen = new Map<string, number>();
-  const keys = new Map<QuestGroup, string>();
-  for (const g of groups) {
-    const n = seen.get(g.id) ?? 0;
-    seen.set(g.id, n + 1);
-    keys.set(g, `${g.id}#${n}`);
+/**
+ * Keys that stay with a group across renders: its id, and a count among equal ids before it.
+ * Worked out only as far as the list has asked, so a list of many thousands of groups draws its
+ * first cards without a pass over all of them.
+ */
+class GroupKeys {
+  private readonly seen = new Map<string, number>();
+  private readonly keys: string[] = [];
+
+  constructor(private readonly groups: readonly QuestGroup[]) {}
+
+  at(index: number): string {
+    for (let i = this.keys.length; i <= index && i < this.groups.length; i++) {
+      const { id } = this.groups[i];
+      const n = this.seen.get(id) ?? 0;
+      this.seen.set(id, n + 1);
+      this.keys.push(`${id}#${n}`);
+    }
+    return this.keys[index] ?? '';
   }
-  return keys;
 }
 
 export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
@@ -56,11 +66,11 @@ export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
       })),
     [filters, t, clear],
   );
-  const keys = useMemo(() => groupKeys(groups ?? []), [groups]);
-  const keyOf = useCallback((g: QuestGroup) => keys.get(g) ?? '', [keys]);
+  const keys = useMemo(() => new GroupKeys(groups ?? []), [groups]);
+  const keyOf = useCallback((_g: QuestGroup, index: number) => keys.at(index), [keys]);
   const renderItem = useCallback(
-    ({ item }: { item: QuestGroup }) => {
-      const key = keys.get(item) ?? '';
+    ({ item, index }: { item: QuestGroup; index: number }) => {
+      const key = keys.at(index);
       return (
         <QuestCard
           group={item}

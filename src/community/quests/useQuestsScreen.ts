@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { JsonObject } from '../../backend/json';
 import { useAppText } from '../../i18n/appLanguage';
 import { useSnackbar } from '../../ui/snackbar';
@@ -60,7 +60,13 @@ export function useQuestsScreen(source: QuestSource, onConnect?: () => void): Qu
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
   const all = remote.data;
 
-  const options = useMemo(() => (all ? questOptions(all, filters) : null), [all, filters]);
+  // The dropdowns' options in a render of their own after the list: a pass over every group
+  // that the first cards need not wait for.
+  const offered = useDeferredValue(all, null);
+  const options = useMemo(
+    () => (offered ? questOptions(offered, filters) : null),
+    [offered, filters],
+  );
   const groups = useMemo(() => (all ? filterQuestGroups(all, filters) : null), [all, filters]);
 
   const choose = useCallback(

@@ -177,7 +177,7 @@ const SpawnList = memo(function SpawnList(props: SpawnListProps): React.JSX.Elem
       contentContainerStyle={styles.list}
       refreshing={props.pulling}
       onRefresh={props.onPull}
-      initialNumToRender={5}
+      initialNumToRender={3}
       // The list grows its window in the background one tile at a time: such a step renders
       // at once, not in slices, and five tiles in one step block a slow phone for a frame.
       maxToRenderPerBatch={1}

@@ -140,12 +140,14 @@ function sameMember(a: unknown, b: unknown): boolean {
 // whole feed, the older ones go.
 const maxExtra = 4 * feedLimit;
 
-type Known = { row: JsonObject; spawn: Spawn };
+// `seen`: the last `pageArrived` call whose list held this record.
+type Known = { row: JsonObject; spawn: Spawn; seen: number };
 
 /** The rows and records of the latest loads by id, to hand back for rows that did not change. */
 export class SpawnRecords {
   private byId = new Map<string, Known>();
   private wholeSize = 0;
+  private pages = 0;
 
   /**
    * `Spawn.fromJson`, except that a row equal to the one last read under its id gives that row's
@@ -158,7 +160,7 @@ export class SpawnRecords {
     if (known !== undefined && sameSpawnRow(known.row, row)) return known.spawn;
     let spawn = Spawn.fromJson(row);
     if (known !== undefined && sameSpawn(known.spawn, spawn)) spawn = known.spawn;
-    this.byId.set(spawn.id, { row, spawn });
+    this.byId.set(spawn.id, { row, spawn, seen: 0 });
     return spawn;
   };
 
@@ -168,12 +170,23 @@ export class SpawnRecords {
    */
   pageArrived(list: readonly Spawn[], whole: boolean): void {
     if (!whole && this.byId.size <= this.wholeSize + maxExtra) return;
-    const next = new Map<string, Known>();
-    for (const spawn of list) {
+    // Marked in place: after a first load nothing is dropped, and building the map afresh would
+    // cost as much as the load's own lookups.
+    const page = ++this.pages;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const spawn = list[i];
       const known = this.byId.get(spawn.id);
-      if (known !== undefined && known.spawn === spawn) next.set(spawn.id, known);
+      if (known !== undefined && known.spawn === spawn && known.seen !== page) {
+        known.seen = page;
+        kept++;
+      }
     }
-    this.byId = next;
-    if (whole) this.wholeSize = next.size;
+    if (kept < this.byId.size) {
+      // Keyed by the record's id (see fromJson); values only: no entry pair per step.
+      for (const known of this.byId.values())
+        if (known.seen !== page) this.byId.delete(known.spawn.id);
+    }
+    if (whole) this.wholeSize = kept;
   }
 }

@@ -75,8 +75,11 @@ type ShownPage = {
   setError: (error: unknown) => void;
   /** Shows a page unless something newer is on screen already; true when it was shown. */
   show: (page: Page, rank: number) => boolean;
-  /** Shows a load's first page, or holds it while a longer older list stays on screen. */
-  offerFirstPage: (page: Page, rank: number) => void;
+  /**
+   * Shows a load's first page, or holds it while a longer older list stays on screen. Resolves
+   * once a page it showed has been drawn, at once when it showed none.
+   */
+  offerFirstPage: (page: Page, rank: number) => Promise<void>;
   /** Shows the held first page of the load whose full list failed. */
   showHeldFirstPage: (rank: number) => void;
 };
@@ -93,38 +96,44 @@ function useShownPage(): ShownPage {
   const shownLength = useRef<number | null>(null);
   // A refresh's first page waits here while the older full list stays on screen (see below).
   const heldFirstPage = useRef<{ rank: number; page: Page } | null>(null);
+  // Told when the page on screen has been drawn.
+  const drawnWaiters = useRef<Array<() => void>>([]);
+  useEffect(() => {
+    for (const done of drawnWaiters.current.splice(0)) done();
+  }, [shown]);
 
   const show = useCallback((page: Page, rank: number): boolean => {
     if (rank <= shownRank.current) return false;
     shownRank.current = rank;
-    const replacing = shownLength.current !== null;
     shownLength.current = page.list.length;
     if (heldFirstPage.current !== null && heldFirstPage.current.rank <= rank)
       heldFirstPage.current = null;
     const atMs = Date.now();
-    const swap = () => {
+    // A transition: React renders the new list in slices that yield to input and frames, and
+    // swaps it in with one commit. The first list too: its list and first tiles are the longest
+    // render of the tab's opening on a slow phone, and a frame later costs nothing.
+    startTransition(() => {
       setShown({ page, atMs });
       setError(null);
-    };
-    // Over a list on screen, a transition: React renders the new list in slices that yield to
-    // input and frames, and swaps it in with one commit. The first list is drawn at once.
-    if (replacing) startTransition(swap);
-    else swap();
+    });
     return true;
   }, []);
 
   const offerFirstPage = useCallback(
-    (page: Page, rank: number): void => {
-      if (rank <= shownRank.current) return;
+    (page: Page, rank: number): Promise<void> => {
+      if (rank <= shownRank.current) return Promise.resolve();
       // With a full list already on screen, swapping in 10 rows for the moment the rest takes
       // would throw a scrolled list back to the top every 30 seconds: keep the old list until
       // the full one arrives, and fall back to this page only if that load fails.
-      if (shownLength.current === null || shownLength.current <= page.list.length) show(page, rank);
-      else {
-        if (heldFirstPage.current === null || heldFirstPage.current.rank < rank)
-          heldFirstPage.current = { rank, page };
-        setError(null);
+      if (shownLength.current === null || shownLength.current <= page.list.length) {
+        const drawn = new Promise<void>((done) => drawnWaiters.current.push(done));
+        show(page, rank);
+        return drawn;
       }
+      if (heldFirstPage.current === null || heldFirstPage.current.rank < rank)
+        heldFirstPage.current = { rank, page };
+      setError(null);
+      return Promise.resolve();
     },
     [show],
   );
@@ -189,8 +198,12 @@ function useLoadSpawns(
     const gen = ++generation.current;
     try {
       const page = await fetchPage(firstPageLimit);
-      void loadRemainingSpawns(gen, feedLimit);
-      if (mounted.current) offerFirstPage(page, rankOf(gen, false));
+      if (!mounted.current) return page.list;
+      // The whole feed is asked for once a first page shown has been drawn: read meanwhile, its
+      // slices would take turns with the render of the first tiles and hold them back.
+      void offerFirstPage(page, rankOf(gen, false)).then(() => {
+        if (mounted.current) void loadRemainingSpawns(gen, feedLimit);
+      });
       return page.list;
     } catch (e) {
       if (mounted.current && generation.current === gen) setError(e);

@@ -188,17 +188,17 @@ export function visibleSpawns(
 
 // Sorted once per loaded list instead of once per filter change: a stable sort of the whole list
 // keeps the survivors of any filter in the order a sort of the survivors alone gives.
-const sortedLists = new WeakMap<readonly PlacedSpawn[], readonly PlacedSpawn[]>();
+let lastPlaced: readonly PlacedSpawn[] | null = null;
+let lastSorted: readonly PlacedSpawn[] = [];
 
 function sortedByDespawn(placed: readonly PlacedSpawn[]): readonly PlacedSpawn[] {
-  let sorted = sortedLists.get(placed);
-  if (sorted === undefined) {
-    sorted =
+  if (placed !== lastPlaced) {
+    lastSorted =
       sortedByPackedKeys(placed) ??
       [...placed].sort((a, b) => a.spawn.despawnAtMs - b.spawn.despawnAtMs);
-    sortedLists.set(placed, sorted);
+    lastPlaced = placed;
   }
-  return sorted;
+  return lastSorted;
 }
 
 /**
