@@ -99,7 +99,7 @@ function addPointLayers(map: GlMap, scene: MapScene): void {
  */
 function publishTargets(map: GlMap, container: HTMLElement, scene: MapScene): void {
   const drawn = map.queryRenderedFeatures({
-    layers: [scene.clusterLayerId, scene.pointLayerId],
+    layers: [...new Set([scene.clusterLayerId, scene.pointLayerId])],
   });
   const targets = drawn.slice(0, 60).map((f: MapGeoJSONFeature) => {
     const [lng, lat] = (f.geometry as Point).coordinates;
@@ -114,6 +114,34 @@ function publishTargets(map: GlMap, container: HTMLElement, scene: MapScene): vo
   });
   container.dataset.targets = JSON.stringify(targets);
   container.dataset.clusters = String(drawn.filter((f) => f.properties.cluster === true).length);
+}
+
+/**
+ * The style as this renderer draws it. MapLibre clears its canvas every frame anyway, so a plain
+ * background colour at the bottom is left to the container behind the canvas: one full-screen pass
+ * less a frame under a software renderer. A served style (an address) is drawn as it comes.
+ */
+function webStyle(
+  style: StyleSpecification | string,
+  container: HTMLElement,
+): StyleSpecification | string {
+  if (typeof style === 'string') {
+    container.style.backgroundColor = '';
+    return style;
+  }
+  const [bottom, ...rest] = style.layers;
+  const color = bottom?.type === 'background' ? bottom.paint?.['background-color'] : undefined;
+  const plain =
+    typeof color === 'string' &&
+    bottom?.paint !== undefined &&
+    Object.keys(bottom.paint).length === 1 &&
+    bottom.layout === undefined;
+  if (!plain) {
+    container.style.backgroundColor = '';
+    return style;
+  }
+  container.style.backgroundColor = color;
+  return { ...style, layers: rest };
 }
 
 export function MapView({
@@ -141,7 +169,7 @@ export function MapView({
     let styleLoaded = false;
     const m = new GlMap({
       container,
-      style: first.scene.baseStyle as StyleSpecification | string,
+      style: webStyle(first.scene.baseStyle, container),
       center: [first.initialCamera.lng, first.initialCamera.lat],
       zoom: first.initialCamera.zoom,
       attributionControl: { compact: false },
@@ -195,7 +223,7 @@ export function MapView({
           [x - tapSlop, y - tapSlop],
           [x + tapSlop, y + tapSlop],
         ],
-        { layers: [scene.clusterLayerId, scene.pointLayerId] },
+        { layers: [...new Set([scene.clusterLayerId, scene.pointLayerId])] },
       );
       const feature = hit[0];
       if (feature === undefined) return;
@@ -227,7 +255,8 @@ export function MapView({
       started.current = true;
       return;
     }
-    map.current?.setStyle(baseStyle as StyleSpecification | string);
+    const container = holder.current as unknown as HTMLElement | null;
+    if (container !== null) map.current?.setStyle(webStyle(baseStyle, container));
   }, [baseStyle]);
   useEffect(() => {
     // A refresh of the feed replaces the source's data; the map itself stays.

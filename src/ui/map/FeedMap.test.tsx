@@ -90,7 +90,11 @@ test('a failed base map falls back to the bundled outlines, then to a plain sea 
   // Jest runs with the production settings: the served style comes first.
   expect(base()).toMatch(/^https:\/\//);
   fireEvent.press(screen.getByTestId('fake-map-fail-base'));
-  expect(base()).toBe('layers:sea,land,borders');
+  expect(base()).toBe('layers:sea,land');
+  // The land layer draws the borders too, in their own colour.
+  const style = fakeMap.scene?.baseStyle;
+  const land = typeof style === 'object' ? style.layers.find((l) => l.id === 'land') : undefined;
+  expect(land?.paint).toMatchObject({ 'fill-outline-color': expect.any(String) });
   expect(screen.queryByTestId('map-note')).toBeNull();
   fireEvent.press(screen.getByTestId('fake-map-fail-base'));
   expect(base()).toBe('layers:sea');

@@ -2,6 +2,7 @@
 // (the bundled outlines, or nothing but the sea when they fail) and the layers of the points.
 import type {
   CircleLayerSpecification,
+  ExpressionSpecification,
   GeoJSONSourceSpecification,
   StyleSpecification,
 } from '@maplibre/maplibre-gl-style-spec';
@@ -20,8 +21,9 @@ export const mapColors = {
 
 export const pointsSourceId = 'points';
 export const originSourceId = 'origin';
-export const clusterLayerId = 'point-clusters';
-export const pointLayerId = 'point-dots';
+export const pointLayerId = 'points-and-clusters';
+/** Clusters share the points' layer; taps and hit tests tell them apart by `point_count`. */
+export const clusterLayerId = pointLayerId;
 
 /** How the points source groups close points; the same on both renderers. */
 export const clusterOptions = {
@@ -48,21 +50,14 @@ export function baseStyle(outlines: MapOutlines | null): StyleSpecification {
       tolerance: 0.6,
       attribution: outlinesCredit,
     };
-    style.layers.push(
-      {
-        id: 'land',
-        type: 'fill',
-        source: 'countries',
-        // The borders drawn over the land hide its edges: no smoothing pass of the fill's own.
-        paint: { 'fill-color': mapColors.land, 'fill-antialias': false },
-      },
-      {
-        id: 'borders',
-        type: 'line',
-        source: 'countries',
-        paint: { 'line-color': mapColors.border, 'line-width': 0.8 },
-      },
-    );
+    // One layer for land and borders: the fill's own hairline outline draws the borders from the
+    // fill's vertices, where a line layer would build and draw a second mesh every frame.
+    style.layers.push({
+      id: 'land',
+      type: 'fill',
+      source: 'countries',
+      paint: { 'fill-color': mapColors.land, 'fill-outline-color': mapColors.border },
+    });
   }
   return style;
 }
@@ -70,44 +65,49 @@ export function baseStyle(outlines: MapOutlines | null): StyleSpecification {
 // Layers without their source: each renderer attaches them to the points (or origin) source.
 type SourcelessCircle = Omit<CircleLayerSpecification, 'source'>;
 
+const isCluster: ExpressionSpecification = ['has', 'point_count'];
+const isReachable: ExpressionSpecification = ['==', ['get', 'reachable'], true];
+const isEmphasis: ExpressionSpecification = ['==', ['get', 'emphasis'], true];
+
 /**
- * The point layers, bottom to top. Cluster sizes step with the count, so no text (and no glyph
- * file) is needed to tell a big group from a small one; the number is in the map's summary.
+ * The points and their clusters in one layer: under a software renderer every layer is a pass of
+ * its own each frame, so kind, size and the reachable ring are the layer's data-driven paint.
+ * Clusters draw above the points, emphasised points above the rest. Cluster sizes step with the
+ * count, so no text (and no glyph file) is needed to tell a big group from a small one; the
+ * number is in the map's summary.
  */
 export const pointLayers: readonly SourcelessCircle[] = [
   {
-    id: clusterLayerId,
-    type: 'circle',
-    filter: ['has', 'point_count'],
-    paint: {
-      'circle-color': mapColors.cluster,
-      'circle-opacity': 0.85,
-      'circle-radius': ['step', ['get', 'point_count'], 14, 10, 18, 50, 23, 200, 28],
-      'circle-stroke-color': mapColors.clusterRing,
-      'circle-stroke-width': ['step', ['get', 'point_count'], 2, 10, 3, 50, 4, 200, 5],
-    },
-  },
-  {
-    id: 'point-reachable',
-    type: 'circle',
-    filter: ['all', ['!', ['has', 'point_count']], ['==', ['get', 'reachable'], true]],
-    paint: {
-      'circle-radius': 13,
-      'circle-color': 'rgba(0,0,0,0)',
-      'circle-stroke-color': mapColors.reachable,
-      'circle-stroke-width': 2.5,
-    },
-  },
-  {
     id: pointLayerId,
     type: 'circle',
-    filter: ['!', ['has', 'point_count']],
-    layout: { 'circle-sort-key': ['case', ['==', ['get', 'emphasis'], true], 1, 0] },
+    layout: { 'circle-sort-key': ['case', isCluster, 2, isEmphasis, 1, 0] },
     paint: {
-      'circle-color': ['get', 'color'],
-      'circle-radius': ['case', ['==', ['get', 'emphasis'], true], 9, 7],
-      'circle-stroke-color': mapColors.pointRing,
-      'circle-stroke-width': 1.5,
+      'circle-color': ['case', isCluster, mapColors.cluster, ['get', 'color']],
+      'circle-opacity': ['case', isCluster, 0.85, 1],
+      'circle-radius': [
+        'case',
+        isCluster,
+        ['step', ['get', 'point_count'], 14, 10, 18, 50, 23, 200, 28],
+        isEmphasis,
+        9,
+        7,
+      ],
+      'circle-stroke-color': [
+        'case',
+        isCluster,
+        mapColors.clusterRing,
+        isReachable,
+        mapColors.reachable,
+        mapColors.pointRing,
+      ],
+      'circle-stroke-width': [
+        'case',
+        isCluster,
+        ['step', ['get', 'point_count'], 2, 10, 3, 50, 4, 200, 5],
+        isReachable,
+        3.5,
+        1.5,
+      ],
     },
   },
 ];
