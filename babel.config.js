@@ -48,13 +48,13 @@ function paperImportsByModule({ types: t }) {
             continue;
           }
           const local = t.identifier(s.local.name);
-          const spec =
+          const specifier =
             mapping.name === 'default'
               ? t.importDefaultSpecifier(local)
               : mapping.name === '*'
                 ? t.importNamespaceSpecifier(local)
                 : t.importSpecifier(local, t.identifier(mapping.name));
-          split.push(t.importDeclaration([spec], t.stringLiteral(`${name}/${mapping.path}`)));
+          split.push(t.importDeclaration([specifier], t.stringLiteral(`${name}/${mapping.path}`)));
         }
         if (split.length === 0) return;
         if (kept.length > 0) split.unshift(t.importDeclaration(kept, node.source));
