@@ -11,6 +11,31 @@ async function openFriends(page: Page): Promise<void> {
   await expect(page.getByTestId('friend-finder-screen')).toBeVisible({ timeout: 20_000 });
 }
 
+/**
+ * Opens the Friends tab and waits for the merged list: the first source to answer fills the
+ * screen on its own, so a list read earlier may still change when the other one arrives.
+ */
+async function openFriendsMerged(page: Page): Promise<void> {
+  const answered = Promise.all(
+    [pokebase, second].map((path) => page.waitForResponse((r) => r.url().includes(path))),
+  );
+  await openFriends(page);
+  await answered;
+  // The last answer is drawn in a transition: settled once two reads a moment apart agree.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = (await cardCodes(page)).join();
+        const settled = now !== '' && now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+}
+
 async function demoPage(path: string): Promise<string> {
   return (await fetch(`${process.env.DEMO_ORIGIN}${path}`)).text();
 }
@@ -87,8 +112,7 @@ test.describe('Friend finder', () => {
   });
 
   test('the Valor filter keeps Valor codes and shows its chip until removed', async ({ page }) => {
-    await openFriends(page);
-    await expect(page.locator('[data-testid^="friend-team-"]').first()).toBeVisible();
+    await openFriendsMerged(page);
     const before = await cardCodes(page);
 
     await page.getByTestId('friend-filter-team').click();
@@ -152,9 +176,7 @@ test.describe('Friend finder', () => {
     test(`a ${body} page on both sources is an outage, not "no codes": the shown codes stay`, async ({
       page,
     }) => {
-      await openFriends(page);
-      const cards = page.locator('[data-testid^="friend-card-"]');
-      await expect(cards.first()).toBeVisible();
+      await openFriendsMerged(page);
       const before = await cardCodes(page);
       await demoControl('/__demo/faults', [
         { route: pokebase, body },
