@@ -108,3 +108,41 @@ test('with a last action set, the map summary counts the reachable spawns', asyn
   await expect(image).toBeVisible({ timeout: 30_000 });
   await expect(image).toHaveAttribute('aria-label', /^\d+ spawns, [1-9]\d* reachable$/);
 });
+
+test('a drag moves the drawn points with it, and the map rests where it was let go', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await page.getByTestId('dashboard-card-raids').click();
+  await expect(page.getByTestId('pgtools-card').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('pgtools-view-switch').click();
+  const canvas = page.getByTestId('map-canvas');
+  await expect(canvas).toHaveAttribute('data-targets', /cluster|point/, { timeout: 30_000 });
+  const raw = await canvas.getAttribute('data-targets');
+  const before = JSON.parse(raw ?? '[]') as Target[];
+  const box = await canvas.boundingBox();
+  if (box === null) throw new Error('the map has no box');
+
+  const [dx, dy] = [-70, -35];
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  // Held still before the release, so no fling carries the map further.
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(raw);
+
+  const after = JSON.parse((await canvas.getAttribute('data-targets')) ?? '[]') as Target[];
+  const inside = (t: Target): boolean => t.x > 0 && t.y > 0 && t.x < box.width && t.y < box.height;
+  const moved = before.map((t) => ({ ...t, x: t.x + dx, y: t.y + dy })).filter(inside);
+  expect(moved.length).toBeGreaterThan(0);
+  for (const t of moved) {
+    const near = after.find(
+      (a) => a.kind === t.kind && Math.abs(a.x - t.x) <= 2 && Math.abs(a.y - t.y) <= 2,
+    );
+    expect(near, `${t.kind} drawn at ${t.x},${t.y}`).toBeDefined();
+  }
+});

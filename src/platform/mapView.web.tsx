@@ -9,6 +9,7 @@ import {
 import type { FeatureCollection, Point } from 'geojson';
 import React, { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { skipRepeatedFrames } from './mapFrames';
 import type { MapScene, MapViewHandle, MapViewProps } from './types';
 
 // Served from the site root as a plain script (copied there by the web build): MapLibre's worker
@@ -181,6 +182,7 @@ export function MapView({
       keyboard: false,
     });
     m.touchZoomRotate.disableRotation();
+    skipRepeatedFrames(m);
     // The map is one picture to assistive technology (its container carries the summary); a
     // focusable canvas inside it would be a control nested in an image. The zoom buttons beside
     // it stand in for the keyboard.
