@@ -131,15 +131,14 @@ describe('skipRepeatedFrames', () => {
     expect(map.drawn).toEqual([1, 1]);
   });
 
-  test.each([
-    ['no task queue', { _render: () => {}, triggerRepaint: () => {}, isMoving: () => true }],
-    [
-      'no render',
-      { triggerRepaint: () => {}, isMoving: () => true, _renderTaskQueue: { _queue: [] } },
-    ],
+  const moving = (): boolean => true;
+  const nothing = (): void => {};
+  test.each<[string, object]>([
+    ['no task queue', { _render: nothing, triggerRepaint: nothing, isMoving: moving }],
+    ['no render', { triggerRepaint: nothing, isMoving: moving, _renderTaskQueue: { _queue: [] } }],
     [
       'a queue of another shape',
-      { _render: () => {}, triggerRepaint: () => {}, isMoving: () => true, _renderTaskQueue: {} },
+      { _render: nothing, triggerRepaint: nothing, isMoving: moving, _renderTaskQueue: {} },
     ],
   ])('a map with %s is left as it is', (_name, map) => {
     const before = { ...map };
