@@ -4,9 +4,10 @@
 // longest main-thread task while a 30 s refresh lands; then every screen of the dashboard (see
 // webScreens.mjs): tap → first card, the tap's and a refresh's longest task, the heap over rounds
 // of all screens, and each list screen on a reply of 100,000 rows; and the cold start to the
-// dashboard's first card (see webCold.mjs).
+// dashboard's first card (see webCold.mjs); and the spawn feed's map: its opening and a pan (see
+// webMap.mjs).
 //   node bench/web.mjs [--runs 3] [--rates 1,4] [--refreshes 2] [--detail] [--web-dir DIR --demo-port N]
-//     [--only cold,spawns,screens,heap,lists,feedheap,tiles] [--heap-rounds 8] [--feed-minutes 10]
+//     [--only cold,spawns,screens,heap,lists,feedheap,tiles,map] [--heap-rounds 8] [--feed-minutes 10]
 //   (--web-dir reuses an export built for that demo port; --detail shows what the longest tasks did)
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,6 +27,7 @@ import {
   screens,
 } from './webScreens.mjs';
 import { coldTargets, measureColdStart } from './webCold.mjs';
+import { reportMap } from './webMap.mjs';
 import { composition, inside, longestTasks, mainThreadEvents, tasksOf } from './webTrace.mjs';
 
 const targets = {
@@ -45,8 +47,11 @@ const refreshes = Number(option('--refreshes', '2'));
 const homeSeconds = Number(option('--home', '0'));
 const detail = args.includes('--detail');
 const rates = option('--rates', '1,4').split(',').map(Number);
-// Which parts run: the spawn feed, every dashboard screen, the heap over rounds, long list replies.
-const parts = new Set(option('--only', 'cold,spawns,screens,heap,lists,feedheap,tiles').split(','));
+// Which parts run: the spawn feed, every dashboard screen, the heap over rounds, long list replies,
+// the map.
+const parts = new Set(
+  option('--only', 'cold,spawns,screens,heap,lists,feedheap,tiles,map').split(','),
+);
 const heapRounds = Number(option('--heap-rounds', '8'));
 const feedMinutes = Number(option('--feed-minutes', '10'));
 if (detail) process.env.DETAIL = '1';
@@ -480,6 +485,7 @@ try {
     await outsideHourlyPause(3 * 60_000);
     await reportTiles(browser, web.url);
   }
+  if (parts.has('map')) await reportMap(browser, web.url, { runs, rates, detail });
 } catch (error) {
   console.error(error);
   status = 1;
