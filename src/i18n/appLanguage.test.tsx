@@ -47,6 +47,10 @@ const singularOf: ReadonlyMap<TextKey, TextKey> = new Map<TextKey, TextKey>([
   ['map_raid', 'map_raids'],
   ['map_max_battle', 'map_max_battles'],
   ['map_lure', 'map_lures'],
+  ['map_quest', 'map_quests'],
+  ['map_gym', 'map_gyms'],
+  ['map_hotspot', 'map_hotspots'],
+  ['map_nest', 'map_nests'],
   ['map_reachable_one', 'map_reachable'],
 ]);
 

@@ -37,6 +37,10 @@ const countKeys: Readonly<Record<MapPointKind, readonly [one: TextKey, many: Tex
   raid: ['map_raid', 'map_raids'],
   maxBattle: ['map_max_battle', 'map_max_battles'],
   lure: ['map_lure', 'map_lures'],
+  quest: ['map_quest', 'map_quests'],
+  gym: ['map_gym', 'map_gyms'],
+  hotspot: ['map_hotspot', 'map_hotspots'],
+  nest: ['map_nest', 'map_nests'],
 };
 
 /** "312 spawns, 41 reachable": what the map shows, in words. */

@@ -3,7 +3,16 @@
 import type { FeatureCollection, Point } from 'geojson';
 
 /** What a point stands for; its colour and its sentence in the map's summary follow it. */
-export type MapPointKind = 'spawn' | 'rocket' | 'raid' | 'maxBattle' | 'lure';
+export type MapPointKind =
+  | 'spawn'
+  | 'rocket'
+  | 'raid'
+  | 'maxBattle'
+  | 'lure'
+  | 'quest'
+  | 'gym'
+  | 'hotspot'
+  | 'nest';
 
 export type MapPoint = {
   /** The item's key in its list: a tap on the point opens the card of this key. */
