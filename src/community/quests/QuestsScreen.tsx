@@ -16,6 +16,10 @@ import { activeQuestFilterFields, shownOption, type QuestFilterField } from './q
 import type { QuestGroup } from './questGroup';
 import { useQuestsScreen, type QuestSource } from './useQuestsScreen';
 import { cityCoordinates } from '../../spawnModel/cityPoints';
+import { useFeedView } from '../../ui/map/mapMemory';
+import { MapListSwitch } from '../../ui/map/MapListSwitch';
+import { GroupKeys } from './questKeys';
+import { QuestsMap } from './QuestsMap';
 import { ReachLine } from '../../ui/position/ReachLine';
 
 export type QuestsScreenProps = {
@@ -30,28 +34,6 @@ const fieldLabels: Readonly<Record<QuestFilterField, TextKey>> = {
   reward: 'reward',
   task: 'task',
 };
-
-/**
- * Keys that stay with a group across renders: its id, and a count among equal ids before it.
- * Worked out only as far as the list has asked, so a list of many thousands of groups draws its
- * first cards without a pass over all of them.
- */
-class GroupKeys {
-  private readonly seen = new Map<string, number>();
-  private readonly keys: string[] = [];
-
-  constructor(private readonly groups: readonly QuestGroup[]) {}
-
-  at(index: number): string {
-    for (let i = this.keys.length; i <= index && i < this.groups.length; i++) {
-      const { id } = this.groups[i];
-      const n = this.seen.get(id) ?? 0;
-      this.seen.set(id, n + 1);
-      this.keys.push(`${id}#${n}`);
-    }
-    return this.keys[index] ?? '';
-  }
-}
 
 export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
   const { t } = useAppText();
@@ -68,21 +50,24 @@ export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
   );
   const keys = useMemo(() => new GroupKeys(groups ?? []), [groups]);
   const keyOf = useCallback((_g: QuestGroup, index: number) => keys.at(index), [keys]);
-  const renderItem = useCallback(
-    ({ item, index }: { item: QuestGroup; index: number }) => {
-      const key = keys.at(index);
-      return (
-        <QuestCard
-          group={item}
-          itemKey={key}
-          onDownload={download}
-          gpxBusy={downloading.has(`${key}:gpx`)}
-          txtBusy={downloading.has(`${key}:txt`)}
-        />
-      );
-    },
-    [keys, download, downloading],
+  const renderCard = useCallback(
+    (group: QuestGroup, key: string) => (
+      <QuestCard
+        group={group}
+        itemKey={key}
+        onDownload={download}
+        gpxBusy={downloading.has(`${key}:gpx`)}
+        txtBusy={downloading.has(`${key}:txt`)}
+      />
+    ),
+    [download, downloading],
   );
+  const renderItem = useCallback(
+    ({ item, index }: { item: QuestGroup; index: number }) => renderCard(item, keys.at(index)),
+    [keys, renderCard],
+  );
+  const [view, setView] = useFeedView('quests');
+  const viewSwitch = <MapListSwitch value={view} onChange={setView} testID="quests-view-switch" />;
 
   const dropdown = (field: QuestFilterField, items: readonly string[], flex = false) => (
     <SearchableDropdown<string>
@@ -97,18 +82,34 @@ export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
     />
   );
 
-  const header =
-    options === null ? null : (
-      <View style={styles.filters}>
-        <View style={styles.row}>
-          {dropdown('city', options.city, true)}
-          {dropdown('rewardType', options.rewardType, true)}
-        </View>
-        {dropdown('reward', options.reward)}
-        {dropdown('task', options.task)}
-        <ActiveFilterChips filters={chips} />
+  // The dropdowns' options arrive a render after the list; the switch is there from the start.
+  const header = (
+    <View style={styles.filters}>
+      <View style={styles.row}>
+        {options !== null ? dropdown('city', options.city, true) : <View style={styles.half} />}
+        {options !== null ? dropdown('rewardType', options.rewardType, true) : null}
+        {viewSwitch}
+      </View>
+      {options !== null ? (
+        <>
+          {dropdown('reward', options.reward)}
+          {dropdown('task', options.task)}
+          <ActiveFilterChips filters={chips} />
+        </>
+      ) : null}
+    </View>
+  );
+
+  // The map takes the list's place once there is a list; loading and a failed first load show
+  // as they do without it, and a failed reload keeps the points it had.
+  if (view === 'map' && groups !== null) {
+    return (
+      <View style={styles.page} testID="quests-map-view">
+        <View style={styles.mapHeader}>{header}</View>
+        <QuestsMap groups={groups} keys={keys} renderCard={renderCard} />
       </View>
     );
+  }
 
   return (
     <RemoteListFrame<QuestGroup>
@@ -224,8 +225,10 @@ function QuestAction(props: {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  mapHeader: { paddingHorizontal: 12, paddingTop: 12, zIndex: 5 },
   filters: { gap: 8, marginBottom: 12 },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   half: { flex: 1 },
   empty: { textAlign: 'center', marginTop: 130, opacity: 0.8 },
   card: { ...cardStyle, padding: 12, gap: 8 },
