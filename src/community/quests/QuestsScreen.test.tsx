@@ -4,6 +4,7 @@ import type { DownloadedFile } from '../../backend/apiClient';
 import { SocketError } from '../../backend/errors';
 import type { JsonObject } from '../../backend/json';
 import { fakeFileShare } from '../../platform/fakes';
+import { fakeMap } from '../../platform/fakeMapView';
 import { renderWithApp, textOf } from '../../test/render';
 import { QuestsScreen } from './QuestsScreen';
 import { positionStore } from '../../ui/position/positionStore';
@@ -248,5 +249,69 @@ describe('QuestsScreen downloads', () => {
     expect(s.downloads).toEqual([]);
     fireEvent.press(screen.getByText('Connect'));
     expect(onConnect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QuestsScreen map', () => {
+  const pointIds = (): string[] =>
+    (fakeMap.scene?.points.features ?? []).map((f) => String(f.properties.id));
+
+  async function showMap(): Promise<void> {
+    fireEvent.press(screen.getByRole('button', { name: 'Show map' }));
+    await screen.findByTestId('map-canvas');
+  }
+
+  test('one point per place of the filtered list; a filter narrows it on the same map; a point opens its cards', async () => {
+    const s = source();
+    renderWithApp(<QuestsScreen apiClient={s} />);
+    await loaded(s);
+    await showMap();
+    // New York's two groups share a place: one point, under the key of its first card.
+    expect(pointIds()).toEqual(['n1#0', 'l1#0', 't1#0']);
+    expect(screen.getByTestId('feed-map-image').props.accessibilityLabel).toBe('3 quests');
+    expect(screen.queryByTestId('quest-card')).toBeNull();
+
+    await pick('rewardType', 'Item');
+    await waitFor(() => expect(pointIds()).toEqual(['n2#0']));
+    expect(fakeMap.builds).toBe(1);
+    await pick('rewardType', 'All');
+    await waitFor(() => expect(pointIds()).toHaveLength(3));
+
+    fireEvent.press(screen.getByTestId('map-point-n1#0'));
+    const sheet = within(screen.getByTestId('map-card-sheet'));
+    expect(sheet.getAllByTestId('quest-title').map((n) => n.props.children)).toEqual([
+      'Dratini',
+      'ny_candy',
+    ]);
+    await act(async () => fireEvent.press(sheet.getAllByLabelText('Download TXT')[1]));
+    expect(s.downloads).toEqual([{ id: 'n2', format: 'txt' }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show list' }));
+    await waitFor(() => expect(titles()).toHaveLength(4));
+  });
+
+  test('no map over the first load or its failure; a failed reload keeps the points', async () => {
+    const s = source();
+    renderWithApp(<QuestsScreen apiClient={s} />);
+    await loaded(s);
+    await showMap();
+    fireEvent.press(screen.getByRole('button', { name: 'Show list' }));
+    await screen.findByTestId('quests-list');
+    await act(async () => screen.getByTestId('quests-list').props.refreshControl.props.onRefresh());
+    await showMap();
+    await act(async () => s.loads[1].reject(new Error('API 500: boom')));
+    expect(pointIds()).toHaveLength(3);
+
+    // The view is remembered: a screen opened again starts on the map, but only once it has a list.
+    screen.unmount();
+    const again = source();
+    renderWithApp(<QuestsScreen apiClient={again} />);
+    expect(screen.getByTestId('quests-loading')).toBeTruthy();
+    await act(async () => again.loads[0].reject(new Error('API 500: boom')));
+    expect(screen.getByTestId('quests-error')).toBeTruthy();
+    expect(screen.queryByTestId('map-canvas')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('quests-error')).getByText('Retry'));
+    await loaded(again);
+    expect(await screen.findByTestId('map-canvas')).toBeTruthy();
   });
 });
