@@ -254,7 +254,7 @@ describe('QuestsScreen downloads', () => {
 
 describe('QuestsScreen map', () => {
   const pointIds = (): string[] =>
-    (fakeMap.scene?.points.features ?? []).map((f) => String(f.properties.id));
+    (fakeMap.scene?.points.features ?? []).map((f) => String(f.properties?.id));
 
   async function showMap(): Promise<void> {
     fireEvent.press(screen.getByRole('button', { name: 'Show map' }));
