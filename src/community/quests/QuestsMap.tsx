@@ -35,9 +35,7 @@ export function QuestsMap(props: {
             const key = keys.at(i);
             return <React.Fragment key={key}>{renderCard(groups[i], key)}</React.Fragment>;
           })}
-          {rest > 0 ? (
-            <Text style={styles.rest} testID="quests-map-more">{`+${rest}`}</Text>
-          ) : null}
+          {rest > 0 ? <Text style={styles.rest} testID="quests-map-more">{`+${rest}`}</Text> : null}
         </View>
       );
     },
