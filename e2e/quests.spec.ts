@@ -174,6 +174,9 @@ test.describe('Quests', () => {
     const sheet = page.getByTestId('map-card-sheet');
     const card = sheet.getByTestId('quest-card').first();
     await expect(card).toBeVisible();
+    if (process.env.E2E_SCREENSHOT_DIR) {
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR}/quests-map.png` });
+    }
     const cities = await sheet.getByTestId('quest-city').allInnerTexts();
     expect(cities.length).toBeGreaterThan(0);
     expect(new Set(cities).size).toBe(1);

@@ -4,7 +4,7 @@ import { isPlace } from '../../ui/map/mapPoints';
 import { pointCollection } from '../../ui/map/pointSource';
 import { QuestGroup } from './questGroup';
 import { GroupKeys } from './questKeys';
-import { mixedRewardsColor, otherRewardColor, questMapPoints } from './questMapPoints';
+import { otherRewardColor, questMapPoints } from './questMapPoints';
 
 const group = (city: string, rewardType: string, total: number, id = city): QuestGroup =>
   QuestGroup.create({ id, city, rewardType, reward: 'R', task: 'T', total });
@@ -14,18 +14,34 @@ function pointsOf(groups: readonly QuestGroup[]): ReturnType<typeof questMapPoin
   return questMapPoints(groups, (i) => keys.at(i));
 }
 
-test.each<[string, string[], string]>([
-  ['an encounter', ['pokemon'], '#FF405D'],
-  ['the tag read without its letter case', ['Pokemon', 'pokemon'], '#FF405D'],
-  ['stardust', ['stardust'], '#28A7FF'],
-  ['an item', ['item', 'Item'], '#FFC857'],
-  ['candy', ['candy'], '#AB91FA'],
-  ['mega energy', ['mega_energy'], '#AB91FA'],
-  ['no type ("Other")', [''], otherRewardColor],
-  ['a type of no colour of its own', ['xp'], otherRewardColor],
-  ['several types at one place', ['pokemon', 'stardust'], mixedRewardsColor],
-])('a place of %s is coloured %s', (_what, types, color) => {
-  const { points } = pointsOf(types.map((t, i) => group('London', t, 5, `g${i}`)));
+test.each<[string, [type: string, total: number][], string]>([
+  ['an encounter', [['pokemon', 5]], '#FF405D'],
+  ['the tag read without its letter case', [['Pokemon', 5]], '#FF405D'],
+  ['stardust', [['stardust', 5]], '#28A7FF'],
+  ['an item', [['Item', 5]], '#FFC857'],
+  ['candy', [['candy', 5]], '#AB91FA'],
+  ['mega energy', [['mega_energy', 5]], '#AB91FA'],
+  ['no type ("Other")', [['', 5]], otherRewardColor],
+  ['a type of no colour of its own', [['xp', 5]], otherRewardColor],
+  [
+    'several types: its largest group',
+    [
+      ['pokemon', 5],
+      ['stardust', 9],
+      ['item', 2],
+    ],
+    '#28A7FF',
+  ],
+  [
+    'several types: the first of equal groups',
+    [
+      ['item', 4],
+      ['stardust', 4],
+    ],
+    '#FFC857',
+  ],
+])('a place of %s is coloured %s', (_what, offers, color) => {
+  const { points } = pointsOf(offers.map(([t, n], i) => group('London', t, n, `g${i}`)));
   expect(points).toEqual([expect.objectContaining({ kind: 'quest', color })]);
 });
 

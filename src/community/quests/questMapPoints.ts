@@ -15,8 +15,6 @@ const rewardColors: ReadonlyMap<string, string> = new Map([
   ['candy', questColors.gpx],
   ['mega_energy', questColors.gpx],
 ]);
-/** A place whose groups give rewards of several types. */
-export const mixedRewardsColor = tagColors.all;
 /** A reward type without a colour of its own ("Other" too). */
 export const otherRewardColor = featureAccents.quests;
 
@@ -27,11 +25,19 @@ export type QuestMapPoints = {
   groupsOf: ReadonlyMap<string, readonly number[]>;
 };
 
-type Place = { point: MapPoint; type: string; quests: number; groups: number[] };
+type Place = {
+  point: MapPoint;
+  /** The reward type of the place's largest group, the first of equals: what it is known for. */
+  type: string;
+  largest: number;
+  quests: number;
+  groups: number[];
+};
 
 /**
  * The places of the groups the filters let through; `keyAt(i)` is the list's key of group `i`.
- * A group whose city is no known place gets no point. The place offering the most quests (the
+ * A group whose city is no known place gets no point. A place takes the colour of the reward
+ * type of its largest group. The place offering the most quests (the
  * sum of its groups' totals) is the list's best and drawn emphasised.
  */
 export function questMapPoints(
@@ -47,7 +53,10 @@ export function questMapPoints(
     const type = group.rewardTypeLabel.toLowerCase();
     const place = places.get(text);
     if (place !== undefined) {
-      if (place.type !== type) place.type = '';
+      if (group.total > place.largest) {
+        place.type = type;
+        place.largest = group.total;
+      }
       place.quests += group.total;
       place.groups.push(i);
       return;
@@ -56,7 +65,7 @@ export function questMapPoints(
     const id = keyAt(i);
     if (at === null || id === '') return;
     const point: MapPoint = { id, kind: 'quest', ...at, color: '' };
-    places.set(text, { point, type, quests: group.total, groups: [i] });
+    places.set(text, { point, type, largest: group.total, quests: group.total, groups: [i] });
   });
 
   let most = 0;
@@ -64,8 +73,7 @@ export function questMapPoints(
   const points: MapPoint[] = [];
   const groupsOf = new Map<string, readonly number[]>();
   for (const place of places.values()) {
-    const color =
-      place.type === '' ? mixedRewardsColor : (rewardColors.get(place.type) ?? otherRewardColor);
+    const color = rewardColors.get(place.type) ?? otherRewardColor;
     points.push({ ...place.point, color, emphasis: most > 0 && place.quests === most });
     groupsOf.set(place.point.id, place.groups);
   }
