@@ -175,6 +175,8 @@ test.describe('Quests', () => {
     const card = sheet.getByTestId('quest-card').first();
     await expect(card).toBeVisible();
     if (process.env.E2E_SCREENSHOT_DIR) {
+      // The sheet slides in: the picture waits for it to settle.
+      await page.waitForTimeout(1500);
       await page.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR}/quests-map.png` });
     }
     const cities = await sheet.getByTestId('quest-city').allInnerTexts();
