@@ -160,6 +160,22 @@ describe('FreeGymsScreen loading', () => {
 });
 
 describe('FreeGymsScreen refreshes', () => {
+  test('two equal gyms keep two keys after a refresh hands both the same kept record', async () => {
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    const twins = [gymRow('Twin Gym', 1, 2), gymRow('Twin Gym', 1, 2)];
+    await answer(source, 0, twins);
+    await act(async () =>
+      screen.getByTestId('free-gyms-list').props.refreshControl.props.onRefresh(),
+    );
+    await answer(source, 1, twins);
+    const list = screen.getByTestId('free-gyms-list');
+    const data = list.props.data as unknown[];
+    expect(data[0]).toBe(data[1]);
+    const keyOf = list.props.keyExtractor as (item: unknown, index: number) => string;
+    expect(new Set(data.map((g, i) => keyOf(g, i))).size).toBe(2);
+  });
+
   test('a silent refresh that failed shows no banner while the next reload runs', async () => {
     jest.useFakeTimers();
     const first = pendingSource();
