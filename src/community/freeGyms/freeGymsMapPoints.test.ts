@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { JsonObject, JsonValue } from '../../backend/json';
+import type { JsonObject } from '../../backend/json';
 import { teamColors } from '../../ui/colors';
 import { isPlace } from '../../ui/map/mapPoints';
 import { FreeGym, freeGymKeys } from './freeGym';
@@ -56,7 +56,7 @@ test('a gym the keys do not reach gets no point', () => {
   expect(freeGymsMapPoints(gyms, ['a']).map((p) => p.id)).toEqual(['a']);
 });
 
-const anyNumber: fc.Arbitrary<JsonValue> = fc.oneof(
+const anyNumber: fc.Arbitrary<unknown> = fc.oneof(
   fc.double(),
   fc.double().map(String),
   fc.integer({ min: -400, max: 400 }),
