@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, demoControl, openApp } from './helpers';
 
 async function openFreeGyms(page: Page): Promise<void> {
@@ -11,6 +11,28 @@ async function pick(page: Page, field: string, option: string): Promise<void> {
   const sheet = page.getByTestId('dropdown-sheet');
   await sheet.getByText(option, { exact: true }).click();
   await expect(sheet).toBeHidden();
+}
+
+type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
+
+/** The clusters and points the map drew at its last rest that a tap can reach (not under its buttons). */
+async function drawn(canvas: Locator): Promise<Target[]> {
+  const raw = await canvas.getAttribute('data-targets');
+  const box = await canvas.boundingBox();
+  if (raw === null || box === null) return [];
+  const reachable = (t: Target): boolean =>
+    t.x > 12 &&
+    t.y > 12 &&
+    t.x < box.width - 12 &&
+    t.y < box.height - 12 &&
+    !(t.x > box.width - 72 && t.y < 130);
+  return (JSON.parse(raw) as Target[]).filter(reachable);
+}
+
+async function tapAt(page: Page, canvas: Locator, target: Target): Promise<void> {
+  const box = await canvas.boundingBox();
+  if (box === null) throw new Error('the map has no box');
+  await page.mouse.click(box.x + target.x, box.y + target.y);
 }
 
 test.describe('Free gyms', () => {
@@ -71,5 +93,59 @@ test.describe('Free gyms', () => {
     await expect(page.getByTestId('free-gym-name').nth(4)).toHaveText(head[4]);
     expect((await page.getByTestId('free-gym-name').allInnerTexts()).slice(0, 5)).toEqual(head);
     await expect(page.getByText('Could not load free gyms.')).toHaveCount(0);
+  });
+
+  test('the map of the filtered gyms: a tapped point opens its card, whose copy works', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp(page);
+    await openFreeGyms(page);
+    await pick(page, 'free-gyms-team', 'Valor');
+    await page.getByTestId('free-gyms-view-switch').click();
+
+    const image = page.getByTestId('feed-map-image');
+    await expect(image).toHaveAttribute('aria-label', /^\d+ free gyms?$/, { timeout: 30_000 });
+    const canvas = page.getByTestId('map-canvas');
+    await expect(canvas).toHaveAttribute('data-targets', /cluster|point/, { timeout: 30_000 });
+    // The filters stay above the map.
+    await expect(page.getByText('Team: Valor', { exact: true })).toBeVisible();
+    if (process.env.E2E_SCREENSHOT_DIR) {
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR}/free-gyms-map.png` });
+    }
+
+    // Clusters open up as they are tapped, until a single gym is on screen.
+    let point: Target | undefined;
+    for (let i = 0; i < 16 && point === undefined; i++) {
+      const targets = await drawn(canvas);
+      expect(targets.length).toBeGreaterThan(0);
+      point = targets.find((t) => t.kind === 'point');
+      if (point !== undefined) break;
+      const before = await canvas.getAttribute('data-targets');
+      await tapAt(page, canvas, targets[0]);
+      await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(before);
+    }
+    if (point === undefined) throw new Error('no single gym came out of the clusters');
+    await tapAt(page, canvas, point);
+
+    const sheet = page.getByTestId('map-card-sheet');
+    const card = sheet.getByTestId('free-gym-card');
+    await expect(card).toBeVisible();
+    await expect(card.getByTestId('free-gym-team')).toHaveText('Valor');
+    const coordinates = (await card.getByTestId('free-gym-coordinates').textContent()) ?? '';
+    expect(coordinates).toMatch(/^-?\d+\.\d{3},-?\d+\.\d{3}$/);
+    await card.getByRole('button', { name: 'Copy coordinates' }).click();
+    await expect(page.getByText('Copied coordinates', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(coordinates);
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await page.getByRole('button', { name: 'Show list' }).click();
+    await expect(page.getByTestId('free-gym-card').first()).toBeVisible();
+    expect(new Set(await page.getByTestId('free-gym-team').allInnerTexts())).toEqual(
+      new Set(['Valor']),
+    );
   });
 });

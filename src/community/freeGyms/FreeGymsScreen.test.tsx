@@ -2,6 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../backend/json';
 import { fakeClipboard } from '../../platform/fakes';
+import { fakeMap } from '../../platform/fakeMapView';
+import { setFeedView } from '../../ui/map/mapMemory';
 import { renderWithApp } from '../../test/render';
 import { FreeGymCache } from './freeGym';
 import { FreeGymsScreen } from './FreeGymsScreen';
@@ -160,6 +162,22 @@ describe('FreeGymsScreen loading', () => {
 });
 
 describe('FreeGymsScreen refreshes', () => {
+  test('two equal gyms keep two keys after a refresh hands both the same kept record', async () => {
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    const twins = [gymRow('Twin Gym', 1, 2), gymRow('Twin Gym', 1, 2)];
+    await answer(source, 0, twins);
+    await act(async () =>
+      screen.getByTestId('free-gyms-list').props.refreshControl.props.onRefresh(),
+    );
+    await answer(source, 1, twins);
+    const list = screen.getByTestId('free-gyms-list');
+    const data = list.props.data as unknown[];
+    expect(data[0]).toBe(data[1]);
+    const keyOf = list.props.keyExtractor as (item: unknown, index: number) => string;
+    expect(new Set(data.map((g, i) => keyOf(g, i))).size).toBe(2);
+  });
+
   test('a silent refresh that failed shows no banner while the next reload runs', async () => {
     jest.useFakeTimers();
     const first = pendingSource();
@@ -211,5 +229,77 @@ describe('FreeGymsScreen refreshes', () => {
     await answer(source, 1, rows.slice(1, 2));
     expect(names()).toEqual(['Lake Gym']);
     expect(FreeGymCache.instance.gyms?.map((g) => g.name)).toEqual(['Lake Gym']);
+  });
+});
+
+describe('FreeGymsScreen map', () => {
+  const pointIds = (): string[] =>
+    (fakeMap.scene?.points.features ?? []).map((f) => String(f.properties?.id));
+  const summary = (): string => screen.getByTestId('feed-map-image').props.accessibilityLabel;
+
+  test('the map holds the filtered gyms with a place; a filter narrows it in place; a point opens its card', async () => {
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    await answer(source, 0, [...rows, gymRow('Pole Gym', 2, 1, 95)]);
+    expect(names()).toContain('Pole Gym');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show map' }));
+    await screen.findByTestId('map-canvas');
+    expect(screen.queryByTestId('free-gyms-list')).toBeNull();
+    // Every gym of the list but the one off the world.
+    expect(pointIds()).toHaveLength(6);
+    expect(summary()).toBe('6 free gyms');
+
+    await pick('free-gyms-team', 'Valor');
+    await pick('free-gyms-min-free', '3');
+    const shown = pointIds();
+    expect(shown).toHaveLength(2);
+    expect(summary()).toBe('2 free gyms');
+    expect(fakeMap.builds).toBe(1);
+
+    fireEvent.press(screen.getByTestId(`map-point-${shown[1]}`));
+    const card = within(screen.getByTestId('map-card-sheet')).getByTestId('free-gym-card');
+    expect(within(card).getByTestId('free-gym-name').props.children).toBe('Old Gym');
+    expect(within(card).getByTestId('free-gym-occupancy').props.children).toBe('3/6');
+    fireEvent.press(within(card).getByTestId('free-gym-coordinates-copy'));
+    expect(await screen.findByText('Copied coordinates')).toBeTruthy();
+    expect(fakeClipboard.text).toBe('48.858,2.294');
+
+    fireEvent.press(within(screen.getByTestId('map-card-sheet')).getByLabelText('Close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show list' }));
+    // The list keeps the gym the map cannot place; the points carry the other cards' keys.
+    await waitFor(() => expect(names()).toEqual(['Open Gym', 'Pole Gym', 'Old Gym']));
+    const list = screen.getByTestId('free-gyms-list');
+    const keyOf = list.props.keyExtractor as (item: unknown, index: number) => string;
+    const keys = (list.props.data as unknown[]).map((g, i) => keyOf(g, i));
+    expect(shown).toEqual([keys[0], keys[2]]);
+  });
+
+  test('no map before a list: the spinner, then the first failure; a failed reload keeps the points', async () => {
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['setImmediate', 'nextTick'] });
+    setFeedView('freeGyms', 'map');
+    const source = pendingSource();
+    renderWithApp(<FreeGymsScreen apiClient={source} />);
+    expect(screen.getByText('Loading recently updated free gyms...')).toBeTruthy();
+    await answer(source, 0, new Error('down'));
+    expect(screen.getByText('Could not load free gyms.')).toBeTruthy();
+    expect(screen.queryByTestId('feed-map')).toBeNull();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await answer(source, 1, rows.slice(0, 3));
+    await screen.findByTestId('map-canvas');
+    expect(pointIds()).toHaveLength(3);
+
+    await act(async () => jest.advanceTimersByTime(300_000));
+    await answer(source, 2, new Error('down'));
+    const banner = screen.getByTestId('free-gyms-banner');
+    expect(within(banner).getByText('Could not load free gyms.')).toBeTruthy();
+    expect(pointIds()).toHaveLength(3);
+
+    fireEvent.press(within(banner).getByText('Retry'));
+    await answer(source, 3, rows.slice(0, 1));
+    expect(pointIds()).toHaveLength(1);
+    expect(screen.queryByTestId('free-gyms-banner')).toBeNull();
+    expect(fakeMap.builds).toBe(1);
   });
 });

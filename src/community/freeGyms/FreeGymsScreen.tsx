@@ -10,7 +10,18 @@ import { SearchableDropdown } from '../../ui/SearchableDropdown';
 import { listFilterDropdown } from '../../ui/choices';
 import { Tag, tintedTag } from '../../ui/Tag';
 import { cardStyle, occupancyColor, type TagLook } from '../../ui/theme';
-import { freeSpaceOptions, gymSlots, teamLook, teamOptions, type FreeGym } from './freeGym';
+import { useFeedView } from '../../ui/map/mapMemory';
+import { MapListSwitch } from '../../ui/map/MapListSwitch';
+import { ErrorBanner } from '../../ui/RemoteViews';
+import {
+  freeGymKeys,
+  freeSpaceOptions,
+  gymSlots,
+  teamLook,
+  teamOptions,
+  type FreeGym,
+} from './freeGym';
+import { FreeGymsMap } from './FreeGymsMap';
 import { useFreeGymsScreen, type FreeGymSource } from './useFreeGymsScreen';
 import { ReachLine } from '../../ui/position/ReachLine';
 
@@ -24,19 +35,6 @@ const gymTag = (accent: string): TagLook => tintedTag(accent, 0x1f / 0xff);
 
 function teamText(t: Translate, teamId: number): string {
   return teamId === -1 ? t('all') : t(teamLook(teamId).labelKey);
-}
-
-/** Keys that stay with a gym across refreshes: its place, and a count among equal places. */
-function gymKeys(gyms: readonly FreeGym[]): Map<FreeGym, string> {
-  const seen = new Map<string, number>();
-  const keys = new Map<FreeGym, string>();
-  for (const g of gyms) {
-    const place = `${g.lat},${g.lon}|${g.name}`;
-    const n = seen.get(place) ?? 0;
-    seen.set(place, n + 1);
-    keys.set(g, `${place}#${n}`);
-  }
-  return keys;
 }
 
 export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
@@ -62,12 +60,17 @@ export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
     return list;
   }, [filters, t, setTeam, setMinFreeSpaces]);
 
-  const keys = useMemo(() => gymKeys(gyms ?? []), [gyms]);
-  const keyOf = useCallback((g: FreeGym) => keys.get(g) ?? '', [keys]);
+  const keys = useMemo(() => freeGymKeys(gyms ?? []), [gyms]);
+  const keyOf = useCallback((_g: FreeGym, index: number) => keys[index] ?? '', [keys]);
   const renderItem = useCallback(
     ({ item }: { item: FreeGym }) => <FreeGymCard gym={item} onTeleport={onTeleport} />,
     [onTeleport],
   );
+  const renderCard = useCallback(
+    (gym: FreeGym) => <FreeGymCard gym={gym} onTeleport={onTeleport} />,
+    [onTeleport],
+  );
+  const [view, setView] = useFeedView('freeGyms');
 
   const header = (
     <View style={styles.filters}>
@@ -92,10 +95,29 @@ export function FreeGymsScreen(props: FreeGymsScreenProps): React.JSX.Element {
           style={styles.dropdown}
           testID="free-gyms-min-free"
         />
+        <MapListSwitch value={view} onChange={setView} testID="free-gyms-view-switch" />
       </View>
       <ActiveFilterChips filters={chips} />
     </View>
   );
+
+  const { reload } = state.remote;
+  // Without a list yet (loading, or a first load that failed) the list's own faces show.
+  if (view === 'map' && gyms !== null) {
+    return (
+      <View style={styles.screen} testID="free-gyms-screen">
+        {header}
+        {state.bannerError !== null && state.bannerError !== undefined ? (
+          <ErrorBanner
+            message={t('could_not_load_free_gyms')}
+            onRetry={() => void reload(true)}
+            testID="free-gyms-banner"
+          />
+        ) : null}
+        <FreeGymsMap gyms={gyms} keys={keys} renderCard={renderCard} />
+      </View>
+    );
+  }
 
   return (
     <RemoteListFrame<FreeGym>
@@ -166,8 +188,9 @@ const FreeGymCard = memo(function FreeGymCard(props: {
 });
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dropdown: { flex: 1 },
   empty: { textAlign: 'center', marginTop: 120, opacity: 0.8 },
   card: { ...cardStyle, padding: 12, gap: 10 },

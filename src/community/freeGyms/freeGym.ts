@@ -136,6 +136,21 @@ export function filterFreeGyms(gyms: readonly FreeGym[], filters: FreeGymFilters
 }
 
 /**
+ * One key per gym of `gyms`, by position: its place and name, and a count among equal ones, so a
+ * key stays with its gym across refreshes. Equal rows may share one kept record, so the keys go
+ * by position, not by record.
+ */
+export function freeGymKeys(gyms: readonly FreeGym[]): string[] {
+  const seen = new Map<string, number>();
+  return gyms.map((g) => {
+    const place = `${g.lat},${g.lon}|${g.name}`;
+    const n = seen.get(place) ?? 0;
+    seen.set(place, n + 1);
+    return `${place}#${n}`;
+  });
+}
+
+/**
  * The new list with every gym that did not change replaced by its earlier record, so the list's
  * rows keep their identity across a refresh.
  */
