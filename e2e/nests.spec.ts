@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { formatNestDateParts } from '../src/community/nests/nestFeed';
 import { timeZones } from '../src/platform/timeZones';
 import { expect, test, demoControl, openApp } from './helpers';
@@ -26,6 +26,28 @@ async function openNests(page: Page): Promise<void> {
   await openApp(page);
   await page.getByTestId('dashboard-card-nests').click();
   await expect(page.getByTestId('nest-card').first()).toBeVisible({ timeout: 30_000 });
+}
+
+type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
+
+/** What the map drew at its last rest that a tap can reach: off the canvas and under its zoom buttons left out. */
+async function drawn(canvas: Locator): Promise<Target[]> {
+  const raw = await canvas.getAttribute('data-targets');
+  const box = await canvas.boundingBox();
+  if (raw === null || box === null) return [];
+  const reachable = (t: Target): boolean =>
+    t.x > 12 &&
+    t.y > 12 &&
+    t.x < box.width - 12 &&
+    t.y < box.height - 12 &&
+    !(t.x > box.width - 72 && t.y < 130);
+  return (JSON.parse(raw) as Target[]).filter(reachable);
+}
+
+async function tapAt(page: Page, canvas: Locator, target: Target): Promise<void> {
+  const box = await canvas.boundingBox();
+  if (box === null) throw new Error('the map has no box');
+  await page.mouse.click(box.x + target.x, box.y + target.y);
 }
 
 const names = (page: Page): Promise<string[]> => page.getByTestId('nest-pokemon').allTextContents();
@@ -99,5 +121,54 @@ test.describe('nests', () => {
     expect((await names(page)).slice(0, before.length)).toEqual(before);
     // Without an end date, the reload counts to the migration after the one just passed.
     await expect(page.getByTestId('nest-countdown')).toHaveText('13d 23h');
+  });
+
+  test('the map of the nests: clusters open up, a tapped nest shows its card, whose copy works', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(150_000);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openNests(page);
+    const listed = (await names(page)).length;
+    await page.getByTestId('nests-view-switch').click();
+
+    const image = page.getByTestId('feed-map-image');
+    await expect(image).toHaveAttribute('aria-label', /^\d+ nests$/, { timeout: 30_000 });
+    expect(Number((await image.getAttribute('aria-label'))?.split(' ')[0])).toBeGreaterThanOrEqual(
+      listed,
+    );
+    // The search and the validity banner stay above the map.
+    await expect(page.getByLabel('Pokemon', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('nest-validity')).toBeVisible();
+    const canvas = page.getByTestId('map-canvas');
+    await expect(canvas).toHaveAttribute('data-targets', /cluster|point/, { timeout: 30_000 });
+
+    let point: Target | undefined;
+    for (let i = 0; i < 12 && point === undefined; i++) {
+      const targets = await drawn(canvas);
+      expect(targets.length).toBeGreaterThan(0);
+      point = targets.find((t) => t.kind === 'point');
+      if (point !== undefined) break;
+      const before = await canvas.getAttribute('data-targets');
+      await tapAt(page, canvas, targets[0]);
+      await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(before);
+    }
+    if (point === undefined) throw new Error('no single nest came out of the clusters');
+    await tapAt(page, canvas, point);
+
+    const sheet = page.getByTestId('map-card-sheet');
+    const card = sheet.getByTestId('nest-card');
+    await expect(card).toBeVisible();
+    const coordinates = (await card.getByTestId('nest-coordinates').textContent()) ?? '';
+    expect(coordinates).toMatch(/^-?\d+\.\d+,-?\d+\.\d+$/);
+    await card.getByRole('button', { name: 'Copy coordinates' }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(coordinates);
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await page.getByRole('button', { name: 'Show list' }).click();
+    await expect(page.getByTestId('nest-list')).toBeVisible();
+    await expect(page.getByTestId('nest-card').first()).toBeVisible();
   });
 });

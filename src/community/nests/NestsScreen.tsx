@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { hasFixedFormats, useAppText } from '../../i18n/appLanguage';
@@ -6,29 +6,85 @@ import { ActiveFilterChips } from '../../ui/ActiveFilterChips';
 import { CoordinatePill } from '../../ui/CoordinatePill';
 import { PokemonSilhouette } from '../../ui/PokemonSilhouette';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
-import { EmptyView } from '../../ui/RemoteViews';
+import { EmptyView, ErrorBanner } from '../../ui/RemoteViews';
 import { SuggestionSearchField } from '../../ui/SuggestionSearchField';
 import { accents, cardStyle, palette } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
-import { formatNestCountdown, formatNestDate, type NestLocation } from './nestFeed';
+import { useFeedView } from '../../ui/map/mapMemory';
+import { MapListSwitch } from '../../ui/map/MapListSwitch';
+import { formatNestCountdown, formatNestDate, nestListKeys, type NestLocation } from './nestFeed';
+import { NestsMap } from './NestsMap';
 import { useNestsScreen, type NestSource } from './useNestsScreen';
 import { ReachLine } from '../../ui/position/ReachLine';
 
-const keyOf = (nest: NestLocation, index: number): string => `${index}:${nest.key}`;
-
 /** The nests tab: search by Pokémon, the validity banner with its countdown, one card per nest. */
 export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element {
-  const { t, language } = useAppText();
+  const { t } = useAppText();
   const screen = useNestsScreen(props.apiClient);
-  const { setQuery } = screen;
+  const { setQuery, visible } = screen;
+  const { reload } = screen.remote;
   const feed = screen.remote.data;
   const clearQuery = useCallback(() => setQuery(''), [setQuery]);
   const renderItem = useCallback<ListRenderItem<NestLocation>>(
     ({ item }) => <NestCard nest={item} />,
     [],
   );
+  const keys = useMemo(() => nestListKeys(visible), [visible]);
+  const keyOf = useCallback((_nest: NestLocation, index: number) => keys[index], [keys]);
+  const [view, setView] = useFeedView('nests');
 
   const trimmed = screen.query.trim();
+  const header = (
+    <View style={styles.searchRow}>
+      <SuggestionSearchField
+        label={t('pokemon')}
+        showLabelAs="label"
+        value={screen.query}
+        onChangeText={setQuery}
+        suggestions={screen.suggestions}
+        autoCapitalize="words"
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        outlineStyle={styles.searchOutline}
+        testID="nest-search"
+      />
+      <MapListSwitch value={view} onChange={setView} testID="nests-view-switch" />
+    </View>
+  );
+  const chips = (
+    <ActiveFilterChips
+      filters={trimmed === '' ? [] : [{ label: trimmed, onRemove: clearQuery }]}
+      style={styles.chips}
+    />
+  );
+
+  // The map only over nests that arrived: while the first load runs or fails, the list's own faces.
+  if (view === 'map' && feed !== null) {
+    const failed = screen.remote.error !== null && screen.remote.error !== undefined;
+    return (
+      <View style={styles.page} testID="nests-screen">
+        {header}
+        {chips}
+        {failed ? (
+          <ErrorBanner
+            message={t('could_not_load_data')}
+            onRetry={() => void reload(true)}
+            testID="nests-banner"
+          />
+        ) : null}
+        <Validity validUntilMs={feed.validUntilMs} />
+        <View style={styles.map}>
+          <NestsMap
+            nests={visible}
+            keys={keys}
+            endsAtMs={feed.validUntilMs}
+            renderCard={renderMapCard}
+          />
+        </View>
+      </View>
+    );
+  }
+
   return (
     <RemoteListFrame<NestLocation>
       state={screen.remote}
@@ -43,43 +99,14 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
       style={styles.page}
       header={
         <>
-          <SuggestionSearchField
-            label={t('pokemon')}
-            showLabelAs="label"
-            value={screen.query}
-            onChangeText={setQuery}
-            suggestions={screen.suggestions}
-            autoCapitalize="words"
-            style={styles.search}
-            inputStyle={styles.searchInput}
-            outlineStyle={styles.searchOutline}
-            testID="nest-search"
-          />
-          <ActiveFilterChips
-            filters={trimmed === '' ? [] : [{ label: trimmed, onRemove: clearQuery }]}
-            style={styles.chips}
-          />
+          {header}
+          {chips}
         </>
       }
-      aboveList={
-        feed === null ? null : (
-          <View style={styles.validity} testID="nest-validity">
-            <Icon source="timer-outline" size={18} color={accents.timer} />
-            {/* One line in English and Spanish; the longer dates of the others may take a second. */}
-            <Text
-              style={styles.validityText}
-              numberOfLines={hasFixedFormats(language) ? 1 : 2}
-              ellipsizeMode="tail"
-            >
-              {`${t('nest_valid_until')}: ${formatNestDate(feed.validUntilMs, language)}`}
-            </Text>
-            <NestCountdown validUntilMs={feed.validUntilMs} />
-          </View>
-        )
-      }
+      aboveList={feed === null ? null : <Validity validUntilMs={feed.validUntilMs} />}
       empty={<EmptyView title={t('no_nests')} testID="nests-empty" />}
       list={{
-        data: screen.visible,
+        data: visible,
         keyExtractor: keyOf,
         renderItem,
         style: styles.body,
@@ -90,6 +117,25 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
         keyboardShouldPersistTaps: 'handled',
       }}
     />
+  );
+}
+
+/** Until when the nests hold, with the time left. */
+function Validity(props: { validUntilMs: number }): React.JSX.Element {
+  const { t, language } = useAppText();
+  return (
+    <View style={styles.validity} testID="nest-validity">
+      <Icon source="timer-outline" size={18} color={accents.timer} />
+      {/* One line in English and Spanish; the longer dates of the others may take a second. */}
+      <Text
+        style={styles.validityText}
+        numberOfLines={hasFixedFormats(language) ? 1 : 2}
+        ellipsizeMode="tail"
+      >
+        {`${t('nest_valid_until')}: ${formatNestDate(props.validUntilMs, language)}`}
+      </Text>
+      <NestCountdown validUntilMs={props.validUntilMs} />
+    </View>
   );
 }
 
@@ -106,6 +152,7 @@ function NestCountdown(props: { validUntilMs: number }): React.JSX.Element {
   );
 }
 
+const renderMapCard = (nest: NestLocation): React.ReactNode => <NestCard nest={nest} />;
 const NestCard = memo(function NestCard(props: { nest: NestLocation }): React.JSX.Element {
   const { nest } = props;
   const place = nest.placeLine;
@@ -132,7 +179,15 @@ const NestCard = memo(function NestCard(props: { nest: NestLocation }): React.JS
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
-  search: { marginHorizontal: 12, marginTop: 10 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    marginTop: 10,
+    zIndex: 5,
+  },
+  search: { flex: 1 },
   searchInput: { backgroundColor: palette.card },
   searchOutline: { borderRadius: 14 },
   chips: { paddingHorizontal: 12, marginTop: 8 },
@@ -155,6 +210,7 @@ const styles = StyleSheet.create({
   },
   countdownText: { fontWeight: '800', fontVariant: ['tabular-nums'], color: accents.timerText },
   body: { flex: 1 },
+  map: { flex: 1, marginTop: 10 },
   card: { ...cardStyle, padding: 12, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardTexts: { flex: 1, minWidth: 0 },
