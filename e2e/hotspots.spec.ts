@@ -11,6 +11,28 @@ function card(page: Page, city: string): Locator {
     .filter({ has: page.getByTestId('hotspot-city').getByText(city, { exact: true }) });
 }
 
+type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
+
+/** What the map drew at its last rest, left out what a tap cannot reach (the edges, the zoom buttons). */
+async function drawn(canvas: Locator): Promise<Target[]> {
+  const raw = await canvas.getAttribute('data-targets');
+  const box = await canvas.boundingBox();
+  if (raw === null || box === null) return [];
+  const reachable = (t: Target): boolean =>
+    t.x > 12 &&
+    t.y > 12 &&
+    t.x < box.width - 12 &&
+    t.y < box.height - 12 &&
+    !(t.x > box.width - 72 && t.y < 130);
+  return (JSON.parse(raw) as Target[]).filter(reachable);
+}
+
+async function tapAt(page: Page, canvas: Locator, target: Target): Promise<void> {
+  const box = await canvas.boundingBox();
+  if (box === null) throw new Error('the map has no box');
+  await page.mouse.click(box.x + target.x, box.y + target.y);
+}
+
 async function tags(page: Page, city: string): Promise<[string, string]> {
   const c = card(page, city);
   return [
@@ -80,5 +102,56 @@ test.describe('hotspots', () => {
     );
     expect(response.status()).toBe(200);
     expect(response.headers()['content-type']).toContain('application/gpx+xml');
+  });
+
+  test('the map shows the searched places; a tapped point opens its card, whose copy works', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp(page);
+    await page.getByTestId('dashboard-card-hotspots').click();
+    await expect(page.getByTestId('hotspot-card').first()).toBeVisible({ timeout: 30_000 });
+
+    await page.getByRole('button', { name: 'Show map' }).click();
+    const image = page.getByTestId('feed-map-image');
+    await expect(image).toHaveAttribute('aria-label', '30 hotspots', { timeout: 30_000 });
+    const canvas = page.getByTestId('map-canvas');
+    await expect(canvas).toHaveAttribute('data-targets', /cluster/, { timeout: 30_000 });
+
+    // The search stays above the map and narrows it as it narrows the list.
+    const search = page.getByLabel('Search hotspots');
+    await search.fill('usa');
+    await search.blur();
+    await expect(image).toHaveAttribute('aria-label', '5 hotspots');
+
+    let point: Target | undefined;
+    for (let i = 0; i < 12 && point === undefined; i++) {
+      const targets = await drawn(canvas);
+      expect(targets.length).toBeGreaterThan(0);
+      point = targets.find((t) => t.kind === 'point');
+      if (point !== undefined) break;
+      const before = await canvas.getAttribute('data-targets');
+      await tapAt(page, canvas, targets[0]);
+      await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(before);
+    }
+    if (point === undefined) throw new Error('no single point came out of the clusters');
+    await tapAt(page, canvas, point);
+
+    const sheet = page.getByTestId('map-card-sheet');
+    const place = sheet.getByTestId('hotspot-card');
+    await expect(place).toBeVisible();
+    await expect(place.getByTestId('hotspot-country')).toHaveText('USA');
+    const coordinates = (await place.getByTestId('hotspot-coordinates').textContent()) ?? '';
+    expect(coordinates).toMatch(/^-?\d+\.\d+,-?\d+\.\d+$/);
+    await place.getByRole('button', { name: 'Copy coordinates' }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(coordinates);
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await page.getByRole('button', { name: 'Show list' }).click();
+    await expect(page.getByTestId('hotspot-list')).toBeVisible();
+    await expect(page.getByTestId('hotspot-card')).toHaveCount(5);
   });
 });

@@ -153,6 +153,10 @@ export const hotspotColors = {
   border: '#2D4058',
   clock: '#69E07F',
   utcOffset: '#6FB6FF',
+  /** On the map: a place with a route file, apart from the recommended orange and the reach green. */
+  gpxPoint: '#B39DFF',
+  /** On the map: any other place, a slate light enough to read on the dark sea. */
+  point: '#8FA3BF',
 } as const;
 
 /** The quest card: its task and its two file downloads. */

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SocketError } from '../../backend/errors';
-import { fakeUrlLauncher } from '../../platform/fakes';
+import { fakeMap } from '../../platform/fakeMapView';
+import { fakeClipboard, fakeUrlLauncher } from '../../platform/fakes';
 import { renderWithApp } from '../../test/render';
 import { HotspotsScreen } from './HotspotsScreen';
 import { hotspotReloadMs, type HotspotSource } from './useHotspotsScreen';
@@ -155,4 +156,68 @@ test('a failed reload keeps the cards under the banner; a failed first load show
   expect(await screen.findByText('Could not load data. Please try again.')).toBeTruthy();
   fireEvent.press(screen.getByText('Retry'));
   await waitFor(() => expect(cities()).toHaveLength(5));
+});
+
+describe('the map', () => {
+  // Two places the map cannot draw: no coordinates, and a latitude past the pole.
+  const mapRows = [
+    ...rows,
+    { name: 'Nowhere, Land', coords: '', iana_tz: 'UTC' },
+    { name: 'Beyond, Land', coords: '95.1,10.2', iana_tz: 'UTC' },
+  ];
+  const pointIds = (): string[] =>
+    (fakeMap.scene?.points.features ?? []).map((f) => String(f.properties?.id));
+  const summary = (): unknown => screen.getByTestId('feed-map-image').props.accessibilityLabel;
+
+  test('shows the searched places; a search narrows it without a new map; a point opens its card', async () => {
+    renderWithApp(<HotspotsScreen apiClient={source(mapRows)} />);
+    await waitFor(() => expect(cities()).toHaveLength(7));
+    fireEvent.press(screen.getByRole('button', { name: 'Show map' }));
+    await screen.findByTestId('map-canvas');
+    await waitFor(() => expect(pointIds()).toHaveLength(5));
+    expect(summary()).toBe('5 hotspots');
+    expect(screen.queryByTestId('hotspot-list')).toBeNull();
+    const shibuya = fakeMap.scene?.points.features[0].properties;
+    expect(shibuya).toMatchObject({ color: '#FFA21A', emphasis: true });
+
+    fireEvent.changeText(screen.getByTestId('hotspot-search'), 'island');
+    await waitFor(() => expect(pointIds()).toHaveLength(2));
+    expect(summary()).toBe('2 hotspots');
+    expect(fakeMap.builds).toBe(1);
+
+    fireEvent.press(screen.getByTestId(`map-point-${pointIds()[1]}`));
+    const sheet = within(screen.getByTestId('map-card-sheet'));
+    expect(sheet.getByTestId('hotspot-city').props.children).toBe('Howland Island');
+    expect(sheet.getByTestId('hotspot-time').props.children).toBe('11:37 PM');
+    fireEvent.press(sheet.getByRole('button', { name: 'Copy coordinates' }));
+    await waitFor(() => expect(fakeClipboard.text).toBe('0.8067,-176.6183'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show list' }));
+    await waitFor(() => expect(cities()).toEqual(['Chatham Islands', 'Howland Island']));
+    expect(screen.queryByTestId('feed-map')).toBeNull();
+  });
+
+  test('a failed reload keeps the points under the banner; a failed first load shows no map', async () => {
+    const src = source(mapRows, new SocketError('reset', 'ECONNRESET'), rows.slice(0, 2));
+    renderWithApp(<HotspotsScreen apiClient={src} />);
+    await waitFor(() => expect(cities()).toHaveLength(7));
+    fireEvent.press(screen.getByRole('button', { name: 'Show map' }));
+    await waitFor(() => expect(pointIds()).toHaveLength(5));
+    await act(() => jest.advanceTimersByTimeAsync(hotspotReloadMs));
+    expect(screen.getByTestId('hotspots-banner')).toBeTruthy();
+    expect(pointIds()).toHaveLength(5);
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(pointIds()).toHaveLength(2));
+    expect(screen.queryByTestId('hotspots-banner')).toBeNull();
+    screen.unmount();
+
+    // The map stays the chosen view; it comes back once a load succeeds.
+    renderWithApp(
+      <HotspotsScreen apiClient={source(new SocketError('reset', 'ECONNRESET'), rows)} />,
+    );
+    expect(await screen.findByText('Could not load data. Please try again.')).toBeTruthy();
+    expect(screen.queryByTestId('feed-map')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(summary()).toBe('5 hotspots'));
+  });
 });

@@ -1,18 +1,22 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '../../ui/Tooltip';
 import { useAppText } from '../../i18n/appLanguage';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { CoordinatePill } from '../../ui/CoordinatePill';
+import { useFeedView } from '../../ui/map/mapMemory';
+import { MapListSwitch } from '../../ui/map/MapListSwitch';
 import { RemoteListFrame } from '../../ui/RemoteListFrame';
+import { ErrorBanner } from '../../ui/RemoteViews';
 import { SuggestionSearchField } from '../../ui/SuggestionSearchField';
 import { useSnackbar } from '../../ui/snackbar';
 import { Tag } from '../../ui/Tag';
 import { accents, cardStyle, hotspotColors, palette, tagLooks } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { useMounted } from '../../ui/useMounted';
-import { hotspotClock, type Hotspot } from './hotspot';
+import { hotspotClock, hotspotKeys, type Hotspot } from './hotspot';
+import { HotspotsMap } from './HotspotsMap';
 import { useHotspotsScreen, type HotspotSource } from './useHotspotsScreen';
 import { ReachLine } from '../../ui/position/ReachLine';
 
@@ -20,24 +24,64 @@ import { ReachLine } from '../../ui/position/ReachLine';
 const gpxLabelMinWidth = 330;
 const noClock = '—';
 
-const keyOf = (hotspot: Hotspot, index: number): string => `${index}:${hotspot.key}`;
-
-/** The hotspots tab: a search over name, city and country, one card per place in reply order. */
+/**
+ * The hotspots tab: a search over name, city and country, one card per place in reply order, or
+ * the same places on a map.
+ */
 export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.Element {
   const { t } = useAppText();
   const { apiClient } = props;
   const screen = useHotspotsScreen(apiClient);
-  const { setQuery } = screen;
+  const { setQuery, remote } = screen;
   const gpxUri = useCallback((name: string) => apiClient.hotspotGpxUri(name), [apiClient]);
   const renderItem = useCallback<ListRenderItem<Hotspot>>(
     ({ item }) => <HotspotCard hotspot={item} gpxUri={gpxUri} />,
     [gpxUri],
   );
+  const renderMapCard = useCallback(
+    (hotspot: Hotspot) => <HotspotCard hotspot={hotspot} gpxUri={gpxUri} />,
+    [gpxUri],
+  );
+  // Keys follow the places, not their rows, so a search or a reload that shifts them keeps the cards.
+  const keys = useMemo(() => hotspotKeys(screen.visible), [screen.visible]);
+  const keyOf = useCallback((_h: Hotspot, index: number) => keys[index], [keys]);
+  const [view, setView] = useFeedView('hotspots');
+
+  const header = (
+    <View style={styles.header}>
+      <SuggestionSearchField
+        label={t('search_hotspots')}
+        value={screen.query}
+        onChangeText={setQuery}
+        suggestions={screen.suggestions}
+        mode="flat"
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        testID="hotspot-search"
+      />
+      <MapListSwitch value={view} onChange={setView} testID="hotspots-view-switch" />
+    </View>
+  );
+  const errorText = t('could_not_load_data');
+
+  // Only over a list that arrived: while it loads or failed, the map waits behind those faces.
+  if (view === 'map' && remote.data !== null) {
+    const retry = (): void => void remote.reload(true);
+    return (
+      <View style={styles.page} testID="hotspots-screen">
+        {header}
+        {remote.error !== null ? (
+          <ErrorBanner message={errorText} onRetry={retry} testID="hotspots-banner" />
+        ) : null}
+        <HotspotsMap hotspots={screen.visible} renderCard={renderMapCard} />
+      </View>
+    );
+  }
 
   return (
     <RemoteListFrame<Hotspot>
-      state={screen.remote}
-      texts={{ loading: t('loading_hotspots'), error: () => t('could_not_load_data') }}
+      state={remote}
+      texts={{ loading: t('loading_hotspots'), error: () => errorText }}
       testIDs={{
         loading: 'hotspots-loading',
         error: 'hotspots-error',
@@ -46,18 +90,7 @@ export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.E
         screen: 'hotspots-screen',
       }}
       style={styles.page}
-      header={
-        <SuggestionSearchField
-          label={t('search_hotspots')}
-          value={screen.query}
-          onChangeText={setQuery}
-          suggestions={screen.suggestions}
-          mode="flat"
-          style={styles.search}
-          inputStyle={styles.searchInput}
-          testID="hotspot-search"
-        />
-      }
+      header={header}
       empty={null}
       list={{
         data: screen.visible,
@@ -202,7 +235,16 @@ function HotspotGpxButton(props: { uri: string; withLabel: boolean }): React.JSX
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.scaffold },
-  search: { marginHorizontal: 12, marginTop: 10 },
+  // Above what follows, so the search's suggestions open over the list or the map.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    marginTop: 10,
+    zIndex: 5,
+  },
+  search: { flex: 1 },
   searchInput: { backgroundColor: palette.card, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   body: { flex: 1 },
   card: { ...cardStyle, padding: 12, gap: 8 },

@@ -165,3 +165,17 @@ export function hotspotSuggestions(hotspots: readonly Hotspot[], text: string): 
   }
   return out;
 }
+
+/**
+ * One key per hotspot of a list: its contents, and for a repeat of the same row its place among
+ * them. A search or a reload that shifts the rows keeps each card's key, and the map's point ids.
+ */
+export function hotspotKeys(hotspots: readonly Hotspot[]): string[] {
+  const seen = new Map<string, number>();
+  return hotspots.map((h) => {
+    const key = h.key;
+    const n = (seen.get(key) ?? 0) + 1;
+    seen.set(key, n);
+    return n === 1 ? key : `${key}#${n}`;
+  });
+}
