@@ -47,6 +47,16 @@ const viaBar =
     await page.getByTestId(`nav-${tab}`).click();
   };
 
+/** A community screen's map: its cards first, then its list-or-map switch. */
+const viaMap =
+  (tab: string, card: string, viewSwitch: string) =>
+  async (page: Page): Promise<void> => {
+    await viaCard(tab)(page);
+    await page.getByTestId(card).first().waitFor({ timeout: 30_000 });
+    await page.getByTestId(viewSwitch).click();
+  };
+const mapReady = '[data-testid="map-canvas"][data-targets]';
+
 const screens: readonly Screen[] = [
   { name: 'start-up prompt', prompt: true, open: async () => {}, ready: '[role="dialog"]' },
   { name: 'home', open: viaBar('home'), ready: '[data-testid="dashboard-card-spawns"]' },
@@ -97,6 +107,22 @@ const screens: readonly Screen[] = [
   },
   { name: 'events', open: viaCard('events'), ready: '[data-testid="event-card"]' },
   { name: 'hotspots', open: viaCard('hotspots'), ready: '[data-testid="hotspot-card"]' },
+  {
+    name: 'quests map',
+    open: viaMap('quests', 'quest-card', 'quests-view-switch'),
+    ready: mapReady,
+  },
+  {
+    name: 'free gyms map',
+    open: viaMap('freeGyms', 'free-gym-card', 'free-gyms-view-switch'),
+    ready: mapReady,
+  },
+  { name: 'nests map', open: viaMap('nests', 'nest-card', 'nests-view-switch'), ready: mapReady },
+  {
+    name: 'hotspots map',
+    open: viaMap('hotspots', 'hotspot-card', 'hotspots-view-switch'),
+    ready: mapReady,
+  },
   { name: 'settings', open: viaBar('settings'), ready: '[data-testid="settings-screen"]' },
   {
     name: 'overlay settings',

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, demoControl, openApp } from './helpers';
+import { tapFirstPoint } from './mapTargets';
 
 async function openFreeGyms(page: Page): Promise<void> {
   await page.getByTestId('dashboard-card-freeGyms').click();
@@ -11,28 +12,6 @@ async function pick(page: Page, field: string, option: string): Promise<void> {
   const sheet = page.getByTestId('dropdown-sheet');
   await sheet.getByText(option, { exact: true }).click();
   await expect(sheet).toBeHidden();
-}
-
-type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
-
-/** The clusters and points the map drew at its last rest that a tap can reach (not under its buttons). */
-async function drawn(canvas: Locator): Promise<Target[]> {
-  const raw = await canvas.getAttribute('data-targets');
-  const box = await canvas.boundingBox();
-  if (raw === null || box === null) return [];
-  const reachable = (t: Target): boolean =>
-    t.x > 12 &&
-    t.y > 12 &&
-    t.x < box.width - 12 &&
-    t.y < box.height - 12 &&
-    !(t.x > box.width - 72 && t.y < 130);
-  return (JSON.parse(raw) as Target[]).filter(reachable);
-}
-
-async function tapAt(page: Page, canvas: Locator, target: Target): Promise<void> {
-  const box = await canvas.boundingBox();
-  if (box === null) throw new Error('the map has no box');
-  await page.mouse.click(box.x + target.x, box.y + target.y);
 }
 
 test.describe('Free gyms', () => {
@@ -116,19 +95,9 @@ test.describe('Free gyms', () => {
       await page.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR}/free-gyms-map.png` });
     }
 
-    // Clusters open up as they are tapped, until a single gym is on screen.
-    let point: Target | undefined;
-    for (let i = 0; i < 16 && point === undefined; i++) {
-      const targets = await drawn(canvas);
-      expect(targets.length).toBeGreaterThan(0);
-      point = targets.find((t) => t.kind === 'point');
-      if (point !== undefined) break;
-      const before = await canvas.getAttribute('data-targets');
-      await tapAt(page, canvas, targets[0]);
-      await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(before);
-    }
-    if (point === undefined) throw new Error('no single gym came out of the clusters');
-    await tapAt(page, canvas, point);
+    // Clusters open up as they are tapped, until a single point is on screen.
+
+    await tapFirstPoint(page, canvas);
 
     const sheet = page.getByTestId('map-card-sheet');
     const card = sheet.getByTestId('free-gym-card');

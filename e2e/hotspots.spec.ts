@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, openApp } from './helpers';
+import { tapFirstPoint } from './mapTargets';
 
 // A December noon: Chatham keeps its summer offset of UTC+13:45.
 const start = Date.parse('2026-12-15T11:59:00Z');
@@ -9,28 +10,6 @@ function card(page: Page, city: string): Locator {
   return page
     .getByTestId('hotspot-card')
     .filter({ has: page.getByTestId('hotspot-city').getByText(city, { exact: true }) });
-}
-
-type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
-
-/** What the map drew at its last rest, left out what a tap cannot reach (the edges, the zoom buttons). */
-async function drawn(canvas: Locator): Promise<Target[]> {
-  const raw = await canvas.getAttribute('data-targets');
-  const box = await canvas.boundingBox();
-  if (raw === null || box === null) return [];
-  const reachable = (t: Target): boolean =>
-    t.x > 12 &&
-    t.y > 12 &&
-    t.x < box.width - 12 &&
-    t.y < box.height - 12 &&
-    !(t.x > box.width - 72 && t.y < 130);
-  return (JSON.parse(raw) as Target[]).filter(reachable);
-}
-
-async function tapAt(page: Page, canvas: Locator, target: Target): Promise<void> {
-  const box = await canvas.boundingBox();
-  if (box === null) throw new Error('the map has no box');
-  await page.mouse.click(box.x + target.x, box.y + target.y);
 }
 
 async function tags(page: Page, city: string): Promise<[string, string]> {
@@ -126,18 +105,9 @@ test.describe('hotspots', () => {
     await search.blur();
     await expect(image).toHaveAttribute('aria-label', '5 hotspots');
 
-    let point: Target | undefined;
-    for (let i = 0; i < 12 && point === undefined; i++) {
-      const targets = await drawn(canvas);
-      expect(targets.length).toBeGreaterThan(0);
-      point = targets.find((t) => t.kind === 'point');
-      if (point !== undefined) break;
-      const before = await canvas.getAttribute('data-targets');
-      await tapAt(page, canvas, targets[0]);
-      await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(before);
-    }
-    if (point === undefined) throw new Error('no single point came out of the clusters');
-    await tapAt(page, canvas, point);
+    // Clusters open up as they are tapped, until a single point is on screen.
+
+    await tapFirstPoint(page, canvas);
 
     const sheet = page.getByTestId('map-card-sheet');
     const place = sheet.getByTestId('hotspot-card');

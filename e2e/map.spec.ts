@@ -1,30 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, outsideHourlyPause, test } from './helpers';
-
-type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
-
-/**
- * What the map drew at its last rest: clusters and single points, where they are on screen; those
- * whose centre lies off the canvas (or under its zoom buttons) left out, as a tap cannot reach them.
- */
-async function drawn(canvas: Locator): Promise<Target[]> {
-  const raw = await canvas.getAttribute('data-targets');
-  const box = await canvas.boundingBox();
-  if (raw === null || box === null) return [];
-  const reachable = (t: Target): boolean =>
-    t.x > 12 &&
-    t.y > 12 &&
-    t.x < box.width - 12 &&
-    t.y < box.height - 12 &&
-    !(t.x > box.width - 72 && t.y < 130);
-  return (JSON.parse(raw) as Target[]).filter(reachable);
-}
-
-async function tapAt(page: Page, canvas: Locator, target: Target): Promise<void> {
-  const box = await canvas.boundingBox();
-  if (box === null) throw new Error('the map has no box');
-  await page.mouse.click(box.x + target.x, box.y + target.y);
-}
+import { drawn, tapFirstPoint, type Target } from './mapTargets';
 
 test('the map of the spawns clusters them; a tapped point opens its tile, whose copy works', async ({
   page,
@@ -45,18 +20,8 @@ test('the map of the spawns clusters them; a tapped point opens its tile, whose 
   await expect(page.getByTestId('map-note')).toHaveCount(0);
 
   // Clusters open up as they are tapped, until a single point is on screen.
-  let point: Target | undefined;
-  for (let i = 0; i < 12 && point === undefined; i++) {
-    const targets = await drawn(canvas);
-    expect(targets.length).toBeGreaterThan(0);
-    point = targets.find((t) => t.kind === 'point');
-    if (point !== undefined) break;
-    const before = await canvas.getAttribute('data-targets');
-    await tapAt(page, canvas, targets[0]);
-    await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(before);
-  }
-  if (point === undefined) throw new Error('no single point came out of the clusters');
-  await tapAt(page, canvas, point);
+
+  await tapFirstPoint(page, canvas);
 
   const sheet = page.getByTestId('map-card-sheet');
   const tile = sheet.getByTestId('spawn-tile');

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { formatNestDateParts } from '../src/community/nests/nestFeed';
 import { timeZones } from '../src/platform/timeZones';
 import { expect, test, demoControl, openApp } from './helpers';
+import { tapFirstPoint } from './mapTargets';
 
 const zone = 'Asia/Tokyo';
 const HOUR = 3_600_000;
@@ -26,28 +27,6 @@ async function openNests(page: Page): Promise<void> {
   await openApp(page);
   await page.getByTestId('dashboard-card-nests').click();
   await expect(page.getByTestId('nest-card').first()).toBeVisible({ timeout: 30_000 });
-}
-
-type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
-
-/** What the map drew at its last rest that a tap can reach: off the canvas and under its zoom buttons left out. */
-async function drawn(canvas: Locator): Promise<Target[]> {
-  const raw = await canvas.getAttribute('data-targets');
-  const box = await canvas.boundingBox();
-  if (raw === null || box === null) return [];
-  const reachable = (t: Target): boolean =>
-    t.x > 12 &&
-    t.y > 12 &&
-    t.x < box.width - 12 &&
-    t.y < box.height - 12 &&
-    !(t.x > box.width - 72 && t.y < 130);
-  return (JSON.parse(raw) as Target[]).filter(reachable);
-}
-
-async function tapAt(page: Page, canvas: Locator, target: Target): Promise<void> {
-  const box = await canvas.boundingBox();
-  if (box === null) throw new Error('the map has no box');
-  await page.mouse.click(box.x + target.x, box.y + target.y);
 }
 
 const names = (page: Page): Promise<string[]> => page.getByTestId('nest-pokemon').allTextContents();
@@ -144,18 +123,9 @@ test.describe('nests', () => {
     const canvas = page.getByTestId('map-canvas');
     await expect(canvas).toHaveAttribute('data-targets', /cluster|point/, { timeout: 30_000 });
 
-    let point: Target | undefined;
-    for (let i = 0; i < 12 && point === undefined; i++) {
-      const targets = await drawn(canvas);
-      expect(targets.length).toBeGreaterThan(0);
-      point = targets.find((t) => t.kind === 'point');
-      if (point !== undefined) break;
-      const before = await canvas.getAttribute('data-targets');
-      await tapAt(page, canvas, targets[0]);
-      await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(before);
-    }
-    if (point === undefined) throw new Error('no single nest came out of the clusters');
-    await tapAt(page, canvas, point);
+    // Clusters open up as they are tapped, until a single point is on screen.
+
+    await tapFirstPoint(page, canvas);
 
     const sheet = page.getByTestId('map-card-sheet');
     const card = sheet.getByTestId('nest-card');

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, demoControl, openApp } from './helpers';
+import { tapFirstPoint } from './mapTargets';
 
 /** A session the demo issued, kept where the app looks for it before it starts. */
 async function signedIn(page: Page): Promise<string> {
@@ -24,28 +25,6 @@ async function pick(page: Page, field: string, option: string): Promise<void> {
   await sheet.getByPlaceholder('Type to search').fill(option);
   await sheet.getByText(option, { exact: true }).click();
   await expect(sheet).toBeHidden();
-}
-
-type Target = { kind: 'cluster' | 'point'; id: string | null; x: number; y: number };
-
-/** The clusters and points the map drew at its last rest whose centre a tap can reach. */
-async function drawn(canvas: Locator): Promise<Target[]> {
-  const raw = await canvas.getAttribute('data-targets');
-  const box = await canvas.boundingBox();
-  if (raw === null || box === null) return [];
-  const reachable = (t: Target): boolean =>
-    t.x > 12 &&
-    t.y > 12 &&
-    t.x < box.width - 12 &&
-    t.y < box.height - 12 &&
-    !(t.x > box.width - 72 && t.y < 130);
-  return (JSON.parse(raw) as Target[]).filter(reachable);
-}
-
-async function tapAt(page: Page, canvas: Locator, target: Target): Promise<void> {
-  const box = await canvas.boundingBox();
-  if (box === null) throw new Error('the map has no box');
-  await page.mouse.click(box.x + target.x, box.y + target.y);
 }
 
 test.describe('Quests', () => {
@@ -156,19 +135,9 @@ test.describe('Quests', () => {
     const canvas = page.getByTestId('map-canvas');
     await expect(canvas).toHaveAttribute('data-targets', /cluster|point/, { timeout: 30_000 });
 
-    // Clusters open up as they are tapped, until a single place is on screen.
-    let point: Target | undefined;
-    for (let i = 0; i < 12 && point === undefined; i++) {
-      const targets = await drawn(canvas);
-      expect(targets.length).toBeGreaterThan(0);
-      point = targets.find((t) => t.kind === 'point');
-      if (point !== undefined) break;
-      const before = await canvas.getAttribute('data-targets');
-      await tapAt(page, canvas, targets[0]);
-      await expect.poll(() => canvas.getAttribute('data-targets')).not.toBe(before);
-    }
-    if (point === undefined) throw new Error('no single place came out of the clusters');
-    await tapAt(page, canvas, point);
+    // Clusters open up as they are tapped, until a single point is on screen.
+
+    await tapFirstPoint(page, canvas);
 
     // Every group of the place, all of one city, with the list's own downloads.
     const sheet = page.getByTestId('map-card-sheet');
