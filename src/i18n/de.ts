@@ -362,6 +362,7 @@ export const de: Record<TextKey, string> = {
   map_hotspots: '{count} Hotspots',
   map_nest: '{count} Nest',
   map_nests: '{count} Nester',
+  map_more_cards: '{count} weitere',
   map_reachable_one: '{count} erreichbar',
   map_reachable: '{count} erreichbar',
 };

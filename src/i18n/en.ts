@@ -354,6 +354,7 @@ export const en = {
   map_hotspots: '{count} hotspots',
   map_nest: '1 nest',
   map_nests: '{count} nests',
+  map_more_cards: '{count} more',
   map_reachable_one: '1 reachable',
   map_reachable: '{count} reachable',
 } as const;

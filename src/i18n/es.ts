@@ -358,6 +358,7 @@ export const es: Record<TextKey, string> = {
   map_hotspots: '{count} puntos calientes',
   map_nest: '1 nido',
   map_nests: '{count} nidos',
+  map_more_cards: '{count} más',
   map_reachable_one: '1 a tu alcance',
   map_reachable: '{count} a tu alcance',
 };

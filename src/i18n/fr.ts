@@ -361,6 +361,7 @@ export const fr: Record<TextKey, string> = {
   map_hotspots: '{count} points chauds',
   map_nest: '{count} nid',
   map_nests: '{count} nids',
+  map_more_cards: '{count} de plus',
   map_reachable_one: '{count} à portée',
   map_reachable: '{count} à portée',
 };

@@ -358,6 +358,7 @@ export const it: Record<TextKey, string> = {
   map_hotspots: '{count} hotspot',
   map_nest: '{count} nido',
   map_nests: '{count} nidi',
+  map_more_cards: 'altri {count}',
   map_reachable_one: '{count} raggiungibile',
   map_reachable: '{count} raggiungibili',
 };

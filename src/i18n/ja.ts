@@ -353,6 +353,7 @@ export const ja: Record<TextKey, string> = {
   map_hotspots: 'ホットスポット {count}件',
   map_nest: '巣 {count}件',
   map_nests: '巣 {count}件',
+  map_more_cards: '他 {count}件',
   map_reachable_one: '到達可能 {count}件',
   map_reachable: '到達可能 {count}件',
 };

@@ -359,6 +359,7 @@ export const pt: Record<TextKey, string> = {
   map_hotspots: '{count} pontos quentes',
   map_nest: '{count} ninho',
   map_nests: '{count} ninhos',
+  map_more_cards: 'mais {count}',
   map_reachable_one: '{count} ao alcance',
   map_reachable: '{count} ao alcance',
 };

@@ -2,6 +2,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useAppText, withCount } from '../../i18n/appLanguage';
 import { LazyFeedMap } from '../../ui/map/LazyFeedMap';
 import { useMapReach } from '../../ui/map/mapReach';
 import { textColors } from '../../ui/theme';
@@ -24,6 +25,7 @@ export function QuestsMap(props: {
     [groups, keys],
   );
   const reach = useMapReach(points);
+  const { t } = useAppText();
   const cardOf = useCallback(
     (id: string) => {
       const indices = groupsOf.get(id);
@@ -35,11 +37,15 @@ export function QuestsMap(props: {
             const key = keys.at(i);
             return <React.Fragment key={key}>{renderCard(groups[i], key)}</React.Fragment>;
           })}
-          {rest > 0 ? <Text style={styles.rest} testID="quests-map-more">{`+${rest}`}</Text> : null}
+          {rest > 0 ? (
+            <Text style={styles.rest} testID="quests-map-more">
+              {withCount(t('map_more_cards'), rest)}
+            </Text>
+          ) : null}
         </View>
       );
     },
-    [groupsOf, groups, keys, renderCard],
+    [groupsOf, groups, keys, renderCard, t],
   );
   return (
     <LazyFeedMap

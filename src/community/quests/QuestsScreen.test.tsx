@@ -290,6 +290,23 @@ describe('QuestsScreen map', () => {
     await waitFor(() => expect(titles()).toHaveLength(4));
   });
 
+  test('a place of many groups draws the first 30 cards and counts the rest', async () => {
+    const s = source();
+    renderWithApp(<QuestsScreen apiClient={s} />);
+    const many = Array.from({ length: 33 }, (_, i) => ({
+      ...rows[0],
+      id: `t${i}`,
+      task: `Task ${i}`,
+    }));
+    await loaded(s, many);
+    await showMap();
+    expect(pointIds()).toEqual(['t0#0']);
+    fireEvent.press(screen.getByTestId('map-point-t0#0'));
+    const sheet = within(screen.getByTestId('map-card-sheet'));
+    expect(sheet.getAllByTestId('quest-card')).toHaveLength(30);
+    expect(textOf(sheet.getByTestId('quests-map-more'))).toBe('3 more');
+  });
+
   test('no map over the first load or its failure; a failed reload keeps the points', async () => {
     const s = source();
     renderWithApp(<QuestsScreen apiClient={s} />);
