@@ -12,6 +12,7 @@ import {
 import { pgToolsOverlayTypeKey } from './pgToolsOverlay';
 import { parseCoordinates } from '../ui/position/geo';
 import { defaultReachFilters, type ReachFilters, type ReachItem } from '../ui/position/reachOrder';
+import { distinctKeys } from '../ui/distinctKeys';
 
 /** Where an entry is and when it ends, for the reach filters. */
 export const pgToolsReachItem: ReachItem<PgToolsEntry> = {
@@ -316,15 +317,9 @@ function sameEntry(a: PgToolsEntry, b: PgToolsEntry): boolean {
   );
 }
 
-/** A key per list position: the entry's own key, numbered from its second occurrence on. */
+/** A key per list position: the entry's own key, numbered among equal ones. */
 export function listKeys(entries: readonly PgToolsEntry[]): string[] {
-  const seen = new Map<string, number>();
-  return entries.map((e) => {
-    const key = entryKey(e);
-    const n = (seen.get(key) ?? 0) + 1;
-    seen.set(key, n);
-    return n === 1 ? key : `${key}#${n}`;
-  });
+  return distinctKeys(entries, entryKey);
 }
 
 /**

@@ -12,6 +12,7 @@ import {
 } from '../../backend/json';
 import type { TextKey } from '../../i18n/appLanguage';
 import { teamColors } from '../../ui/colors';
+import { distinctKeys } from '../../ui/distinctKeys';
 
 /** Defender slots of every gym. */
 export const gymSlots = 6;
@@ -136,18 +137,11 @@ export function filterFreeGyms(gyms: readonly FreeGym[], filters: FreeGymFilters
 }
 
 /**
- * One key per gym of `gyms`, by position: its place and name, and a count among equal ones, so a
- * key stays with its gym across refreshes. Equal rows may share one kept record, so the keys go
- * by position, not by record.
+ * One key per gym of `gyms`, by position, from its place and name. Equal rows may share one kept
+ * record, so the keys go by position, not by record.
  */
 export function freeGymKeys(gyms: readonly FreeGym[]): string[] {
-  const seen = new Map<string, number>();
-  return gyms.map((g) => {
-    const place = `${g.lat},${g.lon}|${g.name}`;
-    const n = seen.get(place) ?? 0;
-    seen.set(place, n + 1);
-    return `${place}#${n}`;
-  });
+  return distinctKeys(gyms, (g) => `${g.lat},${g.lon}|${g.name}`);
 }
 
 /**

@@ -14,6 +14,7 @@ import { formatWallClock } from '../../i18n/formats';
 import { timeZones } from '../../platform/timeZones';
 import type { TimeZones } from '../../platform/types';
 import { normalizeQuery } from '../../ui/choices';
+import { distinctKeys } from '../../ui/distinctKeys';
 
 /** The backend's name for Howland Island, which the time-zone database does not list. */
 export const howlandZone = 'HOWLAND_CUSTOM';
@@ -166,16 +167,7 @@ export function hotspotSuggestions(hotspots: readonly Hotspot[], text: string): 
   return out;
 }
 
-/**
- * One key per hotspot of a list: its contents, and for a repeat of the same row its place among
- * them. A search or a reload that shifts the rows keeps each card's key, and the map's point ids.
- */
+/** One key per hotspot of a list, from its contents: the card's key and its map point's id. */
 export function hotspotKeys(hotspots: readonly Hotspot[]): string[] {
-  const seen = new Map<string, number>();
-  return hotspots.map((h) => {
-    const key = h.key;
-    const n = (seen.get(key) ?? 0) + 1;
-    seen.set(key, n);
-    return n === 1 ? key : `${key}#${n}`;
-  });
+  return distinctKeys(hotspots, (h) => h.key);
 }

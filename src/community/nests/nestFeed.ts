@@ -13,6 +13,7 @@ import {
 import { AppLanguage, hasFixedFormats } from '../../i18n/appLanguage';
 import { formatDateTime, formatDuration } from '../../i18n/formats';
 import { normalizeQuery } from '../../ui/choices';
+import { distinctKeys } from '../../ui/distinctKeys';
 
 const dayMs = 86_400_000;
 /** Nests turn every second Thursday at 00:00 UTC, counted from this one. */
@@ -169,24 +170,9 @@ export function visibleNests(nests: readonly NestLocation[], query: string): Nes
   return keyed.map((x) => x.n);
 }
 
-/**
- * A key per list position: the nest's own key, numbered from its second occurrence on. Keys follow
- * the nests, not their positions, so a search or a reload that shifts the list keeps its cards,
- * and a map point keeps naming the same nest.
- */
+/** A key per list position, from the nest's own key: the card's key and its map point's id. */
 export function nestListKeys(nests: readonly NestLocation[]): string[] {
-  const counts = new Map<string, number>();
-  const used = new Set<string>();
-  return nests.map((nest) => {
-    const key = nest.key;
-    let n = counts.get(key) ?? 1;
-    let id = n === 1 ? key : `${key}#${n}`;
-    // A nest whose own key ends in "#2" must not take the number of another's twin.
-    while (used.has(id)) id = `${key}#${++n}`;
-    counts.set(key, n);
-    used.add(id);
-    return id;
-  });
+  return distinctKeys(nests, (n) => n.key);
 }
 
 /** The distinct Pokémon of the nests, sorted in any case. */

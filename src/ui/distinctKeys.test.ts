@@ -1,0 +1,27 @@
+import fc from 'fast-check';
+import { distinctKeys } from './distinctKeys';
+
+const own = (s: string): string => s;
+
+describe('distinctKeys', () => {
+  test.each([
+    ['repeats numbered in order', ['a', 'b', 'a', 'a'], ['a#0', 'b#0', 'a#1', 'a#2']],
+    // Bare first keys would give the second "x" the key "x#1" of the first item.
+    ['an own key that looks numbered', ['x#1', 'x', 'x'], ['x#1#0', 'x#0', 'x#1']],
+    ['nothing', [], []],
+  ])('%s', (_name, items, keys) => {
+    expect(distinctKeys(items, own)).toEqual(keys);
+  });
+
+  test('any list gets distinct keys, and a row keeps its key when others go', () => {
+    fc.assert(
+      fc.property(fc.array(fc.stringMatching(/^[ab#0-2]{0,4}$/), { maxLength: 30 }), (items) => {
+        const keys = distinctKeys(items, own);
+        expect(new Set(keys).size).toBe(items.length);
+        // Only the first of each key kept: each keeps the key it had in the whole list.
+        const firsts = items.flatMap((item, i) => (items.indexOf(item) === i ? [i] : []));
+        expect(distinctKeys(firsts.map((i) => items[i]), own)).toEqual(firsts.map((i) => keys[i]));
+      }),
+    );
+  });
+});
