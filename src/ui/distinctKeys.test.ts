@@ -6,7 +6,7 @@ const own = (s: string): string => s;
 describe('distinctKeys', () => {
   test.each([
     ['repeats numbered in order', ['a', 'b', 'a', 'a'], ['a#0', 'b#0', 'a#1', 'a#2']],
-    // Bare first keys would give the second "x" the key "x#1" of the first item.
+    // With bare first keys, a repeat's numbered key could equal an own key such as this one.
     ['an own key that looks numbered', ['x#1', 'x', 'x'], ['x#1#0', 'x#0', 'x#1']],
     ['nothing', [], []],
   ])('%s', (_name, items, keys) => {
