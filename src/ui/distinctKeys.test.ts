@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { distinctKeys } from './distinctKeys';
+import { DistinctKeys, distinctKeys } from './distinctKeys';
 
 const own = (s: string): string => s;
 
@@ -23,5 +23,31 @@ describe('distinctKeys', () => {
         expect(distinctKeys(firsts.map((i) => items[i]), own)).toEqual(firsts.map((i) => keys[i]));
       }),
     );
+  });
+
+  test('asked one by one, in any order, the keys are those of the whole list', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom('a', 'b', 'a#0'), { maxLength: 20 }),
+        fc.array(fc.nat(25), { maxLength: 10 }),
+        (items, asks) => {
+          const whole = distinctKeys(items, own);
+          const lazy = new DistinctKeys(items, (s: string) => s);
+          for (const i of asks) expect(lazy.at(i)).toBe(whole[i] ?? '');
+          expect(lazy.all()).toEqual(whole);
+        },
+      ),
+    );
+  });
+
+  test('a key is worked out only when its row, or one after it, is asked for', () => {
+    const read: string[] = [];
+    const keys = new DistinctKeys(['a', 'b', 'c', 'd'], (s: string) => {
+      read.push(s);
+      return s;
+    });
+    expect(keys.at(1)).toBe('b#0');
+    expect(keys.at(0)).toBe('a#0');
+    expect(read).toEqual(['a', 'b']);
   });
 });

@@ -15,7 +15,8 @@ import { Tag } from '../../ui/Tag';
 import { accents, cardStyle, hotspotColors, palette, tagLooks } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { useMounted } from '../../ui/useMounted';
-import { hotspotClock, hotspotKeys, type Hotspot } from './hotspot';
+import { DistinctKeys } from '../../ui/distinctKeys';
+import { hotspotClock, hotspotKeyOf, type Hotspot } from './hotspot';
 import { HotspotsMap } from './HotspotsMap';
 import { useHotspotsScreen, type HotspotSource } from './useHotspotsScreen';
 import { ReachLine } from '../../ui/position/ReachLine';
@@ -43,8 +44,8 @@ export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.E
     [gpxUri],
   );
   // Keys follow the places, not their rows, so a search or a reload that shifts them keeps the cards.
-  const keys = useMemo(() => hotspotKeys(screen.visible), [screen.visible]);
-  const keyOf = useCallback((_h: Hotspot, index: number) => keys[index], [keys]);
+  const keys = useMemo(() => new DistinctKeys(screen.visible, hotspotKeyOf), [screen.visible]);
+  const keyOf = useCallback((_h: Hotspot, index: number) => keys.at(index), [keys]);
   const [view, setView] = useFeedView('hotspots');
 
   const header = (

@@ -1,5 +1,6 @@
 // The nests' map, its points and cards; the map itself loads when it first opens.
 import React, { useCallback, useMemo } from 'react';
+import type { DistinctKeys } from '../../ui/distinctKeys';
 import { LazyFeedMap } from '../../ui/map/LazyFeedMap';
 import { useMapReach } from '../../ui/map/mapReach';
 import type { NestLocation } from './nestFeed';
@@ -9,12 +10,14 @@ import { nestMapPoints } from './nestsMapPoints';
 export function NestsMap(props: {
   nests: readonly NestLocation[];
   /** The list's keys, one per nest. */
-  keys: readonly string[];
+  keys: DistinctKeys<NestLocation>;
   /** The migration, when every nest turns. */
   endsAtMs: number;
   renderCard: (nest: NestLocation) => React.ReactNode;
 }): React.JSX.Element {
-  const { nests, keys, endsAtMs, renderCard } = props;
+  const { nests, endsAtMs, renderCard } = props;
+  // The map needs every key; the list only those it has drawn.
+  const keys = useMemo(() => props.keys.all(), [props.keys]);
   const points = useMemo(() => nestMapPoints(nests, keys, endsAtMs), [nests, keys, endsAtMs]);
   const reach = useMapReach(points);
   const byKey = useMemo(() => new Map(keys.map((k, i) => [k, nests[i]])), [keys, nests]);

@@ -12,7 +12,8 @@ import { accents, cardStyle, palette } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { useFeedView } from '../../ui/map/mapMemory';
 import { MapListSwitch } from '../../ui/map/MapListSwitch';
-import { formatNestCountdown, formatNestDate, nestListKeys, type NestLocation } from './nestFeed';
+import { DistinctKeys } from '../../ui/distinctKeys';
+import { formatNestCountdown, formatNestDate, nestKeyOf, type NestLocation } from './nestFeed';
 import { NestsMap } from './NestsMap';
 import { useNestsScreen, type NestSource } from './useNestsScreen';
 import { ReachLine } from '../../ui/position/ReachLine';
@@ -29,8 +30,8 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
     ({ item }) => <NestCard nest={item} />,
     [],
   );
-  const keys = useMemo(() => nestListKeys(visible), [visible]);
-  const keyOf = useCallback((_nest: NestLocation, index: number) => keys[index], [keys]);
+  const keys = useMemo(() => new DistinctKeys(visible, nestKeyOf), [visible]);
+  const keyOf = useCallback((_nest: NestLocation, index: number) => keys.at(index), [keys]);
   const [view, setView] = useFeedView('nests');
 
   const trimmed = screen.query.trim();

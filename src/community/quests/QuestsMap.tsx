@@ -7,7 +7,7 @@ import { LazyFeedMap } from '../../ui/map/LazyFeedMap';
 import { useMapReach } from '../../ui/map/mapReach';
 import { textColors } from '../../ui/theme';
 import type { QuestGroup } from './questGroup';
-import type { GroupKeys } from './questKeys';
+import type { DistinctKeys } from '../../ui/distinctKeys';
 import { questMapPoints } from './questMapPoints';
 
 // A city can hold hundreds of groups; the sheet draws the first ones and counts the rest, which
@@ -16,7 +16,7 @@ const maxCards = 30;
 
 export function QuestsMap(props: {
   groups: readonly QuestGroup[];
-  keys: GroupKeys;
+  keys: DistinctKeys<QuestGroup>;
   renderCard: (group: QuestGroup, key: string) => React.ReactNode;
 }): React.JSX.Element {
   const { groups, keys, renderCard } = props;

@@ -18,9 +18,11 @@ import { useQuestsScreen, type QuestSource } from './useQuestsScreen';
 import { cityCoordinates } from '../../spawnModel/cityPoints';
 import { useFeedView } from '../../ui/map/mapMemory';
 import { MapListSwitch } from '../../ui/map/MapListSwitch';
-import { GroupKeys } from './questKeys';
+import { DistinctKeys } from '../../ui/distinctKeys';
 import { QuestsMap } from './QuestsMap';
 import { ReachLine } from '../../ui/position/ReachLine';
+
+const groupId = (g: QuestGroup): string => g.id;
 
 export type QuestsScreenProps = {
   apiClient: QuestSource;
@@ -48,7 +50,7 @@ export function QuestsScreen(props: QuestsScreenProps): React.JSX.Element {
       })),
     [filters, t, clear],
   );
-  const keys = useMemo(() => new GroupKeys(groups ?? []), [groups]);
+  const keys = useMemo(() => new DistinctKeys(groups ?? [], groupId), [groups]);
   const keyOf = useCallback((_g: QuestGroup, index: number) => keys.at(index), [keys]);
   const renderCard = useCallback(
     (group: QuestGroup, key: string) => (

@@ -3,14 +3,14 @@ import type { JsonObject } from '../../backend/json';
 import { isPlace } from '../../ui/map/mapPoints';
 import { pointCollection } from '../../ui/map/pointSource';
 import { QuestGroup } from './questGroup';
-import { GroupKeys } from './questKeys';
+import { DistinctKeys } from '../../ui/distinctKeys';
 import { otherRewardColor, questMapPoints } from './questMapPoints';
 
 const group = (city: string, rewardType: string, total: number, id = city): QuestGroup =>
   QuestGroup.create({ id, city, rewardType, reward: 'R', task: 'T', total });
 
 function pointsOf(groups: readonly QuestGroup[]): ReturnType<typeof questMapPoints> {
-  const keys = new GroupKeys(groups);
+  const keys = new DistinctKeys(groups, (g) => g.id);
   return questMapPoints(groups, (i) => keys.at(i));
 }
 
