@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '../../ui/Tooltip';
@@ -15,8 +15,7 @@ import { Tag } from '../../ui/Tag';
 import { accents, cardStyle, hotspotColors, palette, tagLooks } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { useMounted } from '../../ui/useMounted';
-import { DistinctKeys } from '../../ui/distinctKeys';
-import { hotspotClock, hotspotKeyOf, type Hotspot } from './hotspot';
+import { hotspotClock, type Hotspot } from './hotspot';
 import { HotspotsMap } from './HotspotsMap';
 import { useHotspotsScreen, type HotspotSource } from './useHotspotsScreen';
 import { ReachLine } from '../../ui/position/ReachLine';
@@ -24,6 +23,10 @@ import { ReachLine } from '../../ui/position/ReachLine';
 /** From this card width on, the GPX button shows its label beside the icon. */
 const gpxLabelMinWidth = 330;
 const noClock = '—';
+
+// By position: a list asks for keys far down its rows as it measures them, so a key numbered among
+// equal ones before it would read the whole list. The map numbers its own.
+const keyOf = (hotspot: Hotspot, index: number): string => `${index}:${hotspot.key}`;
 
 /**
  * The hotspots tab: a search over name, city and country, one card per place in reply order, or
@@ -43,9 +46,6 @@ export function HotspotsScreen(props: { apiClient: HotspotSource }): React.JSX.E
     (hotspot: Hotspot) => <HotspotCard hotspot={hotspot} gpxUri={gpxUri} />,
     [gpxUri],
   );
-  // Keys follow the places, not their rows, so a search or a reload that shifts them keeps the cards.
-  const keys = useMemo(() => new DistinctKeys(screen.visible, hotspotKeyOf), [screen.visible]);
-  const keyOf = useCallback((_h: Hotspot, index: number) => keys.at(index), [keys]);
   const [view, setView] = useFeedView('hotspots');
 
   const header = (

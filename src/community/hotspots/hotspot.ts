@@ -168,8 +168,6 @@ export function hotspotSuggestions(hotspots: readonly Hotspot[], text: string): 
 }
 
 /** One key per hotspot of a list, from its contents: the card's key and its map point's id. */
-export const hotspotKeyOf = (hotspot: Hotspot): string => hotspot.key;
-
 export function hotspotKeys(hotspots: readonly Hotspot[]): string[] {
-  return distinctKeys(hotspots, hotspotKeyOf);
+  return distinctKeys(hotspots, (h) => h.key);
 }

@@ -1,23 +1,19 @@
 // The nests' map, its points and cards; the map itself loads when it first opens.
 import React, { useCallback, useMemo } from 'react';
-import type { DistinctKeys } from '../../ui/distinctKeys';
 import { LazyFeedMap } from '../../ui/map/LazyFeedMap';
 import { useMapReach } from '../../ui/map/mapReach';
-import type { NestLocation } from './nestFeed';
+import { nestListKeys, type NestLocation } from './nestFeed';
 import { nestMapPoints } from './nestsMapPoints';
 
 /** The nests the search lets through, on the map; a tapped point opens the list's card. */
 export function NestsMap(props: {
   nests: readonly NestLocation[];
-  /** The list's keys, one per nest. */
-  keys: DistinctKeys<NestLocation>;
   /** The migration, when every nest turns. */
   endsAtMs: number;
   renderCard: (nest: NestLocation) => React.ReactNode;
 }): React.JSX.Element {
   const { nests, endsAtMs, renderCard } = props;
-  // The map needs every key; the list only those it has drawn.
-  const keys = useMemo(() => props.keys.all(), [props.keys]);
+  const keys = useMemo(() => nestListKeys(nests), [nests]);
   const points = useMemo(() => nestMapPoints(nests, keys, endsAtMs), [nests, keys, endsAtMs]);
   const reach = useMapReach(points);
   const byKey = useMemo(() => new Map(keys.map((k, i) => [k, nests[i]])), [keys, nests]);

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { hasFixedFormats, useAppText } from '../../i18n/appLanguage';
@@ -12,11 +12,14 @@ import { accents, cardStyle, palette } from '../../ui/theme';
 import { useClock } from '../../ui/useClock';
 import { useFeedView } from '../../ui/map/mapMemory';
 import { MapListSwitch } from '../../ui/map/MapListSwitch';
-import { DistinctKeys } from '../../ui/distinctKeys';
-import { formatNestCountdown, formatNestDate, nestKeyOf, type NestLocation } from './nestFeed';
+import { formatNestCountdown, formatNestDate, type NestLocation } from './nestFeed';
 import { NestsMap } from './NestsMap';
 import { useNestsScreen, type NestSource } from './useNestsScreen';
 import { ReachLine } from '../../ui/position/ReachLine';
+
+// By position: a list asks for keys far down its rows as it measures them, so a key numbered among
+// equal ones before it would read the whole list. The map numbers its own.
+const keyOf = (nest: NestLocation, index: number): string => `${index}:${nest.key}`;
 
 /** The nests tab: search by Pokémon, the validity banner with its countdown, one card per nest. */
 export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element {
@@ -30,8 +33,6 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
     ({ item }) => <NestCard nest={item} />,
     [],
   );
-  const keys = useMemo(() => new DistinctKeys(visible, nestKeyOf), [visible]);
-  const keyOf = useCallback((_nest: NestLocation, index: number) => keys.at(index), [keys]);
   const [view, setView] = useFeedView('nests');
 
   const trimmed = screen.query.trim();
@@ -75,12 +76,7 @@ export function NestsScreen(props: { apiClient: NestSource }): React.JSX.Element
         ) : null}
         <Validity validUntilMs={feed.validUntilMs} />
         <View style={styles.map}>
-          <NestsMap
-            nests={visible}
-            keys={keys}
-            endsAtMs={feed.validUntilMs}
-            renderCard={renderMapCard}
-          />
+          <NestsMap nests={visible} endsAtMs={feed.validUntilMs} renderCard={renderMapCard} />
         </View>
       </View>
     );

@@ -171,10 +171,8 @@ export function visibleNests(nests: readonly NestLocation[], query: string): Nes
 }
 
 /** A key per list position, from the nest's own key: the card's key and its map point's id. */
-export const nestKeyOf = (nest: NestLocation): string => nest.key;
-
 export function nestListKeys(nests: readonly NestLocation[]): string[] {
-  return distinctKeys(nests, nestKeyOf);
+  return distinctKeys(nests, (n) => n.key);
 }
 
 /** The distinct Pokémon of the nests, sorted in any case. */
