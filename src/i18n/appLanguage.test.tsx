@@ -42,16 +42,6 @@ const singularOf: ReadonlyMap<TextKey, TextKey> = new Map<TextKey, TextKey>([
   ['minute_ago', 'minutes_ago'],
   ['hour_ago', 'hours_ago'],
   ['day_ago', 'days_ago'],
-  ['map_spawn', 'map_spawns'],
-  ['map_rocket', 'map_rockets'],
-  ['map_raid', 'map_raids'],
-  ['map_max_battle', 'map_max_battles'],
-  ['map_lure', 'map_lures'],
-  ['map_quest', 'map_quests'],
-  ['map_gym', 'map_gyms'],
-  ['map_hotspot', 'map_hotspots'],
-  ['map_nest', 'map_nests'],
-  ['map_reachable_one', 'map_reachable'],
 ]);
 
 function placeholders(text: string): string[] {

@@ -102,11 +102,18 @@ export function countedText(
   other: TextKey,
   count: number,
 ): string {
-  if (hasFixedFormats(language)) {
-    return count === 1 ? translate(language, one) : withCount(translate(language, other), count);
-  }
-  const key = pluralCategory(language, count) === 'one' ? one : other;
-  return withCount(translate(language, key), count);
+  return countedWords(language, translate(language, one), translate(language, other), count);
+}
+
+/** `countedText` over texts already looked up: those of a table that loads with its own part. */
+export function countedWords(
+  language: AppLanguage,
+  one: string,
+  other: string,
+  count: number,
+): string {
+  if (hasFixedFormats(language)) return count === 1 ? one : withCount(other, count);
+  return withCount(pluralCategory(language, count) === 'one' ? one : other, count);
 }
 
 /** A text lookup by a key the compiler checks. */

@@ -4,7 +4,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { config } from '../../config';
-import { countedText, useAppText, type AppLanguage, type TextKey } from '../../i18n/appLanguage';
+import { countedWords, useAppText, type AppLanguage } from '../../i18n/appLanguage';
 import type { MapCamera, MapViewHandle } from '../../platform/types';
 import { accents, palette } from '../colors';
 import { SheetFrame } from '../SheetFrame';
@@ -12,6 +12,7 @@ import { minTouchSize } from '../touchArea';
 import MapCanvas, { type MapBase } from './MapCanvas';
 import { openingCamera, rememberCamera } from './mapCamera';
 import { mapColors } from './mapStyle';
+import { mapText, type MapTextKey } from './mapTexts';
 import type { MapPoint, MapPointKind, ReachTest } from './mapPoints';
 import { pointCollection, pointCounts } from './pointSource';
 
@@ -31,7 +32,7 @@ export type FeedMapProps = {
 };
 
 // One text for a single point and one for any other count, per kind.
-const countKeys: Readonly<Record<MapPointKind, readonly [one: TextKey, many: TextKey]>> = {
+const countKeys: Readonly<Record<MapPointKind, readonly [one: MapTextKey, many: MapTextKey]>> = {
   spawn: ['map_spawn', 'map_spawns'],
   rocket: ['map_rocket', 'map_rockets'],
   raid: ['map_raid', 'map_raids'],
@@ -51,9 +52,10 @@ export function mapSummary(
   withReach: boolean,
 ): string {
   const [one, many] = countKeys[kind];
-  const total = countedText(language, one, many, counts.total);
+  const text = (key: MapTextKey): string => mapText(language, key);
+  const total = countedWords(language, text(one), text(many), counts.total);
   return withReach
-    ? `${total}, ${countedText(language, 'map_reachable_one', 'map_reachable', counts.reachable)}`
+    ? `${total}, ${countedWords(language, text('map_reachable_one'), text('map_reachable'), counts.reachable)}`
     : total;
 }
 
@@ -108,14 +110,14 @@ export function FeedMap(props: FeedMapProps): React.JSX.Element {
           onCameraChange={onCameraChange}
           onPointPress={setSelected}
           onBaseMapError={onBaseMapError}
-          creditsLabel={t('map_credits')}
+          creditsLabel={mapText(language, 'map_credits')}
         />
       </View>
       <View style={styles.controls}>
         <IconButton
           icon="plus"
           mode="contained-tonal"
-          accessibilityLabel={t('map_zoom_in')}
+          accessibilityLabel={mapText(language, 'map_zoom_in')}
           onPress={() => handle.current?.zoomBy(1)}
           style={styles.control}
           testID="map-zoom-in"
@@ -123,7 +125,7 @@ export function FeedMap(props: FeedMapProps): React.JSX.Element {
         <IconButton
           icon="minus"
           mode="contained-tonal"
-          accessibilityLabel={t('map_zoom_out')}
+          accessibilityLabel={mapText(language, 'map_zoom_out')}
           onPress={() => handle.current?.zoomBy(-1)}
           style={styles.control}
           testID="map-zoom-out"
@@ -131,12 +133,12 @@ export function FeedMap(props: FeedMapProps): React.JSX.Element {
       </View>
       {base.kind === 'plain' ? (
         <Text style={styles.note} testID="map-note">
-          {t('map_base_failed')}
+          {mapText(language, 'map_base_failed')}
         </Text>
       ) : null}
       <SheetFrame
         visible={card !== null}
-        title={t('map_selected')}
+        title={mapText(language, 'map_selected')}
         onDismiss={close}
         backdropStyle={styles.backdrop}
         testID="map-card-sheet"
@@ -144,7 +146,7 @@ export function FeedMap(props: FeedMapProps): React.JSX.Element {
         <View style={styles.sheet}>
           <View style={styles.sheetHead}>
             <Text style={styles.sheetTitle} accessibilityRole="header">
-              {t('map_selected')}
+              {mapText(language, 'map_selected')}
             </Text>
             <IconButton
               icon="close"
