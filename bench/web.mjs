@@ -344,6 +344,8 @@ async function reportScreens() {
   for (const rate of rates) {
     const list = [];
     for (let run = 1; run <= runs; run++) {
+      // Spawns and Weather show their pause view in minutes 0 and 1 of the hour, not their cards.
+      await outsideHourlyPause(4 * 60_000);
       list.push(await measureScreens(browser, web.url, rate));
       console.error(`screens run ${run} at ${rate}× done`);
     }
