@@ -1,7 +1,6 @@
 // A PgTools tab's map, its points and cards; the map itself loads when it first opens.
-import React, { useCallback, useMemo } from 'react';
-import { LazyFeedMap } from '../ui/map/LazyFeedMap';
-import { useMapReach } from '../ui/map/mapReach';
+import React, { useMemo } from 'react';
+import { ListMap } from '../ui/map/ListMap';
 import type { PgToolsEntry, PgToolsFeed } from './pgToolsEntry';
 import { listKeys } from './pgToolsList';
 import { pgToolsMapPoints } from './pgToolsMapPoints';
@@ -22,23 +21,14 @@ export function PgToolsMap(props: {
   const { feed, entries, renderCard } = props;
   const keys = useMemo(() => listKeys(entries), [entries]);
   const points = useMemo(() => pgToolsMapPoints(feed, entries, keys), [feed, entries, keys]);
-  const reach = useMapReach(points);
-  const byKey = useMemo(() => new Map(keys.map((k, i) => [k, entries[i]])), [keys, entries]);
-  const cardOf = useCallback(
-    (id: string) => {
-      const entry = byKey.get(id);
-      return entry === undefined ? null : renderCard(entry);
-    },
-    [byKey, renderCard],
-  );
   return (
-    <LazyFeedMap
+    <ListMap
       feedKey={feed}
       kind={feedMapKinds[feed]}
+      items={entries}
+      keys={keys}
       points={points}
-      origin={reach.origin}
-      reachable={reach.reachable}
-      renderCard={cardOf}
+      renderCard={renderCard}
     />
   );
 }

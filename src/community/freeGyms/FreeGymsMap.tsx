@@ -1,7 +1,6 @@
 // The free gyms on a map; the map itself loads when it first opens.
-import React, { useCallback, useMemo } from 'react';
-import { LazyFeedMap } from '../../ui/map/LazyFeedMap';
-import { useMapReach } from '../../ui/map/mapReach';
+import React, { useMemo } from 'react';
+import { ListMap } from '../../ui/map/ListMap';
 import type { FreeGym } from './freeGym';
 import { freeGymsMapPoints } from './freeGymsMapPoints';
 
@@ -13,23 +12,14 @@ export function FreeGymsMap(props: {
 }): React.JSX.Element {
   const { gyms, keys, renderCard } = props;
   const points = useMemo(() => freeGymsMapPoints(gyms, keys), [gyms, keys]);
-  const reach = useMapReach(points);
-  const byKey = useMemo(() => new Map(keys.map((k, i) => [k, gyms[i]])), [keys, gyms]);
-  const cardOf = useCallback(
-    (id: string) => {
-      const gym = byKey.get(id);
-      return gym === undefined ? null : renderCard(gym);
-    },
-    [byKey, renderCard],
-  );
   return (
-    <LazyFeedMap
+    <ListMap
       feedKey="freeGyms"
       kind="gym"
+      items={gyms}
+      keys={keys}
       points={points}
-      origin={reach.origin}
-      reachable={reach.reachable}
-      renderCard={cardOf}
+      renderCard={renderCard}
     />
   );
 }

@@ -1,7 +1,6 @@
 // The nests' map, its points and cards; the map itself loads when it first opens.
-import React, { useCallback, useMemo } from 'react';
-import { LazyFeedMap } from '../../ui/map/LazyFeedMap';
-import { useMapReach } from '../../ui/map/mapReach';
+import React, { useMemo } from 'react';
+import { ListMap } from '../../ui/map/ListMap';
 import { nestListKeys, type NestLocation } from './nestFeed';
 import { nestMapPoints } from './nestsMapPoints';
 
@@ -15,23 +14,14 @@ export function NestsMap(props: {
   const { nests, endsAtMs, renderCard } = props;
   const keys = useMemo(() => nestListKeys(nests), [nests]);
   const points = useMemo(() => nestMapPoints(nests, keys, endsAtMs), [nests, keys, endsAtMs]);
-  const reach = useMapReach(points);
-  const byKey = useMemo(() => new Map(keys.map((k, i) => [k, nests[i]])), [keys, nests]);
-  const cardOf = useCallback(
-    (id: string) => {
-      const nest = byKey.get(id);
-      return nest === undefined ? null : renderCard(nest);
-    },
-    [byKey, renderCard],
-  );
   return (
-    <LazyFeedMap
+    <ListMap
       feedKey="nests"
       kind="nest"
+      items={nests}
+      keys={keys}
       points={points}
-      origin={reach.origin}
-      reachable={reach.reachable}
-      renderCard={cardOf}
+      renderCard={renderCard}
     />
   );
 }

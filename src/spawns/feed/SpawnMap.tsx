@@ -1,7 +1,6 @@
 // The Spawns tab's map, its points and cards; the map itself loads when it first opens.
 import React, { useCallback, useMemo } from 'react';
-import { LazyFeedMap } from '../../ui/map/LazyFeedMap';
-import { useMapReach } from '../../ui/map/mapReach';
+import { ListMap } from '../../ui/map/ListMap';
 import type { PlacedSpawn } from '../filters/feedPlaces';
 import { spawnMapPoints } from './spawnMapPoints';
 import { SpawnTile, type SpawnTileActions } from './SpawnTile';
@@ -12,25 +11,21 @@ export function SpawnMap(props: {
   tileActions: SpawnTileActions;
 }): React.JSX.Element {
   const { spawns, tileActions } = props;
+  const keys = useMemo(() => spawns.map((p) => p.spawn.id), [spawns]);
   const points = useMemo(() => spawnMapPoints(spawns), [spawns]);
-  const reach = useMapReach(points);
-  const byId = useMemo(() => new Map(spawns.map((p) => [p.spawn.id, p])), [spawns]);
   const renderCard = useCallback(
-    (id: string) => {
-      const placed = byId.get(id);
-      return placed === undefined ? null : (
-        <SpawnTile spawn={placed.spawn} place={placed.place} {...tileActions} />
-      );
-    },
-    [byId, tileActions],
+    (placed: PlacedSpawn) => (
+      <SpawnTile spawn={placed.spawn} place={placed.place} {...tileActions} />
+    ),
+    [tileActions],
   );
   return (
-    <LazyFeedMap
+    <ListMap
       feedKey="spawns"
       kind="spawn"
+      items={spawns}
+      keys={keys}
       points={points}
-      origin={reach.origin}
-      reachable={reach.reachable}
       renderCard={renderCard}
     />
   );
