@@ -29,6 +29,7 @@ import {
 import { coldTargets, measureColdStart } from './webCold.mjs';
 import { reportMap } from './webMap.mjs';
 import { composition, inside, longestTasks, mainThreadEvents, tasksOf } from './webTrace.mjs';
+import { openApp } from './webPage.mjs';
 
 const targets = {
   refreshLongestTaskMs: { rate: 4, max: 50 },
@@ -168,21 +169,8 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // ---- one run at one CPU rate ----
 
 async function measureAt(browser, baseUrl, rate) {
-  // A phone's screen is touched: taps, and no pointer left resting on the page afterwards. A mouse
-  // click would leave one over the bottom bar, and the browser would hit-test under it after every
-  // layout the refreshes cause, work a phone never does.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 900 },
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await openApp(browser, baseUrl);
   try {
-    await page.goto(baseUrl);
-    await page.getByText('ORVANE COORDINATES').waitFor({ timeout: 60_000 });
-    const notNow = page.getByRole('button', { name: 'Not now' });
-    await notNow.tap({ timeout: 15_000 });
-    await notNow.waitFor({ state: 'hidden' });
     await sleep(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 

@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { composition, mainThreadEvents, tasksOf } from './webTrace.mjs';
+import { openApp } from './webPage.mjs';
 
 export const mapTargets = {
   openMs: { rate: 4, max: 1000 },
@@ -58,18 +59,8 @@ function longestOf(events) {
 }
 
 async function measureAt(browser, baseUrl, rate, { detail, traceDir }) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 900 },
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await openApp(browser, baseUrl);
   try {
-    await page.goto(baseUrl);
-    await page.getByText('ORVANE COORDINATES').waitFor({ timeout: 60_000 });
-    const notNow = page.getByRole('button', { name: 'Not now' });
-    await notNow.tap({ timeout: 15_000 });
-    await notNow.waitFor({ state: 'hidden' });
     // The whole feed may have been asked for before the tab opens (the background check): wait
     // for its tiles, then for the load after the first page to land.
     await page.getByTestId('nav-spawns').tap();

@@ -3,6 +3,7 @@
 // screen, the JS heap after rounds of all screens, and each list screen fed a reply of 100,000
 // rows. Driven by bench/web.mjs (`--screens`, `--heap N`, `--long-replies`).
 import { composition, longestTasks, mainThreadEvents, tasksOf } from './webTrace.mjs';
+import { openApp } from './webPage.mjs';
 
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
@@ -52,19 +53,9 @@ const longReplies = [
 const longReplyRows = 100_000;
 
 async function openHome(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 900 },
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(baseUrl);
-  await page.getByText('ORVANE COORDINATES').waitFor({ timeout: 60_000 });
-  const notNow = page.getByRole('button', { name: 'Not now' });
-  await notNow.tap({ timeout: 15_000 });
-  await notNow.waitFor({ state: 'hidden' });
+  const opened = await openApp(browser, baseUrl);
   await sleep(1000);
-  return { context, page, cdp };
+  return opened;
 }
 
 /** Marks the first press and the frame after the first element matching `card` appeared. */
@@ -286,17 +277,8 @@ export async function measureFeedHeap(browser, baseUrl, minutes) {
  * as the browser draws them when `frameMs` is undefined.
  */
 export async function measureTilesAtFrameRate(browser, baseUrl, frameMs) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 900 },
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await openApp(browser, baseUrl);
   try {
-    await page.goto(baseUrl);
-    await page.getByText('ORVANE COORDINATES').waitFor({ timeout: 60_000 });
-    const notNow = page.getByRole('button', { name: 'Not now' });
-    await notNow.tap({ timeout: 15_000 });
-    await notNow.waitFor({ state: 'hidden' });
     const fullFeed = page.waitForResponse((r) => r.url().includes('/feed/spawns?limit=500'), {
       timeout: 60_000,
     });

@@ -96,7 +96,6 @@ test.describe('Free gyms', () => {
     }
 
     // Clusters open up as they are tapped, until a single point is on screen.
-
     await tapFirstPoint(page, canvas);
 
     const sheet = page.getByTestId('map-card-sheet');

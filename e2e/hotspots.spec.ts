@@ -106,7 +106,6 @@ test.describe('hotspots', () => {
     await expect(image).toHaveAttribute('aria-label', '5 hotspots');
 
     // Clusters open up as they are tapped, until a single point is on screen.
-
     await tapFirstPoint(page, canvas);
 
     const sheet = page.getByTestId('map-card-sheet');

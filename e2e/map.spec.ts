@@ -20,7 +20,6 @@ test('the map of the spawns clusters them; a tapped point opens its tile, whose 
   await expect(page.getByTestId('map-note')).toHaveCount(0);
 
   // Clusters open up as they are tapped, until a single point is on screen.
-
   await tapFirstPoint(page, canvas);
 
   const sheet = page.getByTestId('map-card-sheet');

@@ -124,7 +124,6 @@ test.describe('nests', () => {
     await expect(canvas).toHaveAttribute('data-targets', /cluster|point/, { timeout: 30_000 });
 
     // Clusters open up as they are tapped, until a single point is on screen.
-
     await tapFirstPoint(page, canvas);
 
     const sheet = page.getByTestId('map-card-sheet');

@@ -136,7 +136,6 @@ test.describe('Quests', () => {
     await expect(canvas).toHaveAttribute('data-targets', /cluster|point/, { timeout: 30_000 });
 
     // Clusters open up as they are tapped, until a single point is on screen.
-
     await tapFirstPoint(page, canvas);
 
     // Every group of the place, all of one city, with the list's own downloads.

@@ -6,8 +6,9 @@ import { fakeClipboard } from '../../platform/fakes';
 import { fakeMap } from '../../platform/fakeMapView';
 import { renderWithApp } from '../../test/render';
 import { setFeedView } from '../../ui/map/mapMemory';
+import { nestSource } from './nestFixtures';
 import { NestsScreen } from './NestsScreen';
-import { nestReloadMs, type NestSource } from './useNestsScreen';
+import { nestReloadMs } from './useNestsScreen';
 
 const row = (pokemonName: string, coordinates: string): JsonObject => ({
   pokemonName,
@@ -29,19 +30,7 @@ const reply: JsonObject = {
   valid_until: '2030-01-03T00:00:00Z',
 };
 
-/** Answers each call with the next of `answers`; the last one repeats. */
-function source(...answers: (JsonObject | Error)[]): NestSource & { calls: number } {
-  const s = {
-    calls: 0,
-    async fetchNestFeed(): Promise<JsonObject> {
-      const a = answers[Math.min(s.calls, answers.length - 1)];
-      s.calls++;
-      if (a instanceof Error) throw a;
-      return a;
-    },
-  };
-  return s;
-}
+const source = nestSource;
 
 const pointNames = (): string[] =>
   (fakeMap.scene?.points.features ?? []).map((f) => String(f.properties?.id).split('\u0000')[0]);

@@ -5,8 +5,9 @@ import type { JsonObject } from '../../backend/json';
 import { fakeClipboard, fakeUrlLauncher } from '../../platform/fakes';
 import { renderWithApp } from '../../test/render';
 import { formatNestDate } from './nestFeed';
+import { nestSource } from './nestFixtures';
 import { NestsScreen } from './NestsScreen';
-import { nestReloadMs, type NestSource } from './useNestsScreen';
+import { nestReloadMs } from './useNestsScreen';
 
 const nowMs = Date.parse('2021-01-18T20:00:30Z');
 const nestsUntil = '2021-01-21T00:00:00Z';
@@ -26,19 +27,7 @@ const reply: JsonObject = {
   valid_until: nestsUntil,
 };
 
-/** Answers each call with the next of `answers`; the last one repeats. */
-function source(...answers: (JsonObject | Error)[]): NestSource & { calls: number } {
-  const s = {
-    calls: 0,
-    async fetchNestFeed(): Promise<JsonObject> {
-      const a = answers[Math.min(s.calls, answers.length - 1)];
-      s.calls++;
-      if (a instanceof Error) throw a;
-      return a;
-    },
-  };
-  return s;
-}
+const source = nestSource;
 
 const names = (): string[] =>
   screen.queryAllByTestId('nest-pokemon').map((n) => n.props.children as string);
